@@ -1,0 +1,52 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Device libraries are reached only through src/platform, so the rest of the app cannot tell
+// which implementation it was given.
+const deviceLibraries = [
+  'expo-gaode-map',
+  'expo-gaode-map/*',
+  'maplibre-gl',
+  'expo-location',
+  'expo-image-manipulator',
+  'expo-media-library',
+  'expo-media-library/*',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-asset',
+  'expo-screen-orientation',
+  'expo-web-browser',
+  'expo-store-review',
+  'vt-pbf',
+  'geojson-vt',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: deviceLibraries, message: 'Device libraries live behind src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,30 @@
+import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
+
+import { MyApp } from './src/MyApp';
+import { systemChrome } from './src/platform/system';
+import { Device } from './src/utils/deviceUtil';
+
+/**
+ * Process entry. The root registers at once (the toolkit needs it before anything else), but
+ * shows the app only when the orientation request has settled, so the first frame is portrait.
+ */
+export function main(): void {
+  const orientationSettled = systemChrome.lockPortraitUp().then(
+    () => undefined,
+    () => undefined,
+  );
+  if (Device.isAndroid) systemChrome.setStatusBarTransparent();
+
+  function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      void orientationSettled.then(() => setReady(true));
+    }, []);
+    return ready ? createElement(MyApp) : null;
+  }
+
+  registerRootComponent(Root);
+}
+
+main();

@@ -1,0 +1,35 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MapPage } from './mapPage/MapPage';
+import { defaultServices } from './platform/defaultServices';
+import { type Services, ServicesContext } from './platform/services';
+import { DialogHost } from './shell/DialogHost';
+import { ToastLayer } from './shell/ToastLayer';
+
+export const APP_TITLE = 'Tivoran';
+
+/**
+ * The root: the page frame holding the map page, the dialog layer over it and the toast layer
+ * over everything, so a toast also shows above an open dialog. Status-bar content is light.
+ */
+export function MyApp({ services = defaultServices }: { services?: Services }) {
+  return (
+    <ServicesContext.Provider value={services}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <View style={styles.fill}>
+            <MapPage />
+          </View>
+          <DialogHost />
+          <ToastLayer />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ServicesContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,93 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MapType } from '../platform/map/types';
+import { type Services, useServices } from '../platform/services';
+import { showDialog } from '../shell/dialogs';
+import { About } from '../widgets/About';
+import { ButtonRowList } from '../widgets/ButtonRowList';
+import { MapSnapshotDialog } from '../widgets/MapSnapshotDialog';
+import { MapTypeList } from '../widgets/MapTypeList';
+import { MapDrawer } from './MapDrawer';
+import { _MapPageState } from './mapPageState';
+
+/** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
+export const MAP_OVERHANG = 30;
+export const HEADER_HEIGHT = 110;
+const DRAWER_HEIGHT_SHARE = 0.55;
+const BODY_TOP_SPACE_WITHOUT_INSET = 20;
+
+const MY_LOCATION_ICON = require('../../assets/icons/maplocation.png');
+
+function createState(services: Services): _MapPageState {
+  return new _MapPageState(services, {
+    openSnapshotDialog: (snapshot) =>
+      showDialog((context) => <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />),
+  });
+}
+
+/** The app's only screen: the map under a bottom drawer. */
+export function MapPage() {
+  const services = useServices();
+  const [state] = useState(() => createState(services));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.start();
+    return () => state.release();
+  }, [state]);
+
+  const { width, height } = useWindowDimensions();
+  const { bottom: bottomInset } = useSafeAreaInsets();
+  const { MapView } = services;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.mapLayer}>
+        <MapView
+          style={{ width, height: height + MAP_OVERHANG }}
+          initialCameraPosition={state.initialCamera}
+          mapType={MapType.standard}
+          customStyleOptions={state.customStyle}
+          myLocationStyle={{
+            enabled: state.myLocationEnabled,
+            circleFillColor: 0x00000000,
+            circleStrokeWidth: 0,
+            icon: MY_LOCATION_ICON,
+          }}
+          buildingsEnabled={state.buildingsEnabled}
+          labelsEnabled={state.labelsEnabled}
+          compassEnabled={false}
+          scaleEnabled={false}
+          touchPoiEnabled
+          trafficEnabled={false}
+          rotateGesturesEnabled
+          scrollGesturesEnabled
+          tiltGesturesEnabled
+          zoomGesturesEnabled
+          onMapCreated={(controller) => void state.onMapCreated(controller)}
+        />
+      </View>
+      <MapDrawer
+        header={
+          <ButtonRowList details={state.mapDetails()} isLocating={state.location.isLocating} />
+        }
+        headerHeight={HEADER_HEIGHT + bottomInset}
+        height={DRAWER_HEIGHT_SHARE * height}
+        bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
+      >
+        <MapTypeList
+          styleNames={state.styleNames}
+          selectedIndex={state.selectedStyleIndex}
+          onChanged={state.onStyleChanged}
+        />
+        <About />
+      </MapDrawer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  mapLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,66 @@
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+/** A camera position. Latitude and longitude in degrees; tilt 0 looks straight down, bearing 0 is north. */
+export interface CameraTarget {
+  target: { latitude: number; longitude: number };
+  zoom: number;
+  tilt: number;
+  bearing: number;
+}
+
+/** The custom style handed to the map view; the data fields stay absent until first loaded. */
+export interface CustomStyle {
+  enabled: boolean;
+  styleData?: Uint8Array;
+  styleExtraData?: Uint8Array;
+}
+
+export interface MyLocationStyle {
+  /** Whether the my-location marker is shown. */
+  enabled: boolean;
+  /** Fill of the accuracy circle as 0xAARRGGBB. */
+  circleFillColor: number;
+  circleStrokeWidth: number;
+  /** Marker image; `require`d asset. */
+  icon: ImageSourcePropType;
+}
+
+export enum MapType {
+  standard = 'standard',
+}
+
+/** What the page can do with the map once it exists. */
+export interface MapController {
+  /** An encoded PNG of the whole map box in device pixels, or null when the map has nothing to give. */
+  takeSnapshot(): Promise<Uint8Array | null>;
+  /** Moves without animation; the page does not wait for it. */
+  moveCamera(target: CameraTarget): void;
+}
+
+/**
+ * The settings of the map view, named as the map service names them. The view is created once;
+ * on every later render it applies only the settings whose values changed (the custom style and
+ * the my-location style compare by value) and never applies `initialCameraPosition` again.
+ */
+export interface AMapViewProps {
+  initialCameraPosition: CameraTarget;
+  mapType: MapType;
+  customStyleOptions: CustomStyle;
+  myLocationStyle: MyLocationStyle;
+  buildingsEnabled: boolean;
+  labelsEnabled: boolean;
+  compassEnabled: boolean;
+  scaleEnabled: boolean;
+  touchPoiEnabled: boolean;
+  trafficEnabled: boolean;
+  rotateGesturesEnabled: boolean;
+  scrollGesturesEnabled: boolean;
+  tiltGesturesEnabled: boolean;
+  zoomGesturesEnabled: boolean;
+  /** Called once, when the map exists. */
+  onMapCreated: (controller: MapController) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export type AMapViewComponent = ComponentType<AMapViewProps>;

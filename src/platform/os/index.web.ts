@@ -1,0 +1,11 @@
+import type { PhoneOS } from './types';
+
+/**
+ * The browser build emulates a phone so that both platforms' flows can run here: Android unless
+ * the page was opened with `?os=ios` (or `?os=other`, for the flows that serve neither).
+ */
+export function currentOS(): PhoneOS {
+  const requested =
+    typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('os');
+  return requested === 'ios' || requested === 'other' ? requested : 'android';
+}

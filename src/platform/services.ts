@@ -1,0 +1,31 @@
+import { createContext, useContext } from 'react';
+
+import type { AssetReader } from './assets/types';
+import type { GallerySaver } from './gallery/types';
+import type { ImageEditor } from './imageEditor/types';
+import type { StoreReviewLauncher, UrlLauncher } from './links/types';
+import type { LocationServiceFactory } from './location/types';
+import type { AMapViewComponent } from './map/types';
+import type { Permissions } from './permissions/types';
+import type { WallpaperSetter } from './wallpaper/types';
+
+/** Everything the app needs from the phone. Tests provide fakes; the app provides `defaultServices`. */
+export interface Services {
+  MapView: AMapViewComponent;
+  createLocationService: LocationServiceFactory;
+  permissions: Permissions;
+  assets: AssetReader;
+  imageEditor: ImageEditor;
+  gallery: GallerySaver;
+  wallpaper: WallpaperSetter;
+  urlLauncher: UrlLauncher;
+  storeReview: StoreReviewLauncher;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices outside ServicesContext');
+  return services;
+}

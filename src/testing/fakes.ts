@@ -1,0 +1,105 @@
+import type { AssetReader } from '../platform/assets/types';
+import type { LocationOption, LocationResult, LocationService } from '../platform/location/types';
+import type { CameraTarget, MapController } from '../platform/map/types';
+import type { Permission, PermissionStatus } from '../platform/permissions/types';
+import type { Services } from '../platform/services';
+
+/** A location service whose results the test delivers by hand. */
+export class FakeLocationService implements LocationService {
+  options: LocationOption[] = [];
+  starts = 0;
+  destroyed = false;
+  accuracy: Awaited<ReturnType<LocationService['getSystemAccuracyAuthorization']>> = 'fullAccuracy';
+  private listeners = new Set<(result: LocationResult) => void>();
+
+  setLocationOption(option: LocationOption) {
+    this.options.push(option);
+  }
+  startLocation() {
+    this.starts++;
+  }
+  onLocationChanged(listener: (result: LocationResult) => void) {
+    this.listeners.add(listener);
+    return { cancel: () => this.listeners.delete(listener) };
+  }
+  getSystemAccuracyAuthorization() {
+    return Promise.resolve(this.accuracy);
+  }
+  destroy() {
+    this.destroyed = true;
+    this.listeners.clear();
+  }
+  deliver(result: LocationResult) {
+    this.listeners.forEach((listener) => listener(result));
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+/** A permission that starts in `status` and turns into `answer` when requested. */
+export class FakePermission implements Permission {
+  requests = 0;
+  constructor(
+    public current: PermissionStatus = 'granted',
+    public answer: PermissionStatus = 'granted',
+  ) {}
+  status() {
+    return Promise.resolve(this.current);
+  }
+  request() {
+    this.requests++;
+    this.current = this.answer;
+    return Promise.resolve(this.answer);
+  }
+}
+
+export class FakeMapController implements MapController {
+  moves: CameraTarget[] = [];
+  constructor(public snapshot: Uint8Array | null = new Uint8Array([1, 2, 3])) {}
+  takeSnapshot() {
+    return Promise.resolve(this.snapshot);
+  }
+  moveCamera(target: CameraTarget) {
+    this.moves.push(target);
+  }
+}
+
+/** Packaged files by path; a missing path rejects as the real reader does. */
+export class FakeAssets implements AssetReader {
+  reads: string[] = [];
+  constructor(public files: Record<string, Uint8Array> = {}) {}
+  read(path: string) {
+    this.reads.push(path);
+    const file = this.files[path];
+    return file ? Promise.resolve(file) : Promise.reject(new Error(`no asset ${path}`));
+  }
+}
+
+const unused = (name: string) => () => {
+  throw new Error(`${name} is not faked in this test`);
+};
+
+/** A services bundle of fakes; pass the ones a test drives, the rest throw when touched. */
+export function fakeServices(overrides: Partial<Services> = {}): Services {
+  return {
+    MapView: unused('MapView') as unknown as Services['MapView'],
+    createLocationService: () => new FakeLocationService(),
+    permissions: { location: new FakePermission(), storage: new FakePermission() },
+    // Every style file exists and is empty, so pages start cleanly unless a test says otherwise.
+    assets: { read: () => Promise.resolve(new Uint8Array()) },
+    imageEditor: { cropToPng: unused('imageEditor') },
+    gallery: { saveImage: unused('gallery') },
+    wallpaper: { setWallpaper: unused('wallpaper') },
+    urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
+    storeReview: { openStoreListing: unused('storeReview') },
+    ...overrides,
+  };
+}
+
+/** Lets every already-settled promise callback run. */
+export function flushPromises(): Promise<void> {
+  return new Promise((resolve) =>
+    jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
+  );
+}
