@@ -4,7 +4,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MapPage } from './mapPage/MapPage';
-import { defaultServices } from './platform/defaultServices';
 import { type Services, ServicesContext } from './platform/services';
 import { DialogHost } from './shell/DialogHost';
 import { ToastLayer } from './shell/ToastLayer';
@@ -15,7 +14,7 @@ export const APP_TITLE = 'Tivoran';
  * The root: the page frame holding the map page, the dialog layer over it and the toast layer
  * over everything, so a toast also shows above an open dialog. Status-bar content is light.
  */
-export function MyApp({ services = defaultServices }: { services?: Services }) {
+export function MyApp({ services }: { services: Services }) {
   return (
     <ServicesContext.Provider value={services}>
       <GestureHandlerRootView style={styles.fill}>

@@ -6,5 +6,8 @@ export type GallerySaveResult = Record<string, unknown>;
 
 export interface GallerySaver {
   /** Stores one PNG under `name` (no extension) in the photo gallery. */
-  saveImage(png: Uint8Array, options: { quality: number; name: string }): Promise<GallerySaveResult>;
+  saveImage(
+    png: Uint8Array,
+    options: { quality: number; name: string },
+  ): Promise<GallerySaveResult>;
 }

@@ -1,10 +1,5 @@
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'undetermined';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'undetermined';
 
 /** One run-time permission: its current status, and a request that may show the system prompt. */
 export interface Permission {

@@ -1,0 +1,117 @@
+import BottomSheet from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Dimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { MyApp } from '../MyApp';
+import type { AMapViewProps } from '../platform/map/types';
+import { ServicesContext } from '../platform/services';
+import {
+  FakeLocationService,
+  FakeMapController,
+  FakePermission,
+  fakeServices,
+} from '../testing/fakes';
+import { MapPage } from './MapPage';
+
+/** Stands in for the map: keeps the props of its last render and reports its creation once. */
+function fakeMap(controller = new FakeMapController()) {
+  const renders: AMapViewProps[] = [];
+  function FakeMapView(props: AMapViewProps) {
+    renders.push(props);
+    const { onMapCreated } = props;
+    useEffect(() => onMapCreated(controller), []); // eslint-disable-line react-hooks/exhaustive-deps
+    return null;
+  }
+  return { FakeMapView, renders, last: () => renders[renders.length - 1] };
+}
+
+beforeEach(() => {
+  Dimensions.set({ window: { width: 360, height: 800, scale: 3, fontScale: 1 } });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MapPage layout', () => {
+  it.each([
+    [34, [144, 440], 34],
+    [0, [110, 440], 20],
+  ])('with a bottom inset of %i', async (bottom, snapPoints, bodyTop) => {
+    const map = fakeMap();
+    render(
+      <ServicesContext.Provider value={fakeServices({ MapView: map.FakeMapView })}>
+        <SafeAreaInsetsContext.Provider value={{ top: 47, bottom, left: 0, right: 0 }}>
+          <MapPage />
+        </SafeAreaInsetsContext.Provider>
+      </ServicesContext.Provider>,
+    );
+    await act(async () => {});
+    expect(map.last().style).toEqual({ width: 360, height: 830 });
+    const drawer = screen.UNSAFE_getByType(BottomSheet);
+    const [closed, open] = drawer.props.snapPoints;
+    expect(closed).toBe(snapPoints[0]);
+    expect(open).toBeCloseTo(snapPoints[1]);
+    expect(drawer.props.index).toBe(0);
+    expect(screen.getByText('风格')).toBeTruthy();
+    expect(screen.getByText('关于')).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).toContain(`"paddingTop":${bodyTop}`);
+  });
+
+  it('gives the map every fixed setting and the layer switches', async () => {
+    const map = fakeMap();
+    render(<MyApp services={fakeServices({ MapView: map.FakeMapView })} />);
+    await act(async () => {});
+    expect(map.last()).toMatchObject({
+      compassEnabled: false,
+      scaleEnabled: false,
+      trafficEnabled: false,
+      touchPoiEnabled: true,
+      rotateGesturesEnabled: true,
+      scrollGesturesEnabled: true,
+      tiltGesturesEnabled: true,
+      zoomGesturesEnabled: true,
+      labelsEnabled: true,
+      myLocationStyle: { enabled: true, circleFillColor: 0, circleStrokeWidth: 0 },
+      customStyleOptions: { enabled: true },
+    });
+
+    fireEvent.press(screen.getByTestId('map-button-3'));
+    expect(map.last().labelsEnabled).toBe(false);
+    expect(map.last().buildingsEnabled).toBe(true);
+  });
+});
+
+describe('MapPage flows', () => {
+  it('shows the ripple while the first fix runs and drops it when the result is in', async () => {
+    const service = new FakeLocationService();
+    const map = fakeMap();
+    render(
+      <MyApp
+        services={fakeServices({
+          MapView: map.FakeMapView,
+          createLocationService: () => service,
+          permissions: { location: new FakePermission('granted'), storage: new FakePermission() },
+        })}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('locating-ripple')).toBeTruthy();
+
+    act(() => service.deliver({ errorCode: 4 }));
+    expect(screen.queryByTestId('locating-ripple')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('定位失败，请检查网络连接');
+  });
+
+  it('opens the snapshot dialog over the page when capturing', async () => {
+    const map = fakeMap(new FakeMapController(new Uint8Array([1])));
+    const cropToPng = jest.fn(() => new Promise<Uint8Array | null>(() => {}));
+    render(
+      <MyApp services={fakeServices({ MapView: map.FakeMapView, imageEditor: { cropToPng } })} />,
+    );
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByTestId('map-button-1')));
+    expect(screen.getByTestId('snapshot-loading')).toBeTruthy();
+    expect(cropToPng).toHaveBeenCalledWith(new Uint8Array([1]), expect.anything(), 100);
+  });
+});

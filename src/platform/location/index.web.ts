@@ -1,0 +1,106 @@
+import { ResultStream } from './resultStream';
+import {
+  DesiredAccuracy,
+  type AccuracyAuthorization,
+  type LocationOption,
+  type LocationResult,
+  type LocationService,
+  type LocationServiceFactory,
+} from './types';
+
+/** The codes the device's location service gives for the same two failures. */
+const NETWORK_OR_NO_POSITION = 4;
+const NO_PERMISSION = 12;
+
+/** The single-fix timeout AMap's iOS SDK uses by default (10 s). */
+const FIX_TIMEOUT_MS = 10_000;
+
+// GeolocationPositionError's codes, spelled out because the class is not there in every runtime.
+const PERMISSION_DENIED = 1;
+
+function geolocation(): Geolocation | null {
+  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
+}
+
+function finiteOr(value: number | null, fallback: number): number {
+  return value === null || !Number.isFinite(value) ? fallback : value;
+}
+
+/**
+ * Shaped like the device's record. The browser reports WGS-84 coordinates, while AMap on the
+ * device reports GCJ-02; `coordType` says which one this is, as AMap's Android records do.
+ */
+function successRecord(position: GeolocationPosition): LocationResult {
+  const { coords } = position;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: finiteOr(coords.altitude, 0),
+    speed: finiteOr(coords.speed, 0),
+    heading: finiteOr(coords.heading, 0),
+    timestamp: position.timestamp,
+    coordType: 'WGS84',
+  };
+}
+
+function failureRecord(error: GeolocationPositionError): LocationResult {
+  if (error.code === PERMISSION_DENIED) {
+    return { errorCode: NO_PERMISSION, errorInfo: error.message || '定位权限被拒绝' };
+  }
+  return { errorCode: NETWORK_OR_NO_POSITION, errorInfo: error.message || '无法获取位置' };
+}
+
+class BrowserLocationService implements LocationService {
+  private readonly stream = new ResultStream();
+  private option: LocationOption | null = null;
+
+  setLocationOption(option: LocationOption): void {
+    this.option = { ...option };
+  }
+
+  startLocation(): void {
+    if (this.stream.isClosed) return;
+    const source = geolocation();
+    if (!source) {
+      // Delivered later, like every other answer, so a listener never runs inside the start.
+      setTimeout(() =>
+        this.stream.emit({
+          errorCode: NETWORK_OR_NO_POSITION,
+          errorInfo: '此浏览器不支持定位',
+        }),
+      );
+      return;
+    }
+    source.getCurrentPosition(
+      (position) => this.stream.emit(successRecord(position)),
+      (error) => this.stream.emit(failureRecord(error)),
+      {
+        enableHighAccuracy:
+          (this.option?.desiredAccuracy ?? DesiredAccuracy.best) === DesiredAccuracy.best,
+        timeout: FIX_TIMEOUT_MS,
+        maximumAge: 0,
+      },
+    );
+  }
+
+  onLocationChanged(listener: (result: LocationResult) => void) {
+    return this.stream.subscribe(listener);
+  }
+
+  /**
+   * Browsers have no reduced-accuracy grant like iOS 14's: a page that may locate gets the
+   * position at whatever precision the device has, so any working geolocation counts as full.
+   */
+  async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
+    return geolocation() ? 'fullAccuracy' : 'invalid';
+  }
+
+  /** getCurrentPosition cannot be cancelled; a fix still on its way is dropped by the stream. */
+  destroy(): void {
+    this.stream.close();
+  }
+}
+
+export const createLocationService = (() =>
+  new BrowserLocationService()) satisfies LocationServiceFactory;

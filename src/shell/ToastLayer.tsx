@@ -1,0 +1,100 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { TOAST_DURATION_MS, toastStore } from '../utils/toastUtil';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+export const TOAST_FADE_DELAY_MS = 30;
+export const TOAST_FADE_MS = 250;
+/** The area the toast sits in ends this far above the bottom of the screen. */
+export const TOAST_BOTTOM_OFFSET = 80;
+/** Room the toast box keeps from every side of that area. */
+export const TOAST_MARGIN = 50;
+
+const TOAST_HOLD_MS = TOAST_DURATION_MS - TOAST_FADE_DELAY_MS - 2 * TOAST_FADE_MS;
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
+/**
+ * Draws the current toast above everything rendered before it, so mount it last in the root.
+ * It never takes a touch: whatever lies beneath (the page, an open dialog) still gets it.
+ */
+export function ToastLayer() {
+  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot);
+  const keyboardHeight = useKeyboardHeight();
+
+  return (
+    <View
+      style={[styles.layer, { paddingBottom: TOAST_BOTTOM_OFFSET + keyboardHeight }]}
+      testID="toast-layer"
+    >
+      {/* A new toast gets a fresh box, so its fade starts over and the old one vanishes at once. */}
+      {toast ? <ToastBox key={toast.id} message={toast.message} /> : null}
+    </View>
+  );
+}
+
+function ToastBox({ message }: { message: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
+        duration: TOAST_FADE_MS,
+        easing: EASE_IN,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
+    const animation = Animated.sequence([
+      Animated.delay(TOAST_FADE_DELAY_MS),
+      fade(1),
+      Animated.delay(TOAST_HOLD_MS),
+      fade(0),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View testID="toast" style={[styles.box, { opacity }]}>
+      <Text style={styles.text}>{message}</Text>
+    </Animated.View>
+  );
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    pointerEvents: 'none',
+  },
+  box: {
+    margin: TOAST_MARGIN,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  text: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: 'normal',
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+});
