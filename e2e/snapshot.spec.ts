@@ -1,0 +1,134 @@
+import type { Download, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
+
+import { expect, openApp, test, toast } from './helpers';
+
+/** 360 × 780 CSS px at a device pixel ratio of 3. */
+const SCREEN_PX = { width: 1080, height: 2340 };
+const FILE_NAME = /^\d{16}\.png$/;
+
+interface Timeline {
+  __snapshotTimeline: string[];
+}
+
+/**
+ * Records, in order, what the snapshot dialog shows: the indicator can be on screen for only a few
+ * frames, too short to be sure of catching it by polling.
+ */
+async function recordTimeline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    (window as unknown as Timeline).__snapshotTimeline = log;
+    const has = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    const read = () => ({
+      loading: has('snapshot-loading'),
+      dialog: has('snapshot-dialog'),
+      toast: document.querySelector('[data-testid="toast"]')?.textContent ?? '',
+    });
+    let last = read();
+    const check = () => {
+      const now = read();
+      if (now.loading !== last.loading) {
+        log.push(
+          now.loading ? (has('snapshot-close') ? 'loading with close' : 'loading') : 'loaded',
+        );
+      }
+      if (now.dialog !== last.dialog) log.push(now.dialog ? 'dialog' : 'dialog closed');
+      if (now.toast && now.toast !== last.toast) log.push(`toast ${now.toast}`);
+      last = now;
+    };
+    new MutationObserver(check).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+function timeline(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as Timeline).__snapshotTimeline]);
+}
+
+/** Taps "截图" and waits for the box: the indicator alone first, then the dialog with its picture. */
+async function capture(page: Page): Promise<void> {
+  await recordTimeline(page);
+  await page.getByRole('button', { name: '截图', exact: true }).click();
+  await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+  await expect(page.getByTestId('dialog-barrier')).toBeVisible();
+  await expect(page.getByTestId('snapshot-close')).toBeVisible();
+  await expect(page.getByText('Tivoran', { exact: true })).toBeVisible();
+  const shown = (await timeline(page)).filter((entry) => !entry.startsWith('toast'));
+  expect(shown).toEqual(['loading', 'loaded', 'dialog']);
+  const box = await page.getByTestId('snapshot-dialog').boundingBox();
+  expect(box).toMatchObject({ x: 40, width: 280, height: 500 });
+}
+
+async function pngSize(download: Download): Promise<{ width: number; height: number }> {
+  const path = await download.path();
+  const png = PNG.sync.read(await readFile(path));
+  return { width: png.width, height: png.height };
+}
+
+test.describe('snapshot on Android', () => {
+  test('全部 saves a screen-sized PNG and sets both wallpapers', async ({ page }) => {
+    await openApp(page, { os: 'android' });
+    await capture(page);
+    const buttons = page.getByTestId('snapshot-dialog').getByRole('button');
+    await expect(buttons).toHaveText(['', '锁屏', '桌面', '全部']);
+
+    const downloaded = page.waitForEvent('download');
+    await page.getByText('全部', { exact: true }).click();
+    await page.getByTestId('storage-prompt-allow').click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toMatch(FILE_NAME);
+    expect(await pngSize(download)).toEqual(SCREEN_PX);
+
+    await expect(toast(page)).toHaveText('壁纸设置成功');
+    await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
+    const path = `/storage/emulated/0/Pictures/${download.suggestedFilename()}`;
+    const wallpapers = await page.evaluate(() => window.__tivoranWallpapers);
+    const expected = { path, width: SCREEN_PX.width, height: SCREEN_PX.height };
+    expect(wallpapers).toEqual({
+      home: expect.objectContaining(expected),
+      lock: expect.objectContaining(expected),
+    });
+  });
+});
+
+test.describe('snapshot on iOS', () => {
+  test('保存至相册 closes the dialog, then says the picture was saved', async ({ page }) => {
+    await openApp(page, { os: 'ios' });
+    await capture(page);
+    await expect(page.getByTestId('snapshot-dialog').getByRole('button')).toHaveText([
+      '',
+      '保存至相册',
+    ]);
+
+    const downloaded = page.waitForEvent('download');
+    await page.getByText('保存至相册', { exact: true }).click();
+    await page.getByTestId('storage-prompt-allow').click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toMatch(FILE_NAME);
+    expect(await pngSize(download)).toEqual(SCREEN_PX);
+
+    await expect(toast(page)).toHaveText('壁纸保存成功');
+    await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
+    const events = await timeline(page);
+    expect(events).toContain('dialog closed');
+    expect(events.indexOf('dialog closed')).toBeLessThan(events.indexOf('toast 壁纸保存成功'));
+  });
+
+  test('a refused storage permission keeps the dialog open', async ({ page }) => {
+    await openApp(page, { os: 'ios' });
+    await capture(page);
+    const downloads: Download[] = [];
+    page.on('download', (download) => downloads.push(download));
+
+    await page.getByText('保存至相册', { exact: true }).click();
+    await page.getByTestId('storage-prompt-deny').click();
+    await expect(toast(page)).toHaveText('存储权限被禁用,壁纸保存失败');
+    await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+    expect(downloads).toEqual([]);
+  });
+});

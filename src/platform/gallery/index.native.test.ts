@@ -1,0 +1,88 @@
+import { gallerySaver } from './index.native';
+
+const mockFiles = new Map<string, Uint8Array>();
+const mockCreated: { uri: string; bytes: Uint8Array | undefined }[] = [];
+const mockLibrary = {
+  create: (): Promise<{ getUri(): Promise<string> }> =>
+    Promise.resolve({ getUri: () => Promise.resolve('file:///storage/emulated/0/DCIM/1.png') }),
+};
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    write(bytes: Uint8Array) {
+      mockFiles.set(this.uri, bytes);
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+
+jest.mock('expo-media-library', () => ({
+  Asset: {
+    create(uri: string) {
+      mockCreated.push({ uri, bytes: mockFiles.get(uri) });
+      return mockLibrary.create();
+    },
+  },
+}));
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+beforeEach(() => {
+  mockFiles.clear();
+  mockCreated.length = 0;
+});
+
+describe('device gallery saver', () => {
+  it('hands the gallery a cache file named after the picture, and answers its path as a file: URI', async () => {
+    mockLibrary.create = () =>
+      Promise.resolve({
+        getUri: () => Promise.resolve('file:///storage/emulated/0/DCIM/1712345678901234.png'),
+      });
+    const record = await gallerySaver.saveImage(PNG, { quality: 100, name: '1712345678901234' });
+    expect(mockCreated).toEqual([{ uri: 'file:///cache/1712345678901234.png', bytes: PNG }]);
+    expect(record).toEqual({
+      isSuccess: true,
+      filePath: 'file:/storage/emulated/0/DCIM/1712345678901234.png',
+    });
+    expect(Object.keys(record)).toEqual(['isSuccess', 'filePath']);
+    expect(mockFiles.size).toBe(0);
+  });
+
+  it('decodes an escaped path', async () => {
+    mockLibrary.create = () =>
+      Promise.resolve({ getUri: () => Promise.resolve('file:///storage/My%20Photos/1.png') });
+    await expect(gallerySaver.saveImage(PNG, { quality: 100, name: '1' })).resolves.toEqual({
+      isSuccess: true,
+      filePath: 'file:/storage/My Photos/1.png',
+    });
+  });
+
+  it.each([
+    ['a photo-library id', () => Promise.resolve('ph://ABC-123/L0/001')],
+    ['a refused read-back', () => Promise.reject(new Error('no read access'))],
+  ])('answers success without a path when the asset gives %s', async (_, getUri) => {
+    mockLibrary.create = () => Promise.resolve({ getUri });
+    await expect(gallerySaver.saveImage(PNG, { quality: 100, name: '1' })).resolves.toEqual({
+      isSuccess: true,
+    });
+  });
+
+  it('turns a refused insert into an unsuccessful record with the reason', async () => {
+    mockLibrary.create = () => Promise.reject(new Error('Missing MEDIA_LIBRARY write permission'));
+    await expect(gallerySaver.saveImage(PNG, { quality: 100, name: '1' })).resolves.toEqual({
+      isSuccess: false,
+      errorMessage: 'Missing MEDIA_LIBRARY write permission',
+    });
+    expect(mockFiles.size).toBe(0);
+  });
+});

@@ -1,0 +1,5 @@
+/** A URI an image view can load, valid until `release`. */
+export interface ImageUri {
+  uri: string;
+  release(): void;
+}

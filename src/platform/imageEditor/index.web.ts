@@ -1,0 +1,75 @@
+import { clampCropRect } from './clampCrop';
+import type { CropRect, ImageEditor } from './types';
+
+interface Decoded {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+  close(): void;
+}
+
+async function decode(blob: Blob): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(blob);
+    return {
+      image: bitmap,
+      width: bitmap.width,
+      height: bitmap.height,
+      close: () => bitmap.close(),
+    };
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    const element = new Image();
+    element.src = url;
+    await element.decode();
+    return {
+      image: element,
+      width: element.naturalWidth,
+      height: element.naturalHeight,
+      close: () => undefined,
+    };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function encodePng(decoded: Decoded, area: CropRect): Promise<Blob> {
+  const { x, y, width, height } = area;
+  // OffscreenCanvas keeps the work off the page's DOM; older engines only have the element.
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d canvas context');
+    context.drawImage(decoded.image, x, y, width, height, 0, 0, width, height);
+    return canvas.convertToBlob({ type: 'image/png' });
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas context');
+  context.drawImage(decoded.image, x, y, width, height, 0, 0, width, height);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('PNG encoding failed'))),
+      'image/png',
+    ),
+  );
+}
+
+/** PNG is lossless, so the quality has nothing to tune here. */
+export const imageEditor = {
+  async cropToPng(data, rect, _quality) {
+    if (data.length === 0) return null;
+    const decoded = await decode(new Blob([data as Uint8Array<ArrayBuffer>]));
+    try {
+      const area = clampCropRect(rect, decoded.width, decoded.height);
+      if (!area) return null;
+      const png = await encodePng(decoded, area);
+      return new Uint8Array(await png.arrayBuffer());
+    } finally {
+      decoded.close();
+    }
+  },
+} satisfies ImageEditor;

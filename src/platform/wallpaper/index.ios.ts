@@ -1,0 +1,11 @@
+import { platformError } from './platformError';
+import type { WallpaperSetter } from './types';
+
+/** iOS lets no app change the wallpaper; the app offers only the photo album there. */
+export const wallpaperSetter = {
+  setWallpaper(_path, _location) {
+    return Promise.reject(
+      platformError('ERR_UNSUPPORTED', 'Setting the wallpaper is not supported on iOS'),
+    );
+  },
+} satisfies WallpaperSetter;

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { createImageUri } from '../platform/imageEditor/imageUri';
+import { ServicesContext, type Services } from '../platform/services';
+import type { DialogContext } from '../shell/dialogs';
+import { fakeServices } from '../testing/fakes';
+import { Device } from '../utils/deviceUtil';
+import { MapSnapshotDialog } from './MapSnapshotDialog';
+import * as actions from './snapshotActions';
+
+jest.mock('../platform/imageEditor/imageUri', () => ({
+  createImageUri: jest.fn((bytes: Uint8Array) => ({
+    uri: `preview://${bytes.join('.')}`,
+    release: jest.fn(),
+  })),
+}));
+
+const SNAPSHOT = new Uint8Array([9, 9]);
+const PREVIEW = new Uint8Array([4, 2]);
+
+function setUp({
+  os = 'android' as 'android' | 'ios',
+  snapshot = SNAPSHOT as Uint8Array | null,
+} = {}) {
+  jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(os === 'android');
+  jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(os === 'ios');
+  let finishCrop: (bytes: Uint8Array | null) => void = () => undefined;
+  let failCrop: (error: Error) => void = () => undefined;
+  const cropToPng = jest.fn(
+    () =>
+      new Promise<Uint8Array | null>((resolve, reject) => {
+        finishCrop = resolve;
+        failCrop = reject;
+      }),
+  );
+  const services: Services = fakeServices({ imageEditor: { cropToPng } });
+  const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
+  // The actions run on their own (their flows are tested apart); here only what the taps hand them.
+  const setWallpaper = jest.spyOn(actions, '_setWallpaper').mockReturnValue(new Promise(() => {}));
+  const saveImage = jest.spyOn(actions, '_saveImage').mockReturnValue(new Promise(() => {}));
+  const view = render(
+    <ServicesContext.Provider value={services}>
+      <MapSnapshotDialog snapshot={snapshot} dialogContext={dialogContext} />
+    </ServicesContext.Provider>,
+  );
+  return {
+    view,
+    services,
+    dialogContext,
+    setWallpaper,
+    saveImage,
+    cropToPng,
+    finishCrop: (bytes: Uint8Array | null) => act(async () => finishCrop(bytes)),
+    failCrop: (error: Error) => act(async () => failCrop(error)),
+  };
+}
+
+beforeEach(() => jest.mocked(createImageUri).mockClear());
+afterEach(() => jest.restoreAllMocks());
+
+/** The captions of the action buttons, left to right. */
+const buttonTitles = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => button.props.testID !== 'snapshot-close')
+    .map((button) => within(button).getByText(/./).props.children);
+
+describe('MapSnapshotDialog', () => {
+  it('shows only the loading indicator while the crop runs, then the box', async () => {
+    const { finishCrop } = setUp();
+    expect(screen.getByTestId('snapshot-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('snapshot-dialog')).toBeNull();
+    expect(screen.queryByTestId('snapshot-close')).toBeNull();
+
+    await finishCrop(PREVIEW);
+    expect(screen.queryByTestId('snapshot-loading')).toBeNull();
+    expect(screen.getByTestId('snapshot-dialog')).toBeOnTheScreen();
+    expect(screen.getByText('Tivoran')).toBeOnTheScreen();
+    expect(screen.getByTestId('snapshot-image').props.source).toEqual({ uri: 'preview://4.2' });
+  });
+
+  it('on Android offers 锁屏, 桌面 and 全部, which set locations 2, 1 and 3 with the preview', async () => {
+    const { finishCrop, setWallpaper, services, dialogContext } = setUp();
+    await finishCrop(PREVIEW);
+    expect(buttonTitles()).toEqual(['锁屏', '桌面', '全部']);
+
+    fireEvent.press(screen.getByText('锁屏'));
+    fireEvent.press(screen.getByText('桌面'));
+    fireEvent.press(screen.getByText('全部'));
+    // A second tap while the first run is still going starts another one.
+    fireEvent.press(screen.getByText('全部'));
+    expect(setWallpaper.mock.calls).toEqual([
+      [services, PREVIEW, 2, dialogContext],
+      [services, PREVIEW, 1, dialogContext],
+      [services, PREVIEW, 3, dialogContext],
+      [services, PREVIEW, 3, dialogContext],
+    ]);
+  });
+
+  it('on iOS offers one 保存至相册 button that saves the preview', async () => {
+    const { finishCrop, saveImage, setWallpaper, services, dialogContext } = setUp({ os: 'ios' });
+    await finishCrop(PREVIEW);
+    expect(buttonTitles()).toEqual(['保存至相册']);
+    fireEvent.press(screen.getByText('保存至相册'));
+    expect(saveImage).toHaveBeenCalledWith(services, PREVIEW, dialogContext);
+    expect(setWallpaper).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no snapshot', null, 'none'],
+    ['a failed crop', SNAPSHOT, 'fail'],
+    ['a crop without bytes', SNAPSHOT, 'empty'],
+  ] as const)(
+    'after %s: the box with an empty picture and all buttons',
+    async (_, snapshot, ending) => {
+      const { finishCrop, failCrop, setWallpaper, cropToPng, dialogContext, services } = setUp({
+        snapshot,
+      });
+      if (ending === 'fail') await failCrop(new Error('decode'));
+      if (ending === 'empty') await finishCrop(null);
+      if (ending === 'none') await act(async () => undefined);
+      expect(cropToPng).toHaveBeenCalledTimes(snapshot ? 1 : 0);
+      expect(screen.getByTestId('snapshot-image').props.source).toBeUndefined();
+      expect(buttonTitles()).toEqual(['锁屏', '桌面', '全部']);
+      fireEvent.press(screen.getByText('桌面'));
+      expect(setWallpaper).toHaveBeenCalledWith(services, null, 1, dialogContext);
+    },
+  );
+
+  it('closes at once from the close icon, also while an action runs', async () => {
+    const { finishCrop, dialogContext } = setUp();
+    await finishCrop(PREVIEW);
+    fireEvent.press(screen.getByText('全部'));
+    fireEvent.press(screen.getByTestId('snapshot-close'));
+    expect(dialogContext.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a crop that finishes after the dialog closed, and frees the preview when it goes', async () => {
+    const closedEarly = setUp();
+    closedEarly.view.unmount();
+    await closedEarly.finishCrop(PREVIEW);
+    expect(createImageUri).not.toHaveBeenCalled();
+
+    const shown = setUp();
+    await shown.finishCrop(PREVIEW);
+    const preview = jest.mocked(createImageUri).mock.results[0].value;
+    shown.view.unmount();
+    expect(preview.release).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,228 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createImageUri } from '../platform/imageEditor/imageUri';
+import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
+import { type Services, useServices } from '../platform/services';
+import type { WallpaperLocation } from '../platform/wallpaper/types';
+import type { DialogContext } from '../shell/dialogs';
+import { Device } from '../utils/deviceUtil';
+import { BallSpinFadeLoader } from './BallSpinFadeLoader';
+import { _clipImage, _saveImage, _setWallpaper } from './snapshotActions';
+
+export const DIALOG_HEIGHT = 500;
+const TITLE_ROW_HEIGHT = 48;
+const BUTTON_HEIGHT = 40;
+const BUTTON_GAP = 1;
+const BUTTON_COLOR = '#2196F3';
+
+/** Left to right: the caption and the wallpaper location it sets. */
+export const WALLPAPER_BUTTONS: readonly { title: string; location: WallpaperLocation }[] = [
+  { title: '锁屏', location: 2 },
+  { title: '桌面', location: 1 },
+  { title: '全部', location: 3 },
+];
+export const SAVE_BUTTON_TITLE = '保存至相册';
+
+export interface MapSnapshotDialogProps {
+  /** The map view's snapshot; null when the map was not ready. */
+  snapshot: Uint8Array | null;
+  dialogContext: DialogContext;
+}
+
+interface Crop {
+  services: Services;
+  snapshot: Uint8Array | null;
+  preview: Uint8Array | null;
+  previewUri?: string;
+}
+
+function previewImage(preview: Uint8Array | null): ImageUri | null {
+  if (!preview) return null;
+  try {
+    return createImageUri(preview);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The snapshot preview: a loading indicator alone while the snapshot is cropped to the screen,
+ * then the picture with the platform's buttons.
+ */
+export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialogProps) {
+  const services = useServices();
+  const [crop, setCrop] = useState<Crop | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    let image: ImageUri | null = null;
+    // Whatever the crop ends with, the box appears; a failed crop only leaves the picture empty.
+    _clipImage(services, snapshot).then(
+      (preview) => {
+        if (!shown) return;
+        image = previewImage(preview);
+        setCrop({ services, snapshot, preview, previewUri: image?.uri });
+      },
+      () => shown && setCrop({ services, snapshot, preview: null }),
+    );
+    return () => {
+      shown = false;
+      image?.release();
+    };
+  }, [services, snapshot]);
+
+  // A crop of other inputs than these is stale: the new one is still running.
+  if (!crop || crop.services !== services || crop.snapshot !== snapshot) {
+    return <BallSpinFadeLoader testID="snapshot-loading" />;
+  }
+
+  const { preview, previewUri } = crop;
+  return (
+    <View
+      testID="snapshot-dialog"
+      style={styles.box}
+      // The box keeps its own touches, so a tap inside it never reaches the barrier behind.
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Tivoran</Text>
+        <Pressable
+          testID="snapshot-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={8}
+          style={styles.close}
+          onPress={() => dialogContext.close()}
+        >
+          <View style={[styles.crossBar, { transform: [{ rotate: '45deg' }] }]} />
+          <View style={[styles.crossBar, { transform: [{ rotate: '-45deg' }] }]} />
+        </Pressable>
+      </View>
+      <Image
+        testID="snapshot-image"
+        source={previewUri ? { uri: previewUri } : undefined}
+        resizeMode="contain"
+        style={styles.picture}
+      />
+      {Device.isAndroid ? (
+        <View style={styles.buttonRow}>
+          {WALLPAPER_BUTTONS.map(({ title, location }, index) => (
+            <BarButton
+              key={location}
+              title={title}
+              first={index === 0}
+              last={index === WALLPAPER_BUTTONS.length - 1}
+              onPress={() => void _setWallpaper(services, preview, location, dialogContext)}
+            />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.buttonRow}>
+          <BarButton
+            title={SAVE_BUTTON_TITLE}
+            first
+            last
+            onPress={() => void _saveImage(services, preview, dialogContext)}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function BarButton({
+  title,
+  first,
+  last,
+  onPress,
+}: {
+  title: string;
+  first: boolean;
+  last: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        first && styles.buttonFirst,
+        last && styles.buttonLast,
+        pressed && styles.buttonPressed,
+      ]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    height: DIALOG_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    overflow: 'hidden',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  titleRow: {
+    height: TITLE_ROW_HEIGHT,
+    justifyContent: 'center',
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: '#000000DE',
+  },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: (TITLE_ROW_HEIGHT - 24) / 2,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  crossBar: {
+    position: 'absolute',
+    width: 18,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: '#000000DE',
+  },
+  picture: {
+    flex: 1,
+    width: '100%',
+  },
+  buttonRow: {
+    flexDirection: 'row',
+    gap: BUTTON_GAP,
+    marginTop: 12,
+  },
+  button: {
+    flex: 1,
+    height: BUTTON_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BUTTON_COLOR,
+  },
+  buttonFirst: {
+    borderTopLeftRadius: BUTTON_HEIGHT / 2,
+    borderBottomLeftRadius: BUTTON_HEIGHT / 2,
+  },
+  buttonLast: {
+    borderTopRightRadius: BUTTON_HEIGHT / 2,
+    borderBottomRightRadius: BUTTON_HEIGHT / 2,
+  },
+  buttonPressed: {
+    opacity: 0.8,
+  },
+  buttonText: {
+    color: '#FFFFFF',
+    fontSize: 16,
+  },
+});

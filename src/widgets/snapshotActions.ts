@@ -1,0 +1,142 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+import type { CropRect } from '../platform/imageEditor/types';
+import type { Services } from '../platform/services';
+import { isPlatformError } from '../platform/wallpaper/platformError';
+import type { WallpaperLocation } from '../platform/wallpaper/types';
+import type { DialogContext } from '../shell/dialogs';
+import { Device } from '../utils/deviceUtil';
+import { recordText } from '../utils/recordText';
+import { Toast } from '../utils/toastUtil';
+
+export type SnapshotServices = Pick<
+  Services,
+  'imageEditor' | 'gallery' | 'wallpaper' | 'permissions'
+>;
+
+export const PNG_QUALITY = 100;
+const FILE_URI_PREFIX = 'file:';
+
+export const TEXT_STORAGE_DENIED = '存储权限被禁用,壁纸保存失败';
+export const TEXT_SAVED = '壁纸保存成功';
+export const TEXT_SAVE_FAILED = '壁纸保存失败';
+export const TEXT_WALLPAPER_SET = '壁纸设置成功';
+export const TEXT_WALLPAPER_FAILED = '壁纸设置失败';
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The window's size in device pixels, from the top-left corner: what one screen of wallpaper is. */
+export function cropRectForWindow(
+  window: { width: number; height: number },
+  pixelRatio: number,
+): CropRect {
+  return {
+    x: 0,
+    y: 0,
+    width: roundHalfAwayFromZero(window.width * pixelRatio),
+    height: roundHalfAwayFromZero(window.height * pixelRatio),
+  };
+}
+
+/**
+ * Names that count microseconds since 1970 in plain digits. The count passes 2^53 in the 2250s, so
+ * it is kept as a BigInt. Two calls within one microsecond still get different names: the later
+ * one is pushed one microsecond on, so two quick saves never share a file.
+ */
+export function createFileNameClock(
+  epochMs: () => number = () => Date.now(),
+  monotonicMs: () => number = () => performance.now(),
+): () => string {
+  let last = BigInt(-1);
+  return () => {
+    const subMillisecond = Math.floor((monotonicMs() % 1) * 1000);
+    let micros = BigInt(Math.floor(epochMs())) * BigInt(1000) + BigInt(subMillisecond);
+    if (micros <= last) micros = last + BigInt(1);
+    last = micros;
+    return micros.toString();
+  };
+}
+
+export const nextFileName = createFileNameClock();
+
+/**
+ * Crops to the window's physical size from (0, 0): the map view reaches below the screen's edge,
+ * and that strip is not part of the wallpaper. The editor's answer is passed on as it is.
+ */
+export async function _clipImage(
+  services: Pick<Services, 'imageEditor'>,
+  data: Uint8Array | null,
+): Promise<Uint8Array | null> {
+  const rect = cropRectForWindow(Dimensions.get('window'), PixelRatio.get());
+  if (!data) throw new Error('No image to crop');
+  return services.imageEditor.cropToPng(data, rect, PNG_QUALITY);
+}
+
+/** Only "granted" counts; anything else the platform answers is a refusal. */
+export async function requestStoragePermission(
+  services: Pick<Services, 'permissions'>,
+): Promise<boolean> {
+  const { storage } = services.permissions;
+  if ((await storage.status()) === 'granted') return true;
+  return (await storage.request()) === 'granted';
+}
+
+/**
+ * Saves the picture into the gallery. On Android a successful save answers the saved file's path
+ * and shows nothing, for the wallpaper to go on from; every other outcome is told by toast and
+ * answers nothing. Failures the flow does not name are not caught.
+ */
+export async function _saveImage(
+  services: SnapshotServices,
+  data: Uint8Array | null,
+  dialogContext: DialogContext,
+): Promise<string | undefined> {
+  if (!(await requestStoragePermission(services))) {
+    Toast.show(TEXT_STORAGE_DENIED);
+    return undefined;
+  }
+  const crop = _clipImage(services, data);
+  const name = nextFileName();
+  const png = await crop;
+  if (!png) throw new Error('The crop gave no picture to save');
+  const record = await services.gallery.saveImage(png, { quality: PNG_QUALITY, name });
+  if (record.isSuccess === true) {
+    if (Device.isAndroid) {
+      const { filePath } = record;
+      if (typeof filePath !== 'string' || !filePath.startsWith(FILE_URI_PREFIX)) {
+        throw new Error(`The gallery answered no file path: ${recordText(record)}`);
+      }
+      return filePath.slice(FILE_URI_PREFIX.length);
+    }
+    dialogContext.close();
+    Toast.show(TEXT_SAVED);
+    return undefined;
+  }
+  Toast.show(TEXT_SAVE_FAILED + recordText(record));
+  return undefined;
+}
+
+/**
+ * Saves the picture, then makes the saved file the wallpaper. Every outcome the user is told of
+ * closes the dialog; failures the flow does not name leave it open.
+ */
+export async function _setWallpaper(
+  services: SnapshotServices,
+  data: Uint8Array | null,
+  location: WallpaperLocation,
+  dialogContext: DialogContext,
+): Promise<void> {
+  const path = await _saveImage(services, data, dialogContext);
+  if (path !== undefined) {
+    try {
+      await services.wallpaper.setWallpaper(path, location);
+      Toast.show(TEXT_WALLPAPER_SET);
+    } catch (error) {
+      if (!isPlatformError(error)) throw error;
+      Toast.show(TEXT_WALLPAPER_FAILED);
+    }
+  }
+  dialogContext.close();
+}
