@@ -1,0 +1,222 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+/** The phone OS the browser build emulates (`?os=` in the URL). */
+export type EmulatedOs = 'android' | 'ios' | 'other';
+
+/** A geolocation fix as the browser reports it. */
+export interface Fix {
+  latitude: number;
+  longitude: number;
+}
+
+/** What the page's geolocation permission answers: a grant (with the default or a given fix) or a denial. */
+export type GeolocationChoice = 'granted' | 'denied' | Fix;
+
+export interface OpenAppOptions {
+  /** Emulated OS; Android when left out. */
+  os?: EmulatedOs;
+  /** Geolocation permission; left out, the context keeps its default (Chromium then denies). */
+  geolocation?: GeolocationChoice;
+}
+
+/** The map camera as the web map publishes it in `data-camera`. */
+export interface Camera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+  tilt: number;
+  bearing: number;
+}
+
+/** The fix handed to the page for `geolocation: 'granted'` (People's Square, Shanghai). */
+export const DEFAULT_FIX: Fix = { latitude: 31.2304, longitude: 121.4737 };
+
+/** How long the first paint of the map may take: SwiftShader renders WebGL on the CPU. */
+const MAP_READY_TIMEOUT_MS = 45_000;
+
+function isOnThisMachine(url: URL): boolean {
+  if (['data:', 'blob:', 'about:'].includes(url.protocol)) return true;
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+}
+
+/** What a test's page tried to reach off the machine, and the errors nobody caught. */
+export interface Sandbox {
+  /** URLs of requests that would have left the machine; each was aborted. */
+  externalRequests: string[];
+  /** Uncaught exceptions thrown in the page (`pageerror`). */
+  pageErrors: Error[];
+}
+
+/**
+ * Playwright's `test` with the `sandbox` fixture always on: requests that would leave the machine
+ * are aborted and recorded, and a test that made any fails when it ends.
+ */
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: [
+    async ({ context, page }, use) => {
+      const sandbox: Sandbox = { externalRequests: [], pageErrors: [] };
+      await context.route(
+        (url) => !isOnThisMachine(url),
+        (route) => {
+          sandbox.externalRequests.push(route.request().url());
+          return route.abort('blockedbyclient');
+        },
+      );
+      page.on('pageerror', (error) => sandbox.pageErrors.push(error));
+      await use(sandbox);
+      expect(sandbox.externalRequests, 'requests that tried to leave the machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+interface ToastRecord {
+  __tivoranToasts?: string[];
+}
+
+// Runs in the page before its own scripts. A toast lives 2 s and the first fix can arrive while the
+// map is still painting, so a test that looks only after `openApp` returns may miss it: every toast
+// box that appears is written down here with its text.
+function recordToasts(): void {
+  const record = window as unknown as ToastRecord;
+  const shown: string[] = [];
+  const slots = new WeakMap<Element, number>();
+  record.__tivoranToasts = shown;
+  new MutationObserver(() => {
+    for (const box of Array.from(document.querySelectorAll('[data-testid="toast"]'))) {
+      const text = box.textContent ?? '';
+      const slot = slots.get(box);
+      if (slot === undefined) {
+        slots.set(box, shown.push(text) - 1);
+      } else if (shown[slot] !== text) {
+        shown[slot] = text;
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Sets the geolocation permission, opens `/?os=…` (recording every toast from the first script on)
+ * and waits until the map is idle and the button row shows.
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const { os = 'android', geolocation } = options;
+  const context = page.context();
+  if (geolocation === 'denied') {
+    await context.clearPermissions();
+  } else if (geolocation !== undefined) {
+    const fix = geolocation === 'granted' ? DEFAULT_FIX : geolocation;
+    await context.setGeolocation({ ...fix, accuracy: 15 });
+    await context.grantPermissions(['geolocation']);
+  }
+  await page.addInitScript(recordToasts);
+  await page.goto(`/?os=${os}`);
+  await waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
+  await expect(page.getByTestId('button-row')).toBeVisible();
+}
+
+/** The map container (`amap`). */
+export function mapView(page: Page): Locator {
+  return page.getByTestId('amap');
+}
+
+/** Waits until the map has painted and stopped moving (`data-map-state="idle"`). */
+export async function waitForMapIdle(page: Page, timeout = 20_000): Promise<void> {
+  await expect(page.locator('[data-testid="amap"][data-map-state="idle"]')).toBeVisible({
+    timeout,
+  });
+}
+
+/** The current map camera, read from the map container's `data-camera`. */
+export async function mapCamera(page: Page): Promise<Camera> {
+  const json = await mapView(page).getAttribute('data-camera');
+  if (json === null) throw new Error('the map container has no data-camera attribute');
+  return JSON.parse(json) as Camera;
+}
+
+/** The 50 × 50 circle of button `index` (0 locate … 4 buildings) in the button row. */
+export function mapButton(page: Page, index: number): Locator {
+  return page.getByTestId(`map-button-${index}`);
+}
+
+/** The toast layer's box (`toast`); at most one is shown at a time. */
+export function toast(page: Page): Locator {
+  return page.getByTestId('toast');
+}
+
+/** Texts of every toast shown since `openApp`, oldest first (also those already faded out). */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as ToastRecord).__tivoranToasts ?? [])]);
+}
+
+async function settledTop(locator: Locator): Promise<number> {
+  const deadline = Date.now() + 5_000;
+  let last = Number.NaN;
+  let stableReads = 0;
+  while (Date.now() < deadline) {
+    const box = await locator.boundingBox();
+    const top = box?.y ?? Number.NaN;
+    stableReads = top === last ? stableReads + 1 : 0;
+    // Four equal reads 50 ms apart outlast a frame of the 250 ms slide.
+    if (stableReads >= 4) return top;
+    last = top;
+    await locator.page().waitForTimeout(50);
+  }
+  throw new Error('the drawer did not come to rest within 5 s');
+}
+
+async function dragDrawer(page: Page, direction: 'up' | 'down'): Promise<void> {
+  const handle = page.getByTestId('drawer-handle');
+  await settledTop(handle);
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('the drawer handle is not on screen');
+  const viewportHeight = page.viewportSize()?.height ?? 780;
+  const x = box.x + box.width / 2;
+  const startY = box.y + box.height / 2;
+  const distance = viewportHeight * 0.4 * (direction === 'up' ? -1 : 1);
+  const steps = 10;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  // Several small moves, so the gesture sees a drag with a direction and a speed, not a jump.
+  for (let step = 1; step <= steps; step += 1) {
+    await page.mouse.move(x, startY + (distance * step) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await settledTop(handle);
+}
+
+/** Drags the drawer by its handle upwards (last motion up, so it opens) and waits for the slide to end. */
+export async function dragDrawerUp(page: Page): Promise<void> {
+  await dragDrawer(page, 'up');
+}
+
+/** Drags the drawer by its handle downwards (last motion down, so it closes) and waits for the slide to end. */
+export async function dragDrawerDown(page: Page): Promise<void> {
+  await dragDrawer(page, 'down');
+}
+
+/**
+ * SHA-1 of the map's visible pixels once it is idle: the map box within the viewport and above the
+ * drawer, with the toast masked, so a change of the buttons or a toast does not count as a map change.
+ */
+export async function mapPixelsHash(page: Page): Promise<string> {
+  await waitForMapIdle(page);
+  const map = await mapView(page).boundingBox();
+  if (!map) throw new Error('the map container is not on screen');
+  const viewport = page.viewportSize() ?? { width: 360, height: 780 };
+  const drawer = await page.getByTestId('drawer').boundingBox();
+  const top = Math.max(map.y, 0);
+  const bottom = Math.min(map.y + map.height, viewport.height, drawer?.y ?? Infinity);
+  const left = Math.max(map.x, 0);
+  const right = Math.min(map.x + map.width, viewport.width);
+  const png = await page.screenshot({
+    clip: { x: left, y: top, width: right - left, height: bottom - top },
+    mask: [toast(page)],
+  });
+  return createHash('sha1').update(png).digest('hex');
+}
