@@ -1,0 +1,219 @@
+#!/usr/bin/env node
+// Renders the style picker's thumbnails, assets/theme_img/NAME.png, from the styles themselves: it
+// opens the exported web build in Debian's Chromium (through playwright-core), pulls up the
+// drawer, taps each style's thumbnail in turn like a user would, and photographs the same square
+// of the map once it has repainted. A thumbnail therefore always shows what its style draws.
+//
+//   node scripts/make-thumbnails.mjs              export the web build to dist/ first, then render
+//   node scripts/make-thumbnails.mjs --reuse-dist render from the dist/ of an earlier export
+//   node scripts/make-thumbnails.mjs --dist DIR   export to (or with --reuse-dist, reuse) DIR instead,
+//                                                 leaving a dist/ that tests may be using alone
+//
+// Run it again after changing any assets/theme/*/NAME.data or NAME_extra.data (the browser build
+// reads the android copies when it emulates Android, which it does by default). Nothing leaves the
+// machine: every request off loopback is aborted.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './ensure-deps.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = join(root, 'assets', 'theme_img');
+const distFlag = process.argv.indexOf('--dist');
+const distDir = resolve(root, distFlag >= 0 ? (process.argv[distFlag + 1] ?? 'dist') : 'dist');
+
+/** The picker's order; the index is the `style-thumb-<index>` to tap. */
+const STYLE_NAMES = [
+  'shenhuilan',
+  'dianlu',
+  'qingcaose',
+  'fenhong',
+  'yuanshandai',
+  'shuini',
+  'jiyelan',
+  'luotuo',
+  'huanyinghei',
+  'tuya',
+  'retu',
+];
+
+// The phone viewport of the end-to-end tests. One CSS pixel per image pixel: the 300 × 300 square
+// shows a district of the map, and the picker draws it at 100 × 100 points (1:1 on a 3× screen).
+// The square stays clear of the attribution line at the top, the open drawer and the my-location
+// marker in the map's middle.
+const VIEWPORT = { width: 360, height: 780 };
+const SQUARE = { x: 30, y: 24, width: 300, height: 300 };
+// The page's own start position. A granted fix there moves the camera to the street-level zoom the
+// app uses after locating, where blocks, parks and street names show.
+const FIX = { latitude: 39.909187, longitude: 116.397451, accuracy: 15 };
+const FIX_ZOOM = 12;
+const MAP_READY_TIMEOUT_MS = 60_000;
+
+function log(line) {
+  console.log(`[make-thumbnails] ${line}`);
+}
+
+function exportWebBuild() {
+  log(`exporting the web build to ${distDir}`);
+  const result = spawnSync(
+    'npx',
+    ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', distDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('expo export failed');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function serveDist() {
+  const port = await freePort();
+  const server = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), distDir], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`serve-dist exited with ${code}`)));
+    server.stdout.on('data', (chunk) => {
+      if (String(chunk).includes('serving')) resolve();
+    });
+  });
+  return { server, url: `http://127.0.0.1:${port}/` };
+}
+
+const sha1 = (bytes) => createHash('sha1').update(bytes).digest('hex');
+
+async function waitForMapIdle(page) {
+  await page
+    .locator('[data-testid="amap"][data-map-state="idle"]')
+    .waitFor({ state: 'visible', timeout: MAP_READY_TIMEOUT_MS });
+}
+
+/** Drags the drawer's handle up in small steps, so the drawer sees an upward drag and opens. */
+async function openDrawer(page) {
+  const handle = page.getByTestId('drawer-handle');
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('the drawer handle is not on screen');
+  const x = box.x + box.width / 2;
+  const startY = box.y + box.height / 2;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x, startY - (VIEWPORT.height * 0.4 * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.getByTestId('style-thumb-0').waitFor({ state: 'visible' });
+  // The slide takes 250 ms; the square must be clear of the drawer once it has come to rest.
+  await page.waitForTimeout(600);
+  const drawer = await page.getByTestId('drawer').boundingBox();
+  if (drawer && drawer.y < SQUARE.y + SQUARE.height) {
+    throw new Error(`the open drawer (top ${drawer.y}) covers the thumbnail square`);
+  }
+}
+
+/**
+ * The square once the new style shows: two shots 250 ms apart agree, and (after a style change)
+ * they no longer show the style before it.
+ */
+async function settledSquare(page, before) {
+  let previous = null;
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    await waitForMapIdle(page);
+    const shot = await page.screenshot({ clip: SQUARE });
+    const hash = sha1(shot);
+    if (previous !== null && sha1(previous) === hash && hash !== before) return shot;
+    previous = shot;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the map did not settle into the new style');
+}
+
+async function main() {
+  if (!process.argv.includes('--reuse-dist') || !existsSync(join(distDir, 'index.html'))) {
+    exportWebBuild();
+  }
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium is not installed (node scripts/ensure-deps.mjs --browser)');
+  const { server, url } = await serveDist();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    await context.route(
+      (target) =>
+        !['127.0.0.1', 'localhost'].includes(target.hostname) && target.protocol !== 'data:',
+      (route) => route.abort('blockedbyclient'),
+    );
+    await context.setGeolocation(FIX);
+    await context.grantPermissions(['geolocation']);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => log(`page error: ${error.message}`));
+    await page.goto(`${url}?os=android`);
+    await page.waitForFunction(
+      (zoom) => {
+        const camera = document.querySelector('[data-testid="amap"]')?.getAttribute('data-camera');
+        return camera != null && JSON.parse(camera).zoom === zoom;
+      },
+      FIX_ZOOM,
+      { timeout: MAP_READY_TIMEOUT_MS },
+    );
+    await waitForMapIdle(page);
+    await openDrawer(page);
+
+    const hashes = new Map();
+    let before = null;
+    for (const [index, name] of STYLE_NAMES.entries()) {
+      const thumb = page.getByTestId(`style-thumb-${index}`);
+      await thumb.scrollIntoViewIfNeeded();
+      await thumb.click();
+      await page
+        .locator(`[data-testid="style-thumb-${index}"][aria-selected="true"]`)
+        .waitFor({ state: 'attached' });
+      const png = await settledSquare(page, before);
+      const hash = sha1(png);
+      before = hash;
+      if (hashes.has(hash)) throw new Error(`${name} draws exactly like ${hashes.get(hash)}`);
+      hashes.set(hash, name);
+      writeFileSync(join(outDir, `${name}.png`), png);
+      log(`assets/theme_img/${name}.png (${SQUARE.width} × ${SQUARE.height})`);
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+main().catch((error) => {
+  console.error(`[make-thumbnails] ${error.stack ?? error}`);
+  process.exit(1);
+});

@@ -1,0 +1,39 @@
+/**
+ * The About panel's outward links and store ids. The app owner supplies them when building, through
+ * these environment settings (Expo writes `EXPO_PUBLIC_*` values into the bundle at build time):
+ *
+ * | Setting               | Environment setting               | Default                                           |
+ * |-----------------------|-----------------------------------|---------------------------------------------------|
+ * | Android application id | `EXPO_PUBLIC_ANDROID_APP_ID`     | `com.kestrelworks.tivoran`                        |
+ * | iOS App Store id      | `EXPO_PUBLIC_IOS_APP_STORE_ID`    | `0000000000` (placeholder until the listing exists) |
+ * | privacy policy link   | `EXPO_PUBLIC_PRIVACY_POLICY_URL`  | `https://kestrelworks.github.io/tivoran/privacy.html` |
+ * | feedback link         | `EXPO_PUBLIC_FEEDBACK_URL`        | `mailto:feedback@kestrelworks.app`                |
+ *
+ * An unset or empty setting takes its default.
+ */
+
+// Each variable is read by its full name: the build replaces only such literal references.
+function orDefault(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The app's package id in reverse-domain form, as the Play Store knows it. */
+export const ANDROID_APP_ID = orDefault(
+  process.env.EXPO_PUBLIC_ANDROID_APP_ID,
+  'com.kestrelworks.tivoran',
+);
+
+/** The app's numeric App Store id, as text. */
+export const IOS_APP_STORE_ID = orDefault(process.env.EXPO_PUBLIC_IOS_APP_STORE_ID, '0000000000');
+
+/** An https address. */
+export const PRIVACY_POLICY_URL = orDefault(
+  process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+  'https://kestrelworks.github.io/tivoran/privacy.html',
+);
+
+/** "mailto:" followed by the feedback address. */
+export const FEEDBACK_URL = orDefault(
+  process.env.EXPO_PUBLIC_FEEDBACK_URL,
+  'mailto:feedback@kestrelworks.app',
+);

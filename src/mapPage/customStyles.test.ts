@@ -1,0 +1,198 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { AssetReader } from '../platform/assets/types';
+import type { CustomStyle } from '../platform/map/types';
+import { parseDemoStyle, parseDemoStyleExtra } from '../platform/map/styleFormat';
+import { StyleLoader, styleNames, thumbnailPath } from './customStyles';
+
+/** An asset reader whose reads stay pending until the test answers them, oldest first. */
+class FakeAssets implements AssetReader {
+  readonly requested: string[] = [];
+  private readonly pending: {
+    path: string;
+    resolve: (bytes: Uint8Array) => void;
+    reject: (error: Error) => void;
+  }[] = [];
+
+  read(path: string): Promise<Uint8Array> {
+    this.requested.push(path);
+    return new Promise((resolve, reject) => this.pending.push({ path, resolve, reject }));
+  }
+
+  /** Answers the read of `path` with bytes naming it, so a test can tell which file landed where. */
+  async deliver(path: string): Promise<void> {
+    this.take(path).resolve(bytesOf(path));
+    await flush();
+  }
+
+  async fail(path: string): Promise<void> {
+    this.take(path).reject(new Error('No packaged asset at ' + path));
+    await flush();
+  }
+
+  private take(path: string) {
+    const index = this.pending.findIndex((read) => read.path === path);
+    if (index < 0) throw new Error(`no pending read of ${path}; pending: ${this.requested}`);
+    return this.pending.splice(index, 1)[0];
+  }
+}
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+const textOf = (bytes: Uint8Array | undefined) =>
+  bytes === undefined ? undefined : new TextDecoder().decode(bytes);
+const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function makePage(selectedStyleIndex = 0, customStyle: CustomStyle = { enabled: true }) {
+  const snapshots: { styleData?: string; styleExtraData?: string }[] = [];
+  const page = {
+    styleNames,
+    selectedStyleIndex,
+    customStyle,
+    rebuild: jest.fn(() => {
+      snapshots.push({
+        styleData: textOf(page.customStyle.styleData),
+        styleExtraData: textOf(page.customStyle.styleExtraData),
+      });
+    }),
+  };
+  return { page, snapshots };
+}
+
+describe('StyleLoader', () => {
+  it.each([
+    ['android', 'assets/theme/android/'],
+    ['ios', 'assets/theme/ios/'],
+  ] as const)(
+    'on %s reads the data, then the extra data, setting each field as it arrives',
+    async (os, folder) => {
+      const assets = new FakeAssets();
+      const { page, snapshots } = makePage(8);
+      const done = new StyleLoader(assets).load(page, os);
+      page.selectedStyleIndex = 2;
+
+      await flush();
+      expect(assets.requested).toEqual([folder + 'huanyinghei.data']);
+
+      await assets.deliver(folder + 'huanyinghei.data');
+      expect(textOf(page.customStyle.styleData)).toBe(folder + 'huanyinghei.data');
+      expect(page.customStyle.styleExtraData).toBeUndefined();
+      expect(page.rebuild).not.toHaveBeenCalled();
+      expect(assets.requested).toEqual([
+        folder + 'huanyinghei.data',
+        folder + 'huanyinghei_extra.data',
+      ]);
+
+      await assets.deliver(folder + 'huanyinghei_extra.data');
+      await done;
+      expect(snapshots).toEqual([
+        {
+          styleData: folder + 'huanyinghei.data',
+          styleExtraData: folder + 'huanyinghei_extra.data',
+        },
+      ]);
+      expect(page.customStyle.enabled).toBe(true);
+    },
+  );
+
+  it('reads nothing on another platform and still rebuilds, leaving the record as it was', async () => {
+    const assets = new FakeAssets();
+    const { page, snapshots } = makePage(3);
+    await new StyleLoader(assets).load(page, 'other');
+    expect(assets.requested).toEqual([]);
+    expect(snapshots).toEqual([{ styleData: undefined, styleExtraData: undefined }]);
+  });
+
+  it('stops without rebuilding when the extra data is missing, keeping the new data beside the old extra data', async () => {
+    const assets = new FakeAssets();
+    const { page } = makePage(10, {
+      enabled: true,
+      styleData: bytesOf('old data'),
+      styleExtraData: bytesOf('old extra'),
+    });
+    const done = new StyleLoader(assets).load(page, 'android');
+    await flush();
+    await assets.deliver('assets/theme/android/retu.data');
+    const outcome = expect(done).rejects.toThrow(
+      'No packaged asset at assets/theme/android/retu_extra.data',
+    );
+    await assets.fail('assets/theme/android/retu_extra.data');
+
+    await outcome;
+    expect(textOf(page.customStyle.styleData)).toBe('assets/theme/android/retu.data');
+    expect(textOf(page.customStyle.styleExtraData)).toBe('old extra');
+    expect(page.rebuild).not.toHaveBeenCalled();
+  });
+
+  it('lets the latest selection win when an older load is still reading', async () => {
+    const assets = new FakeAssets();
+    const loader = new StyleLoader(assets);
+    const { page, snapshots } = makePage(1);
+    const older = loader.load(page, 'ios');
+    await flush();
+    await assets.deliver('assets/theme/ios/dianlu.data');
+
+    page.selectedStyleIndex = 2;
+    const newer = loader.load(page, 'ios');
+    await flush();
+    await assets.deliver('assets/theme/ios/qingcaose.data');
+    // The older load's second read arrives between the newer load's two reads.
+    await assets.deliver('assets/theme/ios/dianlu_extra.data');
+    await older;
+    expect(page.rebuild).not.toHaveBeenCalled();
+    expect(page.customStyle.styleExtraData).toBeUndefined();
+
+    await assets.deliver('assets/theme/ios/qingcaose_extra.data');
+    await newer;
+    expect(snapshots).toEqual([
+      {
+        styleData: 'assets/theme/ios/qingcaose.data',
+        styleExtraData: 'assets/theme/ios/qingcaose_extra.data',
+      },
+    ]);
+  });
+
+  it('keeps an older load whole when it finished before the newer one started', async () => {
+    const assets = new FakeAssets();
+    const loader = new StyleLoader(assets);
+    const { page, snapshots } = makePage(0);
+    const first = loader.load(page, 'android');
+    await flush();
+    await assets.deliver('assets/theme/android/shenhuilan.data');
+    await assets.deliver('assets/theme/android/shenhuilan_extra.data');
+    await first;
+
+    const again = loader.load(page, 'android');
+    await flush();
+    await assets.deliver('assets/theme/android/shenhuilan.data');
+    await assets.deliver('assets/theme/android/shenhuilan_extra.data');
+    await again;
+    expect(snapshots).toHaveLength(2);
+    expect(assets.requested).toHaveLength(4);
+  });
+});
+
+describe('the packaged styles', () => {
+  const root = join(__dirname, '..', '..');
+  const read = (path: string) => new Uint8Array(readFileSync(join(root, path)));
+
+  it('ships a thumbnail and both files for each OS under every name', () => {
+    const paths = styleNames.flatMap((name) => [
+      thumbnailPath(name),
+      ...['android', 'ios'].flatMap((os) => [
+        `assets/theme/${os}/${name}.data`,
+        `assets/theme/${os}/${name}_extra.data`,
+      ]),
+    ]);
+    expect(paths.filter((path) => !existsSync(join(root, path)))).toEqual([]);
+  });
+
+  it('are eleven distinct palettes the browser map can read', () => {
+    const palettes = styleNames.map((name) => {
+      const style = parseDemoStyle(read(`assets/theme/android/${name}.data`));
+      parseDemoStyleExtra(read(`assets/theme/android/${name}_extra.data`));
+      return JSON.stringify(style);
+    });
+    expect(new Set(palettes).size).toBe(styleNames.length);
+  });
+});

@@ -1,0 +1,68 @@
+import type { AssetReader } from '../platform/assets/types';
+import type { CustomStyle } from '../platform/map/types';
+import type { PhoneOS } from '../platform/os/types';
+
+/** The custom map styles, in the order the picker shows them; a style's index is its position here. */
+export const styleNames: readonly string[] = [
+  'shenhuilan',
+  'dianlu',
+  'qingcaose',
+  'fenhong',
+  'yuanshandai',
+  'shuini',
+  'jiyelan',
+  'luotuo',
+  'huanyinghei',
+  'tuya',
+  'retu',
+];
+
+/** The packaged picture the picker shows for a style. */
+export function thumbnailPath(name: string): string {
+  return 'assets/theme_img/' + name + '.png';
+}
+
+/** Where each phone OS keeps its copies of the style files; any other platform has none. */
+const STYLE_FOLDERS: Partial<Record<PhoneOS, string>> = {
+  android: 'assets/theme/android/',
+  ios: 'assets/theme/ios/',
+};
+
+/** The part of the page state a style load reads and changes. */
+export interface StyleLoadTarget {
+  readonly styleNames: readonly string[];
+  readonly selectedStyleIndex: number;
+  readonly customStyle: CustomStyle;
+  rebuild(): void;
+}
+
+/**
+ * Reads the selected style's two files into the page's `customStyle` record, in place, and then
+ * rebuilds the page once.
+ *
+ * Nothing cancels a load that is still reading when the user picks another style. Left alone, the
+ * slower of two loads would write last and leave the map in a style the user has already left, so
+ * a load that has been overtaken by a newer one stops at its next step: it neither writes the
+ * record nor rebuilds.
+ */
+export class StyleLoader {
+  private latestRun = 0;
+
+  constructor(private readonly assets: AssetReader) {}
+
+  /** Rejects, without rebuilding, when a style file cannot be read. */
+  async load(target: StyleLoadTarget, os: PhoneOS): Promise<void> {
+    const run = ++this.latestRun;
+    const name = target.styleNames[target.selectedStyleIndex];
+    const folder = STYLE_FOLDERS[os];
+    if (folder !== undefined) {
+      const styleData = await this.assets.read(folder + name + '.data');
+      if (run !== this.latestRun) return;
+      target.customStyle.styleData = styleData;
+      const styleExtraData = await this.assets.read(folder + name + '_extra.data');
+      if (run !== this.latestRun) return;
+      target.customStyle.styleExtraData = styleExtraData;
+    }
+    target.rebuild();
+  }
+}

@@ -1,0 +1,102 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { assetReader as deviceReader } from './index.native';
+import { assetReader as browserReader } from './index.web';
+import { packagedAsset, packagedAssetPaths } from './registry';
+
+const mockDownloadAsync = jest.fn();
+const mockFromModule = jest.fn();
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (source: unknown) => mockFromModule(source) },
+}));
+
+const mockFileUris: string[] = [];
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(mockUri: string) {
+      this.mockUri = mockUri;
+      mockFileUris.push(mockUri);
+    }
+    bytes() {
+      return Promise.resolve(new TextEncoder().encode('contents of ' + this.mockUri));
+    }
+  },
+}));
+
+const STYLE = 'assets/theme/ios/jiyelan_extra.data';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFileUris.length = 0;
+});
+
+describe('the registry of packaged files', () => {
+  it('lists exactly the style files and thumbnails in the assets folder', () => {
+    const root = join(__dirname, '..', '..', '..');
+    const onDisk = ['assets/theme/android', 'assets/theme/ios', 'assets/theme_img'].flatMap(
+      (folder) => readdirSync(join(root, folder)).map((file) => `${folder}/${file}`),
+    );
+    expect([...packagedAssetPaths].sort()).toEqual(onDisk.sort());
+  });
+
+  it('knows nothing of other paths', () => {
+    expect(packagedAsset('assets/theme/ios/jiyelan')).toBeUndefined();
+    expect(packagedAsset('toString')).toBeUndefined();
+  });
+});
+
+describe('device asset reader', () => {
+  it('reads the local copy that expo-asset makes of the packaged file', async () => {
+    mockFromModule.mockReturnValue({ downloadAsync: mockDownloadAsync });
+    mockDownloadAsync.mockResolvedValue({ localUri: 'file:///cache/ExponentAsset-1.data' });
+
+    const bytes = await deviceReader.read(STYLE);
+
+    expect(mockFromModule).toHaveBeenCalledWith(packagedAsset(STYLE));
+    expect(mockFileUris).toEqual(['file:///cache/ExponentAsset-1.data']);
+    expect(new TextDecoder().decode(bytes)).toBe('contents of file:///cache/ExponentAsset-1.data');
+  });
+
+  it('rejects an unknown path without asking expo-asset', async () => {
+    await expect(deviceReader.read('assets/theme/ios/nosuch.data')).rejects.toThrow(
+      'No packaged asset at assets/theme/ios/nosuch.data',
+    );
+    expect(mockFromModule).not.toHaveBeenCalled();
+  });
+
+  it('rejects when the download leaves no local copy', async () => {
+    mockFromModule.mockReturnValue({ downloadAsync: mockDownloadAsync });
+    mockDownloadAsync.mockResolvedValue({ localUri: null });
+    await expect(deviceReader.read(STYLE)).rejects.toThrow(`Packaged asset ${STYLE} has no local copy`);
+    expect(mockFileUris).toEqual([]);
+  });
+});
+
+describe('browser asset reader', () => {
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+
+  it.each([
+    [200, 'resolves with the body'],
+    [404, 'rejects'],
+  ])('fetches the URL the bundler gave the file; HTTP %i %s', async (status) => {
+    mockFromModule.mockReturnValue({ uri: '/assets/assets/theme/ios/jiyelan_extra.abc.data' });
+    const fetchMock = jest.fn().mockResolvedValue(
+      new Response(status === 200 ? '{"format":"tivoran-style-extra"}' : 'not found', { status }),
+    );
+    global.fetch = fetchMock;
+
+    const reading = browserReader.read(STYLE);
+
+    if (status === 200) {
+      expect(new TextDecoder().decode(await reading)).toBe('{"format":"tivoran-style-extra"}');
+    } else {
+      await expect(reading).rejects.toThrow(`Could not read packaged asset ${STYLE}`);
+    }
+    expect(fetchMock).toHaveBeenCalledWith('/assets/assets/theme/ios/jiyelan_extra.abc.data');
+  });
+});
