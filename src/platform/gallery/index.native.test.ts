@@ -1,4 +1,6 @@
-import { gallerySaver } from './index.native';
+import { createGallerySaver } from './saveToGallery.native';
+
+const gallerySaver = createGallerySaver({ readBackPath: true });
 
 const mockFiles = new Map<string, Uint8Array>();
 const mockCreated: { uri: string; bytes: Uint8Array | undefined }[] = [];
@@ -43,6 +45,17 @@ beforeEach(() => {
 });
 
 describe('device gallery saver', () => {
+  it('on iOS never reads the saved asset back, which would ask for full photo access', async () => {
+    const getUri = jest.fn(() => Promise.resolve('ph://1'));
+    mockLibrary.create = () => Promise.resolve({ getUri });
+    const record = await createGallerySaver({ readBackPath: false }).saveImage(PNG, {
+      quality: 100,
+      name: '1',
+    });
+    expect(record).toEqual({ isSuccess: true });
+    expect(getUri).not.toHaveBeenCalled();
+  });
+
   it('hands the gallery a cache file named after the picture, and answers its path as a file: URI', async () => {
     mockLibrary.create = () =>
       Promise.resolve({

@@ -1,0 +1,3 @@
+import { createGallerySaver } from './saveToGallery.native';
+
+export const gallerySaver = createGallerySaver({ readBackPath: false });
