@@ -18,8 +18,6 @@ const deviceLibraries = [
   'expo-screen-orientation',
   'expo-web-browser',
   'expo-store-review',
-  'vt-pbf',
-  'geojson-vt',
 ];
 
 module.exports = defineConfig([

@@ -1,0 +1,280 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { AMapView } from './AMapView.native';
+import { type AMapViewProps, type MapController, MapType } from './types';
+
+// The library boundary: what we hand expo-gaode-map's MapView, and what its ref answers.
+const mockRenders: Record<string, unknown>[] = [];
+const mockView = {
+  moveCamera: jest.fn(() => Promise.resolve()),
+  takeSnapshot: jest.fn<Promise<string>, []>(),
+};
+jest.mock('expo-gaode-map', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    MapType: { Standard: 1 },
+    MapView: React.forwardRef(function MapView(props: Record<string, unknown>, ref) {
+      mockRenders.push(props);
+      React.useImperativeHandle(ref, () => mockView);
+      return React.createElement(View, { testID: 'gaode-map' });
+    }),
+  };
+});
+
+// The file system as a map from URI to bytes.
+const CACHE = 'file:///data/user/0/com.tivoran/cache/';
+const mockFiles = new Map<string, Uint8Array>();
+const mockWrites: string[] = [];
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: { uri: 'file:///data/user/0/com.tivoran/cache/' } },
+  File: class {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
+    }
+    get exists() {
+      return mockFiles.has(this.uri);
+    }
+    get size() {
+      return mockFiles.get(this.uri)?.length ?? 0;
+    }
+    write(bytes: Uint8Array) {
+      mockWrites.push(this.uri);
+      mockFiles.set(this.uri, bytes.slice());
+    }
+    async bytes() {
+      const bytes = mockFiles.get(this.uri);
+      if (!bytes) throw new Error(`no such file ${this.uri}`);
+      return bytes;
+    }
+    delete() {
+      mockFiles.delete(this.uri);
+    }
+  },
+}));
+
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: (module: number) => ({
+      downloadAsync: async () => ({
+        uri: `http://localhost:8081/assets/${module}.png`,
+        localUri: `file:///data/user/0/com.tivoran/cache/ExponentAsset-${module}.png`,
+      }),
+    }),
+  },
+}));
+
+const ICON = 42;
+const ICON_FILE = `${CACHE}ExponentAsset-42.png`;
+
+function props(overrides: Partial<AMapViewProps> = {}): AMapViewProps {
+  return {
+    initialCameraPosition: {
+      target: { latitude: 39.909187, longitude: 116.397451 },
+      zoom: 10,
+      tilt: 0,
+      bearing: 0,
+    },
+    mapType: MapType.standard,
+    customStyleOptions: { enabled: true },
+    myLocationStyle: {
+      enabled: true,
+      circleFillColor: 0x00000000,
+      circleStrokeWidth: 0,
+      icon: ICON,
+    },
+    buildingsEnabled: true,
+    labelsEnabled: true,
+    compassEnabled: false,
+    scaleEnabled: false,
+    touchPoiEnabled: true,
+    trafficEnabled: false,
+    rotateGesturesEnabled: true,
+    scrollGesturesEnabled: true,
+    tiltGesturesEnabled: true,
+    zoomGesturesEnabled: true,
+    onMapCreated: jest.fn(),
+    ...overrides,
+  };
+}
+
+const lastProps = () => mockRenders[mockRenders.length - 1];
+
+async function renderMap(initial: AMapViewProps) {
+  const view = render(<AMapView {...initial} />);
+  await waitFor(() =>
+    expect(lastProps().userLocationRepresentation).toMatchObject({ image: ICON_FILE }),
+  );
+  return view;
+}
+
+async function loadedController(initial = props()): Promise<MapController> {
+  await renderMap(initial);
+  act(() => (lastProps().onLoad as () => void)());
+  return (initial.onMapCreated as jest.Mock).mock.calls[0][0];
+}
+
+beforeEach(() => {
+  mockRenders.length = 0;
+  mockFiles.clear();
+  mockWrites.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('AMapView (AMap SDK)', () => {
+  it("hands the SDK every setting of the page under the library's names", async () => {
+    await renderMap(props());
+    expect(lastProps()).toMatchObject({
+      mapType: 1,
+      initialCameraPosition: {
+        target: { latitude: 39.909187, longitude: 116.397451 },
+        zoom: 10,
+        tilt: 0,
+        bearing: 0,
+      },
+      customMapStyle: {},
+      myLocationEnabled: true,
+      userLocationRepresentation: {
+        showMyLocation: true,
+        showsAccuracyRing: false,
+        image: ICON_FILE,
+        imageWidth: 24,
+        imageHeight: 24,
+      },
+      buildingsEnabled: true,
+      labelsEnabled: true,
+      compassEnabled: false,
+      scaleControlsEnabled: false,
+      trafficEnabled: false,
+      zoomControlsEnabled: false,
+      myLocationButtonEnabled: false,
+      rotateGesturesEnabled: true,
+      scrollGesturesEnabled: true,
+      tiltGesturesEnabled: true,
+      zoomGesturesEnabled: true,
+      onPressPoi: expect.any(Function),
+    });
+  });
+
+  it('tells the SDK twice to hide a switched-off marker, since Android shows it once the image loads', async () => {
+    const view = await renderMap(props());
+    view.rerender(
+      <AMapView
+        {...props({
+          myLocationStyle: { enabled: false, circleFillColor: 0, circleStrokeWidth: 0, icon: ICON },
+        })}
+      />,
+    );
+    expect(lastProps()).toMatchObject({
+      myLocationEnabled: false,
+      userLocationRepresentation: { showMyLocation: false, image: ICON_FILE },
+    });
+  });
+
+  it('keeps its first camera, and hands equal settings on as the same objects', async () => {
+    const view = await renderMap(props());
+    const first = lastProps();
+    view.rerender(
+      <AMapView
+        {...props({
+          initialCameraPosition: {
+            target: { latitude: 1, longitude: 2 },
+            zoom: 15,
+            tilt: 0,
+            bearing: 0,
+          },
+        })}
+      />,
+    );
+    expect(lastProps()).not.toBe(first);
+    for (const key of ['initialCameraPosition', 'customMapStyle', 'userLocationRepresentation']) {
+      expect(lastProps()[key]).toBe(first[key]);
+    }
+  });
+
+  it('writes each distinct style to its own cache file once and hands the SDK plain paths', async () => {
+    const page = props({
+      customStyleOptions: { enabled: true, styleData: Uint8Array.from([1, 2, 3]) },
+    });
+    const view = await renderMap(page);
+    const first = lastProps().customMapStyle as Record<string, string>;
+    expect(first).toEqual({
+      styleDataPath: expect.stringMatching(/^\/data\/user\/0\/com\.tivoran\/cache\/.+\.data$/),
+    });
+    expect(mockFiles.get(`file://${first.styleDataPath}`)).toEqual(Uint8Array.from([1, 2, 3]));
+
+    // The page changes its record in place; the same contents in new bytes change nothing.
+    page.customStyleOptions.styleData = Uint8Array.from([1, 2, 3]);
+    view.rerender(<AMapView {...page} />);
+    expect(lastProps().customMapStyle).toBe(first);
+
+    page.customStyleOptions.styleData = Uint8Array.from([4, 5]);
+    page.customStyleOptions.styleExtraData = Uint8Array.from([6]);
+    view.rerender(<AMapView {...page} />);
+    const second = lastProps().customMapStyle as Record<string, string>;
+    expect(
+      new Set([first.styleDataPath, second.styleDataPath, second.extraStyleDataPath]).size,
+    ).toBe(3);
+    expect(mockFiles.get(`file://${second.extraStyleDataPath}`)).toEqual(Uint8Array.from([6]));
+
+    page.customStyleOptions.styleData = Uint8Array.from([1, 2, 3]);
+    view.rerender(<AMapView {...page} />);
+    expect(lastProps().customMapStyle).toEqual({
+      styleDataPath: first.styleDataPath,
+      extraStyleDataPath: second.extraStyleDataPath,
+    });
+    expect(mockWrites).toHaveLength(3);
+  });
+
+  it('reports the map once, when the SDK has loaded it', async () => {
+    const page = props();
+    await renderMap(page);
+    expect(page.onMapCreated).not.toHaveBeenCalled();
+    act(() => (lastProps().onLoad as () => void)());
+    act(() => (lastProps().onLoad as () => void)());
+    expect(page.onMapCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves the camera at once and always with a target, which Android needs', async () => {
+    const controller = await loadedController();
+    controller.moveCamera({
+      target: { latitude: 31.23, longitude: 121.47 },
+      zoom: 12,
+      tilt: 0,
+      bearing: 0,
+    });
+    controller.moveCamera({
+      target: { latitude: Number.NaN, longitude: 121.47 },
+      zoom: 12,
+      tilt: 0,
+      bearing: 0,
+    });
+    expect(mockView.moveCamera.mock.calls).toEqual([
+      [{ target: { latitude: 31.23, longitude: 121.47 }, zoom: 12, tilt: 0, bearing: 0 }, 0],
+    ]);
+  });
+
+  it.each([
+    ['Android', '/data/user/0/com.tivoran/cache/9f1c.png'],
+    ['iOS', 'file:///var/mobile/Containers/Data/Application/ABC/tmp/9F1C.png'],
+  ])('reads the %s snapshot file into bytes and removes it', async (_, answer) => {
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+    const uri = answer.startsWith('file://') ? answer : `file://${answer}`;
+    mockFiles.set(uri, png);
+    mockView.takeSnapshot.mockResolvedValue(answer);
+    const controller = await loadedController();
+    await expect(controller.takeSnapshot()).resolves.toEqual(png);
+    expect(mockFiles.has(uri)).toBe(false);
+  });
+
+  it('has no snapshot to give once the map is gone', async () => {
+    const page = props();
+    const view = await renderMap(page);
+    act(() => (lastProps().onLoad as () => void)());
+    const controller: MapController = (page.onMapCreated as jest.Mock).mock.calls[0][0];
+    view.unmount();
+    await expect(controller.takeSnapshot()).resolves.toBeNull();
+    expect(mockView.takeSnapshot).not.toHaveBeenCalled();
+  });
+});

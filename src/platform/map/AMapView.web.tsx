@@ -1,0 +1,303 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import { Asset } from 'expo-asset';
+import maplibregl, { type GeoJSONSource, type Map as MapLibreMap } from 'maplibre-gl';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  cameraAttribute,
+  fromMapLibreCamera,
+  isDrawableTarget,
+  MIN_ZOOM,
+  toMapLibreCamera,
+} from './camera';
+import {
+  changedEntries,
+  cityLayers,
+  cityStyle,
+  type MapToggles,
+  MY_LOCATION_IMAGE,
+  MY_LOCATION_SOURCE,
+  type Palette,
+  resolvePalette,
+  type StyleEntry,
+  styleEntries,
+} from './demoStyle';
+import { addDemoProtocols, CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demoProtocols';
+import { iconModule, MY_LOCATION_ICON_SIZE } from './myLocation';
+import {
+  captureSettings,
+  diffSettings,
+  type GestureFlags,
+  type MapSettings,
+  sameIcon,
+} from './settingsDiff';
+import type { AMapViewComponent, AMapViewProps, CameraTarget, MapController } from './types';
+
+/**
+ * The browser build's map view: MapLibre GL drawing an imaginary city that is generated on the spot
+ * for every tile, so the page can be tried without the map service, its key or any network. It is
+ * marked on screen as a demo so nobody takes its streets for real ones.
+ */
+
+const DEMO_MARK = '离线演示地图 · 非真实地理';
+/** A snapshot waits this long at most for tiles still loading, then takes what is drawn. */
+const SNAPSHOT_WAIT_MS = 3000;
+
+type MapState = 'loading' | 'idle' | 'moving';
+
+const warn = (message: string) => console.warn(message);
+
+function togglesOf(settings: MapSettings): MapToggles {
+  return {
+    labels: settings.labelsEnabled,
+    buildings: settings.buildingsEnabled,
+    myLocation: settings.myLocation.enabled,
+  };
+}
+
+function applyGestures(map: MapLibreMap, gestures: GestureFlags): void {
+  const set = (handler: { enable(): void; disable(): void }, on: boolean) =>
+    on ? handler.enable() : handler.disable();
+  set(map.dragPan, gestures.scroll);
+  set(map.scrollZoom, gestures.zoom);
+  set(map.doubleClickZoom, gestures.zoom);
+  // Pinching zooms and turns in one handler, so turning by touch needs zoom switched on as well.
+  set(map.touchZoomRotate, gestures.zoom);
+  if (gestures.rotate) map.touchZoomRotate.enableRotation();
+  else map.touchZoomRotate.disableRotation();
+  set(map.touchPitch, gestures.tilt);
+  // A right-button drag both turns and tilts; its two halves follow their own flags.
+  set(map.dragRotate, gestures.rotate || gestures.tilt);
+  if (!gestures.rotate) map.dragRotate._mouseRotate.disable();
+  if (!gestures.tilt) map.dragRotate._mousePitch.disable();
+}
+
+interface Applied {
+  settings: MapSettings;
+  palette: Palette;
+  entries: StyleEntry[];
+}
+
+interface Marker {
+  position: [number, number] | null;
+  icon: ImageSourcePropType | null;
+}
+
+function currentCamera(map: MapLibreMap): CameraTarget {
+  const center = map.getCenter();
+  return fromMapLibreCamera({
+    center: [center.lng, center.lat],
+    zoom: map.getZoom(),
+    pitch: map.getPitch(),
+    bearing: map.getBearing(),
+  });
+}
+
+function whenSettled(map: MapLibreMap): Promise<void> {
+  if (map.loaded() && !map.isMoving()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, SNAPSHOT_WAIT_MS);
+    function done() {
+      clearTimeout(timer);
+      map.off('idle', done);
+      resolve();
+    }
+    map.once('idle', done);
+  });
+}
+
+async function snapshot(map: MapLibreMap): Promise<Uint8Array | null> {
+  await whenSettled(map);
+  // The canvas keeps its drawing buffer, so it holds the last frame: the whole map box at the
+  // device pixel ratio.
+  const blob = await new Promise<Blob | null>((resolve) =>
+    map.getCanvas().toBlob(resolve, 'image/png'),
+  );
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+}
+
+function DemoMapView(props: AMapViewProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const canvasBoxRef = useRef<HTMLDivElement>(null);
+  const propsRef = useRef(props);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  const appliedRef = useRef<Applied | null>(null);
+  const markerRef = useRef<Marker>({ position: null, icon: null });
+  const createdReportedRef = useRef(false);
+  /** Set once the map has loaded: applies whatever settings changed since the last time. */
+  const applyRef = useRef<(() => void) | null>(null);
+  const [initialCamera] = useState(() => cameraAttribute(props.initialCameraPosition));
+
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  useEffect(() => {
+    const box = boxRef.current;
+    const canvasBox = canvasBoxRef.current;
+    if (!box || !canvasBox) return;
+    addDemoProtocols(maplibregl.addProtocol);
+    const setState = (state: MapState) => {
+      box.dataset.mapState = state;
+    };
+    const writeCamera = () => {
+      box.dataset.camera = cameraAttribute(currentCamera(map));
+    };
+
+    const first = propsRef.current;
+    const settings = captureSettings(first);
+    const palette = resolvePalette(settings.customStyle, warn);
+    const toggles = togglesOf(settings);
+    const start = isDrawableTarget(first.initialCameraPosition)
+      ? toMapLibreCamera(first.initialCameraPosition)
+      : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
+    const map = new maplibregl.Map({
+      container: canvasBox,
+      style: cityStyle(palette, toggles, DEMO_STYLE_URLS),
+      ...start,
+      ...DEMO_MAP_OPTIONS,
+    });
+    mapRef.current = map;
+    appliedRef.current = {
+      settings,
+      palette,
+      entries: styleEntries(cityLayers(palette, toggles)),
+    };
+    applyGestures(map, settings.gestures);
+    setState('loading');
+
+    const showMarker = () => {
+      const { position } = markerRef.current;
+      const source = map.getSource<GeoJSONSource>(MY_LOCATION_SOURCE);
+      if (!source) return;
+      source.setData({
+        type: 'FeatureCollection',
+        features:
+          position && map.hasImage(MY_LOCATION_IMAGE)
+            ? [
+                {
+                  type: 'Feature',
+                  properties: {},
+                  geometry: { type: 'Point', coordinates: position },
+                },
+              ]
+            : [],
+      });
+    };
+
+    const loadIcon = (icon: ImageSourcePropType) => {
+      markerRef.current.icon = icon;
+      const module = iconModule(icon);
+      if (module === null) return;
+      const url = Asset.fromModule(module).uri;
+      map.loadImage(url).then(
+        ({ data }) => {
+          if (mapRef.current !== map || markerRef.current.icon !== icon) return;
+          if (map.hasImage(MY_LOCATION_IMAGE)) map.removeImage(MY_LOCATION_IMAGE);
+          map.addImage(MY_LOCATION_IMAGE, data, { pixelRatio: data.width / MY_LOCATION_ICON_SIZE });
+          showMarker();
+        },
+        (error: unknown) => console.warn('My-location marker image not loaded', error),
+      );
+    };
+
+    const applyLatest = () => {
+      const applied = appliedRef.current;
+      if (!applied) return;
+      const next = captureSettings(propsRef.current);
+      const change = diffSettings(applied.settings, next);
+      if (Object.keys(change).length === 0) return;
+      const nextPalette = change.customStyle
+        ? resolvePalette(next.customStyle, warn)
+        : applied.palette;
+      const entries = styleEntries(cityLayers(nextPalette, togglesOf(next)));
+      const changed = changedEntries(applied.entries, entries);
+      if (changed.length > 0) setState('loading');
+      for (const entry of changed) {
+        if (entry.kind === 'paint') map.setPaintProperty(entry.layer, entry.name, entry.value);
+        else map.setLayoutProperty(entry.layer, entry.name, entry.value);
+      }
+      if (change.gestures) applyGestures(map, next.gestures);
+      if (change.myLocation && !sameIcon(applied.settings.myLocation.icon, next.myLocation.icon)) {
+        loadIcon(next.myLocation.icon);
+      }
+      appliedRef.current = { settings: next, palette: nextPalette, entries };
+    };
+
+    const controller: MapController = {
+      takeSnapshot: () => (mapRef.current === map ? snapshot(map) : Promise.resolve(null)),
+      moveCamera: (target) => {
+        if (mapRef.current !== map || !isDrawableTarget(target)) return;
+        const camera = toMapLibreCamera(target);
+        map.jumpTo(camera);
+        markerRef.current.position = camera.center;
+        showMarker();
+      },
+    };
+
+    map.on('movestart', () => setState('moving'));
+    map.on('move', writeCamera);
+    map.on('idle', () => setState('idle'));
+    map.on('load', () => {
+      applyRef.current = applyLatest;
+      applyLatest();
+      loadIcon(appliedRef.current?.settings.myLocation.icon ?? first.myLocationStyle.icon);
+      writeCamera();
+      if (!createdReportedRef.current) {
+        createdReportedRef.current = true;
+        propsRef.current.onMapCreated(controller);
+      }
+    });
+
+    return () => {
+      applyRef.current = null;
+      mapRef.current = null;
+      map.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    applyRef.current?.();
+  });
+
+  return (
+    <View style={[styles.box, props.style]}>
+      <div
+        ref={boxRef}
+        data-testid="amap"
+        data-map-state="loading"
+        data-camera={initialCamera}
+        style={fill}
+      >
+        <div ref={canvasBoxRef} style={fill} />
+        <div style={mark}>{DEMO_MARK}</div>
+      </div>
+    </View>
+  );
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const mark: CSSProperties = {
+  position: 'absolute',
+  top: 'calc(env(safe-area-inset-top, 0px) + 6px)',
+  right: 8,
+  padding: '0 6px',
+  borderRadius: 7,
+  backgroundColor: 'rgba(255, 255, 255, 0.62)',
+  fontSize: 10,
+  lineHeight: '14px',
+  color: 'rgba(60, 64, 67, 0.85)',
+  pointerEvents: 'none',
+  userSelect: 'none',
+  fontFamily: CJK_FONTS,
+};
+
+const styles = StyleSheet.create({
+  // The page sizes the box (taller than the screen); growing or shrinking it here would undo that.
+  box: { overflow: 'hidden' },
+});
+
+export const AMapView = DemoMapView satisfies AMapViewComponent;

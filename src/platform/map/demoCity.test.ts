@@ -1,0 +1,156 @@
+import {
+  CITY_LAYERS,
+  type CityTile,
+  generateCityTile,
+  TILE_EXTENT,
+  type TileFeature,
+  type TilePoint,
+} from './demoCity';
+
+type Tile = [number, number, number];
+
+function tileAt(latitude: number, longitude: number, z: number): Tile {
+  const n = 2 ** z;
+  const lat = (latitude * Math.PI) / 180;
+  return [
+    z,
+    Math.floor(((longitude + 180) / 360) * n),
+    Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n),
+  ];
+}
+
+const tile = ([z, x, y]: Tile) => generateCityTile(z, x, y);
+const BEIJING_14 = tileAt(39.909187, 116.397451, 14);
+const SHANGHAI_12 = tileAt(31.2304, 121.4737, 12);
+
+interface Crossing {
+  at: number;
+  road: string;
+}
+
+/** Where the tile's roads cross the line `axis = value`, with the road that does. */
+function crossings(t: CityTile, axis: 0 | 1, value: number): Crossing[] {
+  const out: Crossing[] = [];
+  for (const feature of t.road) {
+    for (const part of feature.geometry) {
+      for (let k = 1; k < part.length; k++) {
+        const a = part[k - 1];
+        const b = part[k];
+        if (a[axis] < value === b[axis] < value) continue;
+        const s = (value - a[axis]) / (b[axis] - a[axis]);
+        out.push({
+          at: a[1 - axis] + (b[1 - axis] - a[1 - axis]) * s,
+          road: `${feature.properties.class} ${feature.properties.name}`,
+        });
+      }
+    }
+  }
+  return out.sort((p, q) => p.at - q.at);
+}
+
+function inside(point: TilePoint, ring: TilePoint[]): boolean {
+  let odd = false;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const [xi, yi] = ring[i];
+    const [xj, yj] = ring[j];
+    if (
+      yi > point[1] !== yj > point[1] &&
+      point[0] < ((xj - xi) * (point[1] - yi)) / (yj - yi) + xi
+    ) {
+      odd = !odd;
+    }
+  }
+  return odd;
+}
+
+const allFeatures = (t: CityTile): TileFeature[] => CITY_LAYERS.flatMap((layer) => t[layer]);
+
+describe('generateCityTile', () => {
+  it.each([9, 12, 14])('builds the same tile from the same z/x/y at zoom %i', (z) => {
+    const where = tileAt(39.909187, 116.397451, z);
+    const first = tile(where);
+    expect(first.road.length).toBeGreaterThan(0);
+    expect(tile(where)).toEqual(first);
+  });
+
+  it('builds different streets for different tiles', () => {
+    const [z, x, y] = BEIJING_14;
+    expect(tile([z, x + 1, y]).road).not.toEqual(tile(BEIJING_14).road);
+  });
+
+  it.each<[string, (t: Tile) => Tile, 0 | 1]>([
+    ['east', ([z, x, y]) => [z, x + 1, y], 0],
+    ['south', ([z, x, y]) => [z, x, y + 1], 1],
+  ])(
+    'carries every road on into the %s neighbour, meeting it on the shared edge',
+    (_, next, axis) => {
+      for (const where of [BEIJING_14, SHANGHAI_12]) {
+        const here = crossings(tile(where), axis, TILE_EXTENT);
+        const there = crossings(tile(next(where)), axis, 0);
+        expect(here.length).toBeGreaterThan(0);
+        expect(there.map((c) => c.road)).toEqual(here.map((c) => c.road));
+        there.forEach((c, k) => expect(Math.abs(c.at - here[k].at)).toBeLessThanOrEqual(2));
+      }
+    },
+  );
+
+  it('adds detail with zoom and keeps far-out tiles bare', () => {
+    const detail = (where: Tile) => {
+      const t = tile(where);
+      return {
+        classes: new Set(t.road.map((f) => f.properties.class)),
+        buildings: t.building.length,
+      };
+    };
+    expect(allFeatures(tile(tileAt(39.9, 116.4, 5)))).toEqual([]);
+    const far = detail(tileAt(39.9, 116.4, 9));
+    expect([...far.classes].sort()).toEqual(['motorway', 'primary']);
+    expect(far.buildings).toBe(0);
+    const near = detail(BEIJING_14);
+    expect(near.classes).toEqual(new Set(['minor', 'primary', 'secondary']));
+    expect(near.buildings).toBeGreaterThan(100);
+  });
+
+  it('gives every building a height and every label a name in Chinese characters only', () => {
+    for (const where of [tileAt(39.9, 116.4, 9), SHANGHAI_12, BEIJING_14]) {
+      const t = tile(where);
+      for (const building of t.building) expect(building.properties.height).toBeGreaterThan(0);
+      const names = allFeatures(t)
+        .map((f) => f.properties.name)
+        .filter((name) => name !== undefined);
+      expect(names.length).toBeGreaterThan(0);
+      // The map draws CJK with a local font and has no glyphs for anything else.
+      for (const name of names) expect(name).toMatch(/^[\u4e00-\u9fff]+$/);
+    }
+  });
+
+  it('keeps all geometry within the tile and its buffer', () => {
+    const coordinates = allFeatures(tile(BEIJING_14)).flatMap((f) => f.geometry.flat(2));
+    expect(Math.min(...coordinates)).toBeGreaterThanOrEqual(-64);
+    expect(Math.max(...coordinates)).toBeLessThanOrEqual(TILE_EXTENT + 64);
+  });
+
+  it('builds no house in a river or lake', () => {
+    const [z, x, y] = BEIJING_14;
+    const wetTiles = Array.from({ length: 10 }, (_, k) => tile([z, x, y + k])).filter(
+      (t) => t.water.length > 0 && t.building.length > 0,
+    );
+    expect(wetTiles.length).toBeGreaterThan(0);
+    for (const t of wetTiles) {
+      const water = t.water.map((f) => {
+        const ring = f.geometry[0];
+        const xs = ring.map((p) => p[0]);
+        const ys = ring.map((p) => p[1]);
+        return { ring, box: [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)] };
+      });
+      const corners = t.building.flatMap((b) => b.geometry[0]);
+      const wet = corners.filter((p) =>
+        water.some(
+          ({ ring, box }) =>
+            p[0] >= box[0] && p[1] >= box[1] && p[0] <= box[2] && p[1] <= box[3] && inside(p, ring),
+        ),
+      );
+      expect(wet).toEqual([]);
+    }
+  });
+});
