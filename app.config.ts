@@ -4,7 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * The app's identity and native settings. android/ and ios/ are generated from this file by
  * `expo prebuild` (locally or on EAS Build) and are never committed.
  *
- * Build settings, read from the environment when the config is evaluated (see docs/phone-build.md):
+ * Build settings, read from the environment when the config is evaluated (see "Build for a phone" in the README):
  *
  * | Setting                      | Default                     | Used for                              |
  * |------------------------------|-----------------------------|---------------------------------------|

@@ -1,7 +1,7 @@
 import ExpoGaodeMapModule, { LocationAccuracy, LocationMode } from 'expo-gaode-map';
 import { getForegroundPermissionsAsync } from 'expo-location';
 
-import { ResultStream } from './resultStream';
+import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
 import {
   AMapLocationMode,
   DesiredAccuracy,
@@ -11,10 +11,6 @@ import {
   type LocationService,
   type LocationServiceFactory,
 } from './types';
-
-/** AMap's own codes for the two failures the page explains to the user. */
-const NETWORK_OR_NO_POSITION = 4;
-const NO_PERMISSION = 12;
 
 const LOCATION_MODES: Record<AMapLocationMode, LocationMode> = {
   [AMapLocationMode.hightAccuracy]: LocationMode.HighAccuracy,

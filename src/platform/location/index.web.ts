@@ -1,4 +1,4 @@
-import { ResultStream } from './resultStream';
+import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
 import {
   DesiredAccuracy,
   type AccuracyAuthorization,
@@ -7,10 +7,6 @@ import {
   type LocationService,
   type LocationServiceFactory,
 } from './types';
-
-/** The codes the device's location service gives for the same two failures. */
-const NETWORK_OR_NO_POSITION = 4;
-const NO_PERMISSION = 12;
 
 /** The single-fix timeout AMap's iOS SDK uses by default (10 s). */
 const FIX_TIMEOUT_MS = 10_000;
