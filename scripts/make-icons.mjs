@@ -26,6 +26,7 @@ const materialDir = dirname(require.resolve('@material-design-icons/svg/package.
 const GLYPH_SIZE = 96;
 const WHITE = '#FFFFFF';
 const ARROW_GREY = '#9E9E9E';
+const ABOUT_GREY = '#616161';
 
 /** Output file → Material icon (filled style) and colour. */
 const GLYPHS = {
@@ -35,6 +36,10 @@ const GLYPHS = {
   'tag.png': { icon: 'text_fields', color: WHITE },
   'building.png': { icon: 'location_city', color: WHITE },
   'right_arrow.png': { icon: 'chevron_right', color: ARROW_GREY },
+  // The About rows' icons, as PNGs so the page ships no icon font.
+  'comment.png': { icon: 'comment', color: ABOUT_GREY },
+  'star.png': { icon: 'star', color: ABOUT_GREY },
+  'feedback.png': { icon: 'feedback', color: ABOUT_GREY },
 };
 
 function materialGlyph(icon, color, size) {

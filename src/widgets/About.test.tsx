@@ -35,7 +35,8 @@ describe('About', () => {
       const row = screen.getByTestId(`about-row-${index}`);
       expect(row).toHaveStyle({ height: 40 });
       expect(within(row).getByText(title)).toBeOnTheScreen();
-      const arrow = within(row).UNSAFE_getByType(Image);
+      const [icon, arrow] = within(row).UNSAFE_getAllByType(Image);
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 15, height: 15 });
       expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({ width: 15, height: 15 });
     });
     expect(screen.getAllByTestId('about-divider')).toHaveLength(2);
@@ -46,7 +47,7 @@ describe('About', () => {
 
   it('opens the store listing at its review page straight away, from anywhere in the row', () => {
     const { urlLauncher, storeReview } = renderAbout();
-    fireEvent.press(within(screen.getByTestId('about-row-0')).UNSAFE_getByType(Image));
+    fireEvent.press(within(screen.getByTestId('about-row-0')).UNSAFE_getAllByType(Image)[1]);
     expect(storeReview.openStoreListing).toHaveBeenCalledWith({
       androidAppId: ANDROID_APP_ID,
       iOSAppId: IOS_APP_STORE_ID,

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Component, type ComponentProps, Fragment, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, Fragment, type ReactNode } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ANDROID_APP_ID,
@@ -10,13 +9,10 @@ import {
 } from '../config/appSettings';
 import { type Services, ServicesContext } from '../platform/services';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const ROW_HEIGHT = 40;
 const ICON_SIZE = 15;
 const ARROW_SIZE = 15;
 const DIVIDER_HEIGHT = 0.5;
-const ICON_COLOR = '#616161';
 const GREY = '#9E9E9E';
 // The material ink: a grey highlight under the pressed row, and on Android the ripple over it.
 const HIGHLIGHT_COLOR = '#BCBCBC66';
@@ -44,7 +40,7 @@ export class About extends Component {
   }
 
   /** One row; `testID` only names it for tests. */
-  _tile(title: string, icon: IconName, onTap: () => void, testID?: string): ReactNode {
+  _tile(title: string, icon: ImageSourcePropType, onTap: () => void, testID?: string): ReactNode {
     return (
       <Pressable
         testID={testID}
@@ -54,7 +50,7 @@ export class About extends Component {
         android_ripple={{ color: SPLASH_COLOR, foreground: true }}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
-        <MaterialIcons name={icon} size={ICON_SIZE} color={ICON_COLOR} />
+        <Image source={icon} style={styles.icon} />
         <Text style={styles.rowTitle}>{title}</Text>
         <View style={styles.gap} />
         <Image source={require('../../assets/icons/right_arrow.png')} style={styles.arrow} />
@@ -79,10 +75,10 @@ export class About extends Component {
   };
 
   render() {
-    const rows: [string, IconName, () => void][] = [
-      ['评价我们', 'comment', this.review],
-      ['隐私政策', 'star', this.openPrivacyPolicy],
-      ['意见反馈', 'feedback', this.sendFeedback],
+    const rows: [string, ImageSourcePropType, () => void][] = [
+      ['评价我们', require('../../assets/icons/comment.png'), this.review],
+      ['隐私政策', require('../../assets/icons/star.png'), this.openPrivacyPolicy],
+      ['意见反馈', require('../../assets/icons/feedback.png'), this.sendFeedback],
     ];
     return (
       <View>
@@ -122,6 +118,7 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: HIGHLIGHT_COLOR },
   rowTitle: { marginLeft: 10, textAlign: 'left' },
   gap: { flex: 1 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   arrow: { width: ARROW_SIZE, height: ARROW_SIZE },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   footer: { alignItems: 'center', paddingVertical: 10 },

@@ -1,7 +1,7 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 
 import { Asset } from 'expo-asset';
-import maplibregl, { type GeoJSONSource, type Map as MapLibreMap } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { StyleSheet, View } from 'react-native';
@@ -47,6 +47,20 @@ const DEMO_MARK = '离线演示地图 · 非真实地理';
 const SNAPSHOT_WAIT_MS = 3000;
 
 type MapState = 'loading' | 'idle' | 'moving';
+type MapLibre = typeof import('maplibre-gl');
+
+/**
+ * MapLibre is most of the page's code. Loading it on demand lets the page's own code start and
+ * draw the drawer while the map library is still arriving, instead of waiting for one big bundle.
+ */
+let mapLibre: Promise<MapLibre> | undefined;
+function loadMapLibre(): Promise<MapLibre> {
+  mapLibre ??= import('maplibre-gl').then((module) => {
+    addDemoProtocols(module.addProtocol);
+    return module;
+  });
+  return mapLibre;
+}
 
 const warn = (message: string) => console.warn(message);
 
@@ -136,126 +150,142 @@ function DemoMapView(props: AMapViewProps) {
   });
 
   useEffect(() => {
-    const box = boxRef.current;
-    const canvasBox = canvasBoxRef.current;
-    if (!box || !canvasBox) return;
-    addDemoProtocols(maplibregl.addProtocol);
-    const setState = (state: MapState) => {
-      box.dataset.mapState = state;
-    };
-    const writeCamera = () => {
-      box.dataset.camera = cameraAttribute(currentCamera(map));
-    };
+    function mount(maplibregl: MapLibre): () => void {
+      const box = boxRef.current;
+      const canvasBox = canvasBoxRef.current;
+      if (!box || !canvasBox) return () => {};
+      const setState = (state: MapState) => {
+        box.dataset.mapState = state;
+      };
+      const writeCamera = () => {
+        box.dataset.camera = cameraAttribute(currentCamera(map));
+      };
 
-    const first = propsRef.current;
-    const settings = captureSettings(first);
-    const palette = resolvePalette(settings.customStyle, warn);
-    const toggles = togglesOf(settings);
-    const start = isDrawableTarget(first.initialCameraPosition)
-      ? toMapLibreCamera(first.initialCameraPosition)
-      : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
-    const map = new maplibregl.Map({
-      container: canvasBox,
-      style: cityStyle(palette, toggles, DEMO_STYLE_URLS),
-      ...start,
-      ...DEMO_MAP_OPTIONS,
-    });
-    mapRef.current = map;
-    appliedRef.current = {
-      settings,
-      palette,
-      entries: styleEntries(cityLayers(palette, toggles)),
-    };
-    applyGestures(map, settings.gestures);
-    setState('loading');
-
-    const showMarker = () => {
-      const { position } = markerRef.current;
-      const source = map.getSource<GeoJSONSource>(MY_LOCATION_SOURCE);
-      if (!source) return;
-      source.setData({
-        type: 'FeatureCollection',
-        features:
-          position && map.hasImage(MY_LOCATION_IMAGE)
-            ? [
-                {
-                  type: 'Feature',
-                  properties: {},
-                  geometry: { type: 'Point', coordinates: position },
-                },
-              ]
-            : [],
+      const first = propsRef.current;
+      const settings = captureSettings(first);
+      const palette = resolvePalette(settings.customStyle, warn);
+      const toggles = togglesOf(settings);
+      const start = isDrawableTarget(first.initialCameraPosition)
+        ? toMapLibreCamera(first.initialCameraPosition)
+        : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
+      const map = new maplibregl.Map({
+        container: canvasBox,
+        style: cityStyle(palette, toggles, DEMO_STYLE_URLS),
+        ...start,
+        ...DEMO_MAP_OPTIONS,
       });
-    };
+      mapRef.current = map;
+      appliedRef.current = {
+        settings,
+        palette,
+        entries: styleEntries(cityLayers(palette, toggles)),
+      };
+      applyGestures(map, settings.gestures);
+      setState('loading');
 
-    const loadIcon = (icon: ImageSourcePropType) => {
-      markerRef.current.icon = icon;
-      const module = iconModule(icon);
-      if (module === null) return;
-      const url = Asset.fromModule(module).uri;
-      map.loadImage(url).then(
-        ({ data }) => {
-          if (mapRef.current !== map || markerRef.current.icon !== icon) return;
-          if (map.hasImage(MY_LOCATION_IMAGE)) map.removeImage(MY_LOCATION_IMAGE);
-          map.addImage(MY_LOCATION_IMAGE, data, { pixelRatio: data.width / MY_LOCATION_ICON_SIZE });
+      const showMarker = () => {
+        const { position } = markerRef.current;
+        const source = map.getSource<GeoJSONSource>(MY_LOCATION_SOURCE);
+        if (!source) return;
+        source.setData({
+          type: 'FeatureCollection',
+          features:
+            position && map.hasImage(MY_LOCATION_IMAGE)
+              ? [
+                  {
+                    type: 'Feature',
+                    properties: {},
+                    geometry: { type: 'Point', coordinates: position },
+                  },
+                ]
+              : [],
+        });
+      };
+
+      const loadIcon = (icon: ImageSourcePropType) => {
+        markerRef.current.icon = icon;
+        const module = iconModule(icon);
+        if (module === null) return;
+        const url = Asset.fromModule(module).uri;
+        map.loadImage(url).then(
+          ({ data }) => {
+            if (mapRef.current !== map || markerRef.current.icon !== icon) return;
+            if (map.hasImage(MY_LOCATION_IMAGE)) map.removeImage(MY_LOCATION_IMAGE);
+            map.addImage(MY_LOCATION_IMAGE, data, {
+              pixelRatio: data.width / MY_LOCATION_ICON_SIZE,
+            });
+            showMarker();
+          },
+          (error: unknown) => console.warn('My-location marker image not loaded', error),
+        );
+      };
+
+      const applyLatest = () => {
+        const applied = appliedRef.current;
+        if (!applied) return;
+        const next = captureSettings(propsRef.current);
+        const change = diffSettings(applied.settings, next);
+        if (Object.keys(change).length === 0) return;
+        const nextPalette = change.customStyle
+          ? resolvePalette(next.customStyle, warn)
+          : applied.palette;
+        const entries = styleEntries(cityLayers(nextPalette, togglesOf(next)));
+        const changed = changedEntries(applied.entries, entries);
+        if (changed.length > 0) setState('loading');
+        for (const entry of changed) {
+          if (entry.kind === 'paint') map.setPaintProperty(entry.layer, entry.name, entry.value);
+          else map.setLayoutProperty(entry.layer, entry.name, entry.value);
+        }
+        if (change.gestures) applyGestures(map, next.gestures);
+        if (
+          change.myLocation &&
+          !sameIcon(applied.settings.myLocation.icon, next.myLocation.icon)
+        ) {
+          loadIcon(next.myLocation.icon);
+        }
+        appliedRef.current = { settings: next, palette: nextPalette, entries };
+      };
+
+      const controller: MapController = {
+        takeSnapshot: () => (mapRef.current === map ? snapshot(map) : Promise.resolve(null)),
+        moveCamera: (target) => {
+          if (mapRef.current !== map || !isDrawableTarget(target)) return;
+          const camera = toMapLibreCamera(target);
+          map.jumpTo(camera);
+          markerRef.current.position = camera.center;
           showMarker();
         },
-        (error: unknown) => console.warn('My-location marker image not loaded', error),
-      );
-    };
+      };
 
-    const applyLatest = () => {
-      const applied = appliedRef.current;
-      if (!applied) return;
-      const next = captureSettings(propsRef.current);
-      const change = diffSettings(applied.settings, next);
-      if (Object.keys(change).length === 0) return;
-      const nextPalette = change.customStyle
-        ? resolvePalette(next.customStyle, warn)
-        : applied.palette;
-      const entries = styleEntries(cityLayers(nextPalette, togglesOf(next)));
-      const changed = changedEntries(applied.entries, entries);
-      if (changed.length > 0) setState('loading');
-      for (const entry of changed) {
-        if (entry.kind === 'paint') map.setPaintProperty(entry.layer, entry.name, entry.value);
-        else map.setLayoutProperty(entry.layer, entry.name, entry.value);
-      }
-      if (change.gestures) applyGestures(map, next.gestures);
-      if (change.myLocation && !sameIcon(applied.settings.myLocation.icon, next.myLocation.icon)) {
-        loadIcon(next.myLocation.icon);
-      }
-      appliedRef.current = { settings: next, palette: nextPalette, entries };
-    };
+      map.on('movestart', () => setState('moving'));
+      map.on('move', writeCamera);
+      map.on('idle', () => setState('idle'));
+      map.on('load', () => {
+        applyRef.current = applyLatest;
+        applyLatest();
+        loadIcon(appliedRef.current?.settings.myLocation.icon ?? first.myLocationStyle.icon);
+        writeCamera();
+        if (!createdReportedRef.current) {
+          createdReportedRef.current = true;
+          propsRef.current.onMapCreated(controller);
+        }
+      });
 
-    const controller: MapController = {
-      takeSnapshot: () => (mapRef.current === map ? snapshot(map) : Promise.resolve(null)),
-      moveCamera: (target) => {
-        if (mapRef.current !== map || !isDrawableTarget(target)) return;
-        const camera = toMapLibreCamera(target);
-        map.jumpTo(camera);
-        markerRef.current.position = camera.center;
-        showMarker();
-      },
-    };
+      return () => {
+        applyRef.current = null;
+        mapRef.current = null;
+        map.remove();
+      };
+    }
 
-    map.on('movestart', () => setState('moving'));
-    map.on('move', writeCamera);
-    map.on('idle', () => setState('idle'));
-    map.on('load', () => {
-      applyRef.current = applyLatest;
-      applyLatest();
-      loadIcon(appliedRef.current?.settings.myLocation.icon ?? first.myLocationStyle.icon);
-      writeCamera();
-      if (!createdReportedRef.current) {
-        createdReportedRef.current = true;
-        propsRef.current.onMapCreated(controller);
-      }
+    let unmounted = false;
+    let unmount = () => {};
+    void loadMapLibre().then((maplibregl) => {
+      if (!unmounted) unmount = mount(maplibregl);
     });
-
     return () => {
-      applyRef.current = null;
-      mapRef.current = null;
-      map.remove();
+      unmounted = true;
+      unmount();
     };
   }, []);
 
