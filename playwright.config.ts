@@ -1,26 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
 
-// Tests drive Debian's Chromium; Playwright must never fetch a browser of its own. The lookup is the
-// one scripts/ensure-deps.mjs uses, which installs the browser when it is missing.
-function findChromium(): string {
-  const executable = (path: string): boolean => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const dirs: string[] = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = dirs.map((dir: string) => join(dir, name)).find(executable);
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
-}
+// Tests drive Debian's Chromium, found the way scripts/ensure-deps.mjs (which installs it) finds it;
+// Playwright must never fetch a browser of its own.
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.cjs';
 
 // Port and folder can be moved so that two checkouts (or two people) test side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4789);
@@ -60,15 +42,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findChromium() ?? '/usr/bin/chromium',
       args: [
-        '--use-angle=swiftshader',
-        '--enable-unsafe-swiftshader',
-        '--ignore-gpu-blocklist',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
+        ...CHROMIUM_ARGS,
         // Nothing may leave the machine: every non-loopback request goes to a proxy port where
         // nobody listens (Chromium never proxies loopback), and no host name outside loopback
         // resolves. e2e/helpers.ts also records and aborts such requests so a spec can assert on

@@ -10,9 +10,13 @@
 // few milliseconds.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import chromiumSetup from './chromium.cjs';
+
+const { findChromium, onPath } = chromiumSetup;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lockPath = join(root, 'package-lock.json');
@@ -95,33 +99,6 @@ function ensureNodeModules() {
   mkdirSync(modulesDir, { recursive: true });
   writeFileSync(markerPath, `${wanted}\n`);
   say('npm ci done');
-}
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir && isExecutable(join(dir, name))) return join(dir, name);
-  }
-  return undefined;
-}
-
-/** The Chromium the tests and the icon script drive, or undefined when none is installed. */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return isExecutable(fromEnv) ? fromEnv : undefined;
-  return (
-    onPath('chromium') ??
-    onPath('chromium-browser') ??
-    (isExecutable('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined)
-  );
 }
 
 // Without a CJK font Chromium draws the app's Chinese captions as boxes, and screenshots lie.
