@@ -34,12 +34,25 @@ async function decode(blob: Blob): Promise<Decoded> {
   }
 }
 
+// Encoding reads every pixel back; without this hint the canvas lives on the GPU (SwiftShader on
+// machines without one) and the read-back costs more than the whole crop.
+const READ_BACK: CanvasRenderingContext2DSettings = { willReadFrequently: true };
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Width and height from a PNG's header chunk, or null for anything else. */
+function pngSize(data: Uint8Array): { width: number; height: number } | null {
+  if (data.length < 24 || PNG_SIGNATURE.some((byte, i) => data[i] !== byte)) return null;
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
 async function encodePng(decoded: Decoded, area: CropRect): Promise<Blob> {
   const { x, y, width, height } = area;
   // OffscreenCanvas keeps the work off the page's DOM; older engines only have the element.
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', READ_BACK);
     if (!context) throw new Error('no 2d canvas context');
     context.drawImage(decoded.image, x, y, width, height, 0, 0, width, height);
     return canvas.convertToBlob({ type: 'image/png' });
@@ -47,7 +60,7 @@ async function encodePng(decoded: Decoded, area: CropRect): Promise<Blob> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d');
+  const context = canvas.getContext('2d', READ_BACK);
   if (!context) throw new Error('no 2d canvas context');
   context.drawImage(decoded.image, x, y, width, height, 0, 0, width, height);
   return new Promise((resolve, reject) =>
@@ -62,6 +75,18 @@ async function encodePng(decoded: Decoded, area: CropRect): Promise<Blob> {
 export const imageEditor = {
   async cropToPng(data, rect, _quality) {
     if (data.length === 0) return null;
+    // Cropping a PNG to its own full size gives the same picture: the save flow's second crop of
+    // the preview needs no decode and encode.
+    const size = pngSize(data);
+    if (
+      size &&
+      rect.x === 0 &&
+      rect.y === 0 &&
+      rect.width === size.width &&
+      rect.height === size.height
+    ) {
+      return data;
+    }
     const decoded = await decode(new Blob([data as Uint8Array<ArrayBuffer>]));
     try {
       const area = clampCropRect(rect, decoded.width, decoded.height);

@@ -183,22 +183,26 @@ function DemoMapView(props: AMapViewProps) {
       applyGestures(map, settings.gestures);
       setState('loading');
 
+      let markerShown = false;
       const showMarker = () => {
         const { position } = markerRef.current;
         const source = map.getSource<GeoJSONSource>(MY_LOCATION_SOURCE);
-        if (!source) return;
+        const point = map.hasImage(MY_LOCATION_IMAGE) ? position : null;
+        // Clearing an empty source would only repaint the whole map for nothing.
+        if (!source || (point === null && !markerShown)) return;
+        markerShown = point !== null;
         source.setData({
           type: 'FeatureCollection',
           features:
-            position && map.hasImage(MY_LOCATION_IMAGE)
-              ? [
+            point === null
+              ? []
+              : [
                   {
                     type: 'Feature',
                     properties: {},
-                    geometry: { type: 'Point', coordinates: position },
+                    geometry: { type: 'Point', coordinates: point },
                   },
-                ]
-              : [],
+                ],
         });
       };
 
@@ -260,9 +264,14 @@ function DemoMapView(props: AMapViewProps) {
       map.on('movestart', () => setState('moving'));
       map.on('move', writeCamera);
       map.on('idle', () => setState('idle'));
-      map.on('load', () => {
+      // Settings that changed since creation (the first style's data arrives after the map is made)
+      // go in as soon as the style exists, before the first full frame, so the city is not drawn
+      // once in the default look and then again.
+      map.once('style.load', () => {
         applyRef.current = applyLatest;
         applyLatest();
+      });
+      map.on('load', () => {
         loadIcon(appliedRef.current?.settings.myLocation.icon ?? first.myLocationStyle.icon);
         writeCamera();
         if (!createdReportedRef.current) {

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..');
+const ROWS = ['capture → preview', 'save', 'style switch', 'cold start', 'bundle', 'memory'];
+
+interface Finished {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function runBench(args: string[], timeoutMs: number): Promise<Finished> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'bench.mjs'), ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`the benchmark took longer than ${timeoutMs} ms:\n${stderr}`));
+    }, timeoutMs);
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+// The benchmark itself is not a test: this only proves that it still runs against the build that
+// the other specs test and prints its table. Whether a row meets its target is not checked here.
+test('the benchmark script runs once over every row and prints its table', async () => {
+  // About 25 s on an idle machine; the rest is room for the specs that run beside it.
+  test.setTimeout(60_000);
+  const { code, stdout, stderr } = await runBench(
+    ['--runs', '1', '--quick', '--no-export'],
+    55_000,
+  );
+  expect(code, stderr).toBe(0);
+
+  const lines = stdout.split('\n');
+  expect(lines.find((line) => line.startsWith('| row '))).toBeDefined();
+  for (const row of ROWS) {
+    const line = lines.find((text) => text.startsWith(`| ${row} `));
+    expect(line, `the table's ${row} row`).toBeDefined();
+    const cells = (line ?? '').split('|').map((cell) => cell.trim());
+    expect(cells[2], `${row}: measured`).toMatch(/\d/);
+    expect(['pass', 'FAIL']).toContain(cells[6]);
+  }
+});

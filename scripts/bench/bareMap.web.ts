@@ -1,0 +1,68 @@
+/**
+ * The cold-start reference of scripts/bench.mjs: MapLibre alone, drawing the app's demo city in the
+ * app's first style at the camera the bench passes in `?camera=` (the app's own `data-camera`). It
+ * sets MapLibre up the way the app's web map view does (the same protocols, style builder and
+ * options), so what the app spends beyond this page is the app's own doing: its bundle, React, the
+ * page state and the drawer.
+ */
+import maplibregl from 'maplibre-gl';
+
+import { styleNames } from '../../src/mapPage/customStyles';
+import { toMapLibreCamera } from '../../src/platform/map/camera';
+import {
+  addDemoProtocols,
+  DEMO_MAP_OPTIONS,
+  DEMO_STYLE_URLS,
+} from '../../src/platform/map/demoProtocols';
+import { cityStyle, resolvePalette } from '../../src/platform/map/demoStyle';
+import type { CameraTarget } from '../../src/platform/map/types';
+
+/** The page starts with labels, buildings and the my-location marker all switched on. */
+const TOGGLES = { labels: true, buildings: true, myLocation: true };
+
+function cameraFromQuery(): CameraTarget {
+  const text = new URLSearchParams(location.search).get('camera');
+  if (!text) throw new Error('the bare map needs ?camera={latitude,longitude,zoom,tilt,bearing}');
+  const camera = JSON.parse(text) as Record<
+    'latitude' | 'longitude' | 'zoom' | 'tilt' | 'bearing',
+    number
+  >;
+  return {
+    target: { latitude: camera.latitude, longitude: camera.longitude },
+    zoom: camera.zoom,
+    tilt: camera.tilt,
+    bearing: camera.bearing,
+  };
+}
+
+async function read(path: string): Promise<Uint8Array> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById('map');
+  if (!container) throw new Error('no #map');
+  const name = styleNames[0];
+  const [styleData, styleExtraData] = await Promise.all([
+    read(`theme/android/${name}.data`),
+    read(`theme/android/${name}_extra.data`),
+  ]);
+  const palette = resolvePalette({ enabled: true, styleData, styleExtraData }, console.warn);
+
+  addDemoProtocols(maplibregl.addProtocol);
+  const map = new maplibregl.Map({
+    container,
+    style: cityStyle(palette, TOGGLES, DEMO_STYLE_URLS),
+    ...toMapLibreCamera(cameraFromQuery()),
+    ...DEMO_MAP_OPTIONS,
+  });
+  map.on('movestart', () => (container.dataset.mapState = 'moving'));
+  map.on('idle', () => (container.dataset.mapState = 'idle'));
+}
+
+main().catch((error: unknown) => {
+  document.documentElement.dataset.benchError = String(error);
+  throw error;
+});
