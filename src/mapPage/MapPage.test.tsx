@@ -1,6 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -20,8 +20,12 @@ function fakeMap(controller = new FakeMapController()) {
   const renders: AMapViewProps[] = [];
   function FakeMapView(props: AMapViewProps) {
     renders.push(props);
-    const { onMapCreated } = props;
-    useEffect(() => onMapCreated(controller), []); // eslint-disable-line react-hooks/exhaustive-deps
+    const reported = useRef(false);
+    useEffect(() => {
+      if (reported.current) return;
+      reported.current = true;
+      props.onMapCreated(controller);
+    });
     return null;
   }
   return { FakeMapView, renders, last: () => renders[renders.length - 1] };
