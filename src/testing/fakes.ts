@@ -1,6 +1,11 @@
 import type { AssetReader } from '../platform/assets/types';
 import type { LocationOption, LocationResult, LocationService } from '../platform/location/types';
-import type { CameraTarget, MapController } from '../platform/map/types';
+import {
+  type AMapViewProps,
+  type CameraTarget,
+  type MapController,
+  MapType,
+} from '../platform/map/types';
 import type { Permission, PermissionStatus } from '../platform/permissions/types';
 import type { Services } from '../platform/services';
 
@@ -102,4 +107,31 @@ export function flushPromises(): Promise<void> {
   return new Promise((resolve) =>
     jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
   );
+}
+
+/** What the map page hands the map view, with `icon` as the marker's asset id. */
+export function mapViewProps(icon: number, overrides: Partial<AMapViewProps> = {}): AMapViewProps {
+  return {
+    initialCameraPosition: {
+      target: { latitude: 39.909187, longitude: 116.397451 },
+      zoom: 10,
+      tilt: 0,
+      bearing: 0,
+    },
+    mapType: MapType.standard,
+    customStyleOptions: { enabled: true },
+    myLocationStyle: { enabled: true, circleFillColor: 0, circleStrokeWidth: 0, icon },
+    buildingsEnabled: true,
+    labelsEnabled: true,
+    compassEnabled: false,
+    scaleEnabled: false,
+    touchPoiEnabled: true,
+    trafficEnabled: false,
+    rotateGesturesEnabled: true,
+    scrollGesturesEnabled: true,
+    tiltGesturesEnabled: true,
+    zoomGesturesEnabled: true,
+    onMapCreated: jest.fn(),
+    ...overrides,
+  };
 }

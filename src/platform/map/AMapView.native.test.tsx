@@ -1,7 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { mapViewProps } from '../../testing/fakes';
 import { AMapView } from './AMapView.native';
-import { type AMapViewProps, type MapController, MapType } from './types';
+import type { AMapViewProps, MapController } from './types';
 
 // The library boundary: what we hand expo-gaode-map's MapView, and what its ref answers.
 const mockRenders: Record<string, unknown>[] = [];
@@ -69,34 +70,7 @@ const ICON = 42;
 const ICON_FILE = `${CACHE}ExponentAsset-42.png`;
 
 function props(overrides: Partial<AMapViewProps> = {}): AMapViewProps {
-  return {
-    initialCameraPosition: {
-      target: { latitude: 39.909187, longitude: 116.397451 },
-      zoom: 10,
-      tilt: 0,
-      bearing: 0,
-    },
-    mapType: MapType.standard,
-    customStyleOptions: { enabled: true },
-    myLocationStyle: {
-      enabled: true,
-      circleFillColor: 0x00000000,
-      circleStrokeWidth: 0,
-      icon: ICON,
-    },
-    buildingsEnabled: true,
-    labelsEnabled: true,
-    compassEnabled: false,
-    scaleEnabled: false,
-    touchPoiEnabled: true,
-    trafficEnabled: false,
-    rotateGesturesEnabled: true,
-    scrollGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    onMapCreated: jest.fn(),
-    ...overrides,
-  };
+  return mapViewProps(ICON, overrides);
 }
 
 const lastProps = () => mockRenders[mockRenders.length - 1];

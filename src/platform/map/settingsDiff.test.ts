@@ -1,32 +1,14 @@
+import { mapViewProps } from '../../testing/fakes';
 import { captureSettings, diffSettings } from './settingsDiff';
-import { type AMapViewProps, MapType } from './types';
+import type { AMapViewProps } from './types';
 
 const ICON = 7;
 
 function props(overrides: Partial<AMapViewProps> = {}): AMapViewProps {
-  return {
-    initialCameraPosition: {
-      target: { latitude: 39.909187, longitude: 116.397451 },
-      zoom: 10,
-      tilt: 0,
-      bearing: 0,
-    },
-    mapType: MapType.standard,
+  return mapViewProps(ICON, {
     customStyleOptions: { enabled: true, styleData: Uint8Array.from([1, 2, 3]) },
-    myLocationStyle: { enabled: true, circleFillColor: 0, circleStrokeWidth: 0, icon: ICON },
-    buildingsEnabled: true,
-    labelsEnabled: true,
-    compassEnabled: false,
-    scaleEnabled: false,
-    touchPoiEnabled: true,
-    trafficEnabled: false,
-    rotateGesturesEnabled: true,
-    scrollGesturesEnabled: true,
-    tiltGesturesEnabled: true,
-    zoomGesturesEnabled: true,
-    onMapCreated: jest.fn(),
     ...overrides,
-  };
+  });
 }
 
 describe('diffSettings', () => {
