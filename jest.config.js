@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/ios',
+  // A file's first test also pays for compiling the React Native modules it renders; on a fresh
+  // machine with a cold transform cache that alone can pass Jest's 5 s default.
+  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
