@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createImageUri } from '../platform/imageEditor/imageUri';
@@ -54,7 +54,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   const services = useServices();
   const [crop, setCrop] = useState<Crop | null>(null);
 
-  useEffect(() => {
+  // Started before the first paint rather than after it: the crop is the slow part of opening.
+  useLayoutEffect(() => {
     let shown = true;
     let image: ImageUri | null = null;
     // Whatever the crop ends with, the box appears; a failed crop only leaves the picture empty.
