@@ -8,7 +8,7 @@ import {
   mapView,
   openApp,
   test,
-  toast,
+  toastsShown,
   waitForMapIdle,
 } from './helpers';
 
@@ -42,7 +42,8 @@ for (const os of ['android', 'ios'] as const) {
 
     test('a granted fix moves the camera there and says so', async ({ page }) => {
       await openApp(page, { os, geolocation: 'granted' });
-      await expect(toast(page)).toHaveText('定位成功');
+      // The first fix can be in before the map first goes idle, so its toast may have faded already.
+      await expect.poll(() => toastsShown(page)).toEqual(['定位成功']);
       await expect
         .poll(async () => mapCamera(page))
         .toMatchObject({
@@ -54,7 +55,7 @@ for (const os of ['android', 'ios'] as const) {
 
     test('a refused permission is reported once and no fix is taken', async ({ page }) => {
       await openApp(page, { os, geolocation: 'denied' });
-      await expect(toast(page)).toHaveText('定位权限被禁用,请授予应用定位权限');
+      await expect.poll(() => toastsShown(page)).toEqual(['定位权限被禁用,请授予应用定位权限']);
       const camera = await mapCamera(page);
       expect(camera).toMatchObject({ zoom: 10 });
       await expect(page.getByTestId('locating-ripple')).toHaveCount(0);
