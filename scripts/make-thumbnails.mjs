@@ -27,21 +27,6 @@ const outDir = join(root, 'assets', 'theme_img');
 const distFlag = process.argv.indexOf('--dist');
 const distDir = resolve(root, distFlag >= 0 ? (process.argv[distFlag + 1] ?? 'dist') : 'dist');
 
-/** The picker's order; the index is the `style-thumb-<index>` to tap. */
-const STYLE_NAMES = [
-  'shenhuilan',
-  'dianlu',
-  'qingcaose',
-  'fenhong',
-  'yuanshandai',
-  'shuini',
-  'jiyelan',
-  'luotuo',
-  'huanyinghei',
-  'tuya',
-  'retu',
-];
-
 // The phone viewport of the end-to-end tests. One CSS pixel per image pixel: the 300 × 300 square
 // shows a district of the map, and the picker draws it at 100 × 100 points (1:1 on a 3× screen).
 // The square stays clear of the attribution line at the top, the open drawer and the my-location
@@ -182,9 +167,17 @@ async function main() {
     await waitForMapIdle(page);
     await openDrawer(page);
 
+    // The picker names each thumbnail after its style, in the app's own order.
+    const thumbs = page.locator('[data-testid^="style-thumb-"]');
+    const names = await thumbs.evaluateAll((cells) =>
+      cells.map((cell) => cell.getAttribute('aria-label')),
+    );
+    if (names.length === 0 || names.some((name) => !name)) {
+      throw new Error(`the picker shows no named thumbnails: ${JSON.stringify(names)}`);
+    }
     const hashes = new Map();
     let before = null;
-    for (const [index, name] of STYLE_NAMES.entries()) {
+    for (const [index, name] of names.entries()) {
       const thumb = page.getByTestId(`style-thumb-${index}`);
       await thumb.scrollIntoViewIfNeeded();
       await thumb.click();
