@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 // Tests drive Debian's Chromium, found the way scripts/ensure-deps.mjs (which installs it) finds it;
 // Playwright must never fetch a browser of its own.
-import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.cjs';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './scripts/chromium.cjs';
 
 // Port and folder can be moved so that two checkouts (or two people) test side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4789);
@@ -32,13 +32,7 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: 'chromium',
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: false,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    acceptDownloads: true,
+    ...PHONE_CONTEXT,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -27,13 +27,13 @@ import { chromium } from 'playwright-core';
 
 import chromiumSetup from './chromium.cjs';
 
-const { CHROMIUM_ARGS, findChromium } = chromiumSetup;
+const { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } = chromiumSetup;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = join(root, 'scripts', 'bench');
 const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-map');
 
-const VIEWPORT = { width: 360, height: 780 };
+const VIEWPORT = PHONE_CONTEXT.viewport;
 const MIN_RUNS_TO_QUOTE = 7;
 const ROW_KEYS = ['capture', 'save', 'style', 'cold', 'bundle', 'memory'];
 const TARGETS = {
@@ -258,15 +258,7 @@ function onThisMachine(url) {
 }
 
 async function newContext(browser) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: false,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    acceptDownloads: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.route(
     (url) => !onThisMachine(url),
     (route) => route.abort('blockedbyclient'),

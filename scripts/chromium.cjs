@@ -44,4 +44,15 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
-module.exports = { CHROMIUM_ARGS, findChromium, isExecutable, onPath };
+/** The phone the end-to-end tests and the benchmark emulate: 360 × 780 points at 3 pixels each. */
+const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 780 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: false,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  acceptDownloads: true,
+};
+
+module.exports = { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium, isExecutable, onPath };
