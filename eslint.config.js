@@ -44,7 +44,7 @@ module.exports = defineConfig([
   },
   {
     // Jest's module mocks are factories that must require() lazily.
-    files: ['jest/**/*.ts'],
+    files: ['jest/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

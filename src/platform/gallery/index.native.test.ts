@@ -1,32 +1,15 @@
+import { files as mockFiles, resetFiles } from '../../testing/fakeFileSystem';
 import { createGallerySaver } from './saveToGallery.native';
 
 const gallerySaver = createGallerySaver({ readBackPath: true });
 
-const mockFiles = new Map<string, Uint8Array>();
 const mockCreated: { uri: string; bytes: Uint8Array | undefined }[] = [];
 const mockLibrary = {
   create: (): Promise<{ getUri(): Promise<string> }> =>
     Promise.resolve({ getUri: () => Promise.resolve('file:///storage/emulated/0/DCIM/1.png') }),
 };
 
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    write(bytes: Uint8Array) {
-      mockFiles.set(this.uri, bytes);
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache' } } };
-});
+jest.mock('expo-file-system', () => require('../../testing/fakeFileSystem'));
 
 jest.mock('expo-media-library', () => ({
   Asset: {
@@ -40,7 +23,7 @@ jest.mock('expo-media-library', () => ({
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 beforeEach(() => {
-  mockFiles.clear();
+  resetFiles();
   mockCreated.length = 0;
 });
 

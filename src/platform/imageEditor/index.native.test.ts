@@ -1,32 +1,8 @@
+import { files as mockFiles, resetFiles } from '../../testing/fakeFileSystem';
 import { clampCropRect } from './clampCrop';
 import { imageEditor } from './index.native';
 
-/** The cache directory as a map of file URIs to bytes. */
-const mockFiles = new Map<string, Uint8Array>();
-
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    write(bytes: Uint8Array) {
-      mockFiles.set(this.uri, bytes);
-    }
-    async bytes() {
-      const bytes = mockFiles.get(this.uri);
-      if (!bytes) throw new Error(`no file ${this.uri}`);
-      return bytes;
-    }
-    delete() {
-      if (!mockFiles.delete(this.uri)) throw new Error(`no file ${this.uri}`);
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache' } } };
-});
+jest.mock('expo-file-system', () => require('../../testing/fakeFileSystem'));
 
 const mockManipulator = {
   /** Size of the image the manipulator decodes. */
@@ -72,7 +48,7 @@ jest.mock('expo-image-manipulator', () => ({
 }));
 
 beforeEach(() => {
-  mockFiles.clear();
+  resetFiles();
   Object.assign(mockManipulator, {
     decoded: { width: 1080, height: 2400 },
     sourceBytes: [],

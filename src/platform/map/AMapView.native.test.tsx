@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { mapViewProps } from '../../testing/fakes';
+import { files as mockFiles, resetFiles, writes as mockWrites } from '../../testing/fakeFileSystem';
 import { AMapView } from './AMapView.native';
 import type { AMapViewProps, MapController } from './types';
 
@@ -25,35 +26,7 @@ jest.mock('expo-gaode-map', () => {
 
 // The file system as a map from URI to bytes.
 const CACHE = 'file:///data/user/0/com.tivoran/cache/';
-const mockFiles = new Map<string, Uint8Array>();
-const mockWrites: string[] = [];
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///data/user/0/com.tivoran/cache/' } },
-  File: class {
-    uri: string;
-    constructor(...parts: (string | { uri: string })[]) {
-      this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('');
-    }
-    get exists() {
-      return mockFiles.has(this.uri);
-    }
-    get size() {
-      return mockFiles.get(this.uri)?.length ?? 0;
-    }
-    write(bytes: Uint8Array) {
-      mockWrites.push(this.uri);
-      mockFiles.set(this.uri, bytes.slice());
-    }
-    async bytes() {
-      const bytes = mockFiles.get(this.uri);
-      if (!bytes) throw new Error(`no such file ${this.uri}`);
-      return bytes;
-    }
-    delete() {
-      mockFiles.delete(this.uri);
-    }
-  },
-}));
+jest.mock('expo-file-system', () => require('../../testing/fakeFileSystem'));
 
 jest.mock('expo-asset', () => ({
   Asset: {
@@ -91,8 +64,7 @@ async function loadedController(initial = props()): Promise<MapController> {
 
 beforeEach(() => {
   mockRenders.length = 0;
-  mockFiles.clear();
-  mockWrites.length = 0;
+  resetFiles();
   jest.clearAllMocks();
 });
 
@@ -174,7 +146,7 @@ describe('AMapView (AMap SDK)', () => {
     const view = await renderMap(page);
     const first = lastProps().customMapStyle as Record<string, string>;
     expect(first).toEqual({
-      styleDataPath: expect.stringMatching(/^\/data\/user\/0\/com\.tivoran\/cache\/.+\.data$/),
+      styleDataPath: expect.stringMatching(/^\/cache\/.+\.data$/),
     });
     expect(mockFiles.get(`file://${first.styleDataPath}`)).toEqual(Uint8Array.from([1, 2, 3]));
 
