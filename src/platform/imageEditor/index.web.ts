@@ -1,4 +1,5 @@
 import { clampCropRect } from './clampCrop';
+import { pngSize } from './pngSize';
 import type { CropRect, ImageEditor } from './types';
 
 interface Decoded {
@@ -37,15 +38,6 @@ async function decode(blob: Blob): Promise<Decoded> {
 // Encoding reads every pixel back; without this hint the canvas lives on the GPU (SwiftShader on
 // machines without one) and the read-back costs more than the whole crop.
 const READ_BACK: CanvasRenderingContext2DSettings = { willReadFrequently: true };
-
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** Width and height from a PNG's header chunk, or null for anything else. */
-function pngSize(data: Uint8Array): { width: number; height: number } | null {
-  if (data.length < 24 || PNG_SIGNATURE.some((byte, i) => data[i] !== byte)) return null;
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
-  return { width: view.getUint32(16), height: view.getUint32(20) };
-}
 
 async function encodePng(decoded: Decoded, area: CropRect): Promise<Blob> {
   const { x, y, width, height } = area;

@@ -88,10 +88,16 @@ function GaodeMapView(props: AMapViewProps) {
   );
 
   const { enabled: styleEnabled, styleData, styleExtraData } = props.customStyleOptions;
-  // Paths are named after the bytes, so equal contents give equal strings and the same prop.
-  const styleDataPath = styleEnabled && styleData ? styleFilePath(styleData) : undefined;
-  const extraStyleDataPath =
-    styleEnabled && styleExtraData ? styleFilePath(styleExtraData) : undefined;
+  // Paths are named after the bytes, so equal contents give equal strings and the same prop. Each
+  // new byte array is hashed once, not on every render of the page.
+  const styleDataPath = useMemo(
+    () => (styleEnabled && styleData ? styleFilePath(styleData) : undefined),
+    [styleEnabled, styleData],
+  );
+  const extraStyleDataPath = useMemo(
+    () => (styleEnabled && styleExtraData ? styleFilePath(styleExtraData) : undefined),
+    [styleEnabled, styleExtraData],
+  );
   const customMapStyle = useMemo(
     () => ({
       // Without style data the SDK switches the custom style off and draws its standard map.

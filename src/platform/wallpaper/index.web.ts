@@ -1,4 +1,5 @@
-import { pngSize, readPicture } from '../gallery/pictureStore';
+import { readPicture } from '../gallery/pictureStore';
+import { pngSize } from '../imageEditor/pngSize';
 import { platformError } from './platformError';
 import type { WallpaperLocation, WallpaperSetter } from './types';
 
