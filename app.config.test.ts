@@ -20,11 +20,9 @@ function load(env: Env): { config: ExpoConfig; androidAppId: string } {
     let result: { config: ExpoConfig; androidAppId: string } | undefined;
     jest.isolateModules(() => {
       // The settings are read when their module loads, so each environment needs a fresh load.
-      /* eslint-disable @typescript-eslint/no-require-imports */
       const { default: makeConfig } = require('./app.config') as typeof import('./app.config');
       const { ANDROID_APP_ID } =
         require('./src/config/appSettings') as typeof import('./src/config/appSettings');
-      /* eslint-enable @typescript-eslint/no-require-imports */
       result = { config: makeConfig(context), androidAppId: ANDROID_APP_ID };
     });
     if (!result) throw new Error('config not evaluated');
