@@ -64,10 +64,29 @@ async function capture(page: Page): Promise<void> {
   expect(box).toMatchObject({ x: 40, width: 280, height: 500 });
 }
 
+async function readPng(download: Download): Promise<PNG> {
+  return PNG.sync.read(await readFile(await download.path()));
+}
+
 async function pngSize(download: Download): Promise<{ width: number; height: number }> {
-  const path = await download.path();
-  const png = PNG.sync.read(await readFile(path));
-  return { width: png.width, height: png.height };
+  const { width, height } = await readPng(download);
+  return { width, height };
+}
+
+/** The map canvas's current frame, cut to the screen from its top-left corner. */
+async function mapFrameOnScreen(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="amap"] canvas');
+    if (!canvas) throw new Error('the map holds no canvas');
+    return canvas.toDataURL('image/png');
+  });
+  const frame = PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+  const rowBytes = SCREEN_PX.width * 4;
+  const screen = Buffer.alloc(rowBytes * SCREEN_PX.height);
+  for (let y = 0; y < SCREEN_PX.height; y++) {
+    frame.data.copy(screen, y * rowBytes, y * frame.width * 4, y * frame.width * 4 + rowBytes);
+  }
+  return screen;
 }
 
 test.describe('snapshot on Android', () => {
@@ -82,9 +101,12 @@ test.describe('snapshot on Android', () => {
     await page.getByTestId('storage-prompt-allow').click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toMatch(FILE_NAME);
-    expect(await pngSize(download)).toEqual(SCREEN_PX);
+    const saved = await readPng(download);
+    expect({ width: saved.width, height: saved.height }).toEqual(SCREEN_PX);
 
     await expect(toast(page)).toHaveText('壁纸设置成功');
+    // Nothing moved the map meanwhile: the wallpaper is its frame, pixel for pixel.
+    expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
     await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
     const path = `/storage/emulated/0/Pictures/${download.suggestedFilename()}`;
     const wallpapers = await page.evaluate(() => window.__tivoranWallpapers);

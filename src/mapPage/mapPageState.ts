@@ -1,3 +1,4 @@
+import type { Picture } from '../platform/imageEditor/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
 import type { Services } from '../platform/services';
@@ -11,7 +12,7 @@ import { StyleLoader, styleNames } from './customStyles';
 /** What the page state needs from the screen around it. */
 export interface MapPageHost {
   /** Opens the snapshot preview as a modal dialog over the page; does not wait for it. */
-  openSnapshotDialog(snapshot: Uint8Array | null): void;
+  openSnapshotDialog(snapshot: Picture | null): void;
 }
 
 const FIX_ZOOM = 12;

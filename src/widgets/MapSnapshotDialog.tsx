@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
+import type { Picture } from '../platform/imageEditor/types';
 import { type Services, useServices } from '../platform/services';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
@@ -26,13 +27,13 @@ export const SAVE_BUTTON_TITLE = '保存至相册';
 
 export interface MapSnapshotDialogProps {
   /** The map view's snapshot; null when the map was not ready. */
-  snapshot: Uint8Array | null;
+  snapshot: Picture | null;
   dialogContext: DialogContext;
 }
 
 interface Crop {
   services: Services;
-  snapshot: Uint8Array | null;
+  snapshot: Picture | null;
   preview: Uint8Array | null;
   previewUri?: string;
 }

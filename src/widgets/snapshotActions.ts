@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import type { CropRect } from '../platform/imageEditor/types';
+import type { CropRect, Picture } from '../platform/imageEditor/types';
 import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
@@ -67,7 +67,7 @@ export const nextFileName = createFileNameClock();
  */
 export async function _clipImage(
   services: Pick<Services, 'imageEditor'>,
-  data: Uint8Array | null,
+  data: Picture | null,
 ): Promise<Uint8Array | null> {
   const rect = cropRectForWindow(Dimensions.get('window'), PixelRatio.get());
   if (!data) throw new Error('No image to crop');

@@ -2,6 +2,10 @@ import { clampCropRect } from './clampCrop';
 import { pngSize } from './pngSize';
 import type { CropRect, ImageEditor } from './types';
 
+// Named here rather than through the platform's picture type, so that this file reads the same
+// wherever it is type-checked (its unit test runs with the phone's module suffixes).
+type WebPicture = Uint8Array | ImageBitmap;
+
 interface Decoded {
   image: CanvasImageSource;
   width: number;
@@ -63,30 +67,48 @@ async function encodePng(decoded: Decoded, area: CropRect): Promise<Blob> {
   );
 }
 
+function isEncoded(data: WebPicture): data is Uint8Array {
+  return data instanceof Uint8Array;
+}
+
+async function cropEncoded(data: Uint8Array, rect: CropRect): Promise<Uint8Array | null> {
+  if (data.length === 0) return null;
+  // Cropping a PNG to its own full size gives the same picture: the save flow's second crop of
+  // the preview needs no decode and encode.
+  const size = pngSize(data);
+  if (
+    size &&
+    rect.x === 0 &&
+    rect.y === 0 &&
+    rect.width === size.width &&
+    rect.height === size.height
+  ) {
+    return data;
+  }
+  const decoded = await decode(new Blob([data as Uint8Array<ArrayBuffer>]));
+  try {
+    return await cropDecoded(decoded, rect);
+  } finally {
+    decoded.close();
+  }
+}
+
+async function cropDecoded(decoded: Decoded, rect: CropRect): Promise<Uint8Array | null> {
+  const area = clampCropRect(rect, decoded.width, decoded.height);
+  if (!area) return null;
+  const png = await encodePng(decoded, area);
+  return new Uint8Array(await png.arrayBuffer());
+}
+
 /** PNG is lossless, so the quality has nothing to tune here. */
 export const imageEditor = {
-  async cropToPng(data, rect, _quality) {
-    if (data.length === 0) return null;
-    // Cropping a PNG to its own full size gives the same picture: the save flow's second crop of
-    // the preview needs no decode and encode.
-    const size = pngSize(data);
-    if (
-      size &&
-      rect.x === 0 &&
-      rect.y === 0 &&
-      rect.width === size.width &&
-      rect.height === size.height
-    ) {
-      return data;
-    }
-    const decoded = await decode(new Blob([data as Uint8Array<ArrayBuffer>]));
-    try {
-      const area = clampCropRect(rect, decoded.width, decoded.height);
-      if (!area) return null;
-      const png = await encodePng(decoded, area);
-      return new Uint8Array(await png.arrayBuffer());
-    } finally {
-      decoded.close();
-    }
+  cropToPng(data: WebPicture, rect: CropRect, _quality: number) {
+    if (isEncoded(data)) return cropEncoded(data, rect);
+    // A held bitmap belongs to whoever took it: it may be cropped again, so it stays open. A
+    // closed one has no pixels left (width 0) and so nothing to crop.
+    return cropDecoded(
+      { image: data, width: data.width, height: data.height, close: () => {} },
+      rect,
+    );
   },
 } satisfies ImageEditor;

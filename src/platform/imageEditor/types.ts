@@ -1,3 +1,5 @@
+import type { HeldPicture } from './heldPicture';
+
 export interface CropRect {
   /** Device pixels. */
   x: number;
@@ -6,10 +8,16 @@ export interface CropRect {
   height: number;
 }
 
+/**
+ * A picture to crop: encoded bytes (PNG, JPEG), or a picture the platform still holds decoded, as
+ * the browser map's snapshot is, so that a capture is not encoded only to be decoded again.
+ */
+export type Picture = Uint8Array | HeldPicture;
+
 export interface ImageEditor {
   /**
-   * Crops an encoded image and encodes the result as PNG. A rectangle reaching beyond the image
-   * is cut to the part that exists. Resolves null when there is nothing to crop.
+   * Crops a picture and encodes the result as PNG. A rectangle reaching beyond the image is cut to
+   * the part that exists. Resolves null when there is nothing to crop.
    */
-  cropToPng(data: Uint8Array, rect: CropRect, quality: number): Promise<Uint8Array | null>;
+  cropToPng(data: Picture, rect: CropRect, quality: number): Promise<Uint8Array | null>;
 }

@@ -34,6 +34,7 @@ import {
   type MapSettings,
   sameIcon,
 } from './settingsDiff';
+import type { Picture } from '../imageEditor/types';
 import type { AMapViewComponent, AMapViewProps, CameraTarget, MapController } from './types';
 
 /**
@@ -123,13 +124,16 @@ function whenSettled(map: MapLibreMap): Promise<void> {
   });
 }
 
-async function snapshot(map: MapLibreMap): Promise<Uint8Array | null> {
+async function snapshot(map: MapLibreMap): Promise<Picture | null> {
   await whenSettled(map);
   // The canvas keeps its drawing buffer, so it holds the last frame: the whole map box at the
-  // device pixel ratio.
-  const blob = await new Promise<Blob | null>((resolve) =>
-    map.getCanvas().toBlob(resolve, 'image/png'),
-  );
+  // device pixel ratio. A bitmap copies that frame as it is; a PNG of it would cost an encode now
+  // and a decode again in the crop.
+  const canvas = map.getCanvas();
+  if (typeof createImageBitmap === 'function') {
+    return createImageBitmap(canvas).catch(() => null);
+  }
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
+import type { Picture } from '../imageEditor/types';
+
 /** A camera position. Latitude and longitude in degrees; tilt 0 looks straight down, bearing 0 is north. */
 export interface CameraTarget {
   target: { latitude: number; longitude: number };
@@ -32,8 +34,8 @@ export enum MapType {
 
 /** What the page can do with the map once it exists. */
 export interface MapController {
-  /** An encoded PNG of the whole map box in device pixels, or null when the map has nothing to give. */
-  takeSnapshot(): Promise<Uint8Array | null>;
+  /** The whole map box in device pixels, or null when the map has nothing to give. */
+  takeSnapshot(): Promise<Picture | null>;
   /** Moves without animation; the page does not wait for it. */
   moveCamera(target: CameraTarget): void;
 }

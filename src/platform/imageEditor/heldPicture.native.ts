@@ -1,0 +1,2 @@
+/** The phone map answers its snapshot as encoded bytes only. */
+export type HeldPicture = never;
