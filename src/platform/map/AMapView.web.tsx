@@ -25,7 +25,7 @@ import {
   type StyleEntry,
   styleEntries,
 } from './demoStyle';
-import { addDemoProtocols, CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demoProtocols';
+import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demoProtocols';
 import { iconModule, MY_LOCATION_ICON_SIZE } from './myLocation';
 import {
   captureSettings,
@@ -35,6 +35,7 @@ import {
   sameIcon,
 } from './settingsDiff';
 import type { Picture } from '../imageEditor/types';
+import { loadMapLibre, type MapLibre } from './mapLibre';
 import type { AMapViewComponent, AMapViewProps, CameraTarget, MapController } from './types';
 
 /**
@@ -48,21 +49,6 @@ const DEMO_MARK = '离线演示地图 · 非真实地理';
 const SNAPSHOT_WAIT_MS = 3000;
 
 type MapState = 'loading' | 'idle' | 'moving';
-type MapLibre = typeof import('maplibre-gl');
-
-/**
- * MapLibre is most of the page's code. Loading it on demand lets the page's own code start and
- * draw the drawer while the map library is still arriving, instead of waiting for one big bundle.
- */
-let mapLibre: Promise<MapLibre> | undefined;
-function loadMapLibre(): Promise<MapLibre> {
-  mapLibre ??= import('maplibre-gl').then((module) => {
-    addDemoProtocols(module.addProtocol);
-    return module;
-  });
-  return mapLibre;
-}
-
 const warn = (message: string) => console.warn(message);
 
 function togglesOf(settings: MapSettings): MapToggles {

@@ -1,0 +1,17 @@
+import { addDemoProtocols } from './demoProtocols';
+
+export type MapLibre = typeof import('maplibre-gl');
+
+let mapLibre: Promise<MapLibre> | undefined;
+
+/**
+ * MapLibre is most of the page's code, so it is a bundle of its own. The first call starts it
+ * loading; every call answers the same library, its demo-city protocols added.
+ */
+export function loadMapLibre(): Promise<MapLibre> {
+  mapLibre ??= import('maplibre-gl').then((module) => {
+    addDemoProtocols(module.addProtocol);
+    return module;
+  });
+  return mapLibre;
+}

@@ -1,0 +1,2 @@
+// The phone's map is native code: nothing to fetch ahead.
+export {};
