@@ -168,26 +168,37 @@ async function settledTop(locator: Locator): Promise<number> {
   throw new Error('the drawer did not come to rest within 5 s');
 }
 
-async function dragDrawer(page: Page, direction: 'up' | 'down'): Promise<void> {
+/**
+ * Drags the drawer by its handle through `path`, each entry a vertical distance from where the
+ * drag began (up is negative), in small moves so the gesture sees a drag with a direction and a
+ * speed rather than a jump, and waits for the slide to end.
+ */
+export async function dragDrawerThrough(page: Page, path: readonly number[]): Promise<void> {
   const handle = page.getByTestId('drawer-handle');
   await settledTop(handle);
   const box = await handle.boundingBox();
   if (!box) throw new Error('the drawer handle is not on screen');
-  const viewportHeight = page.viewportSize()?.height ?? 780;
   const x = box.x + box.width / 2;
   const startY = box.y + box.height / 2;
-  const distance = viewportHeight * 0.4 * (direction === 'up' ? -1 : 1);
-  const steps = 10;
+  const stepsPerLeg = 10;
   await page.mouse.move(x, startY);
   await page.mouse.down();
-  // Several small moves, so the gesture sees a drag with a direction and a speed, not a jump.
-  for (let step = 1; step <= steps; step += 1) {
-    await page.mouse.move(x, startY + (distance * step) / steps);
-    await page.waitForTimeout(16);
+  let from = 0;
+  for (const to of path) {
+    for (let step = 1; step <= stepsPerLeg; step += 1) {
+      await page.mouse.move(x, startY + from + ((to - from) * step) / stepsPerLeg);
+      await page.waitForTimeout(16);
+    }
+    from = to;
   }
   await page.mouse.up();
   await page.waitForTimeout(300);
   await settledTop(handle);
+}
+
+async function dragDrawer(page: Page, direction: 'up' | 'down'): Promise<void> {
+  const viewportHeight = page.viewportSize()?.height ?? 780;
+  await dragDrawerThrough(page, [viewportHeight * 0.4 * (direction === 'up' ? -1 : 1)]);
 }
 
 /** Drags the drawer by its handle upwards (last motion up, so it opens) and waits for the slide to end. */

@@ -1,5 +1,6 @@
 import {
   DEFAULT_FIX,
+  dragDrawerThrough,
   dragDrawerUp,
   expect,
   mapButton,
@@ -68,6 +69,22 @@ for (const os of ['android', 'ios'] as const) {
       await expect(page.getByText('关于', { exact: true })).toBeInViewport();
       const drawer = await page.getByTestId('drawer').boundingBox();
       expect(drawer?.y).toBeCloseTo(780 - 0.55 * 780, 0);
+    });
+
+    test('a released drag comes to rest by its last direction, not by where it is', async ({
+      page,
+    }) => {
+      await openApp(page, { os });
+      const drawerTop = async () => (await page.getByTestId('drawer').boundingBox())?.y;
+      // Each path ends nearer the other end of the drawer's travel than the one it rests at.
+      await dragDrawerThrough(page, [-300, -260]);
+      expect(await drawerTop()).toBeCloseTo(780 - 110, 0);
+      await dragDrawerUp(page);
+      expect(await drawerTop()).toBeCloseTo(780 - 0.55 * 780, 0);
+      await dragDrawerThrough(page, [300, 260]);
+      expect(await drawerTop()).toBeCloseTo(780 - 0.55 * 780, 0);
+      await dragDrawerThrough(page, [300, 320]);
+      expect(await drawerTop()).toBeCloseTo(780 - 110, 0);
     });
   });
 }

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MapPage } from './mapPage/MapPage';
+import { GestureRoot } from './platform/drawer/GestureRoot';
 import { type Services, ServicesContext } from './platform/services';
 import { DialogHost } from './shell/DialogHost';
 import { ToastLayer } from './shell/ToastLayer';
@@ -17,7 +17,7 @@ export const APP_TITLE = 'Tivoran';
 export function MyApp({ services }: { services: Services }) {
   return (
     <ServicesContext.Provider value={services}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar style="light" />
           <View style={styles.fill}>
@@ -26,7 +26,7 @@ export function MyApp({ services }: { services: Services }) {
           <DialogHost />
           <ToastLayer />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ServicesContext.Provider>
   );
 }

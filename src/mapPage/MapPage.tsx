@@ -9,7 +9,7 @@ import { About } from '../widgets/About';
 import { ButtonRowList } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog } from '../widgets/MapSnapshotDialog';
 import { MapTypeList } from '../widgets/MapTypeList';
-import { MapDrawer } from './MapDrawer';
+import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { _MapPageState } from './mapPageState';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */

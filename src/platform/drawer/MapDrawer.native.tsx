@@ -6,18 +6,18 @@ import BottomSheet, {
   useBottomSheetInternal,
   useGestureEventsHandlersDefault,
 } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing, useSharedValue } from 'react-native-reanimated';
 
-/** The drawer's slide between closed and open. */
-const SLIDE = { duration: 250, easing: Easing.out(Easing.cubic) };
+import { CORNER_RADIUS, type MapDrawerProps, SHEET_COLOR, SLIDE_MS } from './types';
+
+const SLIDE = { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) };
 
 /**
  * The library snaps to the detent nearest to where a fling would carry the sheet. This drawer
  * decides by direction instead: open when the finger was last moving up, closed otherwise. The
- * direction comes from the drag's own moves, since the release velocity is sometimes reported
- * as 0 in browsers.
+ * direction comes from the drag's own moves, since a release velocity of 0 is not always a
+ * finger at rest.
  */
 const useDirectionalRelease: GestureEventsHandlersHookType = () => {
   const defaults = useGestureEventsHandlersDefault();
@@ -64,15 +64,6 @@ const useDirectionalRelease: GestureEventsHandlersHookType = () => {
   };
 };
 
-interface MapDrawerProps {
-  header: ReactNode;
-  headerHeight: number;
-  height: number;
-  /** Empty space above the body's first item. */
-  bodyTopSpace: number;
-  children: ReactNode;
-}
-
 /** A bottom sheet that starts closed, showing only its header, and opens to its full height. */
 export function MapDrawer({
   header,
@@ -105,11 +96,15 @@ export function MapDrawer({
 }
 
 const styles = StyleSheet.create({
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  sheet: {
+    borderTopLeftRadius: CORNER_RADIUS,
+    borderTopRightRadius: CORNER_RADIUS,
+    overflow: 'hidden',
+  },
   background: {
-    backgroundColor: 'rgba(245, 245, 245, 0.8)',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    backgroundColor: SHEET_COLOR,
+    borderTopLeftRadius: CORNER_RADIUS,
+    borderTopRightRadius: CORNER_RADIUS,
     borderBottomLeftRadius: 0,
     borderBottomRightRadius: 0,
   },

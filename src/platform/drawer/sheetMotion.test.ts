@@ -1,0 +1,113 @@
+import { DRAG_SLOP, SheetMotion } from './sheetMotion';
+import { SLIDE_MS } from './types';
+
+const CLOSED = 319;
+
+function offsetOf(motion: SheetMotion): number {
+  return (motion.offset as unknown as { __getValue(): number }).__getValue();
+}
+
+/** Presses, moves through each `dy` (from where the press began) and lets go at the last. */
+function drag(motion: SheetMotion, path: readonly number[]): void {
+  motion.grab();
+  for (const dy of path) motion.dragTo(dy);
+  motion.letGo(path.at(-1) ?? 0);
+}
+
+function settle(): void {
+  jest.advanceTimersByTime(SLIDE_MS + 50);
+}
+
+function openSheet(motion: SheetMotion): void {
+  drag(motion, [-40, -200]);
+  settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the browser drawer sheet', () => {
+  it('starts closed and slides open in 250 ms when a drag ends moving up, easing out', () => {
+    const motion = new SheetMotion(CLOSED);
+    const changes = jest.fn();
+    motion.subscribe(changes);
+    expect([offsetOf(motion), motion.isOpen()]).toEqual([CLOSED, false]);
+
+    drag(motion, [-20, -60, -100]);
+    jest.advanceTimersByTime(SLIDE_MS / 2);
+    // Ease-out: most of the way is behind it at half time, and it is not open yet.
+    expect(offsetOf(motion)).toBeLessThan((CLOSED - 100) / 2);
+    expect(motion.isOpen()).toBe(false);
+    settle();
+    expect([offsetOf(motion), motion.isOpen()]).toEqual([0, true]);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // The middle cases end nearer the other end than the one they slide to.
+    ['closed', 'up all the way', [-30, -150, -300], 0],
+    ['closed', 'up, then a little down', [-30, -250, -230], CLOSED],
+    ['closed', 'down', [20, 60], CLOSED],
+    ['open', 'down, then a little up', [40, 250, 230], 0],
+    ['open', 'down all the way', [40, 200, 250], CLOSED],
+  ])('from %s, a drag %s comes to rest by its last direction', (from, _, path, rest) => {
+    const motion = new SheetMotion(CLOSED);
+    if (from === 'open') openSheet(motion);
+    drag(motion, path);
+    settle();
+    expect(offsetOf(motion)).toBe(rest);
+    expect(motion.isOpen()).toBe(rest === 0);
+  });
+
+  it('follows the finger from where the sheet was, within open and closed', () => {
+    const motion = new SheetMotion(CLOSED);
+    motion.grab();
+    motion.dragTo(-(DRAG_SLOP + 4));
+    // No jump by the distance the finger came before the drag began.
+    expect(offsetOf(motion)).toBe(CLOSED);
+    motion.dragTo(-(DRAG_SLOP + 104));
+    expect(offsetOf(motion)).toBe(CLOSED - 100);
+    motion.dragTo(-2000);
+    expect(offsetOf(motion)).toBe(0);
+    motion.dragTo(2000);
+    expect(offsetOf(motion)).toBe(CLOSED);
+  });
+
+  it('treats a press that moves no further than a tap as no drag at all', () => {
+    const motion = new SheetMotion(CLOSED);
+    openSheet(motion);
+    drag(motion, [DRAG_SLOP, -DRAG_SLOP]);
+    settle();
+    expect([offsetOf(motion), motion.isOpen()]).toEqual([0, true]);
+  });
+
+  it.each([
+    [false, 0, -50, true],
+    [false, 0, 50, true],
+    [true, 0, 50, true],
+    [true, 0, -50, false],
+    [true, 120, 50, false],
+  ])(
+    'open: %s, list scrolled to %i: the body follows a drag of %i: %s',
+    (open, scrollY, dy, follows) => {
+      const motion = new SheetMotion(CLOSED);
+      if (open) openSheet(motion);
+      motion.onBodyScroll(scrollY);
+      expect(motion.bodyFollowsDrag(dy)).toBe(follows);
+    },
+  );
+
+  it('keeps a closed sheet closed when the window changes height, and an open one open', () => {
+    const closed = new SheetMotion(CLOSED);
+    closed.setClosedOffset(400);
+    expect(offsetOf(closed)).toBe(400);
+
+    const open = new SheetMotion(CLOSED);
+    openSheet(open);
+    open.setClosedOffset(400);
+    expect(offsetOf(open)).toBe(0);
+    drag(open, [40, 500]);
+    settle();
+    expect(offsetOf(open)).toBe(400);
+  });
+});

@@ -1,0 +1,141 @@
+import {
+  Animated,
+  Easing,
+  type GestureResponderHandlers,
+  PanResponder,
+  type PanResponderGestureState,
+} from 'react-native';
+
+import { DragRelease } from './dragRelease';
+import { SLIDE_MS } from './types';
+
+const SLIDE_EASING = Easing.out(Easing.cubic);
+/** A finger that has moved less than this is still tapping a button, not dragging the sheet. */
+export const DRAG_SLOP = 6;
+
+function isVerticalDrag({ dx, dy }: PanResponderGestureState): boolean {
+  return Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
+}
+
+/**
+ * Where the browser drawer's sheet is and how it moves. `offset` is how far the sheet sits below
+ * its open position: 0 open, `closedOffset` closed. It starts closed.
+ */
+export class SheetMotion {
+  readonly offset: Animated.Value;
+  /**
+   * Responders for the header: every vertical drag there moves the sheet. A press on the header
+   * that no button takes is the sheet's from the start: a mouse that then leaves the sheet sends
+   * its moves to whatever lies under it, and only the responder keeps receiving them.
+   */
+  readonly headerHandlers: GestureResponderHandlers;
+  /**
+   * Responders for the body. The open body scrolls its list; the sheet follows the body only
+   * while it is not open, or when the list is at its top and the finger pulls down.
+   */
+  readonly bodyHandlers: GestureResponderHandlers;
+
+  private position: number;
+  private open = false;
+  private scrollY = 0;
+  /** The press the sheet holds, and once the finger has really moved, the drag it makes. */
+  private press: { drag: DragRelease | null } | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private closedOffset: number) {
+    this.position = closedOffset;
+    this.offset = new Animated.Value(closedOffset);
+    this.offset.addListener(({ value }) => {
+      this.position = value;
+    });
+    this.headerHandlers = this.responders(true, () => true);
+    this.bodyHandlers = this.responders(false, ({ dy }) => this.bodyFollowsDrag(dy));
+  }
+
+  readonly isOpen = (): boolean => this.open;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** A window that changes height moves a closed sheet with it; an open one stays open. */
+  setClosedOffset(closedOffset: number): void {
+    if (closedOffset === this.closedOffset) return;
+    this.closedOffset = closedOffset;
+    if (!this.open && !this.press) {
+      this.offset.stopAnimation();
+      this.offset.setValue(closedOffset);
+    }
+  }
+
+  readonly onBodyScroll = (y: number): void => {
+    this.scrollY = y;
+  };
+
+  bodyFollowsDrag(dy: number): boolean {
+    return !this.open || (dy > 0 && this.scrollY <= 0);
+  }
+
+  /** The sheet holds a press; it moves only once the finger has gone further than a tap. */
+  grab(): void {
+    this.press = { drag: null };
+  }
+
+  dragTo(dy: number): void {
+    const press = this.press;
+    if (!press) return;
+    if (!press.drag) {
+      if (Math.abs(dy) <= DRAG_SLOP) return;
+      this.offset.stopAnimation();
+      this.setOpen(false);
+      // Counted from here, so the sheet does not jump by the distance the finger has come.
+      press.drag = new DragRelease(this.position - dy, this.closedOffset);
+    }
+    this.offset.setValue(press.drag.move(dy));
+  }
+
+  /** Slides open when the finger was last moving up, closed otherwise; a tap moves nothing. */
+  letGo(dy: number): void {
+    const drag = this.press?.drag;
+    this.press = null;
+    if (!drag) return;
+    const target = drag.release(dy);
+    Animated.timing(this.offset, {
+      toValue: target,
+      duration: SLIDE_MS,
+      easing: SLIDE_EASING,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished) this.setOpen(target === 0);
+    });
+  }
+
+  /** Ends a slide still under way, as when the drawer leaves the screen. */
+  stop(): void {
+    this.offset.stopAnimation();
+  }
+
+  private setOpen(open: boolean): void {
+    if (open === this.open) return;
+    this.open = open;
+    for (const listener of this.listeners) listener();
+  }
+
+  private responders(
+    fromStart: boolean,
+    claims: (gesture: PanResponderGestureState) => boolean,
+  ): GestureResponderHandlers {
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => fromStart,
+      // Capture, so a drag that starts on a button moves the sheet instead of pressing it.
+      onMoveShouldSetPanResponderCapture: (_, gesture) =>
+        isVerticalDrag(gesture) && claims(gesture),
+      onPanResponderGrant: () => this.grab(),
+      onPanResponderMove: (_, { dy }) => this.dragTo(dy),
+      onPanResponderRelease: (_, { dy }) => this.letGo(dy),
+      onPanResponderTerminate: (_, { dy }) => this.letGo(dy),
+      onPanResponderTerminationRequest: () => false,
+    }).panHandlers;
+  }
+}

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+
+/** The drawer's slide between closed and open. */
+export const SLIDE_MS = 250;
+
+export interface MapDrawerProps {
+  header: ReactNode;
+  headerHeight: number;
+  height: number;
+  /** Empty space above the body's first item. */
+  bodyTopSpace: number;
+  children: ReactNode;
+}
+
+/** Light grey at 80 % opacity. */
+export const SHEET_COLOR = 'rgba(245, 245, 245, 0.8)';
+export const CORNER_RADIUS = 20;
