@@ -3,6 +3,7 @@ import { Animated, Easing, Keyboard, StyleSheet, Text, View } from 'react-native
 
 import { TOAST_DURATION_MS, toastStore } from '../utils/toastUtil';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { uiFont } from './fonts';
 
 export const TOAST_FADE_DELAY_MS = 30;
 export const TOAST_FADE_MS = 250;
@@ -91,6 +92,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   text: {
+    ...uiFont,
     color: '#FFFFFF',
     fontSize: 15,
     fontWeight: 'normal',

@@ -8,6 +8,7 @@ import {
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
 import { type Services, ServicesContext } from '../platform/services';
+import { uiFont } from '../shell/fonts';
 
 const ROW_HEIGHT = 40;
 const ICON_SIZE = 15;
@@ -108,7 +109,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  title: { fontWeight: 'bold', fontSize: 16, padding: 10 },
+  title: {
+    ...uiFont,
+    fontWeight: 'bold',
+    fontSize: 16,
+    padding: 10,
+  },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
@@ -116,11 +122,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   rowPressed: { backgroundColor: HIGHLIGHT_COLOR },
-  rowTitle: { marginLeft: 10, textAlign: 'left' },
+  rowTitle: {
+    ...uiFont,
+    marginLeft: 10,
+    textAlign: 'left',
+  },
   gap: { flex: 1 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   arrow: { width: ARROW_SIZE, height: ARROW_SIZE },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   footer: { alignItems: 'center', paddingVertical: 10 },
-  footerLine: { color: GREY, textAlign: 'center' },
+  footerLine: {
+    ...uiFont,
+    color: GREY,
+    textAlign: 'center',
+  },
 });

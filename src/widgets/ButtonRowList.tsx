@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { RippleIndicator } from './RippleIndicator';
+import { uiFont } from '../shell/fonts';
 
 /** One drawer button: its caption, whether it is drawn as selected, and what a tap on it does. */
 export interface MapDetail {
@@ -152,7 +153,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  caption: { fontWeight: 'bold' },
+  caption: {
+    ...uiFont,
+    fontWeight: 'bold',
+  },
   separator: { width: SEPARATOR_GAP, alignItems: 'center', justifyContent: 'center' },
   separatorLine: { width: 1, height: SEPARATOR_LINE_HEIGHT, backgroundColor: GREY_400 },
 });

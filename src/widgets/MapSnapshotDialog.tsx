@@ -10,6 +10,7 @@ import type { DialogContext } from '../shell/dialogs';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from './BallSpinFadeLoader';
 import { _clipImage, _saveImage, _setWallpaper } from './snapshotActions';
+import { uiFont } from '../shell/fonts';
 
 export const DIALOG_HEIGHT = 500;
 const TITLE_ROW_HEIGHT = 48;
@@ -175,6 +176,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
+    ...uiFont,
     textAlign: 'center',
     fontSize: 20,
     fontWeight: 'bold',
@@ -224,6 +226,7 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   buttonText: {
+    ...uiFont,
     color: '#FFFFFF',
     fontSize: 16,
   },

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { thumbnailPath } from '../mapPage/customStyles';
 import { packagedAsset } from '../platform/assets/registry';
+import { uiFont } from '../shell/fonts';
 
 export interface MapTypeListProps {
   /** One thumbnail per name, in this order. */
@@ -74,7 +75,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  title: { fontWeight: 'bold', fontSize: 16, padding: 10 },
+  title: {
+    ...uiFont,
+    fontWeight: 'bold',
+    fontSize: 16,
+    padding: 10,
+  },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { height: STRIP_HEIGHT },
   cell: { width: CELL_WIDTH, height: STRIP_HEIGHT, alignItems: 'center' },

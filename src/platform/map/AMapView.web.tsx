@@ -36,7 +36,13 @@ import {
 } from './settingsDiff';
 import type { Picture } from '../imageEditor/types';
 import { loadMapLibre, type MapLibre } from './mapLibre';
-import type { AMapViewComponent, AMapViewProps, CameraTarget, MapController } from './types';
+import type {
+  AMapViewComponent,
+  AMapViewProps,
+  CameraTarget,
+  CustomStyle,
+  MapController,
+} from './types';
 
 /**
  * The browser build's map view: MapLibre GL drawing an imaginary city that is generated on the spot
@@ -47,6 +53,13 @@ import type { AMapViewComponent, AMapViewProps, CameraTarget, MapController } fr
 const DEMO_MARK = '离线演示地图 · 非真实地理';
 /** A snapshot waits this long at most for tiles still loading, then takes what is drawn. */
 const SNAPSHOT_WAIT_MS = 3000;
+/**
+ * A new map waits this long at most for the files of its first custom style, which the page starts
+ * reading as it starts, before it draws without them (a style file that cannot be read). Made
+ * before them, the map lays out its first tiles in the default look and restyles them at once,
+ * which cost more than the wait.
+ */
+const FIRST_STYLE_WAIT_MS = 300;
 
 type MapState = 'loading' | 'idle' | 'moving';
 const warn = (message: string) => console.warn(message);
@@ -110,6 +123,10 @@ function whenSettled(map: MapLibreMap): Promise<void> {
   });
 }
 
+function hasStyleData({ enabled, styleData, styleExtraData }: CustomStyle): boolean {
+  return !enabled || (styleData !== undefined && styleExtraData !== undefined);
+}
+
 async function snapshot(map: MapLibreMap): Promise<Picture | null> {
   await whenSettled(map);
   // The canvas keeps its drawing buffer, so it holds the last frame: the whole map box at the
@@ -131,6 +148,8 @@ function DemoMapView(props: AMapViewProps) {
   const appliedRef = useRef<Applied | null>(null);
   const markerRef = useRef<Marker>({ position: null, icon: null });
   const createdReportedRef = useRef(false);
+  /** Set while the map waits for its first custom style: ends the wait once the files are in. */
+  const styleCheckRef = useRef<(() => void) | null>(null);
   /** Set once the map has loaded: applies whatever settings changed since the last time. */
   const applyRef = useRef<(() => void) | null>(null);
   const [initialCamera] = useState(() => cameraAttribute(props.initialCameraPosition));
@@ -279,16 +298,32 @@ function DemoMapView(props: AMapViewProps) {
 
     let unmounted = false;
     let unmount = () => {};
-    void loadMapLibre().then((maplibregl) => {
+    let stopWaiting = () => {};
+    const firstStyle = new Promise<void>((resolve) => {
+      const timer = setTimeout(arrived, FIRST_STYLE_WAIT_MS);
+      function arrived() {
+        clearTimeout(timer);
+        styleCheckRef.current = null;
+        resolve();
+      }
+      stopWaiting = arrived;
+      styleCheckRef.current = () => {
+        if (hasStyleData(propsRef.current.customStyleOptions)) arrived();
+      };
+      styleCheckRef.current();
+    });
+    void Promise.all([loadMapLibre(), firstStyle]).then(([maplibregl]) => {
       if (!unmounted) unmount = mount(maplibregl);
     });
     return () => {
       unmounted = true;
+      stopWaiting();
       unmount();
     };
   }, []);
 
   useEffect(() => {
+    styleCheckRef.current?.();
     applyRef.current?.();
   });
 
