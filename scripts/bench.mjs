@@ -5,7 +5,7 @@
 // are ratios to those references because the machines this runs on are shared and noisy.
 //
 //   npm run bench                      export dist/ if it is older than the sources, then measure
-//   npm run bench -- --runs 11         more runs per row (7 at least for a figure worth quoting)
+//   npm run bench -- --runs 15         runs per row (11 unless told; 7 at least for a figure worth quoting)
 //   npm run bench -- --quick           no warm-up runs, 2 capture/close cycles for the memory row
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
@@ -35,6 +35,9 @@ const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-map'
 
 const VIEWPORT = PHONE_CONTEXT.viewport;
 const MIN_RUNS_TO_QUOTE = 7;
+// More than the least worth quoting: on a shared machine the median of 7 run ratios still moved by
+// ±0.05 between otherwise identical runs.
+const DEFAULT_RUNS = 11;
 const ROW_KEYS = ['capture', 'save', 'style', 'cold', 'bundle', 'memory'];
 const TARGETS = {
   capture: 1.3,
@@ -72,7 +75,7 @@ const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 function parseArgs(argv) {
   const options = {
-    runs: MIN_RUNS_TO_QUOTE,
+    runs: DEFAULT_RUNS,
     quick: false,
     exportMode: 'auto',
     dist: join(root, 'dist'),
