@@ -9,6 +9,7 @@ import {
 } from '../config/appSettings';
 import { type Services, ServicesContext } from '../platform/services';
 import { uiFont } from '../shell/fonts';
+import { cardStyles } from './card';
 
 const ROW_HEIGHT = 40;
 const ICON_SIZE = 15;
@@ -83,8 +84,8 @@ export class About extends Component {
     ];
     return (
       <View>
-        <View style={styles.card}>
-          <Text style={styles.title}>关于</Text>
+        <View style={[cardStyles.card, styles.cardClip]}>
+          <Text style={cardStyles.title}>关于</Text>
           {rows.map(([title, icon, onTap], index) => (
             <Fragment key={title}>
               {index > 0 ? <View testID="about-divider" style={styles.divider} /> : null}
@@ -102,19 +103,7 @@ export class About extends Component {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: 4,
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
-  },
-  title: {
-    ...uiFont,
-    fontWeight: 'bold',
-    fontSize: 16,
-    padding: 10,
-  },
+  cardClip: { overflow: 'hidden' },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { thumbnailPath } from '../mapPage/customStyles';
 import { packagedAsset } from '../platform/assets/registry';
-import { uiFont } from '../shell/fonts';
+import { cardStyles } from './card';
 
 export interface MapTypeListProps {
   /** One thumbnail per name, in this order. */
@@ -32,8 +32,8 @@ export class MapTypeList extends Component<MapTypeListProps> {
   render() {
     const { styleNames, selectedIndex } = this.props;
     return (
-      <View style={styles.card}>
-        <Text style={styles.title}>风格</Text>
+      <View style={cardStyles.card}>
+        <Text style={cardStyles.title}>风格</Text>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -69,18 +69,6 @@ export class MapTypeList extends Component<MapTypeListProps> {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: 4,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
-  },
-  title: {
-    ...uiFont,
-    fontWeight: 'bold',
-    fontSize: 16,
-    padding: 10,
-  },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { height: STRIP_HEIGHT },
   cell: { width: CELL_WIDTH, height: STRIP_HEIGHT, alignItems: 'center' },

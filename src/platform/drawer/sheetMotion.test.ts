@@ -7,10 +7,10 @@ function offsetOf(motion: SheetMotion): number {
   return (motion.offset as unknown as { __getValue(): number }).__getValue();
 }
 
-/** Presses, moves through each `dy` (from where the press began) and lets go at the last. */
+/** Presses, moves straight up or down through each `dy` (from where the press began), lets go. */
 function drag(motion: SheetMotion, path: readonly number[]): void {
   motion.grab();
-  for (const dy of path) motion.dragTo(dy);
+  for (const dy of path) motion.dragTo(0, dy);
   motion.letGo(path.at(-1) ?? 0);
 }
 
@@ -62,14 +62,14 @@ describe('the browser drawer sheet', () => {
   it('follows the finger from where the sheet was, within open and closed', () => {
     const motion = new SheetMotion(CLOSED);
     motion.grab();
-    motion.dragTo(-(DRAG_SLOP + 4));
+    motion.dragTo(0, -(DRAG_SLOP + 4));
     // No jump by the distance the finger came before the drag began.
     expect(offsetOf(motion)).toBe(CLOSED);
-    motion.dragTo(-(DRAG_SLOP + 104));
+    motion.dragTo(0, -(DRAG_SLOP + 104));
     expect(offsetOf(motion)).toBe(CLOSED - 100);
-    motion.dragTo(-2000);
+    motion.dragTo(0, -2000);
     expect(offsetOf(motion)).toBe(0);
-    motion.dragTo(2000);
+    motion.dragTo(0, 2000);
     expect(offsetOf(motion)).toBe(CLOSED);
   });
 
@@ -79,6 +79,16 @@ describe('the browser drawer sheet', () => {
     drag(motion, [DRAG_SLOP, -DRAG_SLOP]);
     settle();
     expect([offsetOf(motion), motion.isOpen()]).toEqual([0, true]);
+  });
+
+  it('lets go of a press that first moves sideways, as along the button row', () => {
+    const motion = new SheetMotion(CLOSED);
+    motion.grab();
+    motion.dragTo(40, -(DRAG_SLOP + 4));
+    motion.dragTo(40, -200);
+    motion.letGo(-200);
+    settle();
+    expect([offsetOf(motion), motion.isOpen()]).toEqual([CLOSED, false]);
   });
 
   it.each([

@@ -13,7 +13,7 @@ const SLIDE_EASING = Easing.out(Easing.cubic);
 /** A finger that has moved less than this is still tapping a button, not dragging the sheet. */
 export const DRAG_SLOP = 6;
 
-function isVerticalDrag({ dx, dy }: PanResponderGestureState): boolean {
+function isVerticalDrag(dx: number, dy: number): boolean {
   return Math.abs(dy) > DRAG_SLOP && Math.abs(dy) > Math.abs(dx);
 }
 
@@ -38,7 +38,10 @@ export class SheetMotion {
   private position: number;
   private open = false;
   private scrollY = 0;
-  /** The press the sheet holds, and once the finger has really moved, the drag it makes. */
+  /**
+   * The press the sheet holds, and once the finger has really moved up or down, the drag it
+   * makes. A press that first goes sideways (along the button row) is let go of.
+   */
   private press: { drag: DragRelease | null } | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -82,11 +85,15 @@ export class SheetMotion {
     this.press = { drag: null };
   }
 
-  dragTo(dy: number): void {
+  dragTo(dx: number, dy: number): void {
     const press = this.press;
     if (!press) return;
     if (!press.drag) {
-      if (Math.abs(dy) <= DRAG_SLOP) return;
+      if (Math.max(Math.abs(dx), Math.abs(dy)) <= DRAG_SLOP) return;
+      if (!isVerticalDrag(dx, dy)) {
+        this.press = null;
+        return;
+      }
       this.offset.stopAnimation();
       this.setOpen(false);
       // Counted from here, so the sheet does not jump by the distance the finger has come.
@@ -130,9 +137,9 @@ export class SheetMotion {
       onStartShouldSetPanResponder: () => fromStart,
       // Capture, so a drag that starts on a button moves the sheet instead of pressing it.
       onMoveShouldSetPanResponderCapture: (_, gesture) =>
-        isVerticalDrag(gesture) && claims(gesture),
+        isVerticalDrag(gesture.dx, gesture.dy) && claims(gesture),
       onPanResponderGrant: () => this.grab(),
-      onPanResponderMove: (_, { dy }) => this.dragTo(dy),
+      onPanResponderMove: (_, { dx, dy }) => this.dragTo(dx, dy),
       onPanResponderRelease: (_, { dy }) => this.letGo(dy),
       onPanResponderTerminate: (_, { dy }) => this.letGo(dy),
       onPanResponderTerminationRequest: () => false,
