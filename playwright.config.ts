@@ -11,6 +11,7 @@ const baseURL = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   // WebGL through SwiftShader renders on the CPU: a map test takes seconds, not milliseconds.
   timeout: 60_000,
   expect: { timeout: 15_000 },
@@ -41,7 +42,7 @@ export default defineConfig({
         ...CHROMIUM_ARGS,
         // Nothing may leave the machine: every non-loopback request goes to a proxy port where
         // nobody listens (Chromium never proxies loopback), and no host name outside loopback
-        // resolves. e2e/helpers.ts also records and aborts such requests so a spec can assert on
+        // resolves. e2e/helpers.ts also records and aborts such requests so a test can assert on
         // them.
         '--proxy-server=http://127.0.0.1:9',
         '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',

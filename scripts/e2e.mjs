@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Exports the web build and runs the Playwright specs against it.
+// Exports the web build and runs the Playwright tests against it.
 //
-//   node scripts/e2e.mjs [playwright args…]   e.g. `npm run test:e2e -- e2e/shell.spec.ts`
+//   node scripts/e2e.mjs [playwright args…]   e.g. `npm run test:e2e -- e2e/shell.e2e.ts`
 //   E2E_SKIP_EXPORT=1 node scripts/e2e.mjs      reuse the dist/ of an earlier export
 //   E2E_DIST_DIR=/tmp/x E2E_PORT=4790 …         export to and serve from elsewhere (see playwright.config.ts)
 import { spawnSync } from 'node:child_process';

@@ -13,8 +13,8 @@ import {
   addDemoProtocols,
   DEMO_MAP_OPTIONS,
   DEMO_STYLE_URLS,
-} from '../../src/platform/map/demoProtocols';
-import { cityStyle, resolvePalette } from '../../src/platform/map/demoStyle';
+} from '../../src/platform/map/demo/demoProtocols';
+import { cityStyle, resolvePalette } from '../../src/platform/map/demo/demoStyle';
 import type { CameraTarget } from '../../src/platform/map/types';
 
 /** The page starts with labels, buildings and the my-location marker all switched on. */

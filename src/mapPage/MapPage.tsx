@@ -7,7 +7,7 @@ import { type Services, useServices } from '../platform/services';
 import { showDialog } from '../shell/dialogs';
 import { About } from '../widgets/About';
 import { ButtonRowList } from '../widgets/ButtonRowList';
-import { MapSnapshotDialog } from '../widgets/MapSnapshotDialog';
+import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { _MapPageState } from './mapPageState';

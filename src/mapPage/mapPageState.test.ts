@@ -1,6 +1,6 @@
 import { Device } from '../utils/deviceUtil';
-import { LOCATION_OPTION } from '../utils/locationUtil';
-import { Toast } from '../utils/toastUtil';
+import { LOCATION_OPTION } from './location';
+import { Toast } from '../shell/toast';
 import {
   FakeLocationService,
   FakeMapController,

@@ -3,9 +3,9 @@ import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
 import type { Services } from '../platform/services';
 import { Device } from '../utils/deviceUtil';
-import { Location, normaliseTarget, readDecimal } from '../utils/locationUtil';
+import { Location, normaliseTarget, readDecimal } from './location';
 import { recordText, textOf } from '../utils/recordText';
-import { Toast } from '../utils/toastUtil';
+import { Toast } from '../shell/toast';
 import type { MapDetail } from '../widgets/ButtonRowList';
 import { StyleLoader, styleNames } from './customStyles';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { Toast } from '../utils/toastUtil';
+import { Toast } from './toast';
 import { ToastLayer } from './ToastLayer';
 
 // The JS driver lets the test read the fade as the fake clock advances.

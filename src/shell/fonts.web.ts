@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { CJK_FONTS } from '../platform/map/demoProtocols';
+import { CJK_FONTS } from '../platform/map/demo/demoProtocols';
 
 /**
  * Chinese fonts by name first. Asked for its system font, a browser without a Chinese one looks

@@ -2,7 +2,7 @@ import ExpoGaodeMapModule from 'expo-gaode-map';
 import { getForegroundPermissionsAsync } from 'expo-location';
 import { PermissionStatus } from 'expo-modules-core';
 
-import { LOCATION_OPTION } from '../../utils/locationUtil';
+import { LOCATION_OPTION } from '../../mapPage/location';
 import { createLocationService } from './index.native';
 import type { LocationResult } from './types';
 

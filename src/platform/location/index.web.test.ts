@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { LOCATION_OPTION } from '../../utils/locationUtil';
+import { LOCATION_OPTION } from '../../mapPage/location';
 import { createLocationService } from './index.web';
 import type { LocationResult } from './types';
 

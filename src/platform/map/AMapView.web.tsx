@@ -24,8 +24,8 @@ import {
   resolvePalette,
   type StyleEntry,
   styleEntries,
-} from './demoStyle';
-import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demoProtocols';
+} from './demo/demoStyle';
+import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demo/demoProtocols';
 import { iconModule, MY_LOCATION_ICON_SIZE } from './myLocation';
 import {
   captureSettings,

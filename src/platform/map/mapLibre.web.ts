@@ -1,4 +1,4 @@
-import { addDemoProtocols } from './demoProtocols';
+import { addDemoProtocols } from './demo/demoProtocols';
 
 export type MapLibre = typeof import('maplibre-gl');
 

@@ -1,6 +1,6 @@
 import type { MapOptions } from 'maplibre-gl';
 
-import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from './camera';
+import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from '../camera';
 import { generateCityTile, TILE_EXTENT } from './demoCity';
 import type { StyleUrls } from './demoStyle';
 import { emptyGlyphRange, encodeVectorTile } from './mvt';

@@ -34,9 +34,9 @@ function runBench(args: string[], timeoutMs: number): Promise<Finished> {
 }
 
 // The benchmark itself is not a test: this only proves that it still runs against the build that
-// the other specs test and prints its table. Whether a row meets its target is not checked here.
+// the other e2e tests test and prints its table. Whether a row meets its target is not checked here.
 test('the benchmark script runs once over every row and prints its table', async () => {
-  // About 25 s on an idle machine; the rest is room for the specs that run beside it.
+  // About 25 s on an idle machine; the rest is room for the tests that run beside it.
   test.setTimeout(60_000);
   const { code, stdout, stderr } = await runBench(
     ['--runs', '1', '--quick', '--no-export'],

@@ -7,7 +7,7 @@ import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { Device } from '../utils/deviceUtil';
 import { recordText } from '../utils/recordText';
-import { Toast } from '../utils/toastUtil';
+import { Toast } from '../shell/toast';
 
 export type SnapshotServices = Pick<
   Services,

@@ -8,7 +8,7 @@ import { type Services, useServices } from '../platform/services';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { Device } from '../utils/deviceUtil';
-import { BallSpinFadeLoader } from './BallSpinFadeLoader';
+import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
 import { _clipImage, _saveImage, _setWallpaper } from './snapshotActions';
 import { uiFont } from '../shell/fonts';
 

@@ -1,5 +1,5 @@
 import { FakeLocationService, FakePermission } from '../testing/fakes';
-import { Location, normaliseLatitude, normaliseLongitude, readDecimal } from './locationUtil';
+import { Location, normaliseLatitude, normaliseLongitude, readDecimal } from './location';
 
 describe('target normalisation', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   parseDemoStyle,
   parseDemoStyleExtra,
 } from './styleFormat';
-import type { CustomStyle } from './types';
+import type { CustomStyle } from '../types';
 
 /**
  * How the demo city is drawn: the MapLibre layers and the mapping from a custom style's colours to
@@ -21,7 +21,7 @@ import type { CustomStyle } from './types';
  */
 
 /** A style expression (maplibre-gl does not export the name itself). */
-type ExpressionSpecification = Extract<PropertyValueSpecification<number>, unknown[]>;
+type StyleExpression = Extract<PropertyValueSpecification<number>, unknown[]>;
 
 export interface Palette {
   style: DemoStyle;
@@ -97,7 +97,7 @@ function mixColour(a: string, b: string, t: number): string {
 
 type Stops = [number, number][];
 
-function byZoom(stops: Stops, base = 1.5): ExpressionSpecification {
+function byZoom(stops: Stops, base = 1.5): StyleExpression {
   return ['interpolate', ['exponential', base], ['zoom'], ...stops.flat()];
 }
 
@@ -148,8 +148,8 @@ const BUILDING_MIN_ZOOM = 13;
 /** The roof is a thin slab in its own colour on top of the walls. */
 const ROOF_DEPTH = 1.2;
 
-const isClass = (cls: string): ExpressionSpecification => ['==', ['get', 'class'], cls];
-const isKind = (kind: string): ExpressionSpecification => ['==', ['get', 'kind'], kind];
+const isClass = (cls: string): StyleExpression => ['==', ['get', 'class'], cls];
+const isKind = (kind: string): StyleExpression => ['==', ['get', 'kind'], kind];
 
 /** Every layer of the demo map, bottom to top. */
 export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecification[] {
@@ -162,7 +162,7 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
   const waterText = mixColour(style.water, style.label.text, 0.55);
   const greenText = mixColour(style.green, style.label.text, 0.6);
   const halo = { 'text-halo-color': style.label.halo, 'text-halo-width': extra.labelHaloWidth };
-  const fadeIn = (from: number, to: number): ExpressionSpecification =>
+  const fadeIn = (from: number, to: number): StyleExpression =>
     byZoom(
       [
         [from, 0],
@@ -233,7 +233,7 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
     id: string,
     kind: string,
     minzoom: number,
-    size: ExpressionSpecification | number,
+    size: StyleExpression | number,
     colour: string,
     extraLayout: Record<string, unknown> = {},
   ): LayerSpecification => ({

@@ -8,7 +8,7 @@ import type { WallpaperLocation } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { FakePermission, fakeServices } from '../testing/fakes';
 import { Device } from '../utils/deviceUtil';
-import { Toast } from '../utils/toastUtil';
+import { Toast } from '../shell/toast';
 import {
   _clipImage,
   _saveImage,

@@ -1,4 +1,4 @@
-import { Toast, TOAST_DURATION_MS, toastStore } from './toastUtil';
+import { Toast, TOAST_DURATION_MS, toastStore } from './toast';
 
 jest.useFakeTimers();
 
