@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { orDefault } from './src/config/setting';
+
 /**
  * The app's identity and native settings. android/ and ios/ are generated from this file by
  * `expo prebuild` (locally or on EAS Build) and are never committed.
@@ -21,9 +23,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const DEFAULT_APP_ID = 'com.kestrelworks.tivoran';
 
-function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
 
 // The permission prompts are the system's, but their reasons are ours and read in the app's language.
 const LOCATION_WHEN_IN_USE = 'Tivoran 需要使用您的位置，以便把地图移到您所在的地方并显示您的位置。';
@@ -58,7 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   icon: './assets/app-icon.png',
   ios: {
-    bundleIdentifier: setting(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, DEFAULT_APP_ID),
+    bundleIdentifier: orDefault(process.env.EXPO_PUBLIC_IOS_BUNDLE_ID, DEFAULT_APP_ID),
     supportsTablet: false,
     config: { usesNonExemptEncryption: false },
     infoPlist: {
@@ -71,7 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   android: {
-    package: setting(process.env.EXPO_PUBLIC_ANDROID_APP_ID, DEFAULT_APP_ID),
+    package: orDefault(process.env.EXPO_PUBLIC_ANDROID_APP_ID, DEFAULT_APP_ID),
     // The launcher crops the full-bleed map icon to its own shape; the colour is the map's land.
     adaptiveIcon: {
       foregroundImage: './assets/app-icon.png',

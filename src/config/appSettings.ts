@@ -12,10 +12,9 @@
  * An unset or empty setting takes its default.
  */
 
+import { orDefault } from './setting';
+
 // Each variable is read by its full name: the build replaces only such literal references.
-function orDefault(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
 
 /** The app's package id in reverse-domain form, as the Play Store knows it. */
 export const ANDROID_APP_ID = orDefault(

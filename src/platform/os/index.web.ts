@@ -1,3 +1,4 @@
+import { addressParam } from './addressParam';
 import type { PhoneOS } from './types';
 
 /**
@@ -5,7 +6,6 @@ import type { PhoneOS } from './types';
  * the page was opened with `?os=ios` (or `?os=other`, for the flows that serve neither).
  */
 export function currentOS(): PhoneOS {
-  const requested =
-    typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get('os');
+  const requested = addressParam('os');
   return requested === 'ios' || requested === 'other' ? requested : 'android';
 }
