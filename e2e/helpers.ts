@@ -18,6 +18,8 @@ export interface OpenAppOptions {
   os?: EmulatedOs;
   /** Geolocation permission; left out, the context keeps its default (Chromium then denies). */
   geolocation?: GeolocationChoice;
+  /** Further address parameters: emulated phone conditions and settings (see the README). */
+  params?: Record<string, string>;
 }
 
 /** The map camera as the web map publishes it in `data-camera`. */
@@ -98,12 +100,17 @@ function recordToasts(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/** The app's address for an emulated OS and further address parameters. */
+export function appUrl(os: EmulatedOs = 'android', params: Record<string, string> = {}): string {
+  return `/?${new URLSearchParams({ os, ...params }).toString()}`;
+}
+
 /**
- * Sets the geolocation permission, opens `/?os=…` (recording every toast from the first script on)
+ * Sets the geolocation permission, opens the app (recording every toast from the first script on)
  * and waits until the map is idle and the button row shows.
  */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
-  const { os = 'android', geolocation } = options;
+  const { os = 'android', geolocation, params } = options;
   const context = page.context();
   if (geolocation === 'denied') {
     await context.clearPermissions();
@@ -113,7 +120,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     await context.grantPermissions(['geolocation']);
   }
   await page.addInitScript(recordToasts);
-  await page.goto(`/?os=${os}`);
+  await page.goto(appUrl(os, params));
   await waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
   await expect(page.getByTestId('button-row')).toBeVisible();
 }
