@@ -10,7 +10,8 @@
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
-//   npm run bench -- --only cold,bundle   only these rows: capture, save, style, cold, bundle, memory
+//   npm run bench -- --only cold,bundle   only these rows: capture, save, style, cold, bundle, memory,
+//                                      dense (capture → preview and memory at 480 × 1040 @4)
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
@@ -38,7 +39,14 @@ const MIN_RUNS_TO_QUOTE = 7;
 // More than the least worth quoting: on a shared machine the median of 7 run ratios still moved by
 // ±0.05 between otherwise identical runs.
 const DEFAULT_RUNS = 11;
-const ROW_KEYS = ['capture', 'save', 'style', 'cold', 'bundle', 'memory'];
+const ROW_KEYS = ['capture', 'save', 'style', 'cold', 'bundle', 'memory', 'dense'];
+// A dense phone: its 1920 × 4160 wallpaper is past MapLibre's default 4096 px canvas cap.
+const DENSE_CONTEXT = {
+  ...PHONE_CONTEXT,
+  viewport: { width: 480, height: 1040 },
+  deviceScaleFactor: 4,
+};
+const DENSE_NAME = '480 × 1040 @4';
 const TARGETS = {
   capture: 1.3,
   save: 1.3,
@@ -260,8 +268,8 @@ function onThisMachine(url) {
   return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
 }
 
-async function newContext(browser) {
-  const context = await browser.newContext(PHONE_CONTEXT);
+async function newContext(browser, screen = PHONE_CONTEXT) {
+  const context = await browser.newContext(screen);
   await context.route(
     (url) => !onThisMachine(url),
     (route) => route.abort('blockedbyclient'),
@@ -288,8 +296,8 @@ function coldStart(page) {
 }
 
 /** A fresh page of the app at `/?os=…`, map idle and button row shown. */
-async function openApp(browser, baseUrl, os) {
-  const context = await newContext(browser);
+async function openApp(browser, baseUrl, os, screen = PHONE_CONTEXT) {
+  const context = await newContext(browser, screen);
   const page = await context.newPage();
   await page.goto(`${baseUrl}/?os=${os}`);
   await coldStart(page);
@@ -489,8 +497,14 @@ async function coldStartRow(browser, appUrl, bareUrl, plan) {
   return ratioRow('cold start', times, TARGETS.coldStart, notes);
 }
 
-async function captureRow(browser, appUrl, plan) {
-  const { context, page } = await openApp(browser, appUrl, 'android');
+async function captureRow(
+  browser,
+  appUrl,
+  plan,
+  screen = PHONE_CONTEXT,
+  name = 'capture → preview',
+) {
+  const { context, page } = await openApp(browser, appUrl, 'android', screen);
   try {
     const notes = [];
     if (!(await page.evaluate(() => window.__bench.mapCanvasKeepsPixels()))) {
@@ -514,7 +528,7 @@ async function captureRow(browser, appUrl, plan) {
       `reference PNGs: snapshot ${(sizes.snapshotBytes / 1e6).toFixed(2)} MB, ` +
         `wallpaper ${(sizes.wallpaperBytes / 1e6).toFixed(2)} MB`,
     );
-    return ratioRow('capture → preview', times, TARGETS.capture, notes);
+    return ratioRow(name, times, TARGETS.capture, notes);
   } finally {
     await context.close();
   }
@@ -593,8 +607,8 @@ async function styleSwitchRow(browser, appUrl, plan) {
   }
 }
 
-async function memoryRow(browser, appUrl, cycles) {
-  const { context, page } = await openApp(browser, appUrl, 'android');
+async function memoryRow(browser, appUrl, cycles, screen = PHONE_CONTEXT, name = 'memory') {
+  const { context, page } = await openApp(browser, appUrl, 'android', screen);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -615,7 +629,7 @@ async function memoryRow(browser, appUrl, cycles) {
     const afterLast = await heapUsed();
     const growthMb = (afterLast - afterFirst) / 1e6;
     return {
-      name: 'memory',
+      name,
       measured: `${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB`,
       reference: '—',
       ratio: '—',
@@ -710,11 +724,19 @@ async function main() {
     await measure('cold', 'cold start', () => coldStartRow(browser, appUrl, bareUrl, plan));
     await measure('bundle', 'bundle', async () => bundleRow(options.dist));
     await measure('memory', 'memory', () => memoryRow(browser, appUrl, memoryCycles));
+    const denseCapture = `capture → preview, ${DENSE_NAME}`;
+    await measure('dense', denseCapture, () =>
+      captureRow(browser, appUrl, plan, DENSE_CONTEXT, denseCapture),
+    );
+    const denseMemory = `memory, ${DENSE_NAME}`;
+    await measure('dense', denseMemory, () =>
+      memoryRow(browser, appUrl, memoryCycles, DENSE_CONTEXT, denseMemory),
+    );
     const when = new Date().toISOString().replace('T', ' ').slice(0, 16);
     const header = [
       `Tivoran web build, ${when} UTC, ${machine(browser.version())}`,
       `${options.runs} run(s) per row ${plan.warmUp ? 'after a warm-up' : 'without a warm-up'}, ` +
-        `360 × 780 @3, memory over ${memoryCycles} capture/close cycles` +
+        `360 × 780 @3 (dense rows ${DENSE_NAME}), memory over ${memoryCycles} capture/close cycles` +
         (options.runs < MIN_RUNS_TO_QUOTE || !plan.warmUp ? ' (not figures to quote)' : ''),
     ].join('\n');
     printTable(rows, header);

@@ -4,7 +4,11 @@
 // count, neither for the app nor for the references it is compared with.
 (() => {
   const MAP = '[data-testid="amap"]';
-  const WALLPAPER = { width: 1080, height: 2340 };
+  // One screen in device pixels, as the app's crop computes it.
+  const wallpaper = () => ({
+    width: Math.round(innerWidth * devicePixelRatio),
+    height: Math.round(innerHeight * devicePixelRatio),
+  });
 
   /**
    * Settles once the current task is over. Called from a frame callback (MapLibre renders in one
@@ -184,7 +188,7 @@
   async function cropToWallpaper(blob) {
     const bitmap = await createImageBitmap(blob);
     try {
-      const { width, height } = WALLPAPER;
+      const { width, height } = wallpaper();
       const canvas = new OffscreenCanvas(width, height);
       const context = canvas.getContext('2d', { willReadFrequently: true });
       context.drawImage(bitmap, 0, 0, width, height, 0, 0, width, height);
@@ -204,7 +208,7 @@
 
   /**
    * The bare cost of a capture: one read-back of the map canvas as PNG and one decode, crop and
-   * encode of that PNG to 1080 × 2340.
+   * encode of that PNG to one screen (1080 × 2340 at 360 × 780 @3).
    */
   async function referenceCapture() {
     const canvas = mapCanvas();

@@ -9,7 +9,14 @@ import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
-import { _clipImage, _saveImage, _setWallpaper } from './snapshotActions';
+import {
+  _clipImage,
+  _saveImage,
+  _setWallpaper,
+  isSmallerThanScreen,
+  TEXT_SMALLER_THAN_SCREEN,
+} from './snapshotActions';
+import { Toast } from '../shell/toast';
 import { uiFont } from '../shell/fonts';
 
 export const DIALOG_HEIGHT = 500;
@@ -64,6 +71,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
     _clipImage(services, snapshot).then(
       (preview) => {
         if (!shown) return;
+        if (preview && isSmallerThanScreen(snapshot)) Toast.show(TEXT_SMALLER_THAN_SCREEN);
         image = previewImage(preview);
         setCrop({ services, snapshot, preview, previewUri: image?.uri });
       },

@@ -14,6 +14,7 @@ import {
   _saveImage,
   _setWallpaper,
   createFileNameClock,
+  cropRectForSnapshot,
   cropRectForWindow,
   nextFileName,
   requestStoragePermission,
@@ -95,6 +96,25 @@ describe('cropRectForWindow', () => {
       width,
       height,
     });
+  });
+});
+
+describe('cropRectForSnapshot', () => {
+  const dense = { width: 480, height: 1040 };
+  it.each([
+    ['no size known', dense, 4, null, [1920, 4160]],
+    [
+      'the whole map box at the screen ratio',
+      dense,
+      4,
+      { width: 1920, height: 4280 },
+      [1920, 4160],
+    ],
+    ['a pixel of rounding', dense, 4, { width: 1919, height: 4279 }, [1920, 4160]],
+    // 8192 / 1070 is the ratio a GPU limit of 8192 leaves for the 1070-high map box.
+    ['a box drawn below the screen ratio', dense, 8, { width: 3675, height: 8192 }, [3675, 7963]],
+  ])('%s', (_, window, ratio, snapshot, [width, height]) => {
+    expect(cropRectForSnapshot(window, ratio, snapshot)).toEqual({ x: 0, y: 0, width, height });
   });
 });
 

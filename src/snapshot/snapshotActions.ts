@@ -1,5 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { pictureSize } from '../platform/imageEditor/pictureSize';
 import type { CropRect, Picture } from '../platform/imageEditor/types';
 import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
@@ -22,6 +23,13 @@ export const TEXT_SAVED = '壁纸保存成功';
 export const TEXT_SAVE_FAILED = '壁纸保存失败';
 export const TEXT_WALLPAPER_SET = '壁纸设置成功';
 export const TEXT_WALLPAPER_FAILED = '壁纸设置失败';
+export const TEXT_SMALLER_THAN_SCREEN = '截图小于屏幕尺寸，壁纸可能不够清晰';
+
+/**
+ * A snapshot this many pixels narrower than the window is the platforms' rounding of the map
+ * view's size; anything narrower was drawn at a lower pixel ratio than the screen's.
+ */
+const ROUNDING_SLACK_PX = 2;
 
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -38,6 +46,28 @@ export function cropRectForWindow(
     width: roundHalfAwayFromZero(window.width * pixelRatio),
     height: roundHalfAwayFromZero(window.height * pixelRatio),
   };
+}
+
+/**
+ * The part of a snapshot that is one screen. The snapshot is the map box at the ratio it was drawn
+ * at; a browser map larger than the GPU can draw is drawn at a lower one, and then the screen is
+ * cut out at that ratio, so the wallpaper shows the screen's area at the most pixels there are.
+ */
+export function cropRectForSnapshot(
+  window: { width: number; height: number },
+  pixelRatio: number,
+  snapshot: { width: number; height: number } | null,
+): CropRect {
+  const full = cropRectForWindow(window, pixelRatio);
+  if (!snapshot || snapshot.width >= full.width - ROUNDING_SLACK_PX) return full;
+  return cropRectForWindow(window, snapshot.width / window.width);
+}
+
+/** Whether the snapshot has fewer pixels than one screen: the wallpaper will be scaled up. */
+export function isSmallerThanScreen(data: Picture | null): boolean {
+  const size = data ? pictureSize(data) : null;
+  const full = cropRectForWindow(Dimensions.get('window'), PixelRatio.get());
+  return size !== null && size.width < full.width - ROUNDING_SLACK_PX;
 }
 
 /**
@@ -62,15 +92,15 @@ export function createFileNameClock(
 export const nextFileName = createFileNameClock();
 
 /**
- * Crops to the window's physical size from (0, 0): the map view reaches below the screen's edge,
- * and that strip is not part of the wallpaper. The editor's answer is passed on as it is.
+ * Crops to the window's physical size from (0, 0) (see `cropRectForSnapshot`): the map view
+ * reaches below the screen's edge, and that strip is not part of the wallpaper. The editor's answer is passed on as it is.
  */
 export async function _clipImage(
   services: Pick<Services, 'imageEditor'>,
   data: Picture | null,
 ): Promise<Uint8Array | null> {
-  const rect = cropRectForWindow(Dimensions.get('window'), PixelRatio.get());
   if (!data) throw new Error('No image to crop');
+  const rect = cropRectForSnapshot(Dimensions.get('window'), PixelRatio.get(), pictureSize(data));
   return services.imageEditor.cropToPng(data, rect, PNG_QUALITY);
 }
 

@@ -158,8 +158,11 @@ function GaodeMapView(props: AMapViewProps) {
     onMapCreatedRef.current(controller);
   }, [controller]);
 
+  // The map library draws its view's sibling views into every snapshot, on both platforms; kept
+  // from being flattened away, this box leaves the map no siblings, so nothing laid over the map
+  // by the page can end up in a wallpaper.
   return (
-    <View testID="amap" style={[styles.box, props.style]}>
+    <View testID="amap" collapsable={false} style={[styles.box, props.style]}>
       <MapView
         ref={mapRef}
         style={StyleSheet.absoluteFill}

@@ -26,6 +26,7 @@ import {
   styleEntries,
 } from './demo/demoStyle';
 import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demo/demoProtocols';
+import { fittedPixelRatio, gpuCanvasLimit } from './canvasSize';
 import { iconModule, MY_LOCATION_ICON_SIZE } from './myLocation';
 import {
   captureSettings,
@@ -60,6 +61,11 @@ const SNAPSHOT_WAIT_MS = 3000;
  * which cost more than the wait.
  */
 const FIRST_STYLE_WAIT_MS = 300;
+/**
+ * MapLibre caps its canvas at 4096 px a side unless told otherwise, which blurs a dense screen's
+ * wallpaper; the cap that counts is the GPU's, applied by `fitCanvas` once the context exists.
+ */
+const NO_CANVAS_CAP: [number, number] = [Infinity, Infinity];
 
 type MapState = 'loading' | 'idle' | 'moving';
 const warn = (message: string) => console.warn(message);
@@ -182,8 +188,22 @@ function DemoMapView(props: AMapViewProps) {
         style: cityStyle(palette, toggles, DEMO_STYLE_URLS),
         ...start,
         ...DEMO_MAP_OPTIONS,
+        maxCanvasSize: NO_CANVAS_CAP,
       });
       mapRef.current = map;
+      // Every physical pixel of the box, up to what the GPU draws; the box follows the window.
+      const canvasLimit = gpuCanvasLimit(map.painter.context.gl);
+      const fitCanvas = () => {
+        const container = map.getContainer();
+        const ratio = fittedPixelRatio(
+          { width: container.clientWidth, height: container.clientHeight },
+          window.devicePixelRatio,
+          canvasLimit,
+        );
+        if (ratio !== map.getPixelRatio()) map.setPixelRatio(ratio);
+      };
+      fitCanvas();
+      map.on('resize', fitCanvas);
       appliedRef.current = {
         settings,
         palette,
