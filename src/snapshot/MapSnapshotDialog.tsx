@@ -126,7 +126,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
           <Pressable
             accessibilityRole="switch"
             accessibilityLabel={LOCK_SCREEN_PREVIEW_TITLE}
-            accessibilityState={{ checked: shown, disabled: !previewUri }}
+            aria-checked={shown}
+            aria-disabled={!previewUri}
             disabled={!previewUri}
             onPress={lockPreview.toggle}
             style={StyleSheet.absoluteFill}
