@@ -76,6 +76,7 @@ export function LockScreenPreview({ os, now, scale }: LockScreenPreviewProps) {
   return (
     <View
       testID="lock-screen-preview"
+      accessible
       accessibilityRole="image"
       accessibilityLabel={`${time} ${date}`}
       pointerEvents="none"
