@@ -40,6 +40,10 @@ const GLYPHS = {
   'comment.png': { icon: 'comment', color: ABOUT_GREY },
   'star.png': { icon: 'star', color: ABOUT_GREY },
   'feedback.png': { icon: 'feedback', color: ABOUT_GREY },
+  // The fixed marks of the snapshot's lock-screen preview (iOS buttons, Android unlock hint).
+  'flashlight.png': { icon: 'flashlight_on', color: WHITE },
+  'camera.png': { icon: 'photo_camera', color: WHITE },
+  'lock.png': { icon: 'lock', color: WHITE },
 };
 
 function materialGlyph(icon, color, size) {

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
@@ -18,6 +18,12 @@ import {
 } from './snapshotActions';
 import { Toast } from '../shell/toast';
 import { uiFont } from '../shell/fonts';
+import {
+  LOCK_SCREEN_PREVIEW_TITLE,
+  LockScreenPreview,
+  LockScreenPreviewChip,
+} from './LockScreenPreview';
+import { LockScreenPreviewState } from './lockScreenPreviewState';
 
 export const DIALOG_HEIGHT = 500;
 const TITLE_ROW_HEIGHT = 48;
@@ -62,6 +68,15 @@ function previewImage(preview: Uint8Array | null): ImageUri | null {
 export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialogProps) {
   const services = useServices();
   const [crop, setCrop] = useState<Crop | null>(null);
+  // The preview switch and its clock live in their own object; this view only shows them.
+  const [lockPreview] = useState(() => new LockScreenPreviewState());
+  const { shown, now, pictureWidth } = useSyncExternalStore(
+    lockPreview.subscribe,
+    lockPreview.getSnapshot,
+  );
+  useEffect(() => lockPreview.release, [lockPreview]);
+  // The crop is the window's size, so the picture has the screen's proportions.
+  const screen = useWindowDimensions();
 
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => {
@@ -110,12 +125,38 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
           <View style={[styles.crossBar, { transform: [{ rotate: '-45deg' }] }]} />
         </Pressable>
       </View>
-      <Image
-        testID="snapshot-image"
-        source={previewUri ? { uri: previewUri } : undefined}
-        resizeMode="contain"
-        style={styles.picture}
-      />
+      <View style={styles.pictureArea}>
+        <View
+          testID="snapshot-picture"
+          style={[styles.picture, { aspectRatio: screen.width / screen.height }]}
+          onLayout={(event) => lockPreview.setPictureWidth(event.nativeEvent.layout.width)}
+        >
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityLabel={LOCK_SCREEN_PREVIEW_TITLE}
+            aria-checked={shown}
+            aria-disabled={!previewUri}
+            disabled={!previewUri}
+            onPress={lockPreview.toggle}
+            style={StyleSheet.absoluteFill}
+          >
+            <Image
+              testID="snapshot-image"
+              source={previewUri ? { uri: previewUri } : undefined}
+              resizeMode="contain"
+              style={StyleSheet.absoluteFill}
+            />
+          </Pressable>
+          {previewUri && shown && pictureWidth > 0 ? (
+            <LockScreenPreview
+              os={Device.isAndroid ? 'android' : 'ios'}
+              now={now}
+              scale={pictureWidth / screen.width}
+            />
+          ) : null}
+          {previewUri && !shown ? <LockScreenPreviewChip /> : null}
+        </View>
+      </View>
       {Device.isAndroid ? (
         <View style={styles.buttonRow}>
           {WALLPAPER_BUTTONS.map(({ title, location }, index) => (
@@ -206,9 +247,16 @@ const styles = StyleSheet.create({
     borderRadius: 1,
     backgroundColor: '#000000DE',
   },
-  picture: {
+  pictureArea: {
     flex: 1,
     width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // As tall as the area, as wide as the screen's proportions make it.
+  picture: {
+    height: '100%',
+    maxWidth: '100%',
   },
   buttonRow: {
     flexDirection: 'row',

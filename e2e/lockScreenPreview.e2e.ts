@@ -1,0 +1,209 @@
+import type { Download, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
+
+import { expect, openApp, test } from './helpers';
+
+// The phone's clock is local time: a Sunday morning in Beijing, fixed in the page's clock once
+// the map is up.
+test.use({ timezoneId: 'Asia/Shanghai' });
+const MORNING = new Date('2026-12-20T09:05:30+08:00');
+const TIME = '09:05';
+const DATE = '12月20日 星期日';
+
+interface Work {
+  __pictureWork: { decodes: number; encodes: number };
+}
+
+/** Counts the page's image decodes and PNG encodes, so a re-crop or a re-decode shows. */
+function countPictureWork(): void {
+  const work = { decodes: 0, encodes: 0 };
+  (window as unknown as Work).__pictureWork = work;
+  const decode = window.createImageBitmap.bind(window);
+  window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) => {
+    work.decodes += 1;
+    return decode(...args);
+  }) as typeof createImageBitmap;
+  const encode = OffscreenCanvas.prototype.convertToBlob;
+  OffscreenCanvas.prototype.convertToBlob = function (this: OffscreenCanvas, options) {
+    work.encodes += 1;
+    return encode.call(this, options);
+  };
+}
+
+const pictureWork = (page: Page) =>
+  page.evaluate(() => ({ ...(window as unknown as Work).__pictureWork }));
+
+/** Opens the app with the page's clock fixed, captures, and waits for the picture. */
+async function openPicture(page: Page, os: 'ios' | 'android'): Promise<void> {
+  await page.addInitScript(countPictureWork);
+  await openApp(page, { os });
+  await page.clock.setFixedTime(MORNING);
+  await page.getByRole('button', { name: '截图', exact: true }).click();
+  await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const image = document.querySelector<HTMLImageElement>(
+          '[data-testid="snapshot-image"] img',
+        );
+        return image !== null && image.complete && image.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
+}
+
+/** The bytes behind the picture the dialog shows. */
+async function previewBytes(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const image = document.querySelector<HTMLImageElement>('[data-testid="snapshot-image"] img');
+    if (!image) throw new Error('the dialog shows no picture');
+    const bytes = new Uint8Array(await (await fetch(image.currentSrc)).arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return btoa(binary);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The map canvas's current frame, cut to the 1080 × 2340 screen from its top-left corner. */
+async function mapFrameOnScreen(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="amap"] canvas');
+    if (!canvas) throw new Error('the map holds no canvas');
+    return canvas.toDataURL('image/png');
+  });
+  const frame = PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+  const rowBytes = 1080 * 4;
+  const screen = Buffer.alloc(rowBytes * 2340);
+  for (let y = 0; y < 2340; y++) {
+    frame.data.copy(screen, y * rowBytes, y * frame.width * 4, y * frame.width * 4 + rowBytes);
+  }
+  return screen;
+}
+
+async function savedPng(download: Download): Promise<PNG> {
+  return PNG.sync.read(await readFile(await download.path()));
+}
+
+const previewSwitch = (page: Page) => page.getByRole('switch', { name: '锁屏预览' });
+
+for (const os of ['ios', 'android'] as const) {
+  test.describe(`lock-screen preview on ${os}`, () => {
+    test('a tap on the picture shows the lock screen over it, another hides it', async ({
+      page,
+    }) => {
+      await openPicture(page, os);
+      const chip = page.getByTestId('lock-screen-preview-chip');
+      const overlay = page.getByTestId('lock-screen-preview');
+      await expect(chip).toHaveText('锁屏预览');
+      await expect(previewSwitch(page)).not.toBeChecked();
+      await expect(overlay).toHaveCount(0);
+      const imageSource = () =>
+        page
+          .locator('[data-testid="snapshot-image"] img')
+          .evaluate((img) => (img as HTMLImageElement).currentSrc);
+      const source = await imageSource();
+      const work = await pictureWork(page);
+
+      await page.getByTestId('snapshot-image').click();
+      await expect(previewSwitch(page)).toBeChecked();
+      await expect(chip).toHaveCount(0);
+      await expect(overlay).toBeVisible();
+      await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
+      await expect(page.getByTestId('lock-screen-date')).toHaveText(DATE);
+
+      // Laid out over the picture as the phone's lock screen: the clock and date centred in its
+      // upper part, in the order of that OS.
+      const picture = await page.getByTestId('snapshot-picture').boundingBox();
+      const image = await page.getByTestId('snapshot-image').boundingBox();
+      const time = await page.getByTestId('lock-screen-time').boundingBox();
+      const date = await page.getByTestId('lock-screen-date').boundingBox();
+      if (!picture || !image || !time || !date) throw new Error('the preview is not laid out');
+      expect(image).toEqual(picture);
+      expect(await overlay.boundingBox()).toEqual(picture);
+      // The picture is the screen (360 × 780) made smaller, with its proportions kept.
+      expect(picture.width / picture.height).toBeCloseTo(360 / 780, 2);
+      for (const text of [time, date]) {
+        expect(text.y).toBeGreaterThan(picture.y);
+        expect(text.y + text.height).toBeLessThan(picture.y + picture.height * 0.35);
+        expect(text.x + text.width / 2).toBeCloseTo(picture.x + picture.width / 2, 0);
+      }
+      const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+      if (os === 'ios') expect(middle(date)).toBeLessThan(time.y);
+      else expect(middle(time)).toBeLessThan(date.y);
+      expect(time.height).toBeGreaterThan(date.height * 2);
+
+      await page.getByTestId('snapshot-image').click();
+      await expect(overlay).toHaveCount(0);
+      await expect(chip).toBeVisible();
+      await expect(previewSwitch(page)).not.toBeChecked();
+      // Neither showing nor hiding touched the picture.
+      expect(await imageSource()).toBe(source);
+      expect(await pictureWork(page)).toEqual(work);
+    });
+  });
+}
+
+test.describe('lock-screen preview and the saved picture', () => {
+  test('on iOS the album gets the picture alone, pixel for pixel, while the preview shows', async ({
+    page,
+  }) => {
+    await openPicture(page, 'ios');
+    await page.getByTestId('snapshot-image').click();
+    await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
+    const preview = PNG.sync.read(await previewBytes(page));
+
+    const downloaded = page.waitForEvent('download');
+    await page.getByText('保存至相册', { exact: true }).click();
+    await page.getByTestId('storage-prompt-allow').click();
+    const saved = await savedPng(await downloaded);
+    expect({ width: saved.width, height: saved.height }).toEqual({ width: 1080, height: 2340 });
+    expect(saved.data.equals(preview.data)).toBe(true);
+    // And that picture is the map alone: no clock, date or mark of the preview drawn into it.
+    expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
+  });
+
+  test('on Android the wallpaper is the picture alone, pixel for pixel, while the preview shows', async ({
+    page,
+  }) => {
+    await openPicture(page, 'android');
+    await page.getByTestId('snapshot-image').click();
+    await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
+    const preview = PNG.sync.read(await previewBytes(page));
+
+    const downloaded = page.waitForEvent('download');
+    await page.getByText('锁屏', { exact: true }).click();
+    await page.getByTestId('storage-prompt-allow').click();
+    const download = await downloaded;
+    const saved = await savedPng(download);
+    expect(saved.data.equals(preview.data)).toBe(true);
+    expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => window.__tivoranWallpapers?.lock?.path))
+      .toBe(`/storage/emulated/0/Pictures/${download.suggestedFilename()}`);
+  });
+});
+
+test('closing the dialog takes the preview, its switch and its chip out of the accessibility tree', async ({
+  page,
+}) => {
+  await openPicture(page, 'ios');
+  const tree = () => page.locator('body').ariaSnapshot();
+  expect(await tree()).toContain('switch "锁屏预览"');
+  await page.getByTestId('snapshot-image').click();
+  const shown = await tree();
+  expect(shown).toContain('switch "锁屏预览" [checked]');
+  expect(shown).toContain(`img "${TIME} ${DATE}"`);
+
+  await page.getByTestId('snapshot-close').click();
+  await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
+  const closed = await tree();
+  expect(closed).not.toContain('锁屏预览');
+  expect(closed).not.toContain(TIME);
+  expect(closed).not.toContain(DATE);
+  await expect(page.getByTestId('lock-screen-preview-chip')).toHaveCount(0);
+  await expect(page.getByTestId('lock-screen-preview')).toHaveCount(0);
+});
