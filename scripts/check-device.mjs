@@ -134,7 +134,15 @@ const hasChinese = (text) => typeof text === 'string' && /[\u4e00-\u9fff]/.test(
 // A throw-away copy of what prebuild reads; node_modules is shared through a link.
 function makeProjectCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'tivoran-device-'));
-  for (const entry of ['package.json', 'app.config.ts', 'plugins', 'modules', 'assets']) {
+  // src/config: app.config.ts shares the settings' default rule with the app.
+  for (const entry of [
+    'package.json',
+    'app.config.ts',
+    'plugins',
+    'modules',
+    'assets',
+    'src/config',
+  ]) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
