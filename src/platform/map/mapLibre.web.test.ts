@@ -2,11 +2,10 @@ import { shareUntilFailed } from './mapLibre.web';
 
 describe('shareUntilFailed', () => {
   it('shares a load while it runs and once it succeeded, and tries again after a failure', async () => {
-    const answers = [
-      () => Promise.reject(new Error('chunk failed')),
-      () => Promise.resolve('library'),
-    ];
-    const load = jest.fn(() => answers[load.mock.calls.length - 1]());
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue('library');
     const loadOnce = shareUntilFailed(load);
 
     const [first, same] = [loadOnce(), loadOnce()];
