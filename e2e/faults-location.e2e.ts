@@ -68,6 +68,17 @@ const rows: Record<string, Row> = {
     toasts: [REFUSED_AT_START, '开始定位', '定位成功'],
     moved: true,
   },
+  'a style file that cannot be fetched': {
+    params: {},
+    geolocation: 'denied',
+    act: async (page, context) => {
+      await context.route(/\/dianlu(_extra)?\.[0-9a-f]+\.data/, (route) => route.abort('failed'));
+      await dragDrawerUp(page);
+      await page.getByTestId('style-thumb-1').click();
+    },
+    toasts: [REFUSED_AT_START, '地图样式加载失败，请重试'],
+    moved: false,
+  },
   'no mail app for "意见反馈" (links=none)': {
     params: { links: 'none' },
     geolocation: 'denied',
