@@ -148,7 +148,7 @@ export class _MapPageState {
       return;
     }
     Toast.show('开始定位');
-    this.checkPermissionAgain();
+    this.startPermissionCheck();
     this.location.startLocation();
     this.rebuild();
   };
@@ -158,9 +158,9 @@ export class _MapPageState {
    * since; the status is read again (never prompting) so a good fix is not reported as refused.
    * Before the map exists the first request has not been made yet, and nothing is read.
    */
-  private checkPermissionAgain(): Promise<void> | null {
-    if (this.locationPermissionGranted || !this.mapController) return null;
-    this.permissionCheck ??= this.location.permissionGranted().then(
+  private startPermissionCheck(): void {
+    if (this.locationPermissionGranted || !this.mapController || this.permissionCheck) return;
+    this.permissionCheck = this.location.permissionGranted().then(
       (granted) => {
         this.permissionCheck = null;
         if (granted) this.locationPermissionGranted = true;
@@ -170,7 +170,6 @@ export class _MapPageState {
         console.warn('定位权限状态读取失败', error);
       },
     );
-    return this.permissionCheck;
   }
 
   readonly capture = (): void => {
@@ -216,7 +215,8 @@ export class _MapPageState {
 
   readonly _handleLocationResult = (result: LocationResult): void => {
     console.log(`定位结果${recordText(result)}`);
-    const check = this.checkPermissionAgain();
+    this.startPermissionCheck();
+    const check = this.permissionCheck;
     if (check === null) {
       this.judgeLocationResult(result);
       return;

@@ -167,7 +167,10 @@ function GaodeMapView(props: AMapViewProps) {
       moveCamera: (target) => {
         const view = mapRef.current;
         if (!view || !isDrawableTarget(target)) return;
-        void view.moveCamera(gaodeCamera(target), 0);
+        // Not waited for; a move the SDK refuses leaves the camera where it is.
+        view
+          .moveCamera(gaodeCamera(target), 0)
+          .catch((error: unknown) => console.warn('Camera move failed', error));
       },
     }),
     [],
