@@ -6,15 +6,25 @@ import { MapPage } from './mapPage/MapPage';
 import { GestureRoot } from './platform/drawer/GestureRoot';
 import { type Services, ServicesContext } from './platform/services';
 import { DialogHost } from './shell/DialogHost';
+import { ErrorBoundary } from './shell/ErrorBoundary';
 import { ToastLayer } from './shell/ToastLayer';
 
 export const APP_TITLE = 'Tivoran';
 
-/**
- * The root: the page frame holding the map page, the dialog layer over it and the toast layer
- * over everything, so a toast also shows above an open dialog. Status-bar content is light.
- */
+/** The root, under an error boundary: a failure while drawing shows our screen, not a blank one. */
 export function MyApp({ services }: { services: Services }) {
+  return (
+    <ErrorBoundary>
+      <AppTree services={services} />
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The page frame holding the map page, the dialog layer over it and the toast layer over
+ * everything, so a toast also shows above an open dialog. Status-bar content is light.
+ */
+function AppTree({ services }: { services: Services }) {
   return (
     <ServicesContext.Provider value={services}>
       <GestureRoot style={styles.fill}>

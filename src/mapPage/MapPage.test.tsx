@@ -1,6 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useRef } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -105,6 +105,34 @@ describe('MapPage flows', () => {
     act(() => service.deliver({ errorCode: 4 }));
     expect(screen.queryByTestId('locating-ripple')).toBeNull();
     expect(screen.getByTestId('toast')).toHaveTextContent('定位失败，请检查网络连接');
+  });
+
+  it('still locates under StrictMode, which starts, releases and starts the page again', async () => {
+    const services: FakeLocationService[] = [];
+    const map = fakeMap();
+    render(
+      <StrictMode>
+        <MyApp
+          services={fakeServices({
+            MapView: map.FakeMapView,
+            createLocationService: () => {
+              services.push(new FakeLocationService());
+              return services[services.length - 1];
+            },
+          })}
+        />
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const live = services.filter((service) => !service.destroyed);
+    expect(live).toHaveLength(services.length - 1);
+    const listened = live.filter((service) => service.listenerCount > 0);
+    expect(listened).toHaveLength(1);
+    expect(listened[0].starts).toBe(1);
+
+    act(() => listened[0].deliver({ latitude: 31.2, longitude: 121.5 }));
+    expect(screen.queryByTestId('locating-ripple')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('定位成功');
   });
 
   it('opens the snapshot dialog over the page when capturing', async () => {

@@ -65,7 +65,7 @@ export function MapPage() {
           scrollGesturesEnabled
           tiltGesturesEnabled
           zoomGesturesEnabled
-          onMapCreated={(controller) => void state.onMapCreated(controller)}
+          onMapCreated={state.onMapCreated}
         />
       </View>
       <MapDrawer

@@ -152,6 +152,24 @@ describe('StyleLoader', () => {
     ]);
   });
 
+  it('ends an overtaken load quietly when its file fails, so only the style on screen is told', async () => {
+    const assets = new FakeAssets();
+    const loader = new StyleLoader(assets);
+    const { page } = makePage(1);
+    const older = loader.load(page, 'android');
+    await flush();
+    page.selectedStyleIndex = 2;
+    const newer = loader.load(page, 'android');
+    await flush();
+
+    await assets.fail('assets/theme/android/dianlu.data');
+    await expect(older).resolves.toBeUndefined();
+    const outcome = expect(newer).rejects.toThrow('qingcaose.data');
+    await assets.fail('assets/theme/android/qingcaose.data');
+    await outcome;
+    expect(page.rebuild).not.toHaveBeenCalled();
+  });
+
   it('keeps an older load whole when it finished before the newer one started', async () => {
     const assets = new FakeAssets();
     const loader = new StyleLoader(assets);

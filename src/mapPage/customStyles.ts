@@ -50,18 +50,26 @@ export class StyleLoader {
 
   constructor(private readonly assets: AssetReader) {}
 
-  /** Rejects, without rebuilding, when a style file cannot be read. */
+  /**
+   * Rejects, without rebuilding, when a style file cannot be read; a load that another one has
+   * overtaken by then ends quietly, since the person has already moved on from its style.
+   */
   async load(target: StyleLoadTarget, os: PhoneOS): Promise<void> {
     const run = ++this.latestRun;
     const name = target.styleNames[target.selectedStyleIndex];
     const folder = STYLE_FOLDERS[os];
-    if (folder !== undefined) {
-      const styleData = await this.assets.read(folder + name + '.data');
+    try {
+      if (folder !== undefined) {
+        const styleData = await this.assets.read(folder + name + '.data');
+        if (run !== this.latestRun) return;
+        target.customStyle.styleData = styleData;
+        const styleExtraData = await this.assets.read(folder + name + '_extra.data');
+        if (run !== this.latestRun) return;
+        target.customStyle.styleExtraData = styleExtraData;
+      }
+    } catch (error) {
       if (run !== this.latestRun) return;
-      target.customStyle.styleData = styleData;
-      const styleExtraData = await this.assets.read(folder + name + '_extra.data');
-      if (run !== this.latestRun) return;
-      target.customStyle.styleExtraData = styleExtraData;
+      throw error;
     }
     target.rebuild();
   }

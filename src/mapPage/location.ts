@@ -38,6 +38,11 @@ export class Location {
     else console.log('未知定位类型');
   }
 
+  /** Reads the permission's current status; never shows a prompt. */
+  async permissionGranted(): Promise<boolean> {
+    return (await this.permission.status()) === 'granted';
+  }
+
   async requestLocationPermission(): Promise<boolean> {
     if ((await this.permission.status()) === 'granted') return true;
     return (await this.permission.request()) === 'granted';

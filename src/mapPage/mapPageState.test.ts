@@ -81,6 +81,36 @@ describe('a new map page', () => {
     expect(service.listenerCount).toBe(0);
     expect(service.destroyed).toBe(true);
   });
+
+  it('locates again after start, release, start (a remount), even with a fix left running', async () => {
+    const services: FakeLocationService[] = [];
+    const state = new _MapPageState(
+      fakeServices({
+        createLocationService: () => {
+          services.push(new FakeLocationService());
+          return services[services.length - 1];
+        },
+      }),
+      { openSnapshotDialog: () => {} },
+    );
+    state.start();
+    const controller = await mapReady(state);
+    expect(state.location.isLocating).toBe(true);
+    state.release();
+    state.start();
+
+    expect(services).toHaveLength(2);
+    expect([services[0].destroyed, services[1].destroyed]).toEqual([true, false]);
+    expect(state.location.isLocating).toBe(false);
+    state.locate();
+    expect(services[1].starts).toBe(1);
+    services[1].deliver({ latitude: 31.2, longitude: 121.5 });
+    await flushPromises();
+    expect(toasts).toEqual(['开始定位', '定位成功']);
+    expect(controller.moves).toHaveLength(1);
+    expect(state.location.isLocating).toBe(false);
+    expect(services[1].listenerCount).toBe(1);
+  });
 });
 
 describe('location flow', () => {
@@ -107,6 +137,7 @@ describe('location flow', () => {
     expect(service.starts).toBe(1);
 
     service.deliver({ latitude: 31.2, longitude: 121.5 });
+    await flushPromises();
     expect(toasts.at(-1)).toBe('定位权限被禁用,定位失败');
     expect(state.location.isLocating).toBe(false);
   });
@@ -144,14 +175,15 @@ describe('location flow', () => {
     ['code 4 as text', { errorCode: '4' }, '定位失败，请检查网络连接'],
     ['code 12', { errorCode: 12, latitude: null }, '定位失败，请打开定位服务'],
     ['another code', { errorCode: 7 }, '定位失败，错误代码7'],
-    ['no code at all', {}, '定位失败，错误代码null'],
+    ['no code at all', {}, '定位失败，请稍后重试'],
+    ['an empty code', { errorCode: '' }, '定位失败，请稍后重试'],
     // Positions that do not read as numbers count as failed fixes rather than moving to NaN.
     [
       'a latitude that is no number',
       { latitude: 'abc', longitude: 1, errorCode: 0 },
       '定位失败，错误代码0',
     ],
-    ['a latitude without longitude', { latitude: 30 }, '定位失败，错误代码null'],
+    ['a latitude without longitude', { latitude: 30 }, '定位失败，请稍后重试'],
   ])(
     'a failed fix (%s) toasts once, leaves the camera and clears the flag',
     async (_, result, toast) => {
@@ -164,6 +196,148 @@ describe('location flow', () => {
       expect(state.location.isLocating).toBe(false);
     },
   );
+});
+
+describe('when location goes wrong', () => {
+  type Row = {
+    /** The permission's status at map creation, and what the prompt answers. */
+    atCreation: ['granted' | 'denied' | 'undetermined', 'granted' | 'denied'];
+    /** What happens to the permission afterwards, before the tap on "定位". */
+    then?: (permission: FakePermission) => void;
+    fix: Record<string, unknown>;
+    toasts: string[];
+    moved: boolean;
+    /** Status reads after map creation (each one without a prompt). */
+    rereads: number;
+  };
+  const GOOD_FIX = { latitude: 31.2304, longitude: 121.4737 };
+  const refused: Row['atCreation'] = ['undetermined', 'denied'];
+  const REFUSED_TOAST = '定位权限被禁用,请授予应用定位权限';
+
+  it.each<[string, Row]>([
+    [
+      'refused, then allowed in the settings',
+      {
+        atCreation: refused,
+        then: (permission) => (permission.current = 'granted'),
+        fix: GOOD_FIX,
+        toasts: [REFUSED_TOAST, '开始定位', '定位成功'],
+        moved: true,
+        rereads: 1,
+      },
+    ],
+    [
+      'refused and still refused',
+      {
+        atCreation: refused,
+        fix: GOOD_FIX,
+        toasts: [REFUSED_TOAST, '开始定位', '定位权限被禁用,定位失败'],
+        moved: false,
+        rereads: 1,
+      },
+    ],
+    [
+      'refused, and the status cannot be read',
+      {
+        atCreation: refused,
+        then: (permission) => (permission.statusFailure = new Error('no permission module')),
+        fix: GOOD_FIX,
+        toasts: [REFUSED_TOAST, '开始定位', '定位权限被禁用,定位失败'],
+        moved: false,
+        rereads: 1,
+      },
+    ],
+    [
+      'granted, no position (location=unavailable)',
+      {
+        atCreation: ['granted', 'granted'],
+        fix: { errorCode: 4, errorInfo: 'Position unavailable' },
+        toasts: ['开始定位', '定位失败，请检查网络连接'],
+        moved: false,
+        rereads: 0,
+      },
+    ],
+    [
+      'granted, a record with no code',
+      {
+        atCreation: ['granted', 'granted'],
+        fix: { errorInfo: 'something' },
+        toasts: ['开始定位', '定位失败，请稍后重试'],
+        moved: false,
+        rereads: 0,
+      },
+    ],
+  ])('%s: locate ends in one toast and a free button', async (_case, row) => {
+    const permission = new FakePermission(...row.atCreation);
+    const { state, service } = setUp({ permission });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    state.start();
+    const controller = await mapReady(state);
+    // Let the first fix of a granted page end first, so the tap below starts one of its own.
+    if (state.location.isLocating) {
+      service.deliver({ errorCode: 4 });
+      toasts.length = 0;
+    }
+    const readsAtCreation = permission.statusReads;
+    row.then?.(permission);
+
+    state.locate();
+    service.deliver(row.fix);
+    await flushPromises();
+
+    expect(toasts).toEqual(row.toasts);
+    expect(controller.moves).toHaveLength(row.moved ? 1 : 0);
+    expect(state.location.isLocating).toBe(false);
+    expect(permission.statusReads - readsAtCreation).toBe(row.rereads);
+    expect(permission.requests).toBe(row.atCreation[0] === 'granted' ? 0 : 1);
+    expect(warn.mock.calls.length > 0).toBe(permission.statusFailure !== null);
+  });
+
+  it('once allowed, reads the status no more and judges later fixes at once', async () => {
+    const permission = new FakePermission('undetermined', 'denied');
+    const { state, service } = setUp({ permission });
+    state.start();
+    await mapReady(state);
+    permission.current = 'granted';
+    state.locate();
+    service.deliver({ errorCode: 4 });
+    await flushPromises();
+    const reads = permission.statusReads;
+
+    state.locate();
+    service.deliver({ errorCode: 12 });
+    expect(toasts.at(-1)).toBe('定位失败，请打开定位服务');
+    expect(permission.statusReads).toBe(reads);
+  });
+
+  it('tells a style file that cannot be read once, and keeps the page as it was', async () => {
+    const reads: string[] = [];
+    const state = new _MapPageState(
+      fakeServices({
+        assets: {
+          read: (path) => {
+            reads.push(path);
+            return Promise.reject(new Error(`no asset ${path}`));
+          },
+        },
+      }),
+      { openSnapshotDialog: () => {} },
+    );
+    jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const rebuilds = jest.fn();
+    state.subscribe(rebuilds);
+
+    state.onStyleChanged(3);
+    await flushPromises();
+
+    expect(toasts).toEqual(['地图样式加载失败，请重试']);
+    expect(reads).toEqual(['assets/theme/android/fenhong.data']);
+    expect(state.selectedStyleIndex).toBe(3);
+    expect(state.customStyle).toEqual({ enabled: true });
+    expect(rebuilds).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('drawer actions', () => {

@@ -18,6 +18,10 @@ export interface MapPageHost {
 const FIX_ZOOM = 12;
 
 function locationErrorText(errorCode: unknown): string {
+  // A record without a code has nothing worth showing after "错误代码".
+  if (errorCode === null || errorCode === undefined || textOf(errorCode).trim() === '') {
+    return '定位失败，请稍后重试';
+  }
   const code = textOf(errorCode);
   if (code === '4') return '定位失败，请检查网络连接';
   if (code === '12') return '定位失败，请打开定位服务';
@@ -42,11 +46,16 @@ export class _MapPageState {
   myLocationEnabled = true;
   mapController: MapController | null = null;
   readonly customStyle: CustomStyle = { enabled: true };
-  readonly location: Location;
+  /** Made anew when a released page starts again (a remount): a destroyed service stays dead. */
+  location: Location;
   locationSubscription: Subscription | null = null;
   locationPermissionGranted = false;
 
   private readonly styleLoader: StyleLoader;
+  private readonly createLocation: () => Location;
+  private released = false;
+  /** A status read (no prompt) under way after a refusal; a fix waits for it before it is judged. */
+  private permissionCheck: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -54,7 +63,9 @@ export class _MapPageState {
     services: Services,
     private readonly host: MapPageHost,
   ) {
-    this.location = new Location(services.createLocationService(), services.permissions.location);
+    this.createLocation = () =>
+      new Location(services.createLocationService(), services.permissions.location);
+    this.location = this.createLocation();
     this.styleLoader = new StyleLoader(services.assets);
   }
 
@@ -76,21 +87,39 @@ export class _MapPageState {
   // --- Lifecycle -------------------------------------------------------------------------------
 
   start(): void {
+    if (this.released) {
+      this.released = false;
+      this.location = this.createLocation();
+    }
     this._loadCustomData();
-    if (Device.isIOS) void this.location.requestAccuracyAuthorization();
+    if (Device.isIOS) {
+      // Diagnostics only: a failed query is written to the console like its answer would be.
+      this.location
+        .requestAccuracyAuthorization()
+        .catch((error: unknown) => console.warn('定位精度授权查询失败', error));
+    }
     this.locationSubscription = this.location.locationService.onLocationChanged(
       this._handleLocationResult,
     );
   }
 
   release(): void {
+    this.released = true;
     this.locationSubscription?.cancel();
+    this.locationSubscription = null;
     this.location.locationService.destroy();
   }
 
+  /** Never rejects: a permission request that fails leaves the flag false and starts no fix. */
   readonly onMapCreated = async (controller: MapController): Promise<void> => {
     this.mapController = controller;
-    const granted = await this.location.requestLocationPermission();
+    let granted: boolean;
+    try {
+      granted = await this.location.requestLocationPermission();
+    } catch (error) {
+      console.warn('定位权限请求失败', error);
+      return;
+    }
     this.locationPermissionGranted = granted;
     if (granted) {
       this.location.startLocation();
@@ -119,9 +148,29 @@ export class _MapPageState {
       return;
     }
     Toast.show('开始定位');
+    this.startPermissionCheck();
     this.location.startLocation();
     this.rebuild();
   };
+
+  /**
+   * After a refusal at map creation the person may have allowed location in the system settings
+   * since; the status is read again (never prompting) so a good fix is not reported as refused.
+   * Before the map exists the first request has not been made yet, and nothing is read.
+   */
+  private startPermissionCheck(): void {
+    if (this.locationPermissionGranted || !this.mapController || this.permissionCheck) return;
+    this.permissionCheck = this.location.permissionGranted().then(
+      (granted) => {
+        this.permissionCheck = null;
+        if (granted) this.locationPermissionGranted = true;
+      },
+      (error: unknown) => {
+        this.permissionCheck = null;
+        console.warn('定位权限状态读取失败', error);
+      },
+    );
+  }
 
   readonly capture = (): void => {
     void this.captureSnapshot();
@@ -157,11 +206,28 @@ export class _MapPageState {
 
   _loadCustomData(): void {
     const os = Device.isAndroid ? 'android' : Device.isIOS ? 'ios' : 'other';
-    void this.styleLoader.load(this, os);
+    // The one owner of a load's failure: the style stays as it was, and the person can tap again.
+    this.styleLoader.load(this, os).catch((error: unknown) => {
+      console.warn('地图样式加载失败', error);
+      Toast.show('地图样式加载失败，请重试');
+    });
   }
 
   readonly _handleLocationResult = (result: LocationResult): void => {
     console.log(`定位结果${recordText(result)}`);
+    this.startPermissionCheck();
+    const check = this.permissionCheck;
+    if (check === null) {
+      this.judgeLocationResult(result);
+      return;
+    }
+    // The check handles its own failure; this owns anything the judging itself throws.
+    check
+      .then(() => this.judgeLocationResult(result))
+      .catch((error: unknown) => console.error('定位结果处理失败', error));
+  };
+
+  private judgeLocationResult(result: LocationResult): void {
     if (this.locationPermissionGranted) {
       // A position that does not read as two finite numbers is a failed fix: moving the
       // camera to NaN would leave the map blank.
@@ -180,5 +246,5 @@ export class _MapPageState {
     }
     this.location.isLocating = false;
     this.rebuild();
-  };
+  }
 }

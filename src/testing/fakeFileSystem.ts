@@ -8,6 +8,8 @@
 export const files = new Map<string, Uint8Array>();
 /** The URI of every write, in order. */
 export const writes: string[] = [];
+/** When set, every write throws it, as a full disk makes the real `File.write` do. */
+export const failures: { write: Error | null } = { write: null };
 
 export const Paths = { cache: { uri: 'file:///cache/' } };
 
@@ -35,6 +37,7 @@ export class File {
   }
 
   write(bytes: Uint8Array): void {
+    if (failures.write) throw failures.write;
     writes.push(this.uri);
     files.set(this.uri, bytes.slice());
   }
@@ -53,4 +56,5 @@ export class File {
 export function resetFiles(): void {
   files.clear();
   writes.length = 0;
+  failures.write = null;
 }

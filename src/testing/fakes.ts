@@ -9,7 +9,10 @@ import {
 import type { Permission, PermissionStatus } from '../platform/permissions/types';
 import type { Services } from '../platform/services';
 
-/** A location service whose results the test delivers by hand. */
+/**
+ * A location service whose results the test delivers by hand. Like the real services, `destroy`
+ * ends its stream: listeners are dropped, later starts and deliveries do nothing.
+ */
 export class FakeLocationService implements LocationService {
   options: LocationOption[] = [];
   starts = 0;
@@ -18,14 +21,17 @@ export class FakeLocationService implements LocationService {
   private listeners = new Set<(result: LocationResult) => void>();
 
   setLocationOption(option: LocationOption) {
+    if (this.destroyed) return;
     this.options.push(option);
   }
   startLocation() {
+    if (this.destroyed) return;
     this.starts++;
   }
   onLocationChanged(listener: (result: LocationResult) => void) {
-    this.listeners.add(listener);
-    return { cancel: () => this.listeners.delete(listener) };
+    const entry = (result: LocationResult) => listener(result);
+    if (!this.destroyed) this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
   }
   getSystemAccuracyAuthorization() {
     return Promise.resolve(this.accuracy);
@@ -35,7 +41,8 @@ export class FakeLocationService implements LocationService {
     this.listeners.clear();
   }
   deliver(result: LocationResult) {
-    this.listeners.forEach((listener) => listener(result));
+    if (this.destroyed) return;
+    [...this.listeners].forEach((listener) => listener(result));
   }
   get listenerCount() {
     return this.listeners.size;
@@ -45,12 +52,16 @@ export class FakeLocationService implements LocationService {
 /** A permission that starts in `status` and turns into `answer` when requested. */
 export class FakePermission implements Permission {
   requests = 0;
+  statusReads = 0;
+  /** When set, status reads reject with it, as the system's permission module may. */
+  statusFailure: Error | null = null;
   constructor(
     public current: PermissionStatus = 'granted',
     public answer: PermissionStatus = 'granted',
   ) {}
   status() {
-    return Promise.resolve(this.current);
+    this.statusReads++;
+    return this.statusFailure ? Promise.reject(this.statusFailure) : Promise.resolve(this.current);
   }
   request() {
     this.requests++;

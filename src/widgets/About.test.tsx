@@ -9,15 +9,25 @@ import {
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
 import { ServicesContext } from '../platform/services';
+import type { StoreReviewLauncher, UrlLauncher } from '../platform/links/types';
+import { Toast } from '../shell/toast';
 import { fakeServices, flushPromises } from '../testing/fakes';
 import { About } from './About';
 
-function renderAbout(canLaunch = true) {
+function renderAbout(
+  canLaunch = true,
+  answers: {
+    launch?: UrlLauncher['launch'];
+    openStoreListing?: StoreReviewLauncher['openStoreListing'];
+  } = {},
+) {
   const urlLauncher = {
     canLaunch: jest.fn(() => Promise.resolve(canLaunch)),
-    launch: jest.fn(() => Promise.resolve(true)),
+    launch: jest.fn(answers.launch ?? (() => Promise.resolve(true))),
   };
-  const storeReview = { openStoreListing: jest.fn(() => Promise.resolve()) };
+  const storeReview = {
+    openStoreListing: jest.fn(answers.openStoreListing ?? (() => Promise.resolve())),
+  };
   const about = createRef<About>();
   render(
     <ServicesContext.Provider value={fakeServices({ urlLauncher, storeReview })}>
@@ -74,5 +84,46 @@ describe('About', () => {
       new Error('Could not launch mailto:x@y.z'),
     );
     expect(urlLauncher.launch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the store row, when neither store app nor browser takes it',
+      0,
+      true,
+      {
+        openStoreListing: () => Promise.reject(new Error('Could not open any of market://…')),
+      },
+    ],
+    ['the privacy row, when no app can open the page', 1, false, {}],
+    ['the feedback row, when there is no mail app', 2, false, {}],
+    [
+      'the feedback row, when the mail app answers it did not take the link',
+      2,
+      true,
+      {
+        launch: () => Promise.resolve(false),
+      },
+    ],
+  ] as const)('tells %s', async (_case, index, canLaunch, answers) => {
+    const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderAbout(canLaunch, answers);
+
+    fireEvent.press(screen.getByTestId(`about-row-${index}`));
+    await flushPromises();
+
+    expect(toasts.mock.calls).toEqual([['无法打开链接']]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+
+  it('says nothing when a link opens', async () => {
+    const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    renderAbout();
+    for (const index of [0, 1, 2]) fireEvent.press(screen.getByTestId(`about-row-${index}`));
+    await flushPromises();
+    expect(toasts).not.toHaveBeenCalled();
+    toasts.mockRestore();
   });
 });

@@ -8,6 +8,7 @@ import {
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
 import { type Services, ServicesContext } from '../platform/services';
+import { Toast } from '../shell/toast';
 import { uiFont } from '../shell/fonts';
 import { cardStyles } from './card';
 
@@ -22,8 +23,8 @@ const SPLASH_COLOR = '#C8C8C866';
 
 /**
  * The About card: the store's review page, the privacy policy and a feedback mail, then the
- * product's name and maker below the card. Opening links is started and never waited for, so a
- * link that cannot be opened shows nothing here and only reaches the console.
+ * product's name and maker below the card. A tap starts the opening and does not wait for it; a
+ * link that nothing on the phone can open (no mail app, say) is told by a toast.
  */
 export class About extends Component {
   static contextType = ServicesContext;
@@ -34,11 +35,25 @@ export class About extends Component {
     return services;
   }
 
-  /** Completes once the link is handed over; fails when nothing on this device can open it. */
+  /**
+   * Completes once the link is handed over; fails when nothing on this device can open it, and
+   * also when the handler answers that it did not take the link after all.
+   */
   async _lunch(link: string): Promise<void> {
     const { urlLauncher } = this.services;
     if (!(await urlLauncher.canLaunch(link))) throw new Error('Could not launch ' + link);
-    await urlLauncher.launch(link);
+    if (!(await urlLauncher.launch(link))) throw new Error('Could not launch ' + link);
+  }
+
+  /** The one owner of every row's outcome: a link that did not open is told once. */
+  private open(opening: () => Promise<void>): void {
+    opening().then(
+      () => undefined,
+      (error: unknown) => {
+        console.warn(error);
+        Toast.show('无法打开链接');
+      },
+    );
   }
 
   /** One row; `testID` only names it for tests. */
@@ -61,19 +76,21 @@ export class About extends Component {
   }
 
   private readonly review = () => {
-    void this.services.storeReview.openStoreListing({
-      androidAppId: ANDROID_APP_ID,
-      iOSAppId: IOS_APP_STORE_ID,
-      writeReview: true,
-    });
+    this.open(() =>
+      this.services.storeReview.openStoreListing({
+        androidAppId: ANDROID_APP_ID,
+        iOSAppId: IOS_APP_STORE_ID,
+        writeReview: true,
+      }),
+    );
   };
 
   private readonly openPrivacyPolicy = () => {
-    void this._lunch(PRIVACY_POLICY_URL);
+    this.open(() => this._lunch(PRIVACY_POLICY_URL));
   };
 
   private readonly sendFeedback = () => {
-    void this._lunch(FEEDBACK_URL);
+    this.open(() => this._lunch(FEEDBACK_URL));
   };
 
   render() {

@@ -1,3 +1,4 @@
+import { addressParam } from '../os/addressParam';
 import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
 import {
   DesiredAccuracy,
@@ -13,6 +14,31 @@ const FIX_TIMEOUT_MS = 10_000;
 
 // GeolocationPositionError's codes, spelled out because the class is not there in every runtime.
 const PERMISSION_DENIED = 1;
+const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
+
+/**
+ * `?location=unavailable` emulates a phone that finds no position (answered at once), and
+ * `?location=timeout` one whose fix runs out of time; both fail the way the browser itself reports
+ * those cases, so they reach the page as the device's records do.
+ */
+function emulatedFailure(): { error: GeolocationPositionError; afterMs: number } | null {
+  const condition = addressParam('location');
+  const error = (code: number, message: string): GeolocationPositionError => ({
+    code,
+    message,
+    PERMISSION_DENIED,
+    POSITION_UNAVAILABLE,
+    TIMEOUT,
+  });
+  if (condition === 'unavailable') {
+    return { error: error(POSITION_UNAVAILABLE, 'Position unavailable'), afterMs: 0 };
+  }
+  if (condition === 'timeout') {
+    return { error: error(TIMEOUT, 'Timeout expired'), afterMs: FIX_TIMEOUT_MS };
+  }
+  return null;
+}
 
 function geolocation(): Geolocation | null {
   return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
@@ -50,6 +76,16 @@ function failureRecord(error: GeolocationPositionError): LocationResult {
 class BrowserLocationService implements LocationService {
   private readonly stream = new ResultStream();
   private option: LocationOption | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Delivered later, like every other answer, so a listener never runs inside the start. */
+  private emitLater(result: LocationResult, afterMs = 0): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.stream.emit(result);
+    }, afterMs);
+    this.timers.add(timer);
+  }
 
   setLocationOption(option: LocationOption): void {
     this.option = { ...option };
@@ -57,15 +93,14 @@ class BrowserLocationService implements LocationService {
 
   startLocation(): void {
     if (this.stream.isClosed) return;
+    const emulated = emulatedFailure();
+    if (emulated) {
+      this.emitLater(failureRecord(emulated.error), emulated.afterMs);
+      return;
+    }
     const source = geolocation();
     if (!source) {
-      // Delivered later, like every other answer, so a listener never runs inside the start.
-      setTimeout(() =>
-        this.stream.emit({
-          errorCode: NETWORK_OR_NO_POSITION,
-          errorInfo: '此浏览器不支持定位',
-        }),
-      );
+      this.emitLater({ errorCode: NETWORK_OR_NO_POSITION, errorInfo: '此浏览器不支持定位' });
       return;
     }
     source.getCurrentPosition(
@@ -95,6 +130,8 @@ class BrowserLocationService implements LocationService {
   /** getCurrentPosition cannot be cancelled; a fix still on its way is dropped by the stream. */
   destroy(): void {
     this.stream.close();
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
   }
 }
 

@@ -1,7 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { mapViewProps } from '../../testing/fakes';
-import { files as mockFiles, resetFiles, writes as mockWrites } from '../../testing/fakeFileSystem';
+import {
+  failures as mockFailures,
+  files as mockFiles,
+  resetFiles,
+  writes as mockWrites,
+} from '../../testing/fakeFileSystem';
 import { AMapView } from './AMapView.native';
 import type { AMapViewProps, MapController } from './types';
 
@@ -54,6 +59,12 @@ async function renderMap(initial: AMapViewProps) {
     expect(lastProps().userLocationRepresentation).toMatchObject({ image: ICON_FILE }),
   );
   return view;
+}
+
+/** Renders the page's new props and lets the style files be written (after the render). */
+async function rerenderSettled(view: ReturnType<typeof render>, page: AMapViewProps) {
+  view.rerender(<AMapView {...page} />);
+  await act(async () => {});
 }
 
 async function loadedController(initial = props()): Promise<MapController> {
@@ -144,6 +155,7 @@ describe('AMapView (AMap SDK)', () => {
       customStyleOptions: { enabled: true, styleData: Uint8Array.from([1, 2, 3]) },
     });
     const view = await renderMap(page);
+    await act(async () => {});
     const first = lastProps().customMapStyle as Record<string, string>;
     expect(first).toEqual({
       styleDataPath: expect.stringMatching(/^\/cache\/.+\.data$/),
@@ -152,12 +164,12 @@ describe('AMapView (AMap SDK)', () => {
 
     // The page changes its record in place; the same contents in new bytes change nothing.
     page.customStyleOptions.styleData = Uint8Array.from([1, 2, 3]);
-    view.rerender(<AMapView {...page} />);
+    await rerenderSettled(view, page);
     expect(lastProps().customMapStyle).toBe(first);
 
     page.customStyleOptions.styleData = Uint8Array.from([4, 5]);
     page.customStyleOptions.styleExtraData = Uint8Array.from([6]);
-    view.rerender(<AMapView {...page} />);
+    await rerenderSettled(view, page);
     const second = lastProps().customMapStyle as Record<string, string>;
     expect(
       new Set([first.styleDataPath, second.styleDataPath, second.extraStyleDataPath]).size,
@@ -165,12 +177,36 @@ describe('AMapView (AMap SDK)', () => {
     expect(mockFiles.get(`file://${second.extraStyleDataPath}`)).toEqual(Uint8Array.from([6]));
 
     page.customStyleOptions.styleData = Uint8Array.from([1, 2, 3]);
-    view.rerender(<AMapView {...page} />);
+    await rerenderSettled(view, page);
     expect(lastProps().customMapStyle).toEqual({
       styleDataPath: first.styleDataPath,
       extraStyleDataPath: second.extraStyleDataPath,
     });
     expect(mockWrites).toHaveLength(3);
+  });
+
+  it('renders on when a style cannot be written (full disk), keeps its style, and writes the next', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const page = props({
+      customStyleOptions: { enabled: true, styleData: Uint8Array.from([1, 2, 3]) },
+    });
+    const view = await renderMap(page);
+    await act(async () => {});
+    const written = lastProps().customMapStyle;
+
+    mockFailures.write = new Error('ENOSPC: no space left on device');
+    page.customStyleOptions.styleData = Uint8Array.from([7, 7]);
+    await rerenderSettled(view, page);
+    expect(view.getByTestId('gaode-map')).toBeTruthy();
+    expect(lastProps().customMapStyle).toBe(written);
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    mockFailures.write = null;
+    page.customStyleOptions.styleData = Uint8Array.from([8]);
+    await rerenderSettled(view, page);
+    const next = lastProps().customMapStyle as Record<string, string>;
+    expect(mockFiles.get(`file://${next.styleDataPath}`)).toEqual(Uint8Array.from([8]));
+    warn.mockRestore();
   });
 
   it('reports the map once, when the SDK has loaded it', async () => {

@@ -69,6 +69,33 @@ function useLocalImageUri(icon: ImageSourcePropType): string | undefined {
   return resolved && resolved.module === module ? resolved.uri : undefined;
 }
 
+/**
+ * The cache file holding a style's bytes, for the SDK, which reads styles only from files. Writing
+ * it is I/O, so it happens after the render rather than inside it; until it is written, and when it
+ * cannot be (a full disk, say), the map keeps the style it already has.
+ */
+function useStyleFilePath(bytes: Uint8Array | undefined): string | undefined {
+  const [written, setWritten] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!bytes) return;
+    let current = true;
+    Promise.resolve(bytes)
+      .then(styleFilePath)
+      .then(
+        // Equal contents give the same path, so the style prop stays the same object.
+        (path) => {
+          if (current) setWritten(path);
+        },
+        (error: unknown) =>
+          console.warn('Custom map style not written to the cache; the map keeps its style', error),
+      );
+    return () => {
+      current = false;
+    };
+  }, [bytes]);
+  return bytes ? written : undefined;
+}
+
 const ignorePoi = () => undefined;
 
 type Representation = NonNullable<MapViewProps['userLocationRepresentation']>;
@@ -90,14 +117,8 @@ function GaodeMapView(props: AMapViewProps) {
   const { enabled: styleEnabled, styleData, styleExtraData } = props.customStyleOptions;
   // Paths are named after the bytes, so equal contents give equal strings and the same prop. Each
   // new byte array is hashed once, not on every render of the page.
-  const styleDataPath = useMemo(
-    () => (styleEnabled && styleData ? styleFilePath(styleData) : undefined),
-    [styleEnabled, styleData],
-  );
-  const extraStyleDataPath = useMemo(
-    () => (styleEnabled && styleExtraData ? styleFilePath(styleExtraData) : undefined),
-    [styleEnabled, styleExtraData],
-  );
+  const styleDataPath = useStyleFilePath(styleEnabled ? styleData : undefined);
+  const extraStyleDataPath = useStyleFilePath(styleEnabled ? styleExtraData : undefined);
   const customMapStyle = useMemo(
     () => ({
       // Without style data the SDK switches the custom style off and draws its standard map.
@@ -146,7 +167,10 @@ function GaodeMapView(props: AMapViewProps) {
       moveCamera: (target) => {
         const view = mapRef.current;
         if (!view || !isDrawableTarget(target)) return;
-        void view.moveCamera(gaodeCamera(target), 0);
+        // Not waited for; a move the SDK refuses leaves the camera where it is.
+        view
+          .moveCamera(gaodeCamera(target), 0)
+          .catch((error: unknown) => console.warn('Camera move failed', error));
       },
     }),
     [],

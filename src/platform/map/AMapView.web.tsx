@@ -67,7 +67,9 @@ const FIRST_STYLE_WAIT_MS = 300;
  */
 const NO_CANVAS_CAP: [number, number] = [Infinity, Infinity];
 
-type MapState = 'loading' | 'idle' | 'moving';
+type MapState = 'loading' | 'idle' | 'moving' | 'failed';
+/** Shown in place of the map when its library could not be loaded; the page itself still works. */
+const LOAD_FAILED_TEXT = '地图加载失败，请刷新重试';
 const warn = (message: string) => console.warn(message);
 
 function togglesOf(settings: MapSettings): MapToggles {
@@ -159,6 +161,7 @@ function DemoMapView(props: AMapViewProps) {
   /** Set once the map has loaded: applies whatever settings changed since the last time. */
   const applyRef = useRef<(() => void) | null>(null);
   const [initialCamera] = useState(() => cameraAttribute(props.initialCameraPosition));
+  const [loadFailed, setLoadFailed] = useState(false);
 
   useEffect(() => {
     propsRef.current = props;
@@ -332,9 +335,18 @@ function DemoMapView(props: AMapViewProps) {
       };
       styleCheckRef.current();
     });
-    void Promise.all([loadMapLibre(), firstStyle]).then(([maplibregl]) => {
-      if (!unmounted) unmount = mount(maplibregl);
-    });
+    Promise.all([loadMapLibre(), firstStyle]).then(
+      ([maplibregl]) => {
+        if (!unmounted) unmount = mount(maplibregl);
+      },
+      (error: unknown) => {
+        // The one place a failed load is told; the next mount of a map view loads again.
+        console.error('The map library could not be loaded', error);
+        if (unmounted) return;
+        if (boxRef.current) boxRef.current.dataset.mapState = 'failed' satisfies MapState;
+        setLoadFailed(true);
+      },
+    );
     return () => {
       unmounted = true;
       stopWaiting();
@@ -358,6 +370,11 @@ function DemoMapView(props: AMapViewProps) {
       >
         <div ref={canvasBoxRef} style={fill} />
         <div style={mark}>{DEMO_MARK}</div>
+        {loadFailed ? (
+          <div role="alert" data-testid="map-load-failed" style={failure}>
+            {LOAD_FAILED_TEXT}
+          </div>
+        ) : null}
       </div>
     </View>
   );
@@ -376,6 +393,17 @@ const mark: CSSProperties = {
   color: 'rgba(60, 64, 67, 0.85)',
   pointerEvents: 'none',
   userSelect: 'none',
+  fontFamily: CJK_FONTS,
+};
+
+const failure: CSSProperties = {
+  position: 'absolute',
+  top: '35%',
+  left: 24,
+  right: 24,
+  textAlign: 'center',
+  fontSize: 15,
+  color: 'rgba(60, 64, 67, 0.9)',
   fontFamily: CJK_FONTS,
 };
 

@@ -1,17 +1,38 @@
+import { addressParam } from '../os/addressParam';
 import { addDemoProtocols } from './demo/demoProtocols';
 
 export type MapLibre = typeof import('maplibre-gl');
 
-let mapLibre: Promise<MapLibre> | undefined;
+/**
+ * A load that is made once and shared while it runs or once it has succeeded; a failed load is
+ * forgotten, so the next call tries again instead of answering the same failure for good.
+ */
+export function shareUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
+  let shared: Promise<T> | null = null;
+  return () => {
+    if (shared) return shared;
+    const attempt = load();
+    shared = attempt;
+    attempt.then(
+      () => undefined,
+      () => {
+        if (shared === attempt) shared = null;
+      },
+    );
+    return attempt;
+  };
+}
 
 /**
  * MapLibre is most of the page's code, so it is a bundle of its own. The first call starts it
- * loading; every call answers the same library, its demo-city protocols added.
+ * loading; every call answers the same library, its demo-city protocols added. `?maplibre=fail`
+ * emulates a bundle that cannot be fetched (the connection dropped, the server gone).
  */
-export function loadMapLibre(): Promise<MapLibre> {
-  mapLibre ??= import('maplibre-gl').then((module) => {
-    addDemoProtocols(module.addProtocol);
-    return module;
-  });
-  return mapLibre;
-}
+export const loadMapLibre: () => Promise<MapLibre> = shareUntilFailed(() =>
+  addressParam('maplibre') === 'fail'
+    ? Promise.reject(new Error('The map library could not be loaded (maplibre=fail)'))
+    : import('maplibre-gl').then((module) => {
+        addDemoProtocols(module.addProtocol);
+        return module;
+      }),
+);

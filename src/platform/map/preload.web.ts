@@ -5,4 +5,6 @@ import 'expo';
 
 import { loadMapLibre } from './mapLibre';
 
-void loadMapLibre();
+// Only a head start: the map view asks again when it mounts, which retries a failed load and
+// tells the person if that fails too.
+loadMapLibre().catch((error: unknown) => console.warn('Map library preload failed', error));
