@@ -40,6 +40,7 @@ const GLYPHS = {
   'comment.png': { icon: 'comment', color: ABOUT_GREY },
   'star.png': { icon: 'star', color: ABOUT_GREY },
   'feedback.png': { icon: 'feedback', color: ABOUT_GREY },
+  'privacy.png': { icon: 'privacy_tip', color: ABOUT_GREY },
 };
 
 function materialGlyph(icon, color, size) {

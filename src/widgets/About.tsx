@@ -7,7 +7,11 @@ import {
   IOS_APP_STORE_ID,
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
+import { ConsentContext } from '../consent/ConsentGate';
+import { PrivacySettingsDialog } from '../consent/ConsentDialog';
+import type { ConsentState } from '../consent/consentState';
 import { type Services, ServicesContext } from '../platform/services';
+import { showDialog } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
 import { cardStyles } from './card';
 
@@ -23,7 +27,8 @@ const SPLASH_COLOR = '#C8C8C866';
 /**
  * The About card: the store's review page, the privacy policy and a feedback mail, then the
  * product's name and maker below the card. Opening links is started and never waited for, so a
- * link that cannot be opened shows nothing here and only reaches the console.
+ * link that cannot be opened shows nothing here and only reaches the console. Inside the privacy
+ * consent a fourth row, "隐私设置", shows the agreement and lets the person withdraw it.
  */
 export class About extends Component {
   static contextType = ServicesContext;
@@ -76,12 +81,29 @@ export class About extends Component {
     void this._lunch(FEEDBACK_URL);
   };
 
+  private readonly openPrivacySettings = (consent: ConsentState) => {
+    showDialog((context) => <PrivacySettingsDialog consent={consent} dialogContext={context} />);
+  };
+
   render() {
+    return (
+      <ConsentContext.Consumer>{(consent) => this.renderCard(consent)}</ConsentContext.Consumer>
+    );
+  }
+
+  private renderCard(consent: ConsentState | null) {
     const rows: [string, ImageSourcePropType, () => void][] = [
       ['评价我们', require('../../assets/icons/comment.png'), this.review],
       ['隐私政策', require('../../assets/icons/star.png'), this.openPrivacyPolicy],
       ['意见反馈', require('../../assets/icons/feedback.png'), this.sendFeedback],
     ];
+    if (consent) {
+      rows.push([
+        '隐私设置',
+        require('../../assets/icons/privacy.png'),
+        () => this.openPrivacySettings(consent),
+      ]);
+    }
     return (
       <View>
         <View style={[cardStyles.card, styles.cardClip]}>
