@@ -161,7 +161,8 @@ export class _MapPageState {
   }
 
   readonly _handleLocationResult = (result: LocationResult): void => {
-    console.log(`定位结果${recordText(result)}`);
+    // A record holds the position and the street address: never in a release build's system log.
+    if (__DEV__) console.log(`定位结果${recordText(result)}`);
     if (this.locationPermissionGranted) {
       // A position that does not read as two finite numbers is a failed fix: moving the
       // camera to NaN would leave the map blank.
