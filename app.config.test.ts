@@ -50,3 +50,32 @@ describe('app config', () => {
     expect(published).not.toContain('key-i-456');
   });
 });
+
+describe('the About panel build settings', () => {
+  it.each([
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://example.com/privacy', 'has the scheme "http"'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'javascript:alert(1)', 'has the scheme "javascript"'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'example.com/privacy', 'is not a link'],
+    ['EXPO_PUBLIC_FEEDBACK_URL', 'mailto:', 'names no mail address'],
+    ['EXPO_PUBLIC_FEEDBACK_URL', 'tel:+861234', 'has the scheme "tel"'],
+    ['EXPO_PUBLIC_IOS_APP_STORE_ID', 'id1234567', 'is not the numeric App Store id'],
+  ])('stop the build when %s is %s', (setting, value, problem) => {
+    expect(() => load({ [setting]: value })).toThrow(`${setting}: "${value}" ${problem}`);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://example.com/privacy'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'mailto:privacy@example.com'],
+    ['EXPO_PUBLIC_FEEDBACK_URL', 'mailto:feedback@example.com?subject=Tivoran'],
+    ['EXPO_PUBLIC_FEEDBACK_URL', 'https://example.com/feedback'],
+    ['EXPO_PUBLIC_IOS_APP_STORE_ID', '1234567890'],
+  ])('let %s = %s through', (setting, value) => {
+    expect(() => load({ [setting]: value })).not.toThrow();
+  });
+
+  it('name every broken setting at once', () => {
+    expect(() =>
+      load({ EXPO_PUBLIC_PRIVACY_POLICY_URL: 'ftp://x', EXPO_PUBLIC_FEEDBACK_URL: 'x' }),
+    ).toThrow(/EXPO_PUBLIC_PRIVACY_POLICY_URL.*\n.*EXPO_PUBLIC_FEEDBACK_URL/);
+  });
+});

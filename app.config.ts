@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { orDefault } from './src/config/setting';
+import { aboutSettings, orDefault } from './src/config/setting';
 
 /**
  * The app's identity and native settings. android/ and ios/ are generated from this file by
@@ -15,6 +15,10 @@ import { orDefault } from './src/config/setting';
  * | `EXPO_PUBLIC_IOS_BUNDLE_ID`  | `com.kestrelworks.tivoran`  | iOS bundle identifier                 |
  * | `AMAP_ANDROID_KEY`           | none (the build warns)      | AMap key of the Android app           |
  * | `AMAP_IOS_KEY`               | none (the build warns)      | AMap key of the iOS app               |
+ *
+ * The About panel's links and App Store id (src/config/appSettings.ts) are checked here too: a link
+ * that is not https or mailto, or an App Store id that is not a number, stops the build with a
+ * message naming the setting; the placeholder App Store id only warns (plugins/withStoreListing.js).
  *
  * The Android id shares its setting, and its default, with src/config/appSettings.ts, so the
  * installed app and the store listing it links to cannot drift apart. The AMap keys are read by
@@ -69,7 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   android: {
-    package: orDefault(process.env.EXPO_PUBLIC_ANDROID_APP_ID, DEFAULT_APP_ID),
+    // Read with the About panel's other settings, which this also checks (it throws on a bad one).
+    package: aboutSettings(process.env).androidAppId,
     // The launcher crops the full-bleed map icon to its own shape; the colour is the map's land.
     adaptiveIcon: {
       foregroundImage: './assets/app-icon.png',
@@ -115,6 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     './plugins/withLinkQueries',
+    './plugins/withStoreListing',
     // The wallpaper setter (modules/wallpaper) needs no entry: Expo links local modules from
     // modules/ itself, and the module's own manifest declares SET_WALLPAPER.
     // The splash needs expo-splash-screen's native module; without it the template's splash stays.

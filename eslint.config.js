@@ -18,6 +18,7 @@ const deviceLibraries = [
   'expo-screen-orientation',
   'expo-web-browser',
   'expo-store-review',
+  '@react-native-async-storage/async-storage',
 ];
 
 module.exports = defineConfig([

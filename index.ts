@@ -7,7 +7,6 @@ import { createElement, useEffect, useState } from 'react';
 import { MyApp } from './src/MyApp';
 import { defaultServices } from './src/platform/defaultServices';
 import { systemChrome } from './src/platform/system';
-import { declareMapPrivacy } from './src/platform/system/amapPrivacy';
 import { Device } from './src/utils/deviceUtil';
 
 /**
@@ -15,8 +14,6 @@ import { Device } from './src/utils/deviceUtil';
  * shows the app only when the orientation request has settled, so the first frame is portrait.
  */
 export function main(): void {
-  // The map SDKs refuse to create a map or a location client before this declaration.
-  declareMapPrivacy();
   const orientationSettled = systemChrome.lockPortraitUp().then(
     () => undefined,
     () => undefined,

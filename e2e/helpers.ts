@@ -20,6 +20,11 @@ export interface OpenAppOptions {
   geolocation?: GeolocationChoice;
   /** Further address parameters: emulated phone conditions and settings (see the README). */
   params?: Record<string, string>;
+  /**
+   * The privacy terms taken as agreed beforehand (`consent=agreed`), so the map page opens at
+   * once; true unless told. With false the app opens on its consent dialog.
+   */
+  preagreed?: boolean;
 }
 
 /** The map camera as the web map publishes it in `data-camera`. */
@@ -100,17 +105,26 @@ function recordToasts(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/** The app's address for an emulated OS and further address parameters. */
-export function appUrl(os: EmulatedOs = 'android', params: Record<string, string> = {}): string {
-  return `/?${new URLSearchParams({ os, ...params }).toString()}`;
+/**
+ * The app's address for an emulated OS and further address parameters; the privacy terms are
+ * agreed beforehand unless `preagreed` is false.
+ */
+export function appUrl(
+  os: EmulatedOs = 'android',
+  params: Record<string, string> = {},
+  { preagreed = true }: { preagreed?: boolean } = {},
+): string {
+  const consent: Record<string, string> = preagreed ? { consent: 'agreed' } : {};
+  return `/?${new URLSearchParams({ os, ...consent, ...params }).toString()}`;
 }
 
 /**
  * Sets the geolocation permission, opens the app (recording every toast from the first script on)
- * and waits until the map is idle and the button row shows.
+ * and waits until the map is idle and the button row shows; or, with `preagreed: false`, until the
+ * consent dialog shows.
  */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
-  const { os = 'android', geolocation, params } = options;
+  const { os = 'android', geolocation, params, preagreed = true } = options;
   const context = page.context();
   if (geolocation === 'denied') {
     await context.clearPermissions();
@@ -120,7 +134,11 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     await context.grantPermissions(['geolocation']);
   }
   await page.addInitScript(recordToasts);
-  await page.goto(appUrl(os, params));
+  await page.goto(appUrl(os, params, { preagreed }));
+  if (!preagreed) {
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+    return;
+  }
   await waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
   await expect(page.getByTestId('button-row')).toBeVisible();
 }

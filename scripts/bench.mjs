@@ -295,11 +295,11 @@ function coldStart(page) {
   );
 }
 
-/** A fresh page of the app at `/?os=…`, map idle and button row shown. */
+/** A fresh page of the app at `/?os=…`, privacy terms agreed beforehand, map idle and button row shown. */
 async function openApp(browser, baseUrl, os, screen = PHONE_CONTEXT) {
   const context = await newContext(browser, screen);
   const page = await context.newPage();
-  await page.goto(`${baseUrl}/?os=${os}`);
+  await page.goto(`${baseUrl}/?os=${os}&consent=agreed`);
   await coldStart(page);
   await page.getByTestId('button-row').waitFor({ state: 'visible' });
   return { context, page };
@@ -480,7 +480,8 @@ async function coldStartRow(browser, appUrl, bareUrl, plan) {
   const times = await paired(
     plan,
     async () => {
-      const ready = await once(`${appUrl}/?os=android`);
+      // Measured as every start after the first: the agreement is already on the phone.
+      const ready = await once(`${appUrl}/?os=android&consent=agreed`);
       camera = ready.camera;
       idleFrames.push(ready.idleFrames);
       return ready.ms;

@@ -17,6 +17,7 @@
 //
 //   node scripts/check-device.mjs [--keep]     (--keep leaves the temporary project for a look)
 import { spawn, spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -50,6 +51,9 @@ const REAL_KEYS = Object.keys(DUMMY_KEYS)
   .map((name) => process.env[name]?.trim())
   .filter((value) => value && !Object.values(DUMMY_KEYS).includes(value));
 const ANY_KEY = [...Object.values(DUMMY_KEYS), ...REAL_KEYS];
+
+// The development build's console line for every location result (src/mapPage/mapPageState.ts).
+const LOCATION_LOG_TEXT = '定位结果';
 
 const keep = process.argv.includes('--keep');
 const started = Date.now();
@@ -314,16 +318,48 @@ function checkNoLeak(label, output, dirs) {
   }
 }
 
-const missingKeyLines = (output, setting) =>
-  output.split('\n').filter((line) => line.includes(`${setting}: is not set`)).length;
+const missingKeyLines = (output, setting, says = 'is not set') =>
+  output.split('\n').filter((line) => line.includes(`${setting}: ${says}`)).length;
+
+const APP_STORE_ID_SETTING = 'EXPO_PUBLIC_IOS_APP_STORE_ID';
+
+// A link the phones would not open stops the build at the config, before anything is generated.
+async function checkBrokenSettings(project) {
+  console.log('build settings that cannot ship');
+  for (const [setting, value] of [
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://example.com/privacy'],
+    ['EXPO_PUBLIC_FEEDBACK_URL', 'feedback@example.com'],
+  ]) {
+    const result = await run(
+      `expo config with ${setting}=${value}`,
+      [EXPO_CLI, 'config', '--json'],
+      {
+        cwd: project,
+        env: commandEnv({ [setting]: value }),
+      },
+    );
+    check(
+      `a build with ${setting}="${value}" fails, naming the setting`,
+      result.code !== 0 && result.output.includes(`${setting}: "${value}"`),
+      result.output.split('\n').slice(-5).join(' '),
+    );
+  }
+}
 
 async function checkPrebuild(project) {
-  console.log('prebuild (dummy AMap keys)');
-  const withKeys = await prebuild(project, 'expo prebuild', DUMMY_KEYS);
+  console.log('prebuild (dummy AMap keys, an App Store id)');
+  const withKeys = await prebuild(project, 'expo prebuild', {
+    ...DUMMY_KEYS,
+    EXPO_PUBLIC_IOS_APP_STORE_ID: '1234567890',
+  });
   if (!ranCleanly('prebuild succeeds', withKeys)) return;
   checkAndroid(project, await readManifest(project));
   checkIos(project, readInfoPlist(project));
   checkNoLeak('prebuild', withKeys.output, [join(project, 'android'), join(project, 'ios')]);
+  check(
+    'prebuild: no placeholder warning with an App Store id',
+    missingKeyLines(withKeys.output, APP_STORE_ID_SETTING, 'is the placeholder') === 0,
+  );
   check(
     'prebuild: no missing-key warning when the keys are set',
     missingKeyLines(withKeys.output, 'AMAP_ANDROID_KEY') +
@@ -355,13 +391,23 @@ async function checkPrebuild(project) {
     );
   }
 
-  console.log('prebuild (no AMap keys)');
+  console.log('prebuild (no AMap keys, the placeholder App Store id)');
   const withoutKeys = await prebuild(project, 'expo prebuild', {});
   if (!ranCleanly('prebuild without keys still succeeds', withoutKeys)) return;
   for (const setting of Object.keys(DUMMY_KEYS)) {
     const count = missingKeyLines(withoutKeys.output, setting);
     check(`prebuild without keys: one warning naming ${setting}`, count === 1, `${count} warnings`);
   }
+  const placeholderWarnings = missingKeyLines(
+    withoutKeys.output,
+    APP_STORE_ID_SETTING,
+    'is the placeholder',
+  );
+  check(
+    `prebuild with the placeholder App Store id: one warning naming ${APP_STORE_ID_SETTING}`,
+    placeholderWarnings === 1,
+    `${placeholderWarnings} warnings`,
+  );
   check(
     'android: no key placeholder without a key',
     apiKeyOf(await readManifest(project)) === undefined,
@@ -371,6 +417,20 @@ async function checkPrebuild(project) {
 
 async function checkAutolinking(project) {
   console.log('autolinking');
+  // React Native libraries that are not Expo modules are linked through the React Native config.
+  for (const platform of ['android', 'ios']) {
+    const result = await run(
+      `autolinking react-native-config --platform ${platform}`,
+      [AUTOLINKING_CLI, 'react-native-config', '--platform', platform, '--json'],
+      { cwd: project, env: commandEnv() },
+    );
+    if (!ranCleanly(`${platform}: React Native autolinking resolves`, result)) continue;
+    const json = JSON.parse(result.output.slice(result.output.indexOf('{')));
+    check(
+      `${platform}: links @react-native-async-storage/async-storage (the consent record)`,
+      '@react-native-async-storage/async-storage' in (json.dependencies ?? {}),
+    );
+  }
   const expected = {
     android: [
       'tivoran-wallpaper',
@@ -542,6 +602,24 @@ async function checkExport(exportPromise, outDir) {
       missing.map((f) => relative(root, f)).join(', '),
     );
   }
+  // Release bundles must not write location records to the system log. Hermes keeps non-ASCII
+  // strings as UTF-16, so each text is looked for in both encodings; a toast text that must be
+  // there shows the search finds such texts at all.
+  for (const platform of ['android', 'ios']) {
+    const entry = metadata.fileMetadata?.[platform];
+    if (!entry?.bundle || !existsSync(join(outDir, entry.bundle))) continue;
+    const bytes = readFileSync(join(outDir, entry.bundle));
+    const holds = (text) =>
+      bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le'));
+    check(
+      `export: the ${platform} release bundle holds the toast text "定位成功"`,
+      holds('定位成功'),
+    );
+    check(
+      `export: the ${platform} release bundle writes no "定位结果…" location record to the log`,
+      !holds(LOCATION_LOG_TEXT),
+    );
+  }
   check(
     'export: needs no AMap key (no missing-key warning)',
     !/AMAP_(ANDROID|IOS)_KEY/.test(result.output),
@@ -563,6 +641,7 @@ async function main() {
   );
   try {
     await checkPrebuild(project);
+    await checkBrokenSettings(project);
     await checkAutolinking(project);
     checkPatches();
     checkIgnores();

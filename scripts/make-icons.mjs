@@ -44,6 +44,7 @@ const GLYPHS = {
   'flashlight.png': { icon: 'flashlight_on', color: WHITE },
   'camera.png': { icon: 'photo_camera', color: WHITE },
   'lock.png': { icon: 'lock', color: WHITE },
+  'privacy.png': { icon: 'privacy_tip', color: ABOUT_GREY },
 };
 
 function materialGlyph(icon, color, size) {

@@ -155,7 +155,7 @@ async function main() {
     await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
     page.on('pageerror', (error) => log(`page error: ${error.message}`));
-    await page.goto(`${url}?os=android`);
+    await page.goto(`${url}?os=android&consent=agreed`);
     await page.waitForFunction(
       (zoom) => {
         const camera = document.querySelector('[data-testid="amap"]')?.getAttribute('data-camera');

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ConsentGate } from './consent/ConsentGate';
 import { MapPage } from './mapPage/MapPage';
 import { GestureRoot } from './platform/drawer/GestureRoot';
 import { type Services, ServicesContext } from './platform/services';
@@ -31,7 +32,9 @@ function AppTree({ services }: { services: Services }) {
         <SafeAreaProvider>
           <StatusBar style="light" />
           <View style={styles.fill}>
-            <MapPage />
+            <ConsentGate>
+              <MapPage />
+            </ConsentGate>
           </View>
           <DialogHost />
           <ToastLayer />

@@ -170,6 +170,21 @@ describe('location flow', () => {
     );
   });
 
+  it('writes no location record to the console in a release build', async () => {
+    const { state, service } = setUp();
+    state.start();
+    await mapReady(state);
+    const dev = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      service.deliver({ latitude: 31.2, longitude: 121.5, address: '某地' });
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    }
+    expect(toasts.at(-1)).toBe('定位成功');
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringContaining('定位结果'));
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['code 4 as a number', { errorCode: 4 }, '定位失败，请检查网络连接'],
     ['code 4 as text', { errorCode: '4' }, '定位失败，请检查网络连接'],

@@ -214,7 +214,8 @@ export class _MapPageState {
   }
 
   readonly _handleLocationResult = (result: LocationResult): void => {
-    console.log(`定位结果${recordText(result)}`);
+    // A record holds the position and the street address: never in a release build's system log.
+    if (__DEV__) console.log(`定位结果${recordText(result)}`);
     this.startPermissionCheck();
     const check = this.permissionCheck;
     if (check === null) {

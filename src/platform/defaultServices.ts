@@ -1,11 +1,13 @@
 import { assetReader } from './assets';
 import { gallerySaver } from './gallery';
 import { imageEditor } from './imageEditor';
+import { keyValueStore } from './keyValueStore';
 import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
 import type { Services } from './services';
+import { mapPrivacy } from './system/amapPrivacy';
 import { wallpaperSetter } from './wallpaper';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
@@ -19,4 +21,6 @@ export const defaultServices: Services = {
   wallpaper: wallpaperSetter,
   urlLauncher,
   storeReview,
+  keyValueStore,
+  mapPrivacy,
 };

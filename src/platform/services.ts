@@ -3,10 +3,12 @@ import { createContext, useContext } from 'react';
 import type { AssetReader } from './assets/types';
 import type { GallerySaver } from './gallery/types';
 import type { ImageEditor } from './imageEditor/types';
+import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
 import type { AMapViewComponent } from './map/types';
 import type { Permissions } from './permissions/types';
+import type { MapPrivacy } from './system/types';
 import type { WallpaperSetter } from './wallpaper/types';
 
 /** Everything the app needs from the phone. Tests provide fakes; the app provides `defaultServices`. */
@@ -20,6 +22,8 @@ export interface Services {
   wallpaper: WallpaperSetter;
   urlLauncher: UrlLauncher;
   storeReview: StoreReviewLauncher;
+  keyValueStore: KeyValueStore;
+  mapPrivacy: MapPrivacy;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

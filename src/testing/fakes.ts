@@ -1,4 +1,5 @@
 import type { AssetReader } from '../platform/assets/types';
+import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { LocationOption, LocationResult, LocationService } from '../platform/location/types';
 import {
   type AMapViewProps,
@@ -8,6 +9,7 @@ import {
 } from '../platform/map/types';
 import type { Permission, PermissionStatus } from '../platform/permissions/types';
 import type { Services } from '../platform/services';
+import type { MapPrivacy, PrivacyAnswer } from '../platform/system/types';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
@@ -92,6 +94,48 @@ export class FakeAssets implements AssetReader {
   }
 }
 
+/**
+ * A key-value store in memory. Each operation can be made to reject, as AsyncStorage does when its
+ * file or database cannot be read or written.
+ */
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failing: { read?: boolean; write?: boolean; remove?: boolean } = {};
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+  getItem(key: string) {
+    if (this.failing.read) return Promise.reject(new Error('store unreadable'));
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  setItem(key: string, value: string) {
+    if (this.failing.write) return Promise.reject(new Error('store full'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  removeItem(key: string) {
+    if (this.failing.remove) return Promise.reject(new Error('store read-only'));
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** Writes down every answer the SDKs are told, in order. */
+export class FakeMapPrivacy implements MapPrivacy {
+  readonly told: PrivacyAnswer[] = [];
+  constructor(
+    public preset = false,
+    private readonly onTell: (answer: PrivacyAnswer) => void = () => {},
+  ) {}
+  tell(answer: PrivacyAnswer) {
+    this.told.push({ ...answer });
+    this.onTell(answer);
+  }
+  presetAgreed() {
+    return this.preset;
+  }
+}
+
 const unused = (name: string) => () => {
   throw new Error(`${name} is not faked in this test`);
 };
@@ -109,6 +153,9 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     wallpaper: { setWallpaper: unused('wallpaper') },
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
+    keyValueStore: new FakeKeyValueStore(),
+    // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
+    mapPrivacy: new FakeMapPrivacy(true),
     ...overrides,
   };
 }

@@ -8,10 +8,12 @@ import {
   IOS_APP_STORE_ID,
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
+import { ConsentContext } from '../consent/ConsentGate';
+import { ConsentState } from '../consent/consentState';
 import { ServicesContext } from '../platform/services';
 import type { StoreReviewLauncher, UrlLauncher } from '../platform/links/types';
 import { Toast } from '../shell/toast';
-import { fakeServices, flushPromises } from '../testing/fakes';
+import { FakeKeyValueStore, FakeMapPrivacy, fakeServices, flushPromises } from '../testing/fakes';
 import { About } from './About';
 
 function renderAbout(
@@ -20,6 +22,7 @@ function renderAbout(
     launch?: UrlLauncher['launch'];
     openStoreListing?: StoreReviewLauncher['openStoreListing'];
   } = {},
+  consent: ConsentState | null = null,
 ) {
   const urlLauncher = {
     canLaunch: jest.fn(() => Promise.resolve(canLaunch)),
@@ -31,29 +34,44 @@ function renderAbout(
   const about = createRef<About>();
   render(
     <ServicesContext.Provider value={fakeServices({ urlLauncher, storeReview })}>
-      <About ref={about} />
+      <ConsentContext.Provider value={consent}>
+        <About ref={about} />
+      </ConsentContext.Provider>
     </ServicesContext.Provider>,
   );
   return { urlLauncher, storeReview, about };
 }
 
 describe('About', () => {
-  it('shows the titled card with three 40-high rows, dividers only between them, and the footer', () => {
-    renderAbout();
-    expect(screen.getByText('关于')).toHaveStyle({ fontWeight: 'bold' });
-    ['评价我们', '隐私政策', '意见反馈'].forEach((title, index) => {
-      const row = screen.getByTestId(`about-row-${index}`);
-      expect(row).toHaveStyle({ height: 40 });
-      expect(within(row).getByText(title)).toBeOnTheScreen();
-      const [icon, arrow] = within(row).UNSAFE_getAllByType(Image);
-      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 15, height: 15 });
-      expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({ width: 15, height: 15 });
-    });
-    expect(screen.getAllByTestId('about-divider')).toHaveLength(2);
-    expect(screen.getAllByTestId('about-divider')[0]).toHaveStyle({ height: 0.5 });
-    expect(screen.getByText('Tivoran v1.0')).toBeOnTheScreen();
-    expect(screen.getByText('Developed by @kestrelworks')).toBeOnTheScreen();
-  });
+  it.each([
+    ['alone', false, ['评价我们', '隐私政策', '意见反馈']],
+    ['inside the privacy consent', true, ['评价我们', '隐私政策', '意见反馈', '隐私设置']],
+  ])(
+    '%s: shows the titled card with 40-high rows, dividers only between them, and the footer',
+    (_case, inConsent, titles) => {
+      const consent = inConsent
+        ? new ConsentState(
+            { keyValueStore: new FakeKeyValueStore(), mapPrivacy: new FakeMapPrivacy(true) },
+            '1',
+          )
+        : null;
+      renderAbout(true, {}, consent);
+      expect(screen.getByText('关于')).toHaveStyle({ fontWeight: 'bold' });
+      titles.forEach((title, index) => {
+        const row = screen.getByTestId(`about-row-${index}`);
+        expect(row).toHaveStyle({ height: 40 });
+        expect(within(row).getByText(title)).toBeOnTheScreen();
+        const [icon, arrow] = within(row).UNSAFE_getAllByType(Image);
+        expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 15, height: 15 });
+        expect(StyleSheet.flatten(arrow.props.style)).toMatchObject({ width: 15, height: 15 });
+      });
+      expect(screen.queryByTestId(`about-row-${titles.length}`)).toBeNull();
+      expect(screen.getAllByTestId('about-divider')).toHaveLength(titles.length - 1);
+      expect(screen.getAllByTestId('about-divider')[0]).toHaveStyle({ height: 0.5 });
+      expect(screen.getByText('Tivoran v1.0')).toBeOnTheScreen();
+      expect(screen.getByText('Developed by @kestrelworks')).toBeOnTheScreen();
+    },
+  );
 
   it('opens the store listing at its review page straight away, from anywhere in the row', () => {
     const { urlLauncher, storeReview } = renderAbout();

@@ -7,8 +7,12 @@ import {
   IOS_APP_STORE_ID,
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
+import { ConsentContext } from '../consent/ConsentGate';
+import { PrivacySettingsDialog } from '../consent/ConsentDialog';
+import type { ConsentState } from '../consent/consentState';
 import { type Services, ServicesContext } from '../platform/services';
 import { Toast } from '../shell/toast';
+import { showDialog } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
 import { cardStyles } from './card';
 
@@ -24,7 +28,8 @@ const SPLASH_COLOR = '#C8C8C866';
 /**
  * The About card: the store's review page, the privacy policy and a feedback mail, then the
  * product's name and maker below the card. A tap starts the opening and does not wait for it; a
- * link that nothing on the phone can open (no mail app, say) is told by a toast.
+ * link that nothing on the phone can open (no mail app, say) is told by a toast. Inside the privacy
+ * consent a fourth row, "隐私设置", shows the agreement and lets the person withdraw it.
  */
 export class About extends Component {
   static contextType = ServicesContext;
@@ -93,12 +98,29 @@ export class About extends Component {
     this.open(() => this._lunch(FEEDBACK_URL));
   };
 
+  private readonly openPrivacySettings = (consent: ConsentState) => {
+    showDialog((context) => <PrivacySettingsDialog consent={consent} dialogContext={context} />);
+  };
+
   render() {
+    return (
+      <ConsentContext.Consumer>{(consent) => this.renderCard(consent)}</ConsentContext.Consumer>
+    );
+  }
+
+  private renderCard(consent: ConsentState | null) {
     const rows: [string, ImageSourcePropType, () => void][] = [
       ['评价我们', require('../../assets/icons/comment.png'), this.review],
       ['隐私政策', require('../../assets/icons/star.png'), this.openPrivacyPolicy],
       ['意见反馈', require('../../assets/icons/feedback.png'), this.sendFeedback],
     ];
+    if (consent) {
+      rows.push([
+        '隐私设置',
+        require('../../assets/icons/privacy.png'),
+        () => this.openPrivacySettings(consent),
+      ]);
+    }
     return (
       <View>
         <View style={[cardStyles.card, styles.cardClip]}>

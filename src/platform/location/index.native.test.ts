@@ -17,6 +17,9 @@ jest.mock('expo-gaode-map', () => ({
     setPausesLocationUpdatesAutomatically: jest.fn(),
     setDesiredAccuracy: jest.fn(),
     setDistanceFilter: jest.fn(),
+    // The iOS module as patches/ makes it; Android's has neither.
+    setLocationAccuracyMode: jest.fn(),
+    setFullAccuracyPurposeKey: jest.fn(),
     getCurrentLocation: jest.fn(),
     addLocationListener: jest.fn(),
     start: jest.fn(),
@@ -87,6 +90,23 @@ describe('settings', () => {
     expect(amap.setPausesLocationUpdatesAutomatically).toHaveBeenCalledWith(false);
     expect(amap.setDesiredAccuracy).toHaveBeenCalledWith(1); // LocationAccuracy.Best
     expect(amap.setDistanceFilter).toHaveBeenCalledWith(-1);
+    expect(amap.setLocationAccuracyMode).toHaveBeenCalledWith(2); // AMapLocationReduceAccuracy
+    expect(amap.setFullAccuracyPurposeKey).toHaveBeenCalledWith('AMapLocationScene');
+  });
+
+  it('applies the rest where the module has no accuracy settings (Android)', () => {
+    const { setLocationAccuracyMode, setFullAccuracyPurposeKey } = amap;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    delete amap.setLocationAccuracyMode;
+    delete amap.setFullAccuracyPurposeKey;
+    try {
+      createLocationService().setLocationOption({ ...LOCATION_OPTION });
+    } finally {
+      Object.assign(amap, { setLocationAccuracyMode, setFullAccuracyPurposeKey });
+    }
+    expect(amap.setDistanceFilter).toHaveBeenCalledWith(-1);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   it('passes a chosen address language through', () => {

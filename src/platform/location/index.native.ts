@@ -3,6 +3,7 @@ import { getForegroundPermissionsAsync } from 'expo-location';
 
 import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
 import {
+  AMapLocationAccuracyAuthorizationMode,
   AMapLocationMode,
   DesiredAccuracy,
   type AccuracyAuthorization,
@@ -18,6 +19,11 @@ const LOCATION_MODES: Record<AMapLocationMode, LocationMode> = {
 
 const ACCURACIES: Record<DesiredAccuracy, LocationAccuracy> = {
   [DesiredAccuracy.best]: LocationAccuracy.Best,
+};
+
+// AMapLocationAccuracyMode's raw values in the AMap iOS location SDK (AMapLocationReduceAccuracy).
+const ACCURACY_MODES: Record<AMapLocationAccuracyAuthorizationMode, number> = {
+  [AMapLocationAccuracyAuthorizationMode.reduceAccuracy]: 2,
 };
 
 // The library keeps one set of location settings for the whole process. Remembering whose option
@@ -55,9 +61,16 @@ function applyOption(option: LocationOption): void {
     ExpoGaodeMapModule.setDesiredAccuracy(ACCURACIES[option.desiredAccuracy]),
   );
   trySet('distanceFilter', () => ExpoGaodeMapModule.setDistanceFilter(option.distanceFilter));
-  // desiredLocationAccuracyAuthorizationMode and fullAccuracyPurposeKey have no counterpart in
-  // expo-gaode-map 2.2.34: its iOS location manager never touches the accuracy-authorization mode
-  // and exports no temporary-full-accuracy request, so the system's reduced/full choice stands.
+  // iOS only, through patches/: the AMap iOS location SDK's locationAccuracyMode, and the purpose
+  // key its temporary full-accuracy request names. Android's SDK has neither (absent there).
+  trySet('accuracyMode', () =>
+    ExpoGaodeMapModule.setLocationAccuracyMode?.(
+      ACCURACY_MODES[option.desiredLocationAccuracyAuthorizationMode],
+    ),
+  );
+  trySet('fullAccuracyPurposeKey', () =>
+    ExpoGaodeMapModule.setFullAccuracyPurposeKey?.(option.fullAccuracyPurposeKey),
+  );
 }
 
 interface ErrorFields {

@@ -1,6 +1,7 @@
 import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
 import { getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 import { PermissionStatus as Expo, type PermissionResponse } from 'expo-modules-core';
+import { Platform } from 'react-native';
 
 import { permissions } from './index.native';
 import type { PermissionStatus } from './types';
@@ -40,6 +41,7 @@ const answers: { name: string; answer: PermissionResponse; expected: PermissionS
 ];
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 describe('location permission', () => {
   it.each(answers)(
@@ -80,6 +82,26 @@ describe('storage permission', () => {
   it.each(answers)('reads $name as $expected', async ({ answer, expected }) => {
     jest.mocked(requestPermissionsAsync).mockResolvedValueOnce(answer);
     await expect(permissions.storage.request()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['android', 28, true],
+    ['android', 29, true],
+    ['android', 30, false],
+    ['android', 32, false],
+    ['android', 34, false],
+    ['ios', '17.4', true],
+  ] as const)('on %s %s asks the media library: %s', async (os, version, asks) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    jest.mocked(getPermissionsAsync).mockResolvedValue(response(Expo.UNDETERMINED, true));
+    jest.mocked(requestPermissionsAsync).mockResolvedValue(response(Expo.DENIED, true));
+
+    const status = await permissions.storage.status();
+    const answer = await permissions.storage.request();
+
+    expect(requestPermissionsAsync).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect([status, answer]).toEqual(asks ? ['undetermined', 'denied'] : ['granted', 'granted']);
   });
 
   it('counts a limited photo library as granted, since it still takes new pictures', async () => {

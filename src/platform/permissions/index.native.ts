@@ -7,6 +7,7 @@ import {
   PermissionStatus as ExpoPermissionStatus,
   type PermissionResponse,
 } from 'expo-modules-core';
+import { Platform } from 'react-native';
 
 import type { Permission, PermissionStatus, Permissions } from './types';
 
@@ -48,16 +49,30 @@ const location = permissionOf(getForegroundPermissionsAsync, requestForegroundPe
 
 /**
  * Saving a picture only ever adds to the gallery, so this is the media library's add-only
- * permission. From Android 10 a gallery insert through MediaStore needs no storage permission at
- * all, and from Android 13 WRITE_EXTERNAL_STORAGE can no longer be granted, so asking for it there
- * would make every save fail; the add-only request asks for it only below Android 13 and for
- * nothing (granted without a prompt) above. On iOS it is the Photos "add only" grant. A "limited"
- * photo library (accessPrivileges 'limited') arrives with status granted and stays 'granted': a
- * limited library still accepts new pictures, and adding is all this permission is for.
+ * permission. On iOS it is the Photos "add only" grant. A "limited" photo library
+ * (accessPrivileges 'limited') arrives with status granted and stays 'granted': a limited library
+ * still accepts new pictures, and adding is all this permission is for.
  */
-const storage = permissionOf(
+const mediaLibraryAddOnly = permissionOf(
   () => getMediaPermissionsAsync(true),
   () => requestMediaPermissionsAsync(true),
 );
+
+/**
+ * From Android 11 (API 30) the gallery library's `Asset.create` inserts into MediaStore without
+ * checking any permission; up to Android 10 it copies the file itself and throws without
+ * WRITE_EXTERNAL_STORAGE. The add-only request would still show the "photos and media" prompt on
+ * 11 and 12, for nothing, so there the answer is "granted" without asking.
+ */
+const ANDROID_11 = 30;
+const noPromptNeeded = (): boolean =>
+  Platform.OS === 'android' &&
+  typeof Platform.Version === 'number' &&
+  Platform.Version >= ANDROID_11;
+
+const storage: Permission = {
+  status: () => (noPromptNeeded() ? Promise.resolve('granted') : mediaLibraryAddOnly.status()),
+  request: () => (noPromptNeeded() ? Promise.resolve('granted') : mediaLibraryAddOnly.request()),
+};
 
 export const permissions = { location, storage } satisfies Permissions;

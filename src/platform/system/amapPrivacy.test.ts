@@ -1,6 +1,6 @@
 import { ExpoGaodeMapModule } from 'expo-gaode-map';
 
-import { declareMapPrivacy } from './amapPrivacy';
+import { mapPrivacy } from './amapPrivacy';
 
 // Models the SDK's gate: until shown, contained and agreed are all declared, the location service
 // (like the map view) refuses to work.
@@ -22,20 +22,21 @@ jest.mock('expo-gaode-map', () => {
   };
 });
 
-describe('declareMapPrivacy (device)', () => {
-  it('declares the terms shown, containing the privacy policy and agreed, so the SDK opens', () => {
+describe('mapPrivacy (device)', () => {
+  it('opens the SDKs only on an agreement, and closes them again on a withdrawal', () => {
     expect(() => ExpoGaodeMapModule.start()).toThrow('PRIVACY_NOT_AGREED');
 
-    declareMapPrivacy();
-
-    expect(ExpoGaodeMapModule.setPrivacyConfig).toHaveBeenCalledTimes(1);
-    expect(ExpoGaodeMapModule.setPrivacyConfig).toHaveBeenCalledWith({
+    mapPrivacy.tell({ agreed: true, termsVersion: '3' });
+    expect(ExpoGaodeMapModule.setPrivacyConfig).toHaveBeenLastCalledWith({
       hasShow: true,
       hasContainsPrivacy: true,
       hasAgree: true,
-      privacyVersion: expect.stringMatching(/\S/),
+      privacyVersion: '3',
     });
-    expect(ExpoGaodeMapModule.getPrivacyStatus().isReady).toBe(true);
     expect(() => ExpoGaodeMapModule.start()).not.toThrow();
+
+    mapPrivacy.tell({ agreed: false, termsVersion: '3' });
+    expect(ExpoGaodeMapModule.getPrivacyStatus().isReady).toBe(false);
+    expect(() => ExpoGaodeMapModule.start()).toThrow('PRIVACY_NOT_AGREED');
   });
 });

@@ -5,3 +5,20 @@ export interface SystemChrome {
   /** Android only: the status bar is drawn fully transparent over the app. */
   setStatusBarTransparent(): void;
 }
+
+/** The person's answer to the privacy terms of one version. */
+export interface PrivacyAnswer {
+  agreed: boolean;
+  termsVersion: string;
+}
+
+/** What the map and location SDKs are told about the privacy terms. */
+export interface MapPrivacy {
+  /**
+   * Tells both SDKs that the terms (which include the privacy policy) were shown, and the answer.
+   * Until they are told "agreed", they create no map and no location client.
+   */
+  tell(answer: PrivacyAnswer): void;
+  /** True when this run starts with the terms taken as agreed (the browser's `consent=agreed`). */
+  presetAgreed(): boolean;
+}
