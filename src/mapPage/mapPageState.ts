@@ -16,6 +16,7 @@ export interface MapPageHost {
 }
 
 const FIX_ZOOM = 12;
+export const TEXT_CAPTURE_FAILED = '截图失败，请重试';
 
 function locationErrorText(errorCode: unknown): string {
   const code = textOf(errorCode);
@@ -47,6 +48,8 @@ export class _MapPageState {
   locationPermissionGranted = false;
 
   private readonly styleLoader: StyleLoader;
+  /** Set while a snapshot is taken: a phone's takes hundreds of ms, and a tap meanwhile is dropped. */
+  private capturing = false;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -77,7 +80,11 @@ export class _MapPageState {
 
   start(): void {
     this._loadCustomData();
-    if (Device.isIOS) void this.location.requestAccuracyAuthorization();
+    if (Device.isIOS) {
+      this.location
+        .requestAccuracyAuthorization()
+        .catch((error: unknown) => console.warn('Accuracy authorization not read', error));
+    }
     this.locationSubscription = this.location.locationService.onLocationChanged(
       this._handleLocationResult,
     );
@@ -123,13 +130,25 @@ export class _MapPageState {
     this.rebuild();
   };
 
+  /** One snapshot at a time; the dialog opens with its bytes, or a failure is told and none opens. */
   readonly capture = (): void => {
-    void this.captureSnapshot();
+    if (this.capturing) return;
+    this.capturing = true;
+    this.snapshotOrNothing().then(
+      (snapshot) => {
+        this.capturing = false;
+        this.host.openSnapshotDialog(snapshot);
+      },
+      (error: unknown) => {
+        this.capturing = false;
+        console.warn('Map snapshot failed', error);
+        Toast.show(TEXT_CAPTURE_FAILED);
+      },
+    );
   };
 
-  private async captureSnapshot(): Promise<void> {
-    const snapshot = this.mapController ? await this.mapController.takeSnapshot() : null;
-    this.host.openSnapshotDialog(snapshot);
+  private async snapshotOrNothing(): Promise<Picture | null> {
+    return this.mapController ? this.mapController.takeSnapshot() : null;
   }
 
   readonly toggleMyLocation = (): void => {
@@ -157,7 +176,10 @@ export class _MapPageState {
 
   _loadCustomData(): void {
     const os = Device.isAndroid ? 'android' : Device.isIOS ? 'ios' : 'other';
-    void this.styleLoader.load(this, os);
+    // A style file that cannot be read leaves the map in the style it has; nothing is shown.
+    this.styleLoader
+      .load(this, os)
+      .catch((error: unknown) => console.warn('Map style not loaded', error));
   }
 
   readonly _handleLocationResult = (result: LocationResult): void => {

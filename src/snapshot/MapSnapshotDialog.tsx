@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createImageUri } from '../platform/imageEditor/imageUri';
@@ -9,7 +9,7 @@ import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
-import { _clipImage, _saveImage, _setWallpaper } from './snapshotActions';
+import { _clipImage, _saveImage, _setWallpaper, SaveRuns } from './snapshotActions';
 import { uiFont } from '../shell/fonts';
 
 export const DIALOG_HEIGHT = 500;
@@ -55,6 +55,8 @@ function previewImage(preview: Uint8Array | null): ImageUri | null {
 export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialogProps) {
   const services = useServices();
   const [crop, setCrop] = useState<Crop | null>(null);
+  const [runs] = useState(() => new SaveRuns());
+  const busy = useSyncExternalStore(runs.subscribe, runs.isBusy);
 
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => {
@@ -116,7 +118,10 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
               title={title}
               first={index === 0}
               last={index === WALLPAPER_BUTTONS.length - 1}
-              onPress={() => void _setWallpaper(services, preview, location, dialogContext)}
+              busy={busy}
+              onPress={() =>
+                runs.start(() => _setWallpaper(services, preview, location, dialogContext))
+              }
             />
           ))}
         </View>
@@ -126,7 +131,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             title={SAVE_BUTTON_TITLE}
             first
             last
-            onPress={() => void _saveImage(services, preview, dialogContext)}
+            busy={busy}
+            onPress={() => runs.start(() => _saveImage(services, preview, dialogContext))}
           />
         </View>
       )}
@@ -134,26 +140,32 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   );
 }
 
+/** While `busy` (a save or set of this dialog is running) it is drawn faded and takes no taps. */
 function BarButton({
   title,
   first,
   last,
+  busy,
   onPress,
 }: {
   title: string;
   first: boolean;
   last: boolean;
+  busy: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         first && styles.buttonFirst,
         last && styles.buttonLast,
         pressed && styles.buttonPressed,
+        busy && styles.buttonBusy,
       ]}
     >
       <Text style={styles.buttonText}>{title}</Text>
@@ -224,6 +236,9 @@ const styles = StyleSheet.create({
   },
   buttonPressed: {
     opacity: 0.8,
+  },
+  buttonBusy: {
+    opacity: 0.5,
   },
   buttonText: {
     ...uiFont,
