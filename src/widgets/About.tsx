@@ -20,6 +20,8 @@ const GREY = '#9E9E9E';
 const HIGHLIGHT_COLOR = '#BCBCBC66';
 const SPLASH_COLOR = '#C8C8C866';
 
+const linkFailed = (error: unknown) => console.warn('Link not opened', error);
+
 /**
  * The About card: the store's review page, the privacy policy and a feedback mail, then the
  * product's name and maker below the card. Opening links is started and never waited for, so a
@@ -61,19 +63,21 @@ export class About extends Component {
   }
 
   private readonly review = () => {
-    void this.services.storeReview.openStoreListing({
-      androidAppId: ANDROID_APP_ID,
-      iOSAppId: IOS_APP_STORE_ID,
-      writeReview: true,
-    });
+    this.services.storeReview
+      .openStoreListing({
+        androidAppId: ANDROID_APP_ID,
+        iOSAppId: IOS_APP_STORE_ID,
+        writeReview: true,
+      })
+      .catch(linkFailed);
   };
 
   private readonly openPrivacyPolicy = () => {
-    void this._lunch(PRIVACY_POLICY_URL);
+    this._lunch(PRIVACY_POLICY_URL).catch(linkFailed);
   };
 
   private readonly sendFeedback = () => {
-    void this._lunch(FEEDBACK_URL);
+    this._lunch(FEEDBACK_URL).catch(linkFailed);
   };
 
   render() {

@@ -146,7 +146,9 @@ function GaodeMapView(props: AMapViewProps) {
       moveCamera: (target) => {
         const view = mapRef.current;
         if (!view || !isDrawableTarget(target)) return;
-        void view.moveCamera(gaodeCamera(target), 0);
+        view
+          .moveCamera(gaodeCamera(target), 0)
+          .catch((error: unknown) => console.warn('Camera not moved', error));
       },
     }),
     [],

@@ -5,4 +5,5 @@ import 'expo';
 
 import { loadMapLibre } from './mapLibre';
 
-void loadMapLibre();
+// Only started here: the map view waits for the same load and tells of its failure.
+loadMapLibre().catch(() => undefined);

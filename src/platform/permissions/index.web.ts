@@ -48,7 +48,10 @@ const location: Permission = {
           }
           // Unavailable or timed out: the lookup only got that far because the person allowed it,
           // which the Permissions API confirms where there is one.
-          void geolocationState().then((state) => resolve(state ?? 'granted'));
+          geolocationState().then(
+            (state) => resolve(state ?? 'granted'),
+            () => resolve('granted'),
+          );
         },
         { enableHighAccuracy: false, maximumAge: Infinity, timeout: LOOKUP_TIMEOUT_MS },
       );
