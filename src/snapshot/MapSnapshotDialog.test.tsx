@@ -100,11 +100,12 @@ describe('MapSnapshotDialog', () => {
     'on %s, while a run goes its buttons are busy and take no taps; once it ends they do',
     async (os) => {
       const { finishCrop, setWallpaper, saveImage } = setUp({ os });
-      const action = os === 'android' ? setWallpaper : saveImage;
       let finishRun: () => void = () => undefined;
-      action.mockImplementation(
-        () => new Promise((resolve) => (finishRun = () => resolve(undefined))),
-      );
+      const running = () =>
+        new Promise<undefined>((resolve) => (finishRun = () => resolve(undefined)));
+      setWallpaper.mockImplementation(running);
+      saveImage.mockImplementation(running);
+      const action = os === 'android' ? setWallpaper : saveImage;
       await finishCrop(PREVIEW);
       const buttons = () =>
         screen.getAllByRole('button').filter((button) => button.props.testID !== 'snapshot-close');

@@ -189,7 +189,13 @@ export class SaveRuns {
   start(run: () => Promise<unknown>): boolean {
     if (this.running) return false;
     this.setRunning(true);
-    run().then(
+    let runs: Promise<unknown>;
+    try {
+      runs = run();
+    } catch (error) {
+      runs = Promise.reject(error);
+    }
+    runs.then(
       () => this.setRunning(false),
       (error: unknown) => {
         this.setRunning(false);
