@@ -2,6 +2,7 @@
  * The browser build's stand-in for the phone's picture folder: the pictures the gallery saver
  * stored lately, by the absolute path a phone would give it. It lives in memory only, so a reload
  * empties it, as it empties everything else the page knows; `window.__tivoranGallery` shows it.
+ * Only the browser's stand-ins use it; it has no file suffix so their unit tests resolve it too.
  */
 export interface StoredPicture {
   name: string;
