@@ -44,6 +44,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // This file is CommonJS, run by Node.
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    // Every promise has an owner that handles its failure: awaited, or given a handler. `void`
+    // does not count as one, since it only silences the failure.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
+  {
+    // The browser's files sit outside the phone's tsconfig.json, where the project service looks.
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    languageOptions: {
+      parserOptions: {
+        projectService: false,
+        project: './tsconfig.web.json',
+        tsconfigRootDir: __dirname,
+      },
+    },
+  },
+  {
     // Jest's module mocks are factories that must require() lazily.
     files: ['jest/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -23,7 +23,9 @@ export function main(): void {
   function Root() {
     const [ready, setReady] = useState(false);
     useEffect(() => {
-      void orientationSettled.then(() => setReady(true));
+      // Whatever the orientation request ended with, the app is shown.
+      const show = () => setReady(true);
+      orientationSettled.then(show, show);
     }, []);
     return ready ? createElement(MyApp, { services: defaultServices }) : null;
   }

@@ -53,16 +53,32 @@ export interface Sandbox {
   externalRequests: string[];
   /** Uncaught exceptions thrown in the page (`pageerror`). */
   pageErrors: Error[];
+  /** Promise rejections nobody handled (`unhandledrejection`), as text. */
+  unhandledRejections: string[];
+}
+
+const REJECTION_BINDING = '__tivoranUnhandledRejection';
+
+// Runs in every page before its own scripts: a rejection nobody handles is a failure some flow of
+// the app dropped, so it is reported to the test rather than only to the console.
+function reportUnhandledRejections(binding: string): void {
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    const reason: unknown = event.reason;
+    const text = reason instanceof Error ? (reason.stack ?? reason.message) : String(reason);
+    const report = (window as unknown as Record<string, (text: string) => Promise<void>>)[binding];
+    report?.(text).catch(() => undefined);
+  });
 }
 
 /**
  * Playwright's `test` with the `sandbox` fixture always on: requests that would leave the machine
- * are aborted and recorded, and a test that made any fails when it ends.
+ * are aborted and recorded, and so are uncaught errors and unhandled rejections in the page; a
+ * test that had any of them fails when it ends.
  */
 export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: [
     async ({ context, page }, use) => {
-      const sandbox: Sandbox = { externalRequests: [], pageErrors: [] };
+      const sandbox: Sandbox = { externalRequests: [], pageErrors: [], unhandledRejections: [] };
       await context.route(
         (url) => !isOnThisMachine(url),
         (route) => {
@@ -71,8 +87,22 @@ export const test = base.extend<{ sandbox: Sandbox }>({
         },
       );
       page.on('pageerror', (error) => sandbox.pageErrors.push(error));
+      await context.exposeBinding(REJECTION_BINDING, (_source, text: string) => {
+        sandbox.unhandledRejections.push(text);
+      });
+      await context.addInitScript(reportUnhandledRejections, REJECTION_BINDING);
       await use(sandbox);
-      expect(sandbox.externalRequests, 'requests that tried to leave the machine').toEqual([]);
+      // Soft, so that a test that had more than one of them shows them all.
+      expect.soft(sandbox.externalRequests, 'requests that tried to leave the machine').toEqual([]);
+      expect
+        .soft(
+          sandbox.pageErrors.map((error) => error.stack ?? error.message),
+          'uncaught errors in the page',
+        )
+        .toEqual([]);
+      expect
+        .soft(sandbox.unhandledRejections, 'unhandled promise rejections in the page')
+        .toEqual([]);
     },
     { auto: true },
   ],

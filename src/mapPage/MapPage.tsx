@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MapType } from '../platform/map/types';
 import { type Services, useServices } from '../platform/services';
-import { showDialog } from '../shell/dialogs';
+import { releasePicture } from '../platform/imageEditor/heldPicture';
+import { dialogStore, showDialog } from '../shell/dialogs';
 import { About } from '../widgets/About';
 import { ButtonRowList } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
@@ -22,8 +23,17 @@ const MY_LOCATION_ICON = require('../../assets/icons/maplocation.png');
 
 function createState(services: Services): _MapPageState {
   return new _MapPageState(services, {
-    openSnapshotDialog: (snapshot) =>
-      showDialog((context) => <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />),
+    openSnapshotDialog: (snapshot) => {
+      const dialog = showDialog((context) => (
+        <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />
+      ));
+      // The snapshot is the dialog's alone: once the dialog is gone, so is the picture it held.
+      const stop = dialogStore.subscribe(() => {
+        if (dialog.isOpen) return;
+        stop();
+        releasePicture(snapshot);
+      });
+    },
   });
 }
 

@@ -385,10 +385,15 @@ describe('drawer actions', () => {
     expect(dialogs).toEqual([null]);
 
     const controller = await mapReady(state, new FakeMapController(new Uint8Array([9])));
+    // A tap while the snapshot is still being taken is dropped: one snapshot, one dialog.
     state.capture();
     state.capture();
     await flushPromises();
+    expect(dialogs).toEqual([null, new Uint8Array([9])]);
+    state.capture();
+    await flushPromises();
     expect(dialogs).toEqual([null, new Uint8Array([9]), new Uint8Array([9])]);
+    expect(controller.snapshots).toBe(2);
     expect(controller.moves).toEqual([]);
   });
 });

@@ -16,6 +16,7 @@ export interface MapPageHost {
 }
 
 const FIX_ZOOM = 12;
+export const TEXT_CAPTURE_FAILED = '截图失败，请重试';
 
 function locationErrorText(errorCode: unknown): string {
   // A record without a code has nothing worth showing after "错误代码".
@@ -56,6 +57,8 @@ export class _MapPageState {
   private released = false;
   /** A status read (no prompt) under way after a refusal; a fix waits for it before it is judged. */
   private permissionCheck: Promise<void> | null = null;
+  /** Set while a snapshot is taken: a phone's takes hundreds of ms, and a tap meanwhile is dropped. */
+  private capturing = false;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -172,13 +175,25 @@ export class _MapPageState {
     );
   }
 
+  /** One snapshot at a time; the dialog opens with its bytes, or a failure is told and none opens. */
   readonly capture = (): void => {
-    void this.captureSnapshot();
+    if (this.capturing) return;
+    this.capturing = true;
+    this.snapshotOrNothing().then(
+      (snapshot) => {
+        this.capturing = false;
+        this.host.openSnapshotDialog(snapshot);
+      },
+      (error: unknown) => {
+        this.capturing = false;
+        console.warn('Map snapshot failed', error);
+        Toast.show(TEXT_CAPTURE_FAILED);
+      },
+    );
   };
 
-  private async captureSnapshot(): Promise<void> {
-    const snapshot = this.mapController ? await this.mapController.takeSnapshot() : null;
-    this.host.openSnapshotDialog(snapshot);
+  private async snapshotOrNothing(): Promise<Picture | null> {
+    return this.mapController ? this.mapController.takeSnapshot() : null;
   }
 
   readonly toggleMyLocation = (): void => {

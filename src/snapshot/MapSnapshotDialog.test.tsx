@@ -83,21 +83,49 @@ describe('MapSnapshotDialog', () => {
 
   it('on Android offers 锁屏, 桌面 and 全部, which set locations 2, 1 and 3 with the preview', async () => {
     const { finishCrop, setWallpaper, services, dialogContext } = setUp();
+    setWallpaper.mockResolvedValue(undefined);
     await finishCrop(PREVIEW);
     expect(buttonTitles()).toEqual(['锁屏', '桌面', '全部']);
 
-    fireEvent.press(screen.getByText('锁屏'));
-    fireEvent.press(screen.getByText('桌面'));
-    fireEvent.press(screen.getByText('全部'));
-    // A second tap while the first run is still going starts another one.
-    fireEvent.press(screen.getByText('全部'));
+    for (const title of ['锁屏', '桌面', '全部']) {
+      fireEvent.press(screen.getByText(title));
+      await act(async () => undefined);
+    }
     expect(setWallpaper.mock.calls).toEqual([
       [services, PREVIEW, 2, dialogContext],
       [services, PREVIEW, 1, dialogContext],
       [services, PREVIEW, 3, dialogContext],
-      [services, PREVIEW, 3, dialogContext],
     ]);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s, while a run goes its buttons are busy and take no taps; once it ends they do',
+    async (os) => {
+      const { finishCrop, setWallpaper, saveImage } = setUp({ os });
+      let finishRun: () => void = () => undefined;
+      const running = () =>
+        new Promise<undefined>((resolve) => (finishRun = () => resolve(undefined)));
+      setWallpaper.mockImplementation(running);
+      saveImage.mockImplementation(running);
+      const action = os === 'android' ? setWallpaper : saveImage;
+      await finishCrop(PREVIEW);
+      const buttons = () =>
+        screen.getAllByRole('button').filter((button) => button.props.testID !== 'snapshot-close');
+      const first = within(buttons()[0]).getByText(/./);
+
+      fireEvent.press(first);
+      expect(buttons().map((button) => button.props.accessibilityState?.busy)).toEqual(
+        buttons().map(() => true),
+      );
+      for (const button of buttons()) fireEvent.press(button);
+      expect(action).toHaveBeenCalledTimes(1);
+
+      await act(async () => finishRun());
+      expect(buttons().every((button) => !button.props.accessibilityState?.busy)).toBe(true);
+      fireEvent.press(first);
+      expect(action).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('on iOS offers one 保存至相册 button that saves the preview', async () => {
     const { finishCrop, saveImage, setWallpaper, services, dialogContext } = setUp({ os: 'ios' });

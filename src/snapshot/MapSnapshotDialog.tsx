@@ -14,6 +14,7 @@ import {
   _saveImage,
   _setWallpaper,
   isSmallerThanScreen,
+  SaveRuns,
   TEXT_SMALLER_THAN_SCREEN,
 } from './snapshotActions';
 import { Toast } from '../shell/toast';
@@ -77,6 +78,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   useEffect(() => lockPreview.release, [lockPreview]);
   // The crop is the window's size, so the picture has the screen's proportions.
   const screen = useWindowDimensions();
+  const [runs] = useState(() => new SaveRuns());
+  const busy = useSyncExternalStore(runs.subscribe, runs.isBusy);
 
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => {
@@ -165,7 +168,10 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
               title={title}
               first={index === 0}
               last={index === WALLPAPER_BUTTONS.length - 1}
-              onPress={() => void _setWallpaper(services, preview, location, dialogContext)}
+              busy={busy}
+              onPress={() =>
+                runs.start(() => _setWallpaper(services, preview, location, dialogContext))
+              }
             />
           ))}
         </View>
@@ -175,7 +181,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             title={SAVE_BUTTON_TITLE}
             first
             last
-            onPress={() => void _saveImage(services, preview, dialogContext)}
+            busy={busy}
+            onPress={() => runs.start(() => _saveImage(services, preview, dialogContext))}
           />
         </View>
       )}
@@ -183,26 +190,32 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   );
 }
 
+/** While `busy` (a save or set of this dialog is running) it is drawn faded and takes no taps. */
 function BarButton({
   title,
   first,
   last,
+  busy,
   onPress,
 }: {
   title: string;
   first: boolean;
   last: boolean;
+  busy: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         first && styles.buttonFirst,
         last && styles.buttonLast,
         pressed && styles.buttonPressed,
+        busy && styles.buttonBusy,
       ]}
     >
       <Text style={styles.buttonText}>{title}</Text>
@@ -280,6 +293,9 @@ const styles = StyleSheet.create({
   },
   buttonPressed: {
     opacity: 0.8,
+  },
+  buttonBusy: {
+    opacity: 0.5,
   },
   buttonText: {
     ...uiFont,

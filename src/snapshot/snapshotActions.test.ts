@@ -45,7 +45,7 @@ function setUp({
   const services = fakeServices({
     permissions: { location: new FakePermission(), storage },
     imageEditor: { cropToPng },
-    gallery: { saveImage },
+    gallery: { saveImage, readBack: () => Promise.reject(new Error('no earlier save')) },
     wallpaper: { setWallpaper: setter },
   });
   // The page's own dialog underneath: the actions must never close anything but their own.
@@ -199,8 +199,8 @@ describe('requestStoragePermission', () => {
 const FAILED_RECORD = { isSuccess: false, errorMessage: 'disk full', filePath: undefined };
 const FAILED_TEXT = '壁纸保存失败{isSuccess: false, errorMessage: disk full, filePath: null}';
 
-/** Ways a run can fail that no toast names: it rejects, and the dialog stays open. */
-const silentFailures: [string, Setup, Uint8Array | null][] = [
+/** Ways a save can fail that no record names: the run rejects, and the dialog stays open. */
+const unnamedFailures: [string, Setup, Uint8Array | null][] = [
   ['the second crop fails', { crop: () => Promise.reject(new Error('decode')) }, PREVIEW],
   ['the preview had no bytes', {}, null],
   ['the second crop gives no bytes', { crop: () => Promise.resolve(null) }, PREVIEW],
@@ -233,6 +233,11 @@ describe('_setWallpaper on Android', () => {
       { setWallpaper: () => Promise.reject(platformError('ERR_IO', 'io')) },
       ['壁纸设置失败'],
     ],
+    [
+      'setter fails without a platform error',
+      { setWallpaper: () => Promise.reject(new TypeError('x')) },
+      ['壁纸设置失败'],
+    ],
   ])('%s: its toast, then the dialog closes', async (_, setup, toasts) => {
     const { services, dialog, underneath } = setUp(setup);
     await _setWallpaper(services, PREVIEW, 2, dialog);
@@ -249,19 +254,17 @@ describe('_setWallpaper on Android', () => {
   });
 
   it.each<[string, Setup, Uint8Array | null]>([
-    ...silentFailures,
-    [
-      'the setter fails without a platform error',
-      { setWallpaper: () => Promise.reject(new TypeError('x')) },
-      PREVIEW,
-    ],
+    ...unnamedFailures,
     ['the record has no file path', { save: () => Promise.resolve({ isSuccess: true }) }, PREVIEW],
-  ])('any other failure (%s): no toast and the dialog stays open', async (_, setup, data) => {
-    const { services, dialog } = setUp(setup);
-    await expect(_setWallpaper(services, data, 3, dialog)).rejects.toThrow();
-    expect(events).toEqual([]);
-    expect(dialog.isOpen).toBe(true);
-  });
+  ])(
+    'a save failure no record names (%s) rejects for its owner to tell; the dialog stays open',
+    async (_, setup, data) => {
+      const { services, dialog } = setUp(setup);
+      await expect(_setWallpaper(services, data, 3, dialog)).rejects.toThrow();
+      expect(events).toEqual([]);
+      expect(dialog.isOpen).toBe(true);
+    },
+  );
 
   it.each([
     ['file:/storage/emulated/0/DCIM/1.png', '/storage/emulated/0/DCIM/1.png'],
@@ -334,8 +337,8 @@ describe('_saveImage from the iOS button', () => {
     expect(dialog.isOpen).toBe(true);
   });
 
-  it.each(silentFailures)(
-    'any other failure (%s): no toast and the dialog stays open',
+  it.each(unnamedFailures)(
+    'a failure no record names (%s) rejects for its owner to tell; the dialog stays open',
     async (_, setup, data) => {
       const { services, storage, dialog } = setUp({
         storage: new FakePermission('undetermined'),

@@ -1,6 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { pictureSize } from '../platform/imageEditor/pictureSize';
+import type { GallerySaveResult } from '../platform/gallery/types';
 import type { CropRect, Picture } from '../platform/imageEditor/types';
 import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
@@ -30,6 +31,8 @@ export const TEXT_SMALLER_THAN_SCREEN = '截图小于屏幕尺寸，壁纸可能
  * view's size; anything narrower was drawn at a lower pixel ratio than the screen's.
  */
 const ROUNDING_SLACK_PX = 2;
+/** Told for a save that failed in a way the gallery's record does not name; the dialog stays. */
+export const TEXT_SAVE_FAILED_RETRY = '壁纸保存失败，请重试';
 
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -114,9 +117,36 @@ export async function requestStoragePermission(
 }
 
 /**
+ * Pictures already in the gallery whose file path could not be read back, by the preview they were
+ * saved from: a retry of the same preview asks the gallery for the path again instead of adding the
+ * picture a second time. Held weakly, so a closed dialog's preview takes its entry with it.
+ */
+const savedWithoutPath = new WeakMap<Uint8Array, string>();
+
+function pathOf(record: GallerySaveResult): string | null {
+  const { filePath } = record;
+  if (typeof filePath !== 'string' || !filePath.startsWith(FILE_URI_PREFIX)) return null;
+  return filePath.slice(FILE_URI_PREFIX.length);
+}
+
+/** The second crop and the gallery save, or on a retry only the read-back of the earlier save. */
+async function saveOrReadBack(
+  services: SnapshotServices,
+  data: Uint8Array | null,
+): Promise<GallerySaveResult> {
+  const earlier = data && savedWithoutPath.get(data);
+  if (earlier) return services.gallery.readBack(earlier);
+  const crop = _clipImage(services, data);
+  const name = nextFileName();
+  const png = await crop;
+  if (!png) throw new Error('The crop gave no picture to save');
+  return services.gallery.saveImage(png, { quality: PNG_QUALITY, name });
+}
+
+/**
  * Saves the picture into the gallery. On Android a successful save answers the saved file's path
- * and shows nothing, for the wallpaper to go on from; every other outcome is told by toast and
- * answers nothing. Failures the flow does not name are not caught.
+ * and shows nothing, for the wallpaper to go on from; every other outcome the record names is told
+ * by toast and answers nothing. Other failures reject, for the run's owner to tell.
  */
 export async function _saveImage(
   services: SnapshotServices,
@@ -127,18 +157,16 @@ export async function _saveImage(
     Toast.show(TEXT_STORAGE_DENIED);
     return undefined;
   }
-  const crop = _clipImage(services, data);
-  const name = nextFileName();
-  const png = await crop;
-  if (!png) throw new Error('The crop gave no picture to save');
-  const record = await services.gallery.saveImage(png, { quality: PNG_QUALITY, name });
+  const record = await saveOrReadBack(services, data);
   if (record.isSuccess === true) {
     if (Device.isAndroid) {
-      const { filePath } = record;
-      if (typeof filePath !== 'string' || !filePath.startsWith(FILE_URI_PREFIX)) {
+      const path = pathOf(record);
+      if (path === null) {
+        if (data && typeof record.assetId === 'string') savedWithoutPath.set(data, record.assetId);
         throw new Error(`The gallery answered no file path: ${recordText(record)}`);
       }
-      return filePath.slice(FILE_URI_PREFIX.length);
+      if (data) savedWithoutPath.delete(data);
+      return path;
     }
     dialogContext.close();
     Toast.show(TEXT_SAVED);
@@ -150,7 +178,7 @@ export async function _saveImage(
 
 /**
  * Saves the picture, then makes the saved file the wallpaper. Every outcome the user is told of
- * closes the dialog; failures the flow does not name leave it open.
+ * here closes the dialog; a save that fails otherwise rejects and leaves it open for a retry.
  */
 export async function _setWallpaper(
   services: SnapshotServices,
@@ -164,9 +192,52 @@ export async function _setWallpaper(
       await services.wallpaper.setWallpaper(path, location);
       Toast.show(TEXT_WALLPAPER_SET);
     } catch (error) {
-      if (!isPlatformError(error)) throw error;
+      // Whatever the setter failed with, the wallpaper is not set, and the user is told so.
+      if (!isPlatformError(error)) console.warn('Wallpaper setter failed', error);
       Toast.show(TEXT_WALLPAPER_FAILED);
     }
   }
   dialogContext.close();
+}
+
+/**
+ * The owner of one dialog's save and wallpaper runs: one at a time, so one tap gives one gallery
+ * file and one wallpaper set, and a run that rejects (a save failure no record names) is told here.
+ */
+export class SaveRuns {
+  private running = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly isBusy = (): boolean => this.running;
+
+  /** Starts `run` unless one is still going; false when the tap was dropped. */
+  start(run: () => Promise<unknown>): boolean {
+    if (this.running) return false;
+    this.setRunning(true);
+    let runs: Promise<unknown>;
+    try {
+      runs = run();
+    } catch (error) {
+      runs = Promise.reject(error);
+    }
+    runs.then(
+      () => this.setRunning(false),
+      (error: unknown) => {
+        this.setRunning(false);
+        console.warn('Save failed', error);
+        Toast.show(TEXT_SAVE_FAILED_RETRY);
+      },
+    );
+    return true;
+  }
+
+  private setRunning(running: boolean) {
+    this.running = running;
+    this.listeners.forEach((listener) => listener());
+  }
 }

@@ -10,6 +10,13 @@ import {
 import type { Permission, PermissionStatus } from '../platform/permissions/types';
 import type { Services } from '../platform/services';
 import type { MapPrivacy, PrivacyAnswer } from '../platform/system/types';
+import type { GallerySaveResult, GallerySaver } from '../platform/gallery/types';
+import { platformError } from '../platform/wallpaper/platformError';
+import {
+  WALLPAPER_ERROR,
+  type WallpaperLocation,
+  type WallpaperSetter,
+} from '../platform/wallpaper/types';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
@@ -72,14 +79,85 @@ export class FakePermission implements Permission {
   }
 }
 
+/** What the phone's map view rejects a snapshot with when it got no picture. */
+export const snapshotFailure = () => platformError('SNAPSHOT_FAILED', 'Bitmap is null');
+
+/**
+ * A map whose snapshot answers `snapshot`: bytes, nothing, or an error it rejects with (as the
+ * phone's map view does, see `snapshotFailure`). `hold` keeps the next snapshots running until
+ * `finishSnapshots` is called.
+ */
 export class FakeMapController implements MapController {
   moves: CameraTarget[] = [];
-  constructor(public snapshot: Uint8Array | null = new Uint8Array([1, 2, 3])) {}
-  takeSnapshot() {
-    return Promise.resolve(this.snapshot);
+  snapshots = 0;
+  private held: (() => void)[] | null = null;
+  constructor(public snapshot: Uint8Array | null | Error = new Uint8Array([1, 2, 3])) {}
+  async takeSnapshot() {
+    this.snapshots++;
+    if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
+    if (this.snapshot instanceof Error) throw this.snapshot;
+    return this.snapshot;
+  }
+  hold() {
+    this.held = [];
+  }
+  finishSnapshots() {
+    const held = this.held ?? [];
+    this.held = null;
+    held.forEach((finish) => finish());
   }
   moveCamera(target: CameraTarget) {
     this.moves.push(target);
+  }
+}
+
+/**
+ * A phone gallery, Android's unless told (`readBackPath: false` is iOS's, which never says where
+ * it stored a picture). Conditions as the device saver answers them: `fail` is a refused insert
+ * (an unsuccessful record with the reason), `nopath` stores the picture but cannot read back where
+ * (its id instead of a path), until `pathReadable` is set; `throws` rejects, as a saver that broke.
+ */
+export class FakeGallery implements GallerySaver {
+  files: { path: string; png: Uint8Array }[] = [];
+  pathReadable: boolean;
+  constructor(
+    public condition: 'healthy' | 'fail' | 'nopath' | 'throws' = 'healthy',
+    private readonly readBackPath = true,
+  ) {
+    this.pathReadable = condition !== 'nopath';
+  }
+  async saveImage(png: Uint8Array, { name }: { quality: number; name: string }) {
+    if (this.condition === 'throws') throw new Error('media store gone');
+    if (this.condition === 'fail') {
+      return {
+        isSuccess: false,
+        errorMessage: 'Unable to save the asset: no space left on device',
+      };
+    }
+    const path = `/storage/emulated/0/Pictures/${name}.png`;
+    this.files.push({ path, png });
+    return this.located(path);
+  }
+  async readBack(assetId: string) {
+    return this.located(assetId);
+  }
+  private located(path: string): GallerySaveResult {
+    if (!this.readBackPath) return { isSuccess: true };
+    return this.pathReadable
+      ? { isSuccess: true, filePath: `file:${path}` }
+      : { isSuccess: true, assetId: path };
+  }
+}
+
+/** A wallpaper that is set from the gallery's files, or refused with one of the module's codes. */
+export class FakeWallpaper implements WallpaperSetter {
+  sets: { path: string; location: WallpaperLocation }[] = [];
+  constructor(
+    public refusal: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR] | null = null,
+  ) {}
+  async setWallpaper(path: string, location: WallpaperLocation) {
+    if (this.refusal) throw platformError(this.refusal, `refused: ${this.refusal}`);
+    this.sets.push({ path, location });
   }
 }
 
@@ -149,7 +227,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     // Every style file exists and is empty, so pages start cleanly unless a test says otherwise.
     assets: { read: () => Promise.resolve(new Uint8Array()) },
     imageEditor: { cropToPng: unused('imageEditor') },
-    gallery: { saveImage: unused('gallery') },
+    gallery: { saveImage: unused('gallery'), readBack: unused('gallery') },
     wallpaper: { setWallpaper: unused('wallpaper') },
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },

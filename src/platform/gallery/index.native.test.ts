@@ -5,18 +5,27 @@ const gallerySaver = createGallerySaver({ readBackPath: true });
 
 const mockCreated: { uri: string; bytes: Uint8Array | undefined }[] = [];
 const mockLibrary = {
-  create: (): Promise<{ getUri(): Promise<string> }> =>
+  create: (): Promise<{ id?: string; getUri(): Promise<string> }> =>
     Promise.resolve({ getUri: () => Promise.resolve('file:///storage/emulated/0/DCIM/1.png') }),
+  /** What an asset made again from its id answers for its URI. */
+  uriOf: (_id: string): Promise<string> => Promise.reject(new Error('not found')),
 };
 
 jest.mock('expo-file-system', () => require('../../testing/fakeFileSystem'));
 
 jest.mock('expo-media-library', () => ({
-  Asset: {
-    create(uri: string) {
+  Asset: class {
+    readonly id: string;
+    constructor(assetId: string) {
+      this.id = assetId;
+    }
+    getUri() {
+      return mockLibrary.uriOf(this.id);
+    }
+    static create(uri: string) {
       mockCreated.push({ uri, bytes: mockFiles.get(uri) });
       return mockLibrary.create();
-    },
+    }
   },
 }));
 
@@ -66,11 +75,28 @@ describe('device gallery saver', () => {
   it.each([
     ['a photo-library id', () => Promise.resolve('ph://ABC-123/L0/001')],
     ['a refused read-back', () => Promise.reject(new Error('no read access'))],
-  ])('answers success without a path when the asset gives %s', async (_, getUri) => {
-    mockLibrary.create = () => Promise.resolve({ getUri });
+  ])('answers the stored asset without a path when it gives %s', async (_, getUri) => {
+    const id = 'content://media/external/images/media/41';
+    mockLibrary.create = () => Promise.resolve({ id, getUri });
     await expect(gallerySaver.saveImage(PNG, { quality: 100, name: '1' })).resolves.toEqual({
       isSuccess: true,
+      assetId: id,
     });
+  });
+
+  it('reads a stored asset back by its id without storing anything again', async () => {
+    const id = 'content://media/external/images/media/41';
+    mockLibrary.uriOf = (asked) =>
+      asked === id
+        ? Promise.resolve('file:///storage/emulated/0/Pictures/1.png')
+        : Promise.reject(new Error('not found'));
+    await expect(gallerySaver.readBack(id)).resolves.toEqual({
+      isSuccess: true,
+      filePath: 'file:/storage/emulated/0/Pictures/1.png',
+    });
+    mockLibrary.uriOf = () => Promise.reject(new Error('no read access'));
+    await expect(gallerySaver.readBack(id)).resolves.toEqual({ isSuccess: true, assetId: id });
+    expect(mockCreated).toEqual([]);
   });
 
   it('turns a refused insert into an unsuccessful record with the reason', async () => {

@@ -1,8 +1,12 @@
-import { storePicture } from './pictureStore';
+import { addressParam } from '../os/addressParam';
+import { readPicture, storePicture } from './pictureStore';
 import type { GallerySaveResult, GallerySaver } from './types';
 
 /** Long enough for the browser to have read the blob for the download it started. */
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+
+/** What a phone's media store answers when it refuses the insert (a full disk, say). */
+const REFUSED_INSERT = 'Unable to save the asset: no space left on device';
 
 function download(png: Uint8Array, fileName: string) {
   const url = URL.createObjectURL(
@@ -19,20 +23,37 @@ function download(png: Uint8Array, fileName: string) {
 }
 
 /**
+ * `?gallery=fail`: the insert is refused; `?gallery=nopath`: the picture is stored but where it went
+ * cannot be read back (the media store answers an id and no file). The stored picture's id is its
+ * path, which the picture store knows it by.
+ */
+function located(path: string): GallerySaveResult {
+  return addressParam('gallery') === 'nopath'
+    ? { isSuccess: true, assetId: path }
+    : { isSuccess: true, filePath: `file:${path}` };
+}
+
+/**
  * The browser has no photo gallery: the picture is downloaded as a file under its name, and a
  * copy stays in the page's picture store so the wallpaper stand-in can read it back by its path.
  */
 export const gallerySaver = {
   async saveImage(png, { name }): Promise<GallerySaveResult> {
     try {
+      if (addressParam('gallery') === 'fail') throw new Error(REFUSED_INSERT);
       const fileName = `${name}.png`;
       download(png, fileName);
-      return { isSuccess: true, filePath: `file:${storePicture(fileName, png)}` };
+      return located(storePicture(fileName, png));
     } catch (error) {
       return {
         isSuccess: false,
         errorMessage: error instanceof Error ? error.message : String(error),
       };
     }
+  },
+
+  async readBack(assetId): Promise<GallerySaveResult> {
+    // A picture no longer in the store cannot be found, as a deleted one on a phone.
+    return readPicture(assetId) ? located(assetId) : { isSuccess: true, assetId };
   },
 } satisfies GallerySaver;

@@ -21,6 +21,14 @@ async function storedPath(asset: Asset): Promise<string | null> {
   }
 }
 
+/** Where the asset is, or its id when that cannot be read, so that a retry reads it again. */
+async function locate(asset: Asset): Promise<GallerySaveResult> {
+  const path = await storedPath(asset);
+  return path === null
+    ? { isSuccess: true, assetId: asset.id }
+    : { isSuccess: true, filePath: `file:${path}` };
+}
+
 /**
  * Saves through the media library. `readBackPath` asks the library where it stored the picture;
  * only Android's wallpaper flow needs that, and on iOS reading an asset back asks for full photo
@@ -34,12 +42,15 @@ export const createGallerySaver = ({ readBackPath }: { readBackPath: boolean }) 
       try {
         file.write(png);
         const asset = await Asset.create(file.uri);
-        const path = readBackPath ? await storedPath(asset) : null;
-        return path === null ? { isSuccess: true } : { isSuccess: true, filePath: `file:${path}` };
+        return readBackPath ? await locate(asset) : { isSuccess: true };
       } catch (error) {
         return { isSuccess: false, errorMessage: messageOf(error) };
       } finally {
         if (file.exists) file.delete();
       }
+    },
+
+    async readBack(assetId): Promise<GallerySaveResult> {
+      return locate(new Asset(assetId));
     },
   }) satisfies GallerySaver;

@@ -36,6 +36,8 @@ import {
   sameIcon,
 } from './settingsDiff';
 import type { Picture } from '../imageEditor/types';
+import { addressParam } from '../os/addressParam';
+import { platformError } from '../wallpaper/platformError';
 import { loadMapLibre, type MapLibre } from './mapLibre';
 import type {
   AMapViewComponent,
@@ -127,7 +129,7 @@ function whenSettled(map: MapLibreMap): Promise<void> {
       map.off('idle', done);
       resolve();
     }
-    map.once('idle', done);
+    map.on('idle', done);
   });
 }
 
@@ -135,14 +137,26 @@ function hasStyleData({ enabled, styleData, styleExtraData }: CustomStyle): bool
   return !enabled || (styleData !== undefined && styleExtraData !== undefined);
 }
 
+/** What the phone's map view rejects a snapshot with when it got no picture. */
+const snapshotFailed = () => platformError('SNAPSHOT_FAILED', 'Bitmap is null');
+
+/**
+ * `?snapshot=fail` makes every snapshot fail as a phone's does; `?snapshot=slow` makes it take as
+ * long as a slow phone's, long enough for a second tap to land while it runs.
+ */
+const SLOW_SNAPSHOT_MS = 1500;
+
 async function snapshot(map: MapLibreMap): Promise<Picture | null> {
+  const condition = addressParam('snapshot');
+  if (condition === 'slow') await new Promise((resolve) => setTimeout(resolve, SLOW_SNAPSHOT_MS));
+  if (condition === 'fail') throw snapshotFailed();
   await whenSettled(map);
   // The canvas keeps its drawing buffer, so it holds the last frame: the whole map box at the
   // device pixel ratio. A bitmap copies that frame as it is; a PNG of it would cost an encode now
   // and a decode again in the crop.
   const canvas = map.getCanvas();
   if (typeof createImageBitmap === 'function') {
-    return createImageBitmap(canvas).catch(() => null);
+    return createImageBitmap(canvas).catch(() => Promise.reject(snapshotFailed()));
   }
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
@@ -299,10 +313,12 @@ function DemoMapView(props: AMapViewProps) {
       // Settings that changed since creation (the first style's data arrives after the map is made)
       // go in as soon as the style exists, before the first full frame, so the city is not drawn
       // once in the default look and then again.
-      map.once('style.load', () => {
+      const onStyleLoad = () => {
+        map.off('style.load', onStyleLoad);
         applyRef.current = applyLatest;
         applyLatest();
-      });
+      };
+      map.on('style.load', onStyleLoad);
       map.on('load', () => {
         loadIcon(appliedRef.current?.settings.myLocation.icon ?? first.myLocationStyle.icon);
         writeCamera();

@@ -2,6 +2,7 @@ import TivoranWallpaper from '../../../modules/wallpaper';
 import { wallpaperSetter } from './index.android';
 import { wallpaperSetter as iosWallpaperSetter } from './index.ios';
 import { isPlatformError, platformError } from './platformError';
+import { WALLPAPER_ERROR } from './types';
 
 jest.mock('../../../modules/wallpaper', () => ({
   __esModule: true,
@@ -19,11 +20,18 @@ describe('Android wallpaper setter', () => {
     },
   );
 
-  it('passes the platform error on as it is', async () => {
-    const error = platformError('ERR_WALLPAPER_NOT_SET', 'Could not set the wallpaper');
+  it.each(Object.values(WALLPAPER_ERROR))("passes the module's %s on as it is", async (code) => {
+    const error = platformError(code, 'Could not set the wallpaper');
     jest.mocked(TivoranWallpaper.setWallpaper).mockRejectedValueOnce(error);
-    const failure = wallpaperSetter.setWallpaper(PATH, 3);
-    await expect(failure).rejects.toBe(error);
+    await expect(wallpaperSetter.setWallpaper(PATH, 3)).rejects.toBe(error);
+  });
+
+  it('turns an uncoded failure into a platform error: the wallpaper was not set', async () => {
+    jest.mocked(TivoranWallpaper.setWallpaper).mockRejectedValueOnce(new TypeError('bridge lost'));
+    await expect(wallpaperSetter.setWallpaper(PATH, 1)).rejects.toMatchObject({
+      code: WALLPAPER_ERROR.notSet,
+      message: 'bridge lost',
+    });
   });
 });
 

@@ -1,8 +1,19 @@
 import TivoranWallpaper from '../../../modules/wallpaper';
-import type { WallpaperSetter } from './types';
+import { isPlatformError, platformError } from './platformError';
+import { WALLPAPER_ERROR, type WallpaperSetter } from './types';
 
 export const wallpaperSetter = {
   async setWallpaper(path, location) {
-    await TivoranWallpaper.setWallpaper(path, location);
+    try {
+      await TivoranWallpaper.setWallpaper(path, location);
+    } catch (error) {
+      // The module rejects with coded errors; anything else (a lost bridge, say) still means the
+      // wallpaper was not set, and is told the same way.
+      if (isPlatformError(error)) throw error;
+      throw platformError(
+        WALLPAPER_ERROR.notSet,
+        error instanceof Error ? error.message : String(error),
+      );
+    }
   },
 } satisfies WallpaperSetter;

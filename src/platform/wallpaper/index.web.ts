@@ -1,7 +1,8 @@
 import { readPicture } from '../gallery/pictureStore';
 import { pngSize } from '../imageEditor/pngSize';
+import { addressParam } from '../os/addressParam';
 import { platformError } from './platformError';
-import type { WallpaperLocation, WallpaperSetter } from './types';
+import { WALLPAPER_ERROR, type WallpaperLocation, type WallpaperSetter } from './types';
 
 /**
  * Stand-in for the phone's wallpaper: it keeps the picture of each screen in memory, shown as
@@ -34,10 +35,36 @@ const SCREENS: Record<WallpaperLocation, (keyof Wallpapers)[]> = {
   3: ['home', 'lock'],
 };
 
+/**
+ * The phone's refusals, in the order the module checks them, emulated by `?wallpaper=`:
+ * `unsupported`, `blocked` (a device policy) and `fail` (the system answers that it set nothing).
+ */
+function refusal(): Error | null {
+  switch (addressParam('wallpaper')) {
+    case 'unsupported':
+      return platformError(WALLPAPER_ERROR.unsupported, 'This device has no wallpaper to set');
+    case 'blocked':
+      return platformError(
+        WALLPAPER_ERROR.notAllowed,
+        'A device policy forbids setting the wallpaper',
+      );
+    default:
+      return null;
+  }
+}
+
 export const wallpaperSetter = {
   async setWallpaper(path, location) {
+    const refused = refusal();
+    if (refused) throw refused;
     const picture = readPicture(path);
-    if (!picture) throw platformError('ERR_FILE_NOT_FOUND', `No picture at ${path}`);
+    if (!picture) throw platformError(WALLPAPER_ERROR.file, `No picture at ${path}`);
+    if (addressParam('wallpaper') === 'fail') {
+      throw platformError(
+        WALLPAPER_ERROR.notSet,
+        `The system did not set the wallpaper from ${path}`,
+      );
+    }
     const size = pngSize(picture.bytes);
     const entry: WallpaperEntry = {
       path,

@@ -1,0 +1,144 @@
+import type { Download, Page } from '@playwright/test';
+
+import { appUrl, type EmulatedOs, expect, openApp, test, toastsShown } from './helpers';
+
+const REFUSED =
+  '壁纸保存失败{isSuccess: false, errorMessage: Unable to save the asset: no space left on device}';
+const RETRY = '壁纸保存失败，请重试';
+
+/** One emulated phone condition, what the user taps in the dialog, and what must follow. */
+interface Row {
+  os: EmulatedOs;
+  params: Record<string, string>;
+  /** Dialog buttons tapped one after the other, each once its toast has shown. */
+  taps: string[];
+  toasts: string[];
+  dialogOpen: boolean;
+  /** Pictures that reached the gallery: downloads, and the page's picture store. */
+  files: number;
+  wallpaperSet: boolean;
+}
+
+const rows: Row[] = [
+  ...(['unsupported', 'blocked', 'fail'] as const).map((wallpaper): Row => ({
+    os: 'android',
+    params: { wallpaper },
+    taps: ['全部'],
+    toasts: ['壁纸设置失败'],
+    dialogOpen: false,
+    files: 1,
+    wallpaperSet: false,
+  })),
+  {
+    os: 'android',
+    params: { gallery: 'fail' },
+    taps: ['锁屏'],
+    toasts: [REFUSED],
+    dialogOpen: false,
+    files: 0,
+    wallpaperSet: false,
+  },
+  {
+    // Stored, but its path cannot be read back: the retry asks again and never stores it twice.
+    os: 'android',
+    params: { gallery: 'nopath' },
+    taps: ['全部', '桌面'],
+    toasts: [RETRY, RETRY],
+    dialogOpen: true,
+    files: 1,
+    wallpaperSet: false,
+  },
+  {
+    os: 'ios',
+    params: { gallery: 'fail' },
+    taps: ['保存至相册'],
+    toasts: [REFUSED],
+    dialogOpen: true,
+    files: 0,
+    wallpaperSet: false,
+  },
+  {
+    // An iPhone's gallery never says where it stored a picture, and the album needs no path.
+    os: 'ios',
+    params: { gallery: 'nopath' },
+    taps: ['保存至相册'],
+    toasts: ['壁纸保存成功'],
+    dialogOpen: false,
+    files: 1,
+    wallpaperSet: false,
+  },
+];
+
+/** Toasts shown since the app opened, less the location flow's, which runs on its own. */
+async function ourToasts(page: Page): Promise<string[]> {
+  return (await toastsShown(page)).filter((text) => !text.includes('定位'));
+}
+
+async function galleryFiles(page: Page, downloads: Download[]): Promise<number[]> {
+  const stored = await page.evaluate(() => window.__tivoranGallery?.size ?? 0);
+  return [downloads.length, stored];
+}
+
+test.describe('saving and setting under the emulated phone conditions', () => {
+  for (const row of rows) {
+    const condition = new URLSearchParams(row.params).toString();
+    test(`${row.os}, ${condition}: ${row.taps.join(' then ')}`, async ({ page }) => {
+      await openApp(page, { os: row.os, params: row.params });
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await page.getByRole('button', { name: '截图', exact: true }).click();
+      await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+
+      for (const [index, caption] of row.taps.entries()) {
+        await page.getByText(caption, { exact: true }).click();
+        if (index === 0) await page.getByTestId('storage-prompt-allow').click();
+        await expect.poll(() => ourToasts(page)).toHaveLength(index + 1);
+      }
+
+      expect(await ourToasts(page)).toEqual(row.toasts);
+      await expect(page.getByTestId('snapshot-dialog')).toHaveCount(row.dialogOpen ? 1 : 0);
+      expect(await galleryFiles(page, downloads)).toEqual([row.files, row.files]);
+      const wallpapers = await page.evaluate(() => window.__tivoranWallpapers ?? {});
+      expect(Object.keys(wallpapers).length > 0).toBe(row.wallpaperSet);
+      if (row.dialogOpen) {
+        // Nothing is left running: the buttons take taps again.
+        await expect(page.getByRole('button', { name: row.taps[0], exact: true })).toBeEnabled();
+      }
+    });
+  }
+});
+
+test.describe('capturing under the emulated phone conditions', () => {
+  for (const os of ['android', 'ios'] as const) {
+    test(`${os}, snapshot=fail: a toast of its own and no dialog`, async ({ page }) => {
+      await openApp(page, { os, params: { snapshot: 'fail' } });
+      await page.getByRole('button', { name: '截图', exact: true }).click();
+      await expect.poll(() => ourToasts(page)).toEqual(['截图失败，请重试']);
+      await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
+    });
+
+    test(`${os}, snapshot=slow: a second tap meanwhile opens no second dialog`, async ({
+      page,
+    }) => {
+      await openApp(page, { os, params: { snapshot: 'slow' } });
+      const capture = page.getByRole('button', { name: '截图', exact: true });
+      await capture.click();
+      await page.waitForTimeout(300);
+      // The first snapshot is still being taken: nothing covers the button yet.
+      await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
+      await capture.click();
+      await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+      // Longer than one more slow snapshot would take.
+      await page.waitForTimeout(2_000);
+      await expect(page.getByTestId('dialog-barrier')).toHaveCount(1);
+      expect(await ourToasts(page)).toEqual([]);
+    });
+  }
+});
+
+// The sandbox itself: a test whose page drops a rejection must fail, whatever the test asserted.
+test.fail('a rejection the page leaves unhandled fails the test', async ({ page }) => {
+  await page.goto(appUrl('android'));
+  await page.addScriptTag({ content: 'Promise.reject(new Error("dropped on purpose"));' });
+  await page.waitForTimeout(200);
+});

@@ -1,0 +1,354 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, PixelRatio } from 'react-native';
+
+import { _MapPageState } from '../mapPage/mapPageState';
+import type { CropRect } from '../platform/imageEditor/types';
+import { ServicesContext } from '../platform/services';
+import { WALLPAPER_ERROR } from '../platform/wallpaper/types';
+import { DialogHost } from '../shell/DialogHost';
+import { dialogStore, showDialog } from '../shell/dialogs';
+import { Toast } from '../shell/toast';
+import {
+  FakeGallery,
+  FakeMapController,
+  FakePermission,
+  FakeWallpaper,
+  fakeServices,
+  flushPromises,
+  snapshotFailure,
+} from '../testing/fakes';
+import { Device } from '../utils/deviceUtil';
+import { MapSnapshotDialog } from './MapSnapshotDialog';
+
+jest.mock('../platform/imageEditor/imageUri', () => ({
+  createImageUri: () => ({ uri: 'preview://png', release: () => undefined }),
+}));
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const REFUSED =
+  '壁纸保存失败{isSuccess: false, errorMessage: Unable to save the asset: no space left on device}';
+
+/** One row: the phone's condition, what the user does, and everything that must follow. */
+interface Row {
+  os: 'android' | 'ios';
+  snapshot?: 'fail' | 'slow';
+  crop?: 'fail';
+  storage?: 'denied';
+  gallery?: 'fail' | 'nopath' | 'throws';
+  wallpaper?: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR];
+  /** Taps in the dialog, in turns: the captions of one turn are tapped together, then it settles. */
+  turns: string[][];
+  /** Before the last turn the gallery can read the stored picture's path again. */
+  pathBackBeforeLast?: boolean;
+  toasts: string[];
+  dialogs: number;
+  open: boolean;
+  files: number;
+  sets: number;
+}
+
+const rows: [string, Row][] = [
+  [
+    'Android, healthy: 全部',
+    {
+      os: 'android',
+      turns: [['全部']],
+      toasts: ['壁纸设置成功'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 1,
+    },
+  ],
+  [
+    'Android, two taps on 全部 in one go',
+    {
+      os: 'android',
+      turns: [['全部', '全部', '锁屏']],
+      toasts: ['壁纸设置成功'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 1,
+    },
+  ],
+  [
+    'Android, snapshot rejected',
+    {
+      os: 'android',
+      snapshot: 'fail',
+      turns: [],
+      toasts: ['截图失败，请重试'],
+      dialogs: 0,
+      open: false,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'Android, slow snapshot tapped twice',
+    {
+      os: 'android',
+      snapshot: 'slow',
+      turns: [],
+      toasts: [],
+      dialogs: 1,
+      open: true,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'Android, storage refused',
+    {
+      os: 'android',
+      storage: 'denied',
+      turns: [['桌面']],
+      toasts: ['存储权限被禁用,壁纸保存失败'],
+      dialogs: 1,
+      open: false,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'Android, second crop fails',
+    {
+      os: 'android',
+      crop: 'fail',
+      turns: [['桌面']],
+      toasts: ['壁纸保存失败，请重试'],
+      dialogs: 1,
+      open: true,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'Android, gallery refuses the insert',
+    {
+      os: 'android',
+      gallery: 'fail',
+      turns: [['锁屏']],
+      toasts: [REFUSED],
+      dialogs: 1,
+      open: false,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'Android, gallery saver throws',
+    {
+      os: 'android',
+      gallery: 'throws',
+      turns: [['锁屏']],
+      toasts: ['壁纸保存失败，请重试'],
+      dialogs: 1,
+      open: true,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'Android, stored without a path, retried twice',
+    {
+      os: 'android',
+      gallery: 'nopath',
+      turns: [['全部'], ['全部']],
+      toasts: ['壁纸保存失败，请重试', '壁纸保存失败，请重试'],
+      dialogs: 1,
+      open: true,
+      files: 1,
+      sets: 0,
+    },
+  ],
+  [
+    'Android, stored without a path, path readable on the retry',
+    {
+      os: 'android',
+      gallery: 'nopath',
+      turns: [['全部'], ['全部']],
+      pathBackBeforeLast: true,
+      toasts: ['壁纸保存失败，请重试', '壁纸设置成功'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 1,
+    },
+  ],
+  ...Object.values(WALLPAPER_ERROR).map((code): [string, Row] => [
+    `Android, setter refuses with ${code}`,
+    {
+      os: 'android',
+      wallpaper: code,
+      turns: [['全部']],
+      toasts: ['壁纸设置失败'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 0,
+    },
+  ]),
+  [
+    'iOS, healthy: 保存至相册',
+    {
+      os: 'ios',
+      turns: [['保存至相册']],
+      toasts: ['壁纸保存成功'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 0,
+    },
+  ],
+  [
+    'iOS, two taps in one go',
+    {
+      os: 'ios',
+      turns: [['保存至相册', '保存至相册']],
+      toasts: ['壁纸保存成功'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 0,
+    },
+  ],
+  [
+    'iOS, snapshot rejected',
+    {
+      os: 'ios',
+      snapshot: 'fail',
+      turns: [],
+      toasts: ['截图失败，请重试'],
+      dialogs: 0,
+      open: false,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'iOS, storage refused',
+    {
+      os: 'ios',
+      storage: 'denied',
+      turns: [['保存至相册']],
+      toasts: ['存储权限被禁用,壁纸保存失败'],
+      dialogs: 1,
+      open: true,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'iOS, gallery refuses the insert',
+    {
+      os: 'ios',
+      gallery: 'fail',
+      turns: [['保存至相册']],
+      toasts: [REFUSED],
+      dialogs: 1,
+      open: true,
+      files: 0,
+      sets: 0,
+    },
+  ],
+  [
+    'iOS, gallery saver throws',
+    {
+      os: 'ios',
+      gallery: 'throws',
+      turns: [['保存至相册']],
+      toasts: ['壁纸保存失败，请重试'],
+      dialogs: 1,
+      open: true,
+      files: 0,
+      sets: 0,
+    },
+  ],
+];
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 360, height: 780, scale: 3, fontScale: 1 });
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+});
+afterEach(() => {
+  act(() => {
+    while (dialogStore.closeTop());
+  });
+  jest.restoreAllMocks();
+});
+
+describe('capture, save and wallpaper under every phone condition', () => {
+  it.each(rows)('%s', async (_, row) => {
+    jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(row.os === 'android');
+    jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(row.os === 'ios');
+    const gallery = new FakeGallery(row.gallery, row.os === 'android');
+    const wallpaper = new FakeWallpaper(row.wallpaper ?? null);
+    const cropToPng = (_data: unknown, _rect: CropRect) =>
+      row.crop === 'fail' && cropToPng.calls++ > 0
+        ? Promise.reject(new Error('decode'))
+        : Promise.resolve(PNG.slice()); // each crop makes a picture of its own, as the editor does
+    cropToPng.calls = 0;
+    const services = fakeServices({
+      permissions: {
+        location: new FakePermission(),
+        storage: new FakePermission(row.storage ?? 'granted', row.storage ?? 'granted'),
+      },
+      imageEditor: { cropToPng },
+      gallery,
+      wallpaper,
+    });
+    let dialogs = 0;
+    const state = new _MapPageState(services, {
+      openSnapshotDialog: (snapshot) => {
+        dialogs++;
+        showDialog((context) => <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />);
+      },
+    });
+    const controller = new FakeMapController(row.snapshot === 'fail' ? snapshotFailure() : PNG);
+    state.mapController = controller;
+    render(
+      <ServicesContext.Provider value={services}>
+        <DialogHost />
+      </ServicesContext.Provider>,
+    );
+
+    if (row.snapshot === 'slow') controller.hold();
+    await act(async () => {
+      state.capture();
+      if (row.snapshot === 'slow') state.capture();
+      controller.finishSnapshots();
+      await flushPromises();
+    });
+    for (const [index, turn] of row.turns.entries()) {
+      if (row.pathBackBeforeLast && index === row.turns.length - 1) gallery.pathReadable = true;
+      await act(async () => {
+        for (const caption of turn) fireEvent.press(screen.getByText(caption));
+        await flushPromises();
+      });
+    }
+
+    expect({
+      toasts,
+      dialogs,
+      open: screen.queryByTestId('snapshot-dialog') !== null,
+      files: gallery.files.length,
+      sets: wallpaper.sets.length,
+    }).toEqual({
+      toasts: row.toasts,
+      dialogs: row.dialogs,
+      open: row.open,
+      files: row.files,
+      sets: row.sets,
+    });
+    expect(controller.snapshots).toBe(1);
+  });
+});
