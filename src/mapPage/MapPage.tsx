@@ -6,7 +6,7 @@ import { MapType } from '../platform/map/types';
 import { type Services, useServices } from '../platform/services';
 import { showDialog } from '../shell/dialogs';
 import { About } from '../widgets/About';
-import { ButtonRowList } from '../widgets/ButtonRowList';
+import { ButtonRowList, HEADER_HEIGHT } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
@@ -14,7 +14,6 @@ import { _MapPageState } from './mapPageState';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
 export const MAP_OVERHANG = 30;
-export const HEADER_HEIGHT = 110;
 const DRAWER_HEIGHT_SHARE = 0.55;
 const BODY_TOP_SPACE_WITHOUT_INSET = 20;
 
