@@ -1,3 +1,4 @@
+import { browserGeolocation, isPermissionDenial } from './browserGeolocation';
 import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
 import {
   DesiredAccuracy,
@@ -10,13 +11,6 @@ import {
 
 /** The single-fix timeout AMap's iOS SDK uses by default (10 s). */
 const FIX_TIMEOUT_MS = 10_000;
-
-// GeolocationPositionError's codes, spelled out because the class is not there in every runtime.
-const PERMISSION_DENIED = 1;
-
-function geolocation(): Geolocation | null {
-  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
-}
 
 function finiteOr(value: number | null, fallback: number): number {
   return value === null || !Number.isFinite(value) ? fallback : value;
@@ -41,7 +35,7 @@ function successRecord(position: GeolocationPosition): LocationResult {
 }
 
 function failureRecord(error: GeolocationPositionError): LocationResult {
-  if (error.code === PERMISSION_DENIED) {
+  if (isPermissionDenial(error)) {
     return { errorCode: NO_PERMISSION, errorInfo: error.message || '定位权限被拒绝' };
   }
   return { errorCode: NETWORK_OR_NO_POSITION, errorInfo: error.message || '无法获取位置' };
@@ -57,7 +51,7 @@ class BrowserLocationService implements LocationService {
 
   startLocation(): void {
     if (this.stream.isClosed) return;
-    const source = geolocation();
+    const source = browserGeolocation();
     if (!source) {
       // Delivered later, like every other answer, so a listener never runs inside the start.
       setTimeout(() =>
@@ -89,7 +83,7 @@ class BrowserLocationService implements LocationService {
    * position at whatever precision the device has, so any working geolocation counts as full.
    */
   async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
-    return geolocation() ? 'fullAccuracy' : 'invalid';
+    return browserGeolocation() ? 'fullAccuracy' : 'invalid';
   }
 
   /** getCurrentPosition cannot be cancelled; a fix still on its way is dropped by the stream. */
