@@ -57,6 +57,46 @@ test.describe('style picker', () => {
     expect(loaded).toEqual(styleNames.map(() => true));
   });
 
+  test('the frame lies around the selected square, inside its cell, and no square moves with it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await dragDrawerUp(page);
+    /** Thumbnail `index`'s picture and frame, in CSS px from its cell's top-left corner. */
+    const boxesOf = async (index: number) => {
+      const cell = await page.getByTestId(`style-cell-${index}`).boundingBox();
+      const image = await thumb(page, index).locator('img').boundingBox();
+      const frameLocator = page.getByTestId(`style-cell-${index}`).getByTestId('style-frame');
+      const frame = (await frameLocator.count()) > 0 ? await frameLocator.boundingBox() : null;
+      if (!cell || !image) throw new Error(`thumbnail ${index} is not laid out`);
+      const from = (box: { x: number; y: number; width: number; height: number }) => ({
+        x: box.x - cell.x,
+        y: box.y - cell.y,
+        width: box.width,
+        height: box.height,
+      });
+      return { cell: from(cell), image: from(image), frame: frame && from(frame) };
+    };
+    const square = { x: 10, y: 2.5, width: 100, height: 100 };
+    const around = { x: 7.5, y: 0, width: 105, height: 105 };
+
+    expect(await boxesOf(0)).toEqual({
+      cell: { x: 0, y: 0, width: 120, height: 120 },
+      image: square,
+      frame: around,
+    });
+    expect(await boxesOf(3)).toMatchObject({ image: square, frame: null });
+    const frameColor = await page
+      .getByTestId('style-frame')
+      .evaluate((frame) => getComputedStyle(frame).backgroundColor);
+    expect(frameColor).toBe('rgb(97, 97, 97)');
+
+    await pickStyle(page, 3);
+
+    expect(await boxesOf(0)).toMatchObject({ image: square, frame: null });
+    expect(await boxesOf(3)).toMatchObject({ image: square, frame: around });
+  });
+
   for (const os of ['android', 'ios'] as const) {
     test(`on ${os} a tap on another thumbnail reads its ${os} files, repaints the map and moves the frame`, async ({
       page,
