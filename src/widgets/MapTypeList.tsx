@@ -1,8 +1,9 @@
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { thumbnailPath } from '../mapPage/customStyles';
 import { packagedAsset } from '../platform/assets/registry';
+import { BouncingScrollView } from '../platform/scroll/BouncingScrollView';
 import { cardStyles } from './card';
 
 export interface MapTypeListProps {
@@ -34,7 +35,8 @@ export class MapTypeList extends Component<MapTypeListProps> {
     return (
       <View style={cardStyles.card}>
         <Text style={cardStyles.title}>风格</Text>
-        <ScrollView
+        <BouncingScrollView
+          testID="style-strip"
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.strip}
@@ -63,7 +65,7 @@ export class MapTypeList extends Component<MapTypeListProps> {
               </View>
             );
           })}
-        </ScrollView>
+        </BouncingScrollView>
       </View>
     );
   }

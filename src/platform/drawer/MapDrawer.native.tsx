@@ -87,7 +87,11 @@ export function MapDrawer({
     >
       <View testID="drawer" style={styles.fill}>
         {header}
-        <BottomSheetScrollView contentContainerStyle={{ paddingTop: bodyTopSpace }}>
+        {/* No Android glow or stretch at the ends: the sheet itself follows a pull past the top. */}
+        <BottomSheetScrollView
+          overScrollMode="never"
+          contentContainerStyle={{ paddingTop: bodyTopSpace }}
+        >
           {children}
         </BottomSheetScrollView>
       </View>

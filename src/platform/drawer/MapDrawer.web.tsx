@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { BouncingScrollView } from '../scroll/BouncingScrollView';
 import { SheetMotion } from './sheetMotion';
 import { CORNER_RADIUS, type MapDrawerProps, SHEET_COLOR } from './types';
 
@@ -28,14 +29,16 @@ export function MapDrawer({
       <View testID="drawer" style={styles.fill}>
         <View {...motion.headerHandlers}>{header}</View>
         <View style={styles.fill} {...motion.bodyHandlers}>
-          <ScrollView
+          <BouncingScrollView
+            testID="drawer-body"
+            bounceAtStart={false}
             scrollEnabled={open}
             onScroll={({ nativeEvent }) => motion.onBodyScroll(nativeEvent.contentOffset.y)}
             scrollEventThrottle={16}
             contentContainerStyle={{ paddingTop: bodyTopSpace }}
           >
             {children}
-          </ScrollView>
+          </BouncingScrollView>
         </View>
       </View>
     </Animated.View>
