@@ -16,6 +16,9 @@ import type { BouncingScrollViewProps } from './types';
  * content past the end on iOS's curve while the finger drags there, springing back on release.
  * A fling that reaches the end stops there: the bounce follows only a finger.
  */
+/** A finger that has moved less than this along or across the list has not chosen a direction. */
+const DRAG_SLOP = 8;
+
 export function BouncingScrollView({
   bounceAtStart = true,
   horizontal,
@@ -35,13 +38,12 @@ export function BouncingScrollView({
   const trackOffset = useAnimatedScrollHandler((event) => {
     offset.value = vertical ? event.contentOffset.y : event.contentOffset.x;
   });
-  const pan = Gesture.Pan()
-    .enabled(scrollEnabled)
-    // Only drags along the list: a drag across it stays the drawer's.
-    .activeOffsetX(vertical ? [-1000, 1000] : [-8, 8])
-    .activeOffsetY(vertical ? [-8, 8] : [-1000, 1000])
-    .failOffsetX(vertical ? [-8, 8] : [-1000, 1000])
-    .failOffsetY(vertical ? [-1000, 1000] : [-8, 8])
+  const drag = Gesture.Pan().enabled(scrollEnabled);
+  // Only drags along the list: a drag across it stays the drawer's.
+  const alongList = vertical
+    ? drag.activeOffsetY([-DRAG_SLOP, DRAG_SLOP]).failOffsetX([-DRAG_SLOP, DRAG_SLOP])
+    : drag.activeOffsetX([-DRAG_SLOP, DRAG_SLOP]).failOffsetY([-DRAG_SLOP, DRAG_SLOP]);
+  const pan = alongList
     .onUpdate((event) => {
       pull.value = overscroll(
         pull.value,
