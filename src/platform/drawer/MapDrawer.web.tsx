@@ -6,9 +6,9 @@ import { SheetMotion } from './sheetMotion';
 import { CORNER_RADIUS, type MapDrawerProps, SHEET_COLOR } from './types';
 
 /**
- * The browser's drawer, on the toolkit's own animation and responder system. The phone's drawer
- * library brings gesture and animation engines that were close to half of the page's first
- * bundle; in a browser both run on the page's one thread anyway, so they buy nothing here.
+ * The browser's drawer, on the toolkit's own animation and responder system: the phone's drawer
+ * library brings gesture and animation engines that would weigh on the page's first bundle, and in
+ * a browser they run on the page's one thread anyway.
  */
 export function MapDrawer({
   header,

@@ -37,23 +37,16 @@ function permissionOf(
 }
 
 /**
- * Location goes through expo-location rather than expo-gaode-map's own permission calls. On
- * Android the map library's request polls for 5.5 s and then answers "not granted" even while the
- * system prompt is still open, and the page keeps that first answer for its whole life; it also
- * counts an approximate-only grant as refused and throws until the map's privacy consent is given.
- * expo-location waits for the person's actual answer and reports the same system grant that
- * AMap's location client checks.
+ * expo-location, not the map library's own permission calls: on Android those give up with "not
+ * granted" while the system prompt is still open and count an approximate-only grant as refused.
+ * expo-location waits for the answer and reports the grant AMap's location client checks.
  */
 const location = permissionOf(getForegroundPermissionsAsync, requestForegroundPermissionsAsync);
 
 /**
- * Saving a picture only ever adds to the gallery, so this is the media library's add-only
- * permission. From Android 10 a gallery insert through MediaStore needs no storage permission at
- * all, and from Android 13 WRITE_EXTERNAL_STORAGE can no longer be granted, so asking for it there
- * would make every save fail; the add-only request asks for it only below Android 13 and for
- * nothing (granted without a prompt) above. On iOS it is the Photos "add only" grant. A "limited"
- * photo library (accessPrivileges 'limited') arrives with status granted and stays 'granted': a
- * limited library still accepts new pictures, and adding is all this permission is for.
+ * The media library's add-only permission, as saving only adds pictures. It asks for
+ * WRITE_EXTERNAL_STORAGE only below Android 13, where it can still be granted (asking above would
+ * fail every save). A "limited" iOS library still takes new pictures, so it counts as granted.
  */
 const storage = permissionOf(
   () => getMediaPermissionsAsync(true),
