@@ -228,6 +228,10 @@ test.describe('lists at their ends', () => {
   }) => {
     await openApp(page);
     const row = page.getByTestId('button-row');
+    // The page itself never glows, stretches or scrolls along with a list at its end.
+    expect(await row.evaluate((element) => getComputedStyle(element).overscrollBehaviorX)).toBe(
+      'none',
+    );
     const pastStart = await touchDrag(page, row, 90, 0);
     // The rubber band: the content follows, but by less than the finger's way.
     expect(pastStart.x).toBeGreaterThan(10);
