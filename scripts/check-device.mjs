@@ -132,10 +132,12 @@ function filesContaining(dir, needles) {
 
 const hasChinese = (text) => typeof text === 'string' && /[\u4e00-\u9fff]/.test(text);
 
-// A throw-away copy of what prebuild reads; node_modules is shared through a link.
+// A throw-away copy of what prebuild reads (app.config.ts takes its defaults from src/config/);
+// node_modules is shared through a link.
 function makeProjectCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'tivoran-device-'));
-  for (const entry of ['package.json', 'app.config.ts', 'plugins', 'modules', 'assets']) {
+  const entries = ['package.json', 'app.config.ts', 'src/config', 'plugins', 'modules', 'assets'];
+  for (const entry of entries) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
