@@ -87,11 +87,7 @@ export function MapDrawer({
     >
       <View testID="drawer" style={styles.fill}>
         {header}
-        {/* No Android glow or stretch at the ends: the sheet itself follows a pull past the top. */}
-        <BottomSheetScrollView
-          overScrollMode="never"
-          contentContainerStyle={{ paddingTop: bodyTopSpace }}
-        >
+        <BottomSheetScrollView contentContainerStyle={{ paddingTop: bodyTopSpace }}>
           {children}
         </BottomSheetScrollView>
       </View>
