@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { IOS_APP_STORE_ID, PRIVACY_POLICY_URL } from '../src/config/appSettings';
 import { styleNames } from '../src/mapPage/customStyles';
@@ -55,6 +55,46 @@ test.describe('style picker', () => {
         ),
       );
     expect(loaded).toEqual(styleNames.map(() => true));
+  });
+
+  test('the frame lies around the selected square, inside its cell, and no square moves with it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await dragDrawerUp(page);
+    /** Thumbnail `index`'s picture and frame, in CSS px from its cell's top-left corner. */
+    const boxesOf = async (index: number) => {
+      const cell = await page.getByTestId(`style-cell-${index}`).boundingBox();
+      const image = await thumb(page, index).locator('img').boundingBox();
+      const frameLocator = page.getByTestId(`style-cell-${index}`).getByTestId('style-frame');
+      const frame = (await frameLocator.count()) > 0 ? await frameLocator.boundingBox() : null;
+      if (!cell || !image) throw new Error(`thumbnail ${index} is not laid out`);
+      const from = (box: { x: number; y: number; width: number; height: number }) => ({
+        x: box.x - cell.x,
+        y: box.y - cell.y,
+        width: box.width,
+        height: box.height,
+      });
+      return { cell: from(cell), image: from(image), frame: frame && from(frame) };
+    };
+    const square = { x: 10, y: 2.5, width: 100, height: 100 };
+    const around = { x: 7.5, y: 0, width: 105, height: 105 };
+
+    expect(await boxesOf(0)).toEqual({
+      cell: { x: 0, y: 0, width: 120, height: 120 },
+      image: square,
+      frame: around,
+    });
+    expect(await boxesOf(3)).toMatchObject({ image: square, frame: null });
+    const frameColor = await page
+      .getByTestId('style-frame')
+      .evaluate((frame) => getComputedStyle(frame).backgroundColor);
+    expect(frameColor).toBe('rgb(97, 97, 97)');
+
+    await pickStyle(page, 3);
+
+    expect(await boxesOf(0)).toMatchObject({ image: square, frame: null });
+    expect(await boxesOf(3)).toMatchObject({ image: square, frame: around });
   });
 
   for (const os of ['android', 'ios'] as const) {
@@ -137,5 +177,82 @@ test.describe('about panel', () => {
     const [store] = await Promise.all([context.waitForEvent('page'), row.click()]);
 
     await expect.poll(() => store.url()).toBe(listing);
+  });
+});
+
+test.describe('lists at their ends', () => {
+  /** How far a list's content stands off its place (CSS px along x and y), read from its transform. */
+  const shiftOf = (list: Locator) =>
+    // The list's own content wrapper comes first; a list inside it has its own further in.
+    list
+      .getByTestId('bouncing-content')
+      .first()
+      .evaluate((content) => {
+        const matrix = new DOMMatrix(getComputedStyle(content).transform);
+        return { x: matrix.m41, y: matrix.m42 };
+      });
+
+  /**
+   * Drags one finger across `list` by (dx, dy) in small moves, as a phone's touch screen reports
+   * it, and answers the content's shift at the furthest point; then lifts the finger.
+   */
+  async function touchDrag(page: Page, list: Locator, dx: number, dy: number) {
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not on screen');
+    const x = box.x + box.width / 2;
+    const y = box.y + Math.min(box.height / 2, 40);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      at: { x: number; y: number; id: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at });
+    await touch('touchStart', [{ x, y, id: 1 }]);
+    const steps = 12;
+    for (let step = 1; step <= steps; step += 1) {
+      await touch('touchMove', [{ x: x + (dx * step) / steps, y: y + (dy * step) / steps, id: 1 }]);
+      await page.waitForTimeout(16);
+    }
+    const pulled = await shiftOf(list);
+    await touch('touchEnd', []);
+    return pulled;
+  }
+
+  const scrollToEnd = (list: Locator) =>
+    list.evaluate((element) => {
+      element.scrollLeft = element.scrollWidth;
+      element.scrollTop = element.scrollHeight;
+    });
+
+  test('the button row, the style strip and the drawer body stretch past an end and spring back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const row = page.getByTestId('button-row');
+    // The page itself never glows, stretches or scrolls along with a list at its end.
+    expect(await row.evaluate((element) => getComputedStyle(element).overscrollBehaviorX)).toBe(
+      'none',
+    );
+    const pastStart = await touchDrag(page, row, 90, 0);
+    // The rubber band: the content follows, but by less than the finger's way.
+    expect(pastStart.x).toBeGreaterThan(10);
+    expect(pastStart.x).toBeLessThan(90);
+    await expect.poll(() => shiftOf(row)).toEqual({ x: 0, y: 0 });
+    expect(await row.evaluate((element) => element.scrollLeft)).toBe(0);
+
+    await dragDrawerUp(page);
+    const strip = page.getByTestId('style-strip');
+    await scrollToEnd(strip);
+    const pastEnd = await touchDrag(page, strip, -90, 0);
+    expect(pastEnd.x).toBeLessThan(-10);
+    expect(pastEnd.x).toBeGreaterThan(-90);
+    await expect.poll(() => shiftOf(strip)).toEqual({ x: 0, y: 0 });
+
+    const body = page.getByTestId('drawer-body');
+    await scrollToEnd(body);
+    const pastBottom = await touchDrag(page, body, 0, -90);
+    expect(pastBottom.y).toBeLessThan(-10);
+    expect(pastBottom.y).toBeGreaterThan(-90);
+    await expect.poll(() => shiftOf(body)).toEqual({ x: 0, y: 0 });
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
   });
 });

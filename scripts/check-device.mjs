@@ -5,7 +5,8 @@
 //      android/ and ios/ never appear in the repo) and their AndroidManifest.xml / Info.plist carry
 //      every permission, query, text and key placeholder the app needs, and no real AMap key.
 //      A second prebuild without keys shows the one warning per missing key setting.
-//   2. `expo export` bundles the JavaScript for Android and iOS.
+//   2. `expo export` bundles the JavaScript for Android and iOS, and each bundle carries its own
+//      OS's style files and none of the other's.
 //   3. Expo links the local wallpaper module and the device libraries, and the patch-package patches
 //      match the installed libraries.
 //   4. The native files are type-checked: `npm run typecheck` does that (tsconfig.json resolves the
@@ -135,18 +136,12 @@ function filesContaining(dir, needles) {
 
 const hasChinese = (text) => typeof text === 'string' && /[\u4e00-\u9fff]/.test(text);
 
-// A throw-away copy of what prebuild reads; node_modules is shared through a link.
+// A throw-away copy of what prebuild reads (app.config.ts takes its defaults from src/config/);
+// node_modules is shared through a link.
 function makeProjectCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'tivoran-device-'));
-  // src/config: app.config.ts shares the settings' default rule with the app.
-  for (const entry of [
-    'package.json',
-    'app.config.ts',
-    'plugins',
-    'modules',
-    'assets',
-    'src/config',
-  ]) {
+  const entries = ['package.json', 'app.config.ts', 'src/config', 'plugins', 'modules', 'assets'];
+  for (const entry of entries) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -577,6 +572,42 @@ function md5(file) {
   return createHash('md5').update(readFileSync(file)).digest('hex');
 }
 
+const OTHER_OS = { android: 'ios', ios: 'android' };
+
+/**
+ * The style files a bundle registers, by OS folder, from its source map: exported assets are
+ * named by content hash, and the two folders may hold the same bytes (the demo styles do), so
+ * only the bundle's own module list tells which folder a shipped file was packaged from.
+ */
+function styleModules(bundle) {
+  const byFolder = { android: new Set(), ios: new Set() };
+  const mapPath = `${bundle}.map`;
+  if (!existsSync(mapPath)) return null;
+  for (const source of readJson(mapPath).sources ?? []) {
+    const match = /(?:^|\/)assets\/theme\/(android|ios)\/([^/]+)$/.exec(source);
+    if (match) byFolder[match[1]].add(match[2]);
+  }
+  return byFolder;
+}
+
+function checkStyleModules(platform, bundle) {
+  const modules = styleModules(bundle);
+  if (!check(`export: ${platform} source map written`, modules !== null, `${bundle}.map`)) return;
+  const own = readdirSync(join(root, 'assets', 'theme', platform));
+  const unlisted = own.filter((name) => !modules[platform].has(name));
+  check(
+    `export: the ${platform} bundle registers all ${own.length} of its own style files`,
+    own.length > 0 && unlisted.length === 0 && modules[platform].size === own.length,
+    `missing ${unlisted.join(', ')}; registered ${modules[platform].size}`,
+  );
+  const other = OTHER_OS[platform];
+  check(
+    `export: the ${platform} bundle carries none of assets/theme/${other}/`,
+    modules[other].size === 0,
+    [...modules[other]].slice(0, 3).join(', ') + (modules[other].size > 3 ? ', …' : ''),
+  );
+}
+
 async function checkExport(exportPromise, outDir) {
   console.log('export (Android and iOS bundles)');
   const result = await exportPromise;
@@ -601,6 +632,7 @@ async function checkExport(exportPromise, outDir) {
       styles.length > 0 && missing.length === 0,
       missing.map((f) => relative(root, f)).join(', '),
     );
+    checkStyleModules(platform, bundle);
   }
   // Release bundles must not write location records to the system log. Hermes keeps non-ASCII
   // strings as UTF-16, so each text is looked for in both encodings; a toast text that must be
@@ -636,7 +668,14 @@ async function main() {
   // prebuild checks run on the copy. The dummy keys are in its environment to prove they stay out.
   const exportPromise = run(
     'expo export',
-    [EXPO_CLI, 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
+    [
+      EXPO_CLI,
+      'export',
+      ...['--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
+      // The source maps name each bundled module, which is how the style check below tells the
+      // two OS folders apart.
+      '--source-maps',
+    ],
     { cwd: root, env: commandEnv(DUMMY_KEYS), timeoutMs: 280_000 },
   );
   try {

@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { MyApp } from '../MyApp';
 import type { AMapViewProps } from '../platform/map/types';
 import { ServicesContext } from '../platform/services';
+import { TOAST_DURATION_MS } from '../shell/toast';
 import {
   FakeLocationService,
   FakeMapController,
@@ -32,6 +33,9 @@ function fakeMap(controller = new FakeMapController()) {
 }
 
 beforeEach(() => {
+  // A page's toasts and animations run on timers that would outlive the test (a toast's removal
+  // timer kept Jest's worker from exiting); fake ones end with the test file.
+  jest.useFakeTimers();
   Dimensions.set({ window: { width: 360, height: 800, scale: 3, fontScale: 1 } });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -105,6 +109,8 @@ describe('MapPage flows', () => {
     act(() => service.deliver({ errorCode: 4 }));
     expect(screen.queryByTestId('locating-ripple')).toBeNull();
     expect(screen.getByTestId('toast')).toHaveTextContent('定位失败，请检查网络连接');
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('still locates under StrictMode, which starts, releases and starts the page again', async () => {

@@ -7,7 +7,7 @@ import { type Services, useServices } from '../platform/services';
 import { releasePicture } from '../platform/imageEditor/heldPicture';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { About } from '../widgets/About';
-import { ButtonRowList } from '../widgets/ButtonRowList';
+import { ButtonRowList, HEADER_HEIGHT } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
@@ -15,7 +15,6 @@ import { _MapPageState } from './mapPageState';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
 export const MAP_OVERHANG = 30;
-export const HEADER_HEIGHT = 110;
 const DRAWER_HEIGHT_SHARE = 0.55;
 const BODY_TOP_SPACE_WITHOUT_INSET = 20;
 

@@ -37,13 +37,9 @@ export interface StyleLoadTarget {
 }
 
 /**
- * Reads the selected style's two files into the page's `customStyle` record, in place, and then
- * rebuilds the page once.
- *
- * Nothing cancels a load that is still reading when the user picks another style. Left alone, the
- * slower of two loads would write last and leave the map in a style the user has already left, so
- * a load that has been overtaken by a newer one stops at its next step: it neither writes the
- * record nor rebuilds.
+ * Reads the selected style's two files into the page's `customStyle` record, then rebuilds the
+ * page once. A load overtaken by a newer pick stops at its next step, so a slower earlier load
+ * never leaves the map in a style the user has already left.
  */
 export class StyleLoader {
   private latestRun = 0;

@@ -1,14 +1,7 @@
 import { Fragment } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BouncingScrollView } from '../platform/scroll/BouncingScrollView';
 import { RippleIndicator } from './RippleIndicator';
 import { uiFont } from '../shell/fonts';
 
@@ -64,7 +57,7 @@ export function ButtonRowList({ details, isLocating }: ButtonRowListProps) {
       <View testID="drawer-handle" style={styles.handleStrip}>
         <View style={styles.grabBar} />
       </View>
-      <ScrollView
+      <BouncingScrollView
         testID="button-row"
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -85,7 +78,7 @@ export function ButtonRowList({ details, isLocating }: ButtonRowListProps) {
             />
           </Fragment>
         ))}
-      </ScrollView>
+      </BouncingScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Image, ScrollView } from 'react-native';
+import { Image, ScrollView, StyleSheet } from 'react-native';
 
 import { styleNames } from '../mapPage/customStyles';
 import { MapTypeList } from './MapTypeList';
@@ -12,6 +12,18 @@ function renderPicker(selectedIndex: number, names: readonly string[] = styleNam
 
 const thumbs = () => screen.queryAllByTestId(/^style-thumb-\d+$/);
 const framed = () => thumbs().filter((thumb) => thumb.props.accessibilityState?.selected === true);
+/** The cells that hold a frame; the frame is drawn only there. */
+const framedCells = () =>
+  screen
+    .queryAllByTestId(/^style-cell-\d+$/)
+    .filter((cell) => within(cell).queryByTestId('style-frame') !== null)
+    .map((cell) => cell.props.testID);
+/** Everything a square is drawn with, apart from the selection it reports to assistive tools. */
+const squares = () =>
+  thumbs().map((thumb) => ({
+    style: StyleSheet.flatten(thumb.props.style),
+    image: within(thumb).UNSAFE_getByType(Image).props,
+  }));
 
 describe('MapTypeList', () => {
   it('shows one 100 × 100 cover-scaled thumbnail per style in a sideways strip, framing the selected one', () => {
@@ -20,8 +32,7 @@ describe('MapTypeList', () => {
     expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
     expect(thumbs()).toHaveLength(11);
     expect(framed().map((thumb) => thumb.props.testID)).toEqual(['style-thumb-3']);
-    expect(framed()[0]).toHaveStyle({ borderWidth: 2.5, borderColor: '#616161' });
-    expect(screen.getByTestId('style-thumb-4')).not.toHaveStyle({ borderWidth: 2.5 });
+    expect(framedCells()).toEqual(['style-cell-3']);
     expect(screen.getByTestId('style-thumb-0')).toHaveStyle({ width: 100, height: 100 });
     const image = within(screen.getByTestId('style-thumb-0')).UNSAFE_getByType(Image);
     expect(image.props.resizeMode).toBe('cover');
@@ -36,10 +47,24 @@ describe('MapTypeList', () => {
     expect(framed().map((thumb) => thumb.props.testID)).toEqual(['style-thumb-2']);
   });
 
+  // The frame lies around the square in the room every cell keeps for it: moving the selection
+  // changes no square (the boxes themselves are measured in the browser, e2e/styles.e2e.ts).
+  it('moves only the frame when the selection moves', () => {
+    const onChanged = jest.fn();
+    const { rerender } = render(
+      <MapTypeList styleNames={styleNames} selectedIndex={3} onChanged={onChanged} />,
+    );
+    const before = squares();
+    rerender(<MapTypeList styleNames={styleNames} selectedIndex={8} onChanged={onChanged} />);
+    expect(framedCells()).toEqual(['style-cell-8']);
+    expect(squares()).toEqual(before);
+  });
+
   it.each([-1, 11])('frames nothing when the selected index is %i', (index) => {
     renderPicker(index);
     expect(thumbs()).toHaveLength(11);
     expect(framed()).toEqual([]);
+    expect(framedCells()).toEqual([]);
   });
 
   it('shows the title over an empty strip when there are no styles', () => {

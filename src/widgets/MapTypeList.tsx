@@ -1,8 +1,9 @@
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { thumbnailPath } from '../mapPage/customStyles';
 import { packagedAsset } from '../platform/assets/registry';
+import { BouncingScrollView } from '../platform/scroll/BouncingScrollView';
 import { cardStyles } from './card';
 
 export interface MapTypeListProps {
@@ -34,7 +35,8 @@ export class MapTypeList extends Component<MapTypeListProps> {
     return (
       <View style={cardStyles.card}>
         <Text style={cardStyles.title}>风格</Text>
-        <ScrollView
+        <BouncingScrollView
+          testID="style-strip"
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.strip}
@@ -44,7 +46,8 @@ export class MapTypeList extends Component<MapTypeListProps> {
             const selected = index === selectedIndex;
             const source = packagedAsset(thumbnailPath(name));
             return (
-              <View key={index} style={styles.cell}>
+              <View key={index} testID={`style-cell-${index}`} style={styles.cell}>
+                {selected ? <View testID="style-frame" style={styles.frame} /> : null}
                 <Pressable
                   testID={`style-thumb-${index}`}
                   accessibilityRole="button"
@@ -53,7 +56,7 @@ export class MapTypeList extends Component<MapTypeListProps> {
                   // react-native-web reads the selection only from the aria form.
                   aria-selected={selected}
                   onPress={() => this._handleValueChanged(index)}
-                  style={[styles.square, selected && styles.framed]}
+                  style={styles.square}
                 >
                   {source === undefined ? null : (
                     <Image source={source} resizeMode="cover" style={styles.thumbnail} />
@@ -62,7 +65,7 @@ export class MapTypeList extends Component<MapTypeListProps> {
               </View>
             );
           })}
-        </ScrollView>
+        </BouncingScrollView>
       </View>
     );
   }
@@ -71,9 +74,20 @@ export class MapTypeList extends Component<MapTypeListProps> {
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { height: STRIP_HEIGHT },
-  cell: { width: CELL_WIDTH, height: STRIP_HEIGHT, alignItems: 'center' },
-  // The frame is drawn inside the square's edge, so framing never moves the strip's layout.
+  // Every cell keeps the frame's room above its square, and the frame is laid over the cell, so
+  // the squares stay where they are as the selection moves.
+  cell: { width: CELL_WIDTH, height: STRIP_HEIGHT, alignItems: 'center', paddingTop: FRAME_WIDTH },
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: (CELL_WIDTH - THUMB_SIZE) / 2 - FRAME_WIDTH,
+    width: THUMB_SIZE + 2 * FRAME_WIDTH,
+    height: THUMB_SIZE + 2 * FRAME_WIDTH,
+    // Drawn as a plate under the square rather than a border: a browser rounds a 2.5 border to
+    // whole pixels, which would leave a gap between frame and picture.
+    backgroundColor: FRAME_COLOR,
+    pointerEvents: 'none',
+  },
   square: { width: THUMB_SIZE, height: THUMB_SIZE, overflow: 'hidden' },
-  framed: { borderWidth: FRAME_WIDTH, borderColor: FRAME_COLOR },
   thumbnail: { width: '100%', height: '100%' },
 });

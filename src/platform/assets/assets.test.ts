@@ -3,7 +3,10 @@ import { join } from 'node:path';
 
 import { assetReader as deviceReader } from './index.native';
 import { assetReader as browserReader } from './index.web';
-import { packagedAsset, packagedAssetPaths } from './registry';
+import * as android from './registry.android';
+import * as ios from './registry.ios';
+import * as web from './registry.web';
+import { packagedAsset } from './registry';
 
 const mockDownloadAsync = jest.fn();
 const mockFromModule = jest.fn();
@@ -32,18 +35,31 @@ beforeEach(() => {
   mockFileUris.length = 0;
 });
 
+const ROOT = join(__dirname, '..', '..', '..');
+const onDisk = (...folders: string[]) =>
+  folders.flatMap((folder) => readdirSync(join(ROOT, folder)).map((file) => `${folder}/${file}`));
+
 describe('the registry of packaged files', () => {
-  it('lists exactly the style files and thumbnails in the assets folder', () => {
-    const root = join(__dirname, '..', '..', '..');
-    const onDisk = ['assets/theme/android', 'assets/theme/ios', 'assets/theme_img'].flatMap(
-      (folder) => readdirSync(join(root, folder)).map((file) => `${folder}/${file}`),
-    );
-    expect([...packagedAssetPaths].sort()).toEqual(onDisk.sort());
+  // A phone bundle carries every file its registry names, so each OS names only its own styles.
+  it.each([
+    ['an Android build', android, ['assets/theme/android', 'assets/theme_img']],
+    ['an iOS build', ios, ['assets/theme/ios', 'assets/theme_img']],
+    ['the browser, which emulates both', web, ['assets/theme/android', 'assets/theme/ios', 'assets/theme_img']],
+  ])('lists for %s exactly the files of its folders', (_build, registry, folders) => {
+    expect([...registry.packagedAssetPaths].sort()).toEqual(onDisk(...folders).sort());
+    for (const path of registry.packagedAssetPaths) {
+      expect(registry.packagedAsset(path)).toBeDefined();
+    }
   });
 
-  it('knows nothing of other paths', () => {
-    expect(packagedAsset('assets/theme/ios/jiyelan')).toBeUndefined();
-    expect(packagedAsset('toString')).toBeUndefined();
+  it.each([
+    [android, 'assets/theme/ios/jiyelan.data'],
+    [ios, 'assets/theme/android/jiyelan.data'],
+    [web, 'assets/theme/ios/jiyelan'],
+    [web, 'toString'],
+    [web, '__proto__'],
+  ])('knows nothing of another path (%#)', (registry, path) => {
+    expect(registry.packagedAsset(path)).toBeUndefined();
   });
 });
 

@@ -1,13 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { BouncingScrollView } from '../scroll/BouncingScrollView';
 import { SheetMotion } from './sheetMotion';
 import { CORNER_RADIUS, type MapDrawerProps, SHEET_COLOR } from './types';
 
 /**
- * The browser's drawer, on the toolkit's own animation and responder system. The phone's drawer
- * library brings gesture and animation engines that were close to half of the page's first
- * bundle; in a browser both run on the page's one thread anyway, so they buy nothing here.
+ * The browser's drawer, on the toolkit's own animation and responder system: the phone's drawer
+ * library brings gesture and animation engines that would weigh on the page's first bundle, and in
+ * a browser they run on the page's one thread anyway.
  */
 export function MapDrawer({
   header,
@@ -28,14 +29,16 @@ export function MapDrawer({
       <View testID="drawer" style={styles.fill}>
         <View {...motion.headerHandlers}>{header}</View>
         <View style={styles.fill} {...motion.bodyHandlers}>
-          <ScrollView
+          <BouncingScrollView
+            testID="drawer-body"
+            bounceAtStart={false}
             scrollEnabled={open}
             onScroll={({ nativeEvent }) => motion.onBodyScroll(nativeEvent.contentOffset.y)}
             scrollEventThrottle={16}
             contentContainerStyle={{ paddingTop: bodyTopSpace }}
           >
             {children}
-          </ScrollView>
+          </BouncingScrollView>
         </View>
       </View>
     </Animated.View>

@@ -1,4 +1,11 @@
 import { addressParam } from '../os/addressParam';
+import {
+  browserGeolocation,
+  isPermissionDenial,
+  PERMISSION_DENIED,
+  POSITION_UNAVAILABLE,
+  TIMEOUT,
+} from './browserGeolocation';
 import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
 import {
   DesiredAccuracy,
@@ -11,11 +18,6 @@ import {
 
 /** The single-fix timeout AMap's iOS SDK uses by default (10 s). */
 const FIX_TIMEOUT_MS = 10_000;
-
-// GeolocationPositionError's codes, spelled out because the class is not there in every runtime.
-const PERMISSION_DENIED = 1;
-const POSITION_UNAVAILABLE = 2;
-const TIMEOUT = 3;
 
 /**
  * `?location=unavailable` emulates a phone that finds no position (answered at once), and
@@ -38,10 +40,6 @@ function emulatedFailure(): { error: GeolocationPositionError; afterMs: number }
     return { error: error(TIMEOUT, 'Timeout expired'), afterMs: FIX_TIMEOUT_MS };
   }
   return null;
-}
-
-function geolocation(): Geolocation | null {
-  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
 }
 
 function finiteOr(value: number | null, fallback: number): number {
@@ -67,7 +65,7 @@ function successRecord(position: GeolocationPosition): LocationResult {
 }
 
 function failureRecord(error: GeolocationPositionError): LocationResult {
-  if (error.code === PERMISSION_DENIED) {
+  if (isPermissionDenial(error)) {
     return { errorCode: NO_PERMISSION, errorInfo: error.message || '定位权限被拒绝' };
   }
   return { errorCode: NETWORK_OR_NO_POSITION, errorInfo: error.message || '无法获取位置' };
@@ -98,7 +96,7 @@ class BrowserLocationService implements LocationService {
       this.emitLater(failureRecord(emulated.error), emulated.afterMs);
       return;
     }
-    const source = geolocation();
+    const source = browserGeolocation();
     if (!source) {
       this.emitLater({ errorCode: NETWORK_OR_NO_POSITION, errorInfo: '此浏览器不支持定位' });
       return;
@@ -124,7 +122,7 @@ class BrowserLocationService implements LocationService {
    * position at whatever precision the device has, so any working geolocation counts as full.
    */
   async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
-    return geolocation() ? 'fullAccuracy' : 'invalid';
+    return browserGeolocation() ? 'fullAccuracy' : 'invalid';
   }
 
   /** getCurrentPosition cannot be cancelled; a fix still on its way is dropped by the stream. */

@@ -38,12 +38,9 @@ function permissionOf(
 }
 
 /**
- * Location goes through expo-location rather than expo-gaode-map's own permission calls. On
- * Android the map library's request polls for 5.5 s and then answers "not granted" even while the
- * system prompt is still open, and the page keeps that first answer for its whole life; it also
- * counts an approximate-only grant as refused and throws until the map's privacy consent is given.
- * expo-location waits for the person's actual answer and reports the same system grant that
- * AMap's location client checks.
+ * expo-location, not the map library's own permission calls: on Android those give up with "not
+ * granted" while the system prompt is still open and count an approximate-only grant as refused.
+ * expo-location waits for the answer and reports the grant AMap's location client checks.
  */
 const location = permissionOf(getForegroundPermissionsAsync, requestForegroundPermissionsAsync);
 

@@ -1,15 +1,9 @@
+import { browserGeolocation, isPermissionDenial } from '../location/browserGeolocation';
 import { showStoragePrompt } from './storagePrompt';
 import type { Permission, PermissionStatus, Permissions } from './types';
 
 /** A position lookup only starts once the person has answered the prompt; this bounds the rest. */
 const LOOKUP_TIMEOUT_MS = 10_000;
-
-// GeolocationPositionError.PERMISSION_DENIED; the class is not there in every runtime.
-const PERMISSION_DENIED = 1;
-
-function geolocation(): Geolocation | null {
-  return typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
-}
 
 /** The Permissions API's view of geolocation, or null where the API is missing or refuses. */
 async function geolocationState(): Promise<PermissionStatus | null> {
@@ -29,20 +23,20 @@ async function geolocationState(): Promise<PermissionStatus | null> {
 const location: Permission = {
   async status() {
     // Without geolocation no setting could ever let the page locate.
-    if (!geolocation()) return 'restricted';
+    if (!browserGeolocation()) return 'restricted';
     // Without the Permissions API the state cannot be read without prompting; the request finds out.
     return (await geolocationState()) ?? 'undetermined';
   },
 
   request() {
-    const source = geolocation();
+    const source = browserGeolocation();
     if (!source) return Promise.resolve('restricted');
     // Browsers have no "ask for permission" call: asking for a position is what shows the prompt.
     return new Promise<PermissionStatus>((resolve) => {
       source.getCurrentPosition(
         () => resolve('granted'),
         (error) => {
-          if (error.code === PERMISSION_DENIED) {
+          if (isPermissionDenial(error)) {
             resolve('denied');
             return;
           }

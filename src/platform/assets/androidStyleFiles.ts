@@ -1,0 +1,26 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** assets/theme/android: the map styles an Android build reads. */
+export const androidStyleFiles: Readonly<Record<string, number>> = {
+  'assets/theme/android/shenhuilan.data': require('../../../assets/theme/android/shenhuilan.data'),
+  'assets/theme/android/shenhuilan_extra.data': require('../../../assets/theme/android/shenhuilan_extra.data'),
+  'assets/theme/android/dianlu.data': require('../../../assets/theme/android/dianlu.data'),
+  'assets/theme/android/dianlu_extra.data': require('../../../assets/theme/android/dianlu_extra.data'),
+  'assets/theme/android/qingcaose.data': require('../../../assets/theme/android/qingcaose.data'),
+  'assets/theme/android/qingcaose_extra.data': require('../../../assets/theme/android/qingcaose_extra.data'),
+  'assets/theme/android/fenhong.data': require('../../../assets/theme/android/fenhong.data'),
+  'assets/theme/android/fenhong_extra.data': require('../../../assets/theme/android/fenhong_extra.data'),
+  'assets/theme/android/yuanshandai.data': require('../../../assets/theme/android/yuanshandai.data'),
+  'assets/theme/android/yuanshandai_extra.data': require('../../../assets/theme/android/yuanshandai_extra.data'),
+  'assets/theme/android/shuini.data': require('../../../assets/theme/android/shuini.data'),
+  'assets/theme/android/shuini_extra.data': require('../../../assets/theme/android/shuini_extra.data'),
+  'assets/theme/android/jiyelan.data': require('../../../assets/theme/android/jiyelan.data'),
+  'assets/theme/android/jiyelan_extra.data': require('../../../assets/theme/android/jiyelan_extra.data'),
+  'assets/theme/android/luotuo.data': require('../../../assets/theme/android/luotuo.data'),
+  'assets/theme/android/luotuo_extra.data': require('../../../assets/theme/android/luotuo_extra.data'),
+  'assets/theme/android/huanyinghei.data': require('../../../assets/theme/android/huanyinghei.data'),
+  'assets/theme/android/huanyinghei_extra.data': require('../../../assets/theme/android/huanyinghei_extra.data'),
+  'assets/theme/android/tuya.data': require('../../../assets/theme/android/tuya.data'),
+  'assets/theme/android/tuya_extra.data': require('../../../assets/theme/android/tuya_extra.data'),
+  'assets/theme/android/retu.data': require('../../../assets/theme/android/retu.data'),
+  'assets/theme/android/retu_extra.data': require('../../../assets/theme/android/retu_extra.data'),
+};

@@ -1,0 +1,26 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** assets/theme/ios: the map styles an iOS build reads. */
+export const iosStyleFiles: Readonly<Record<string, number>> = {
+  'assets/theme/ios/shenhuilan.data': require('../../../assets/theme/ios/shenhuilan.data'),
+  'assets/theme/ios/shenhuilan_extra.data': require('../../../assets/theme/ios/shenhuilan_extra.data'),
+  'assets/theme/ios/dianlu.data': require('../../../assets/theme/ios/dianlu.data'),
+  'assets/theme/ios/dianlu_extra.data': require('../../../assets/theme/ios/dianlu_extra.data'),
+  'assets/theme/ios/qingcaose.data': require('../../../assets/theme/ios/qingcaose.data'),
+  'assets/theme/ios/qingcaose_extra.data': require('../../../assets/theme/ios/qingcaose_extra.data'),
+  'assets/theme/ios/fenhong.data': require('../../../assets/theme/ios/fenhong.data'),
+  'assets/theme/ios/fenhong_extra.data': require('../../../assets/theme/ios/fenhong_extra.data'),
+  'assets/theme/ios/yuanshandai.data': require('../../../assets/theme/ios/yuanshandai.data'),
+  'assets/theme/ios/yuanshandai_extra.data': require('../../../assets/theme/ios/yuanshandai_extra.data'),
+  'assets/theme/ios/shuini.data': require('../../../assets/theme/ios/shuini.data'),
+  'assets/theme/ios/shuini_extra.data': require('../../../assets/theme/ios/shuini_extra.data'),
+  'assets/theme/ios/jiyelan.data': require('../../../assets/theme/ios/jiyelan.data'),
+  'assets/theme/ios/jiyelan_extra.data': require('../../../assets/theme/ios/jiyelan_extra.data'),
+  'assets/theme/ios/luotuo.data': require('../../../assets/theme/ios/luotuo.data'),
+  'assets/theme/ios/luotuo_extra.data': require('../../../assets/theme/ios/luotuo_extra.data'),
+  'assets/theme/ios/huanyinghei.data': require('../../../assets/theme/ios/huanyinghei.data'),
+  'assets/theme/ios/huanyinghei_extra.data': require('../../../assets/theme/ios/huanyinghei_extra.data'),
+  'assets/theme/ios/tuya.data': require('../../../assets/theme/ios/tuya.data'),
+  'assets/theme/ios/tuya_extra.data': require('../../../assets/theme/ios/tuya_extra.data'),
+  'assets/theme/ios/retu.data': require('../../../assets/theme/ios/retu.data'),
+  'assets/theme/ios/retu_extra.data': require('../../../assets/theme/ios/retu_extra.data'),
+};
