@@ -5,6 +5,7 @@ import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
+import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { wallpaperSetter } from './wallpaper';
 
@@ -19,4 +20,5 @@ export const defaultServices: Services = {
   wallpaper: wallpaperSetter,
   urlLauncher,
   storeReview,
+  createPlaceSearch,
 };

@@ -7,6 +7,7 @@ import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
 import type { AMapViewComponent } from './map/types';
 import type { Permissions } from './permissions/types';
+import type { PlaceSearchFactory } from './search/types';
 import type { WallpaperSetter } from './wallpaper/types';
 
 /** Everything the app needs from the phone. Tests provide fakes; the app provides `defaultServices`. */
@@ -20,6 +21,7 @@ export interface Services {
   wallpaper: WallpaperSetter;
   urlLauncher: UrlLauncher;
   storeReview: StoreReviewLauncher;
+  createPlaceSearch: PlaceSearchFactory;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

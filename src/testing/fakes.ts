@@ -7,6 +7,7 @@ import {
   MapType,
 } from '../platform/map/types';
 import type { Permission, PermissionStatus } from '../platform/permissions/types';
+import type { PlacePoint, PlaceSearch, PlaceSuggestion } from '../platform/search/types';
 import type { Services } from '../platform/services';
 
 /** A location service whose results the test delivers by hand. */
@@ -61,12 +62,24 @@ export class FakePermission implements Permission {
 
 export class FakeMapController implements MapController {
   moves: CameraTarget[] = [];
+  /** Places the user picked; kept apart from the location moves, as the web map keeps them. */
+  placesShown: CameraTarget[] = [];
+  /** Where the camera was last sent, or null before any move. */
+  lastTarget: CameraTarget | null = null;
   constructor(public snapshot: Uint8Array | null = new Uint8Array([1, 2, 3])) {}
   takeSnapshot() {
     return Promise.resolve(this.snapshot);
   }
   moveCamera(target: CameraTarget) {
     this.moves.push(target);
+    this.lastTarget = target;
+  }
+  showPlace(target: CameraTarget) {
+    this.placesShown.push(target);
+    this.lastTarget = target;
+  }
+  getCamera() {
+    return Promise.resolve(this.lastTarget);
   }
 }
 
@@ -79,6 +92,38 @@ export class FakeAssets implements AssetReader {
     const file = this.files[path];
     return file ? Promise.resolve(file) : Promise.reject(new Error(`no asset ${path}`));
   }
+}
+
+interface PendingSearch {
+  query: string;
+  near: PlacePoint | null;
+  answer(places: PlaceSuggestion[]): void;
+  /** Fails the way the real services do: the promise rejects. */
+  fail(error?: Error): void;
+}
+
+/** A place search whose answers the test gives by hand, in any order. */
+export class FakePlaceSearch implements PlaceSearch {
+  readonly pending: PendingSearch[] = [];
+  constructor(public available = true) {}
+  suggest(query: string, near: PlacePoint | null) {
+    return new Promise<PlaceSuggestion[]>((resolve, reject) => {
+      this.pending.push({
+        query,
+        near,
+        answer: resolve,
+        fail: (error = new Error('network down')) => reject(error),
+      });
+    });
+  }
+  get queries(): string[] {
+    return this.pending.map((search) => search.query);
+  }
+}
+
+/** A place named `name` at the given point, as a search answers it. */
+export function place(name: string, latitude = 39.9, longitude = 116.4): PlaceSuggestion {
+  return { id: name, name, detail: `${name}所在区`, point: { latitude, longitude } };
 }
 
 const unused = (name: string) => () => {
@@ -98,6 +143,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     wallpaper: { setWallpaper: unused('wallpaper') },
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
+    createPlaceSearch: () => new FakePlaceSearch(),
     ...overrides,
   };
 }

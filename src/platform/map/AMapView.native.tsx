@@ -47,6 +47,14 @@ function gaodeCamera(camera: CameraTarget): CameraPosition {
   };
 }
 
+/** The page's camera from the SDK's; null when the SDK leaves out where it is. */
+export function fromGaodeCamera(position: CameraPosition): CameraTarget | null {
+  const { target, zoom, tilt = 0, bearing = 0 } = position;
+  if (!target || zoom === undefined) return null;
+  const camera = { target: { ...target }, zoom, tilt, bearing };
+  return isDrawableTarget(camera) ? camera : null;
+}
+
 /** The local file of the marker image, once the asset system has it on disk. */
 function useLocalImageUri(icon: ImageSourcePropType): string | undefined {
   const module = iconModule(icon);
@@ -129,8 +137,15 @@ function GaodeMapView(props: AMapViewProps) {
     [markerShown, ringVisible, circleFillColor, circleStrokeWidth, image],
   );
 
-  const controller = useMemo<MapController>(
-    () => ({
+  const controller = useMemo<MapController>(() => {
+    const moveTo = (target: CameraTarget) => {
+      const view = mapRef.current;
+      if (!view || !isDrawableTarget(target)) return;
+      view
+        .moveCamera(gaodeCamera(target), 0)
+        .catch((error: unknown) => console.warn('地图移动失败', error));
+    };
+    return {
       takeSnapshot: async () => {
         const view = mapRef.current;
         if (!view) return null;
@@ -143,14 +158,15 @@ function GaodeMapView(props: AMapViewProps) {
         }
         return bytes;
       },
-      moveCamera: (target) => {
+      moveCamera: (target) => moveTo(target),
+      // The SDK draws the my-location marker from the phone's own fixes, whatever the camera does.
+      showPlace: (target) => moveTo(target),
+      getCamera: async () => {
         const view = mapRef.current;
-        if (!view || !isDrawableTarget(target)) return;
-        void view.moveCamera(gaodeCamera(target), 0);
+        return view ? fromGaodeCamera(await view.getCameraPosition()) : null;
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   const onLoad = useCallback(() => {
     if (createdReportedRef.current) return;

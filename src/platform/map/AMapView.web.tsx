@@ -267,6 +267,11 @@ function DemoMapView(props: AMapViewProps) {
           markerRef.current.position = camera.center;
           showMarker();
         },
+        showPlace: (target) => {
+          if (mapRef.current === map && isDrawableTarget(target))
+            map.jumpTo(toMapLibreCamera(target));
+        },
+        getCamera: () => Promise.resolve(mapRef.current === map ? currentCamera(map) : null),
       };
 
       map.on('movestart', () => setState('moving'));
