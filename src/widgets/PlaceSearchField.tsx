@@ -71,6 +71,11 @@ export function PlaceSearchField(props: PlaceSearchFieldProps) {
           onChangeText={props.onChangeText}
           onSubmitEditing={props.onSubmit}
           onFocus={props.onFocus}
+          // The browser's text input keeps its keys to itself, so the page's Escape-as-back
+          // never hears this one.
+          onKeyPress={(event) => {
+            if (event.nativeEvent.key === 'Escape') props.onDismiss();
+          }}
         />
         {text.length > 0 ? (
           <Pressable
