@@ -134,7 +134,16 @@ const hasChinese = (text) => typeof text === 'string' && /[\u4e00-\u9fff]/.test(
 // A throw-away copy of what prebuild reads; node_modules is shared through a link.
 function makeProjectCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'tivoran-device-'));
-  for (const entry of ['package.json', 'app.config.ts', 'plugins', 'modules', 'assets']) {
+  // app.config.ts shares its settings' default rule with the app through src/config.
+  const entries = [
+    'package.json',
+    'app.config.ts',
+    join('src', 'config'),
+    'plugins',
+    'modules',
+    'assets',
+  ];
+  for (const entry of entries) {
     cpSync(join(root, entry), join(dir, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
@@ -203,8 +212,9 @@ function checkAndroid(project, manifest) {
   check('android: <queries> SENDTO mailto', queried('SENDTO', 'mailto'));
 
   const key = apiKeyOf(manifest);
+  // The place search reads its key from this same entry (com.amap.api.v2.apikey).
   check(
-    'android: AMap key placeholder is the dummy',
+    'android: AMap key placeholder (map, location and place search) is the dummy',
     key === DUMMY_KEYS.AMAP_ANDROID_KEY,
     `${key}`,
   );
@@ -247,7 +257,11 @@ function checkAndroid(project, manifest) {
 }
 
 function checkIos(project, info) {
-  check('ios: AMap key placeholder is the dummy', info.AMapApiKey === DUMMY_KEYS.AMAP_IOS_KEY);
+  // The place search reads its key from this same entry when the map has not set it yet.
+  check(
+    'ios: AMap key placeholder (map, location and place search) is the dummy',
+    info.AMapApiKey === DUMMY_KEYS.AMAP_IOS_KEY,
+  );
   check(
     'ios: location-when-in-use text in Chinese',
     hasChinese(info.NSLocationWhenInUseUsageDescription),
@@ -383,6 +397,23 @@ async function checkAutolinking(project) {
     const json = JSON.parse(result.output.slice(result.output.indexOf('{')));
     const linked = new Map(json.modules.map((module) => [module.packageName, module]));
     for (const name of packages) check(`${platform}: links ${name}`, linked.has(name));
+    // expo-gaode-map ships the native place-search module; expo-gaode-map-search (whose
+    // JavaScript the app uses) carries a second copy of the same class, kept out by package.json.
+    const searchModules = json.modules.flatMap((module) =>
+      (module.projects ?? [module])
+        .flatMap((project) => project.modules ?? [])
+        .filter((entry) => /ExpoGaodeMapSearchModule$/.test(entry.classifier ?? entry.class ?? ''))
+        .map(() => module.packageName),
+    );
+    check(
+      `${platform}: one native place-search module, expo-gaode-map's`,
+      searchModules.length === 1 && searchModules[0] === 'expo-gaode-map',
+      searchModules.join(', '),
+    );
+    check(
+      `${platform}: expo-gaode-map-search's own native module is not linked`,
+      !linked.has('expo-gaode-map-search'),
+    );
     if (platform === 'android') {
       const wallpaper = linked.get('tivoran-wallpaper');
       const source = wallpaper?.projects?.[0]?.sourceDir ?? '';
