@@ -23,7 +23,6 @@ import { orDefault } from './src/config/setting';
 
 const DEFAULT_APP_ID = 'com.kestrelworks.tivoran';
 
-
 // The permission prompts are the system's, but their reasons are ours and read in the app's language.
 const LOCATION_WHEN_IN_USE = 'Tivoran 需要使用您的位置，以便把地图移到您所在的地方并显示您的位置。';
 const LOCATION_FULL_ACCURACY = 'Tivoran 需要您的精确位置，以便把地图准确地移到您所在的街道。';
