@@ -36,7 +36,11 @@ const shownToast = () => toastStore.getSnapshot()?.message ?? null;
 const placesShown = (flow: SearchFlow) =>
   flow.list.kind === 'places' ? flow.list.places.map((p) => p.name) : flow.list.kind;
 
-afterEach(() => jest.runOnlyPendingTimers());
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.restoreAllMocks();
+});
 
 describe('search as you type', () => {
   it('sends one search per pause in typing, for the latest text, near the camera', async () => {
