@@ -29,7 +29,7 @@ function nearestDistrictLabel(): { name: string; at: [number, number] } {
   const [x, y] = worldMetres(START.latitude, START.longitude);
   const [tx, ty] = [Math.floor(x / size), Math.floor(y / size)];
   const labels = generateCityTile(z, tx, ty)
-    .place.filter((feature) => feature.properties.kind === 'district')
+    .place.filter((feature) => feature.properties.class === 'suburb')
     .map((feature) => {
       const [px, py] = feature.geometry[0][0];
       const at: [number, number] = [(tx + px / TILE_EXTENT) * size, (ty + py / TILE_EXTENT) * size];

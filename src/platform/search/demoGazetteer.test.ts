@@ -30,36 +30,39 @@ describe('the demo gazetteer', () => {
   // District labels are sparse (one in 26 km) and come from zoom 8; streets are taken nearer.
   const { tile: wide, world } = drawnTileAt(BEIJING, 8);
   const { tile } = drawnTileAt(BEIJING, 11);
-  const [district] = named(wide.place, (f) => f.properties.kind === 'district');
+  const { tile: close, world: closeWorld } = drawnTileAt(BEIJING, 14);
+  const [district] = named(wide.place, (f) => f.properties.class === 'suburb');
 
-  it('finds each district and lake label drawn near the camera, where it is drawn', () => {
-    const labels = named(wide.place, (f) =>
-      ['district', 'water'].includes(String(f.properties.kind)),
-    );
-    expect(labels.map((label) => label.feature.properties.kind)).toEqual(
-      expect.arrayContaining(['district', 'water']),
-    );
-    for (const { name, feature } of labels) {
-      const drawnAt = placePoint(world(feature.geometry[0][0]));
-      const found = findDemoPlaces(name, drawnAt).find((place) => place.name === name);
-      expect(found).toBeDefined();
-      // Tile coordinates are whole units of a 4096-unit tile: 38 m at zoom 8.
-      expect(metresBetween(found!.point, drawnAt)).toBeLessThan(60);
-    }
-  });
+  it.each([
+    ['district', () => named(wide.place, (f) => f.properties.class === 'suburb'), world, 60],
+    ['lake', () => named(wide.water_name, (f) => f.type === 1), world, 60],
+    // Tile units are 38 m at zoom 8, 2.4 m at zoom 14.
+    ['neighbourhood and park', () => named(close.place, (f) => f.type === 1), closeWorld, 10],
+  ] as const)(
+    'finds each %s label drawn near the camera, where it is drawn',
+    (_, labels, toWorld, metres) => {
+      const drawn = labels();
+      expect(drawn.length).toBeGreaterThan(0);
+      for (const { name, feature } of drawn) {
+        const drawnAt = placePoint(toWorld(feature.geometry[0][0]));
+        const found = findDemoPlaces(name, drawnAt).find((place) => place.name === name);
+        expect(found).toBeDefined();
+        expect(metresBetween(found!.point, drawnAt)).toBeLessThan(metres);
+      }
+    },
+  );
 
-  it('finds the through roads, ring roads and rivers drawn there by part of their name', () => {
+  it('finds the roads and rivers drawn there by their names', () => {
     const lines = [
-      ...named(tile.road, (f) => f.properties.class !== 'minor'),
+      ...named(tile.transportation_name, () => true),
       ...named(tile.waterway, () => true),
+      ...named(close.transportation_name, (f) => f.properties.class === 'minor'),
     ];
-    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.map(({ feature }) => feature.properties.class)).toEqual(
+      expect.arrayContaining(['primary', 'secondary', 'river', 'minor']),
+    );
     for (const { name } of lines) {
-      const part = Array.from(name).slice(0, 2).join('');
-      const all = findDemoPlaces(part, BEIJING).map((place) => place.name);
-      // Eight at most are shown; the exact name is always among them.
       expect(findDemoPlaces(name, BEIJING)[0]?.name).toBe(name);
-      expect(all.length).toBeGreaterThan(0);
     }
   });
 

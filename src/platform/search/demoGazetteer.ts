@@ -8,26 +8,33 @@ import {
   riverName,
   ringRoadName,
 } from '../map/demo/names';
+import { demoPlaces, type DemoPlaceKind } from '../map/demo/places';
 import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/demo/roads';
 import { WORLD_SIZE, type Pt } from '../map/demo/tileBuilder';
 import { lake, lakeClearance, river, riverCentre, RIVER_SPACING } from '../map/demo/water';
 import { MAX_SUGGESTIONS, type PlacePoint, type PlaceSearch, type PlaceSuggestion } from './types';
 
 /**
- * The browser's place search on the demo city: it finds the names the generator draws — districts,
- * through roads and ring roads, rivers and lakes — around the camera, so whatever it finds is on
- * the map where it sends the camera. The city repeats its names across the world; the nearest of
- * each name wins.
+ * The browser's place search on the demo city: it finds the names the generator draws around the
+ * camera — districts, through roads and ring roads, rivers and lakes far and wide, and the
+ * neighbourhoods, parks and lanes close by — so whatever it finds is on the map where it sends the
+ * camera. The city repeats its names across the world; the nearest of each name wins.
+ *
+ * The small places come from the city's own `demoPlaces`; the far-reaching kinds are worked out
+ * here, a few hundred of them, because `demoPlaces` walks every block of its circle and at this
+ * reach that takes far longer than a keystroke may.
  */
 
 const { PI, atan, atan2, cos, exp, floor, hypot, log, round, sin, tan } = Math;
 
-/** How far from the camera places are looked for, in the city's metres. */
+/** How far from the camera districts, through roads and water are looked for, in city metres. */
 const REACH = 45_000;
+/** How far from the camera the small places are looked for, in ground metres. */
+const NEAR_REACH = 3_000;
 /** Where the camera is before anything else is known: the page's first camera. */
 const FALLBACK_NEAR: PlacePoint = { latitude: 39.909187, longitude: 116.397451 };
 
-type Kind = 'district' | 'road' | 'water';
+type Kind = 'district' | 'road' | 'water' | 'neighbourhood' | 'park';
 
 interface Candidate {
   name: string;
@@ -117,7 +124,39 @@ function* water([x, y]: Pt): Generator<Candidate> {
   }
 }
 
-const KIND_TEXT: Record<Kind, string> = { district: '城区', road: '道路', water: '水域' };
+/** The small places, remembered for the last camera: typing on at one place asks again and again. */
+let nearCache: { key: string; places: Candidate[] } | null = null;
+
+const NEAR_KINDS: Record<DemoPlaceKind, Kind | null> = {
+  neighbourhood: 'neighbourhood',
+  park: 'park',
+  road: 'road',
+  // Found far and wide above.
+  district: null,
+  lake: null,
+  river: null,
+};
+
+function* smallPlaces(near: PlacePoint): Generator<Candidate> {
+  const key = `${near.latitude.toFixed(4)},${near.longitude.toFixed(4)}`;
+  if (nearCache?.key !== key) {
+    const places: Candidate[] = [];
+    for (const place of demoPlaces(near, NEAR_REACH)) {
+      const kind = NEAR_KINDS[place.kind];
+      if (kind !== null) places.push({ name: place.name, kind, at: worldPoint(place) });
+    }
+    nearCache = { key, places };
+  }
+  yield* nearCache.places;
+}
+
+const KIND_TEXT: Record<Kind, string> = {
+  district: '城区',
+  road: '道路',
+  water: '水域',
+  neighbourhood: '街区',
+  park: '公园',
+};
 
 /** 0 for the whole name, 1 for its beginning, 2 anywhere in it, null for no match. */
 function matchRank(name: string, query: string): number | null {
@@ -131,10 +170,12 @@ export function findDemoPlaces(query: string, near: PlacePoint | null): PlaceSug
   // Names have no spaces, and letters are compared without case.
   const wanted = query.replace(/\s+/g, '').toLowerCase();
   if (wanted === '') return [];
-  const centre = worldPoint(near ?? FALLBACK_NEAR);
+  const around = near ?? FALLBACK_NEAR;
+  const centre = worldPoint(around);
   const best = new Map<string, { candidate: Candidate; rank: number; distance: number }>();
-  for (const source of [districts, gridRoads, rings, water]) {
-    for (const candidate of source(centre)) {
+  const sources = [districts(centre), gridRoads(centre), rings(centre), water(centre)];
+  for (const source of [...sources, smallPlaces(around)]) {
+    for (const candidate of source) {
       const rank = matchRank(candidate.name.toLowerCase(), wanted);
       if (rank === null) continue;
       const distance = hypot(candidate.at[0] - centre[0], candidate.at[1] - centre[1]);
