@@ -7,6 +7,7 @@ const prettier = require('eslint-config-prettier');
 const deviceLibraries = [
   'expo-gaode-map',
   'expo-gaode-map/*',
+  'expo-gaode-map-search',
   'maplibre-gl',
   'expo-location',
   'expo-image-manipulator',

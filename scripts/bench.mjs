@@ -10,8 +10,8 @@
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
-//   npm run bench -- --only cold,bundle   only these rows: capture, save, style, cold, bundle, memory,
-//                                      dense (capture → preview and memory at 480 × 1040 @4)
+//   npm run bench -- --only cold,bundle   only these rows: capture, save, style, search, cold, bundle,
+//                                      memory, dense (capture → preview and memory at 480 × 1040 @4)
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
@@ -39,7 +39,7 @@ const MIN_RUNS_TO_QUOTE = 7;
 // More than the least worth quoting: on a shared machine the median of 7 run ratios still moved by
 // ±0.05 between otherwise identical runs.
 const DEFAULT_RUNS = 11;
-const ROW_KEYS = ['capture', 'save', 'style', 'cold', 'bundle', 'memory', 'dense'];
+const ROW_KEYS = ['capture', 'save', 'style', 'search', 'cold', 'bundle', 'memory', 'dense'];
 // A dense phone: its 1920 × 4160 wallpaper is past MapLibre's default 4096 px canvas cap.
 const DENSE_CONTEXT = {
   ...PHONE_CONTEXT,
@@ -51,6 +51,7 @@ const TARGETS = {
   capture: 1.3,
   save: 1.3,
   styleSwitchMs: 150,
+  searchMs: 100,
   coldStart: 1.25,
   bundleKb: 450,
   memoryMb: 5,
@@ -66,6 +67,8 @@ const BROWSER_ARGS = [
 const MAP_READY_TIMEOUT_MS = 60_000;
 // A map counts as ready once it has stayed idle this long after its last frame.
 const COLD_START_QUIET_MS = 1000;
+// The pause the search field waits after typing before it searches (src/search/searchFlow.ts).
+const SEARCH_DEBOUNCE_MS = 250;
 // Inputs of the web export; dist/ older than any of them is exported again.
 const EXPORT_INPUTS = [
   'src',
@@ -608,6 +611,47 @@ async function styleSwitchRow(browser, appUrl, plan) {
   }
 }
 
+async function searchRow(browser, appUrl, plan) {
+  const { context, page } = await openApp(browser, appUrl, 'android');
+  try {
+    const field = page.getByTestId('search-input');
+    // The demo city's district names near the first camera, as the field itself lists them.
+    await field.fill('区');
+    await page.getByTestId('search-suggestion-0').waitFor({ state: 'visible' });
+    const names = await page
+      .locator('[data-testid^="search-suggestion-"] > :first-child')
+      .allTextContents();
+    const totals = [];
+    for (const run of runNumbers(plan)) {
+      await field.fill('');
+      await page.getByTestId('search-list').waitFor({ state: 'detached' });
+      await page.waitForTimeout(100);
+      // A whole name in one input event, as a Chinese input method commits a word.
+      const name = names[run % names.length];
+      await page.evaluate((expected) => window.__bench.timeSearch(expected), name);
+      await page.keyboard.insertText(name);
+      const time = await page.evaluate(() => window.__bench.pending());
+      if (run > 0) totals.push(time);
+    }
+    const work = totals.map((total) => total - SEARCH_DEBOUNCE_MS);
+    const value = median(work);
+    return {
+      name: 'search',
+      measured: ms(value),
+      reference: '—',
+      ratio: '—',
+      target: `≤ ${TARGETS.searchMs} ms`,
+      pass: value <= TARGETS.searchMs,
+      notes: [
+        `${spread(work)} beyond the field's ${SEARCH_DEBOUNCE_MS} ms pause; ` +
+          `${spread(totals)} from the keystroke in all`,
+      ],
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 async function memoryRow(browser, appUrl, cycles, screen = PHONE_CONTEXT, name = 'memory') {
   const { context, page } = await openApp(browser, appUrl, 'android', screen);
   try {
@@ -722,6 +766,7 @@ async function main() {
     await measure('capture', 'capture → preview', () => captureRow(browser, appUrl, plan));
     await measure('save', 'save', () => saveRow(browser, appUrl, plan));
     await measure('style', 'style switch', () => styleSwitchRow(browser, appUrl, plan));
+    await measure('search', 'search', () => searchRow(browser, appUrl, plan));
     await measure('cold', 'cold start', () => coldStartRow(browser, appUrl, bareUrl, plan));
     await measure('bundle', 'bundle', async () => bundleRow(options.dist));
     await measure('memory', 'memory', () => memoryRow(browser, appUrl, memoryCycles));

@@ -210,8 +210,9 @@ function checkAndroid(project, manifest) {
   check('android: <queries> SENDTO mailto', queried('SENDTO', 'mailto'));
 
   const key = apiKeyOf(manifest);
+  // The place search reads its key from this same entry (com.amap.api.v2.apikey).
   check(
-    'android: AMap key placeholder is the dummy',
+    'android: AMap key placeholder (map, location and place search) is the dummy',
     key === DUMMY_KEYS.AMAP_ANDROID_KEY,
     `${key}`,
   );
@@ -254,7 +255,11 @@ function checkAndroid(project, manifest) {
 }
 
 function checkIos(project, info) {
-  check('ios: AMap key placeholder is the dummy', info.AMapApiKey === DUMMY_KEYS.AMAP_IOS_KEY);
+  // The place search reads its key from this same entry when the map has not set it yet.
+  check(
+    'ios: AMap key placeholder (map, location and place search) is the dummy',
+    info.AMapApiKey === DUMMY_KEYS.AMAP_IOS_KEY,
+  );
   check(
     'ios: location-when-in-use text in Chinese',
     hasChinese(info.NSLocationWhenInUseUsageDescription),
@@ -446,6 +451,23 @@ async function checkAutolinking(project) {
     const json = JSON.parse(result.output.slice(result.output.indexOf('{')));
     const linked = new Map(json.modules.map((module) => [module.packageName, module]));
     for (const name of packages) check(`${platform}: links ${name}`, linked.has(name));
+    // expo-gaode-map ships the native place-search module; expo-gaode-map-search (whose
+    // JavaScript the app uses) carries a second copy of the same class, kept out by package.json.
+    const searchModules = json.modules.flatMap((module) =>
+      (module.projects ?? [module])
+        .flatMap((project) => project.modules ?? [])
+        .filter((entry) => /ExpoGaodeMapSearchModule$/.test(entry.classifier ?? entry.class ?? ''))
+        .map(() => module.packageName),
+    );
+    check(
+      `${platform}: one native place-search module, expo-gaode-map's`,
+      searchModules.length === 1 && searchModules[0] === 'expo-gaode-map',
+      searchModules.join(', '),
+    );
+    check(
+      `${platform}: expo-gaode-map-search's own native module is not linked`,
+      !linked.has('expo-gaode-map-search'),
+    );
     if (platform === 'android') {
       const wallpaper = linked.get('tivoran-wallpaper');
       const source = wallpaper?.projects?.[0]?.sourceDir ?? '';

@@ -161,6 +161,37 @@
     return true;
   }
 
+  /**
+   * Search: from the next input event in the search field until its list shows a first place
+   * whose text begins with `expected`, and that frame is painted.
+   */
+  function timeSearch(expected, timeoutMs = 30_000) {
+    const input = document.querySelector('[data-testid="search-input"]');
+    if (!input) throw new Error('the page has no search field');
+    const typed = new Promise((resolve) => {
+      input.addEventListener('input', (event) => resolve(event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
+    window.__benchPending = (async () => {
+      const start = await typed;
+      await until(
+        () => {
+          const first = document.querySelector('[data-testid="search-suggestion-0"]');
+          return first && visible(first) && first.textContent.startsWith(expected)
+            ? true
+            : undefined;
+        },
+        timeoutMs,
+        `a first suggestion for ${expected}`,
+      );
+      const end = await afterPaint();
+      return end - start;
+    })();
+    return true;
+  }
+
   function pending() {
     const measured = window.__benchPending;
     window.__benchPending = undefined;
@@ -320,6 +351,7 @@
   window.__bench = {
     timeTap,
     timeStyleSwitch,
+    timeSearch,
     pending,
     referenceCapture,
     referenceSave,

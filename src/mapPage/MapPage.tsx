@@ -11,6 +11,7 @@ import { ButtonRowList, HEADER_HEIGHT } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
+import { PlaceSearch } from '../search/PlaceSearch';
 import { _MapPageState } from './mapPageState';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
@@ -92,6 +93,10 @@ export function MapPage() {
         />
         <About />
       </MapDrawer>
+      <PlaceSearch
+        createPlaceSearch={services.createPlaceSearch}
+        mapController={() => state.mapController}
+      />
     </View>
   );
 }

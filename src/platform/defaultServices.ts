@@ -6,6 +6,7 @@ import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
+import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { mapPrivacy } from './system/amapPrivacy';
 import { wallpaperSetter } from './wallpaper';
@@ -23,4 +24,5 @@ export const defaultServices: Services = {
   storeReview,
   keyValueStore,
   mapPrivacy,
+  createPlaceSearch,
 };

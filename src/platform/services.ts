@@ -9,6 +9,7 @@ import type { LocationServiceFactory } from './location/types';
 import type { AMapViewComponent } from './map/types';
 import type { Permissions } from './permissions/types';
 import type { MapPrivacy } from './system/types';
+import type { PlaceSearchFactory } from './search/types';
 import type { WallpaperSetter } from './wallpaper/types';
 
 /** Everything the app needs from the phone. Tests provide fakes; the app provides `defaultServices`. */
@@ -24,6 +25,7 @@ export interface Services {
   storeReview: StoreReviewLauncher;
   keyValueStore: KeyValueStore;
   mapPrivacy: MapPrivacy;
+  createPlaceSearch: PlaceSearchFactory;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -8,6 +8,7 @@ import {
   MapType,
 } from '../platform/map/types';
 import type { Permission, PermissionStatus } from '../platform/permissions/types';
+import type { PlacePoint, PlaceSearch, PlaceSuggestion } from '../platform/search/types';
 import type { Services } from '../platform/services';
 import type { MapPrivacy, PrivacyAnswer } from '../platform/system/types';
 import type { GallerySaveResult, GallerySaver } from '../platform/gallery/types';
@@ -106,8 +107,20 @@ export class FakeMapController implements MapController {
     this.held = null;
     held.forEach((finish) => finish());
   }
+  /** Places the user picked; kept apart from the location moves, as the web map keeps them. */
+  placesShown: CameraTarget[] = [];
+  /** Where the camera was last sent, or null before any move. */
+  lastTarget: CameraTarget | null = null;
   moveCamera(target: CameraTarget) {
     this.moves.push(target);
+    this.lastTarget = target;
+  }
+  showPlace(target: CameraTarget) {
+    this.placesShown.push(target);
+    this.lastTarget = target;
+  }
+  getCamera() {
+    return Promise.resolve(this.lastTarget);
   }
 }
 
@@ -214,6 +227,38 @@ export class FakeMapPrivacy implements MapPrivacy {
   }
 }
 
+interface PendingSearch {
+  query: string;
+  near: PlacePoint | null;
+  answer(places: PlaceSuggestion[]): void;
+  /** Fails the way the real services do: the promise rejects. */
+  fail(error?: Error): void;
+}
+
+/** A place search whose answers the test gives by hand, in any order. */
+export class FakePlaceSearch implements PlaceSearch {
+  readonly pending: PendingSearch[] = [];
+  constructor(public available = true) {}
+  suggest(query: string, near: PlacePoint | null) {
+    return new Promise<PlaceSuggestion[]>((resolve, reject) => {
+      this.pending.push({
+        query,
+        near,
+        answer: resolve,
+        fail: (error = new Error('network down')) => reject(error),
+      });
+    });
+  }
+  get queries(): string[] {
+    return this.pending.map((search) => search.query);
+  }
+}
+
+/** A place named `name` at the given point, as a search answers it. */
+export function place(name: string, latitude = 39.9, longitude = 116.4): PlaceSuggestion {
+  return { id: name, name, detail: `${name}所在区`, point: { latitude, longitude } };
+}
+
 const unused = (name: string) => () => {
   throw new Error(`${name} is not faked in this test`);
 };
@@ -234,6 +279,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     keyValueStore: new FakeKeyValueStore(),
     // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
     mapPrivacy: new FakeMapPrivacy(true),
+    createPlaceSearch: () => new FakePlaceSearch(),
     ...overrides,
   };
 }

@@ -15,6 +15,7 @@ const mockRenders: Record<string, unknown>[] = [];
 const mockView = {
   moveCamera: jest.fn(() => Promise.resolve()),
   takeSnapshot: jest.fn<Promise<string>, []>(),
+  getCameraPosition: jest.fn<Promise<Record<string, unknown>>, []>(),
 };
 jest.mock('expo-gaode-map', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -235,6 +236,36 @@ describe('AMapView (AMap SDK)', () => {
     expect(mockView.moveCamera.mock.calls).toEqual([
       [{ target: { latitude: 31.23, longitude: 121.47 }, zoom: 12, tilt: 0, bearing: 0 }, 0],
     ]);
+  });
+
+  it('shows a picked place with the same camera move as a fix', async () => {
+    const controller = await loadedController();
+    const target = { target: { latitude: 30.5, longitude: 114.3 }, zoom: 16, tilt: 0, bearing: 0 };
+    controller.showPlace(target);
+    expect(mockView.moveCamera.mock.calls).toEqual([[target, 0]]);
+  });
+
+  it.each([
+    [
+      'a full camera',
+      { target: { latitude: 31.2, longitude: 121.5 }, zoom: 14, tilt: 30, bearing: 90 },
+      { target: { latitude: 31.2, longitude: 121.5 }, zoom: 14, tilt: 30, bearing: 90 },
+    ],
+    [
+      'no tilt or bearing',
+      { target: { latitude: 31.2, longitude: 121.5 }, zoom: 14 },
+      { target: { latitude: 31.2, longitude: 121.5 }, zoom: 14, tilt: 0, bearing: 0 },
+    ],
+    ['no target', { zoom: 14 }, null],
+    [
+      'a target that is no number',
+      { target: { latitude: Number.NaN, longitude: 1 }, zoom: 3 },
+      null,
+    ],
+  ])('reads the camera from the SDK: %s', async (_, answer, camera) => {
+    mockView.getCameraPosition.mockResolvedValue(answer);
+    const controller = await loadedController();
+    await expect(controller.getCamera()).resolves.toEqual(camera);
   });
 
   it.each([

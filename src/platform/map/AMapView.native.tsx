@@ -47,6 +47,14 @@ function gaodeCamera(camera: CameraTarget): CameraPosition {
   };
 }
 
+/** The page's camera from the SDK's; null when the SDK leaves out where it is. */
+export function fromGaodeCamera(position: CameraPosition): CameraTarget | null {
+  const { target, zoom, tilt = 0, bearing = 0 } = position;
+  if (!target || zoom === undefined) return null;
+  const camera = { target: { ...target }, zoom, tilt, bearing };
+  return isDrawableTarget(camera) ? camera : null;
+}
+
 /** The local file of the marker image, once the asset system has it on disk. */
 function useLocalImageUri(icon: ImageSourcePropType): string | undefined {
   const module = iconModule(icon);
@@ -150,8 +158,16 @@ function GaodeMapView(props: AMapViewProps) {
     [markerShown, ringVisible, circleFillColor, circleStrokeWidth, image],
   );
 
-  const controller = useMemo<MapController>(
-    () => ({
+  const controller = useMemo<MapController>(() => {
+    const moveTo = (target: CameraTarget) => {
+      const view = mapRef.current;
+      if (!view || !isDrawableTarget(target)) return;
+      // Not waited for; a move the SDK refuses leaves the camera where it is.
+      view
+        .moveCamera(gaodeCamera(target), 0)
+        .catch((error: unknown) => console.warn('Camera move failed', error));
+    };
+    return {
       takeSnapshot: async () => {
         const view = mapRef.current;
         if (!view) return null;
@@ -164,17 +180,15 @@ function GaodeMapView(props: AMapViewProps) {
         }
         return bytes;
       },
-      moveCamera: (target) => {
+      moveCamera: (target) => moveTo(target),
+      // The SDK draws the my-location marker from the phone's own fixes, whatever the camera does.
+      showPlace: (target) => moveTo(target),
+      getCamera: async () => {
         const view = mapRef.current;
-        if (!view || !isDrawableTarget(target)) return;
-        // Not waited for; a move the SDK refuses leaves the camera where it is.
-        view
-          .moveCamera(gaodeCamera(target), 0)
-          .catch((error: unknown) => console.warn('Camera move failed', error));
+        return view ? fromGaodeCamera(await view.getCameraPosition()) : null;
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   const onLoad = useCallback(() => {
     if (createdReportedRef.current) return;

@@ -59,8 +59,7 @@ const SNAPSHOT_WAIT_MS = 3000;
 /**
  * A new map waits this long at most for the files of its first custom style, which the page starts
  * reading as it starts, before it draws without them (a style file that cannot be read). Made
- * before them, the map lays out its first tiles in the default look and restyles them at once,
- * which cost more than the wait.
+ * any earlier, it would lay out its first tiles in the default look only to restyle them at once.
  */
 const FIRST_STYLE_WAIT_MS = 300;
 /**
@@ -305,6 +304,11 @@ function DemoMapView(props: AMapViewProps) {
           markerRef.current.position = camera.center;
           showMarker();
         },
+        showPlace: (target) => {
+          if (mapRef.current === map && isDrawableTarget(target))
+            map.jumpTo(toMapLibreCamera(target));
+        },
+        getCamera: () => Promise.resolve(mapRef.current === map ? currentCamera(map) : null),
       };
 
       map.on('movestart', () => setState('moving'));

@@ -38,6 +38,13 @@ export interface MapController {
   takeSnapshot(): Promise<Picture | null>;
   /** Moves without animation; the page does not wait for it. */
   moveCamera(target: CameraTarget): void;
+  /**
+   * Moves without animation to a place the user picked. Unlike `moveCamera`, which follows a
+   * location fix, it says nothing about where the phone is: the browser map's stand-in marker stays.
+   */
+  showPlace(target: CameraTarget): void;
+  /** Where the camera is now, or null when the map cannot say. */
+  getCamera(): Promise<CameraTarget | null>;
 }
 
 /**

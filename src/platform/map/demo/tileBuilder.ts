@@ -1,0 +1,237 @@
+/**
+ * One tile of the demo city: the layers it carries and the builder that takes geometry in world
+ * metres, clips it to the tile square (plus a buffer) and turns it into tile units.
+ */
+
+const { max, min, round } = Math;
+
+export const TILE_EXTENT = 4096;
+/** Geometry runs this far (tile units) past each edge, so lines and fills join without seams. */
+const TILE_BUFFER = 64;
+/** The width of the Web-Mercator world in metres: the length of the equator. */
+export const WORLD_SIZE = 40075016.68557849;
+
+export type TilePoint = [number, number];
+
+/** One feature in tile units; `type` is the vector tile geometry type (1 point, 2 line, 3 polygon). */
+export interface TileFeature {
+  type: 1 | 2 | 3;
+  geometry: TilePoint[][];
+  properties: Record<string, string | number>;
+}
+
+/**
+ * The city's layers, named and tagged as in the OpenMapTiles schema, so that the one set of style
+ * layers that draws real OpenMapTiles data draws the demo city too.
+ */
+export const CITY_LAYERS = [
+  'water',
+  'waterway',
+  'landcover',
+  'transportation',
+  'building',
+  'place',
+  'water_name',
+  'transportation_name',
+  'poi',
+] as const;
+export type CityLayer = (typeof CITY_LAYERS)[number];
+export type CityTile = Record<CityLayer, TileFeature[]>;
+
+/** A point in Web-Mercator metres from the world's north-west corner. */
+export type Pt = [number, number];
+
+// Clipping, in tile units, against the tile square grown by the buffer.
+const LO = -TILE_BUFFER;
+const HI = TILE_EXTENT + TILE_BUFFER;
+
+function clipRing(ring: Pt[]): Pt[] {
+  let out = ring;
+  const edges: [number, number, boolean][] = [
+    [0, LO, true],
+    [0, HI, false],
+    [1, LO, true],
+    [1, HI, false],
+  ];
+  for (const [axis, bound, keepAbove] of edges) {
+    const input = out;
+    out = [];
+    if (input.length === 0) break;
+    const inside = (p: Pt) => (keepAbove ? p[axis] >= bound : p[axis] <= bound);
+    for (let k = 0; k < input.length; k++) {
+      const cur = input[k];
+      const prev = input[(k + input.length - 1) % input.length];
+      const curIn = inside(cur);
+      const prevIn = inside(prev);
+      if (curIn !== prevIn) {
+        const t = (bound - prev[axis]) / (cur[axis] - prev[axis]);
+        const cut: Pt = [prev[0] + (cur[0] - prev[0]) * t, prev[1] + (cur[1] - prev[1]) * t];
+        cut[axis] = bound;
+        out.push(cut);
+      }
+      if (curIn) out.push(cur);
+    }
+  }
+  return out;
+}
+
+/** Liang–Barsky on each segment; consecutive visible parts stay one line. */
+function clipLine(line: Pt[]): Pt[][] {
+  const parts: Pt[][] = [];
+  let current: Pt[] = [];
+  for (let k = 1; k < line.length; k++) {
+    const [x0, y0] = line[k - 1];
+    const [x1, y1] = line[k];
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    let t0 = 0;
+    let t1 = 1;
+    let visible = true;
+    for (const [p, q] of [
+      [-dx, x0 - LO],
+      [dx, HI - x0],
+      [-dy, y0 - LO],
+      [dy, HI - y0],
+    ]) {
+      if (p === 0) {
+        if (q < 0) visible = false;
+      } else {
+        const t = q / p;
+        if (p < 0) t0 = max(t0, t);
+        else t1 = min(t1, t);
+      }
+    }
+    if (!visible || t0 > t1) {
+      if (current.length > 1) parts.push(current);
+      current = [];
+      continue;
+    }
+    const start: Pt = [x0 + dx * t0, y0 + dy * t0];
+    const end: Pt = [x0 + dx * t1, y0 + dy * t1];
+    if (current.length === 0 || t0 > 0) {
+      if (current.length > 1) parts.push(current);
+      current = [start];
+    }
+    current.push(end);
+    if (t1 < 1) {
+      parts.push(current);
+      current = [];
+    }
+  }
+  if (current.length > 1) parts.push(current);
+  return parts;
+}
+
+function rounded(points: Pt[]): TilePoint[] {
+  const out: TilePoint[] = [];
+  for (const [x, y] of points) {
+    const p: TilePoint = [round(x), round(y)];
+    const last = out[out.length - 1];
+    if (!last || last[0] !== p[0] || last[1] !== p[1]) out.push(p);
+  }
+  return out;
+}
+
+function signedArea(ring: TilePoint[]): number {
+  let sum = 0;
+  for (let k = 0; k < ring.length; k++) {
+    const [x0, y0] = ring[k];
+    const [x1, y1] = ring[(k + 1) % ring.length];
+    sum += x0 * y1 - x1 * y0;
+  }
+  return sum / 2;
+}
+
+/** Collects features for one tile, taking geometry in world metres. */
+export class TileBuilder {
+  readonly layers = Object.fromEntries(
+    CITY_LAYERS.map((layer) => [layer, []]),
+  ) as unknown as CityTile;
+  readonly minX: number;
+  readonly minY: number;
+  readonly maxX: number;
+  readonly maxY: number;
+  private readonly originX: number;
+  private readonly originY: number;
+  private readonly scale: number;
+
+  constructor(
+    readonly z: number,
+    x: number,
+    y: number,
+  ) {
+    const size = WORLD_SIZE / 2 ** z;
+    this.originX = x * size;
+    this.originY = y * size;
+    this.scale = TILE_EXTENT / size;
+    const pad = (TILE_BUFFER / TILE_EXTENT) * size;
+    this.minX = this.originX - pad;
+    this.minY = this.originY - pad;
+    this.maxX = this.originX + size + pad;
+    this.maxY = this.originY + size + pad;
+  }
+
+  get size(): number {
+    return TILE_EXTENT / this.scale;
+  }
+
+  private local(points: Pt[]): Pt[] {
+    return points.map(([x, y]) => [
+      (x - this.originX) * this.scale,
+      (y - this.originY) * this.scale,
+    ]);
+  }
+
+  overlaps(points: Pt[]): boolean {
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (const [x, y] of points) {
+      x0 = min(x0, x);
+      y0 = min(y0, y);
+      x1 = max(x1, x);
+      y1 = max(y1, y);
+    }
+    return x1 >= this.minX && x0 <= this.maxX && y1 >= this.minY && y0 <= this.maxY;
+  }
+
+  polygon(layer: CityLayer, ring: Pt[], properties: TileFeature['properties']): void {
+    if (!this.overlaps(ring)) return;
+    let clipped = rounded(clipRing(this.local(ring)));
+    if (clipped.length > 1) {
+      const first = clipped[0];
+      const last = clipped[clipped.length - 1];
+      if (first[0] === last[0] && first[1] === last[1]) clipped.pop();
+    }
+    if (clipped.length < 3) return;
+    const area = signedArea(clipped);
+    if (area === 0) return;
+    // Vector tiles want outer rings clockwise on screen (positive area with y pointing down).
+    if (area < 0) clipped = clipped.reverse();
+    this.layers[layer].push({ type: 3, geometry: [clipped], properties });
+  }
+
+  /** A line, and with `label` the same line again in a layer of names (as the schema keeps them). */
+  line(
+    layer: CityLayer,
+    points: Pt[],
+    properties: TileFeature['properties'],
+    label?: [CityLayer, TileFeature['properties']],
+  ): void {
+    if (!this.overlaps(points)) return;
+    const parts = clipLine(this.local(points))
+      .map(rounded)
+      .filter((part) => part.length > 1);
+    if (parts.length === 0) return;
+    this.layers[layer].push({ type: 2, geometry: parts, properties });
+    if (label) this.layers[label[0]].push({ type: 2, geometry: parts, properties: label[1] });
+  }
+
+  /** A label belongs to the one tile whose square holds it, so it is never drawn twice. */
+  point(layer: CityLayer, point: Pt, properties: TileFeature['properties']): void {
+    const [[x, y]] = this.local([point]);
+    if (x < 0 || y < 0 || x >= TILE_EXTENT || y >= TILE_EXTENT) return;
+    this.layers[layer].push({ type: 1, geometry: [[[round(x), round(y)]]], properties });
+  }
+}

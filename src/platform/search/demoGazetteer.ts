@@ -1,0 +1,201 @@
+import { GRID, gridClass, MOTORWAY_EVERY, node, cellPoint } from '../map/demo/cityGrid';
+import {
+  DISTRICT_CELLS,
+  districtLabelCell,
+  districtName,
+  gridRoadName,
+  lakeName,
+  riverName,
+  ringRoadName,
+} from '../map/demo/names';
+import { demoPlaces, type DemoPlaceKind } from '../map/demo/places';
+import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/demo/roads';
+import { WORLD_SIZE, type Pt } from '../map/demo/tileBuilder';
+import { lake, lakeClearance, river, riverCentre, RIVER_SPACING } from '../map/demo/water';
+import { MAX_SUGGESTIONS, type PlacePoint, type PlaceSearch, type PlaceSuggestion } from './types';
+
+/**
+ * The browser's place search on the demo city: it finds the names the generator draws around the
+ * camera — districts, through roads and ring roads, rivers and lakes far and wide, and the
+ * neighbourhoods, parks and lanes close by — so whatever it finds is on the map where it sends the
+ * camera. The city repeats its names across the world; the nearest of each name wins.
+ *
+ * The small places come from the city's own `demoPlaces`; the far-reaching kinds are worked out
+ * here, a few hundred of them, because `demoPlaces` walks every block of its circle and at this
+ * reach that takes far longer than a keystroke may.
+ */
+
+const { PI, atan, atan2, cos, exp, floor, hypot, log, round, sin, tan } = Math;
+
+/** How far from the camera districts, through roads and water are looked for, in city metres. */
+const REACH = 45_000;
+/** How far from the camera the small places are looked for, in ground metres. */
+const NEAR_REACH = 3_000;
+/** Where the camera is before anything else is known: the page's first camera. */
+const FALLBACK_NEAR: PlacePoint = { latitude: 39.909187, longitude: 116.397451 };
+
+type Kind = 'district' | 'road' | 'water' | 'neighbourhood' | 'park';
+
+interface Candidate {
+  name: string;
+  kind: Kind;
+  at: Pt;
+}
+
+export function worldPoint({ latitude, longitude }: PlacePoint): Pt {
+  const phi = (latitude * PI) / 180;
+  return [
+    ((longitude + 180) / 360) * WORLD_SIZE,
+    ((1 - log(tan(PI / 4 + phi / 2)) / PI) / 2) * WORLD_SIZE,
+  ];
+}
+
+export function placePoint([x, y]: Pt): PlacePoint {
+  return {
+    latitude: (atan(exp(PI * (1 - (2 * y) / WORLD_SIZE))) * 360) / PI - 90,
+    longitude: (x / WORLD_SIZE) * 360 - 180,
+  };
+}
+
+function districtOf([x, y]: Pt): string {
+  const span = GRID * DISTRICT_CELLS;
+  return districtName(floor(x / span), floor(y / span));
+}
+
+function* districts([x, y]: Pt): Generator<Candidate> {
+  const span = GRID * DISTRICT_CELLS;
+  const reach = Math.ceil(REACH / span);
+  for (let a = floor(x / span) - reach; a <= floor(x / span) + reach; a++) {
+    for (let b = floor(y / span) - reach; b <= floor(y / span) + reach; b++) {
+      const [ci, cj] = districtLabelCell(a, b);
+      yield { name: districtName(a, b), kind: 'district', at: cellPoint(ci, cj, 0.5, 0.5) };
+    }
+  }
+}
+
+/** Each through road of the grid, at its crossing nearest the camera that is not under a lake. */
+function* gridRoads([x, y]: Pt): Generator<Candidate> {
+  const reach = Math.ceil(REACH / GRID);
+  const [ci, cj] = [round(x / GRID), round(y / GRID)];
+  const dry = (points: Pt[]) => points.find((p) => lakeClearance(p) > 40) ?? points[0];
+  for (let i = ci - reach; i <= ci + reach; i++) {
+    const at = dry([0, 1, -1, 2, -2].map((k) => node(i, cj + k)));
+    yield { name: gridRoadName(true, i, gridClass(i)), kind: 'road', at };
+  }
+  for (let j = cj - reach; j <= cj + reach; j++) {
+    const at = dry([0, 1, -1, 2, -2].map((k) => node(ci + k, j)));
+    yield { name: gridRoadName(false, j, gridClass(j)), kind: 'road', at };
+  }
+}
+
+/** Each ring road at the point of the ring that faces the camera. */
+function* rings([x, y]: Pt): Generator<Candidate> {
+  const span = GRID * METRO_CELLS;
+  for (let m = floor(x / span) - 1; m <= floor(x / span) + 1; m++) {
+    for (let n = floor(y / span) - 1; n <= floor(y / span) + 1; n++) {
+      const c = metro(m, n);
+      const angle = atan2(y - c.centre[1], x - c.centre[0]);
+      for (let ring = 0; ring < RING_RADII.length; ring++) {
+        const r = ringRadius(c, ring, angle);
+        const at: Pt = [c.centre[0] + r * cos(angle), c.centre[1] + r * sin(angle)];
+        yield { name: ringRoadName(m, n, ring), kind: 'road', at };
+      }
+    }
+  }
+}
+
+function* water([x, y]: Pt): Generator<Candidate> {
+  const bands = Math.ceil(REACH / RIVER_SPACING);
+  for (
+    let band = floor(y / RIVER_SPACING) - bands;
+    band <= floor(y / RIVER_SPACING) + bands;
+    band++
+  ) {
+    const r = river(band);
+    if (r) yield { name: riverName(band), kind: 'water', at: [x, riverCentre(r, x)] };
+  }
+  const span = GRID * MOTORWAY_EVERY;
+  const reach = Math.ceil(REACH / span);
+  for (let a = floor(x / span) - reach; a <= floor(x / span) + reach; a++) {
+    for (let b = floor(y / span) - reach; b <= floor(y / span) + reach; b++) {
+      const l = lake(a, b);
+      if (l) yield { name: lakeName(a, b), kind: 'water', at: l.centre };
+    }
+  }
+}
+
+/** The small places, remembered for the last camera: typing on at one place asks again and again. */
+let nearCache: { key: string; places: Candidate[] } | null = null;
+
+const NEAR_KINDS: Record<DemoPlaceKind, Kind | null> = {
+  neighbourhood: 'neighbourhood',
+  park: 'park',
+  road: 'road',
+  // Found far and wide above.
+  district: null,
+  lake: null,
+  river: null,
+};
+
+function* smallPlaces(near: PlacePoint): Generator<Candidate> {
+  const key = `${near.latitude.toFixed(4)},${near.longitude.toFixed(4)}`;
+  if (nearCache?.key !== key) {
+    const places: Candidate[] = [];
+    for (const place of demoPlaces(near, NEAR_REACH)) {
+      const kind = NEAR_KINDS[place.kind];
+      if (kind !== null) places.push({ name: place.name, kind, at: worldPoint(place) });
+    }
+    nearCache = { key, places };
+  }
+  yield* nearCache.places;
+}
+
+const KIND_TEXT: Record<Kind, string> = {
+  district: '城区',
+  road: '道路',
+  water: '水域',
+  neighbourhood: '街区',
+  park: '公园',
+};
+
+/** 0 for the whole name, 1 for its beginning, 2 anywhere in it, null for no match. */
+function matchRank(name: string, query: string): number | null {
+  if (name === query) return 0;
+  if (name.startsWith(query)) return 1;
+  return name.includes(query) ? 2 : null;
+}
+
+/** The demo city's places whose names hold `query`, best match first, then nearest. */
+export function findDemoPlaces(query: string, near: PlacePoint | null): PlaceSuggestion[] {
+  // Names have no spaces, and letters are compared without case.
+  const wanted = query.replace(/\s+/g, '').toLowerCase();
+  if (wanted === '') return [];
+  const around = near ?? FALLBACK_NEAR;
+  const centre = worldPoint(around);
+  const best = new Map<string, { candidate: Candidate; rank: number; distance: number }>();
+  const sources = [districts(centre), gridRoads(centre), rings(centre), water(centre)];
+  for (const source of [...sources, smallPlaces(around)]) {
+    for (const candidate of source) {
+      const rank = matchRank(candidate.name.toLowerCase(), wanted);
+      if (rank === null) continue;
+      const distance = hypot(candidate.at[0] - centre[0], candidate.at[1] - centre[1]);
+      const known = best.get(candidate.name);
+      if (!known || distance < known.distance)
+        best.set(candidate.name, { candidate, rank, distance });
+    }
+  }
+  return [...best.values()]
+    .sort((p, q) => p.rank - q.rank || p.distance - q.distance)
+    .slice(0, MAX_SUGGESTIONS)
+    .map(({ candidate: { name, kind, at } }) => ({
+      id: `${kind}:${name}`,
+      name,
+      detail: kind === 'district' ? KIND_TEXT.district : `${KIND_TEXT[kind]} · ${districtOf(at)}`,
+      point: placePoint(at),
+    }));
+}
+
+export const demoGazetteer: PlaceSearch = {
+  available: true,
+  suggest: (query, near) => Promise.resolve(findDemoPlaces(query, near)),
+};

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { MapPage } from '../mapPage/MapPage';
+import type { AMapViewProps } from '../platform/map/types';
+import { ServicesContext } from '../platform/services';
+import {
+  FakeMapController,
+  FakePlaceSearch,
+  fakeServices,
+  flushPromises,
+  place,
+} from '../testing/fakes';
+import { SEARCH_DEBOUNCE_MS } from './searchFlow';
+
+jest.useFakeTimers();
+
+function renderPage(search = new FakePlaceSearch()) {
+  const controller = new FakeMapController();
+  controller.lastTarget = {
+    target: { latitude: 39.9, longitude: 116.4 },
+    zoom: 10,
+    tilt: 0,
+    bearing: 0,
+  };
+  let reported = false;
+  function FakeMapView({ onMapCreated }: AMapViewProps) {
+    useEffect(() => {
+      if (reported) return;
+      reported = true;
+      onMapCreated(controller);
+    });
+    return null;
+  }
+  const createPlaceSearch = jest.fn(() => search);
+  render(
+    <ServicesContext.Provider value={fakeServices({ MapView: FakeMapView, createPlaceSearch })}>
+      <MapPage />
+    </ServicesContext.Provider>,
+  );
+  return { controller, search, createPlaceSearch };
+}
+
+async function typeAndAnswer(search: FakePlaceSearch, text: string, places = [place('青云区')]) {
+  fireEvent.changeText(screen.getByPlaceholderText('搜索地点'), text);
+  await act(async () => {
+    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+    await flushPromises();
+  });
+  await act(async () => {
+    search.pending[search.pending.length - 1].answer(places);
+    await flushPromises();
+  });
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the place search on the map page', () => {
+  it('is made once with the page, and searches near the map camera', async () => {
+    const { search, createPlaceSearch } = renderPage();
+    await typeAndAnswer(search, '青云');
+    expect(createPlaceSearch).toHaveBeenCalledTimes(1);
+    expect(search.pending[0]).toMatchObject({
+      query: '青云',
+      near: { latitude: 39.9, longitude: 116.4 },
+    });
+  });
+
+  it('shows the places, and a tap on one shows it on the map and keeps its name', async () => {
+    const { search, controller } = renderPage();
+    await typeAndAnswer(search, '青云', [place('青云区', 40.1, 116.1), place('青云路')]);
+    expect(screen.getByText('青云区')).toBeTruthy();
+    expect(screen.getByText('青云路所在区')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-suggestion-0'));
+    expect(controller.placesShown).toEqual([
+      {
+        target: { latitude: 40.1, longitude: expect.closeTo(116.1, 9) },
+        zoom: 16,
+        tilt: 0,
+        bearing: 0,
+      },
+    ]);
+    // A location fix's marker is not moved by a search.
+    expect(controller.moves).toEqual([]);
+    expect(screen.queryByTestId('search-list')).toBeNull();
+    expect(screen.getByPlaceholderText('搜索地点').props.value).toBe('青云区');
+  });
+
+  it('a tap beside the list closes it before it reaches the map or the drawer', async () => {
+    const { search } = renderPage();
+    await typeAndAnswer(search, '青云');
+    expect(screen.getByTestId('search-list')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('search-dismiss'));
+    expect(screen.queryByTestId('search-list')).toBeNull();
+    expect(screen.queryByTestId('search-dismiss')).toBeNull();
+  });
+
+  it('shows the one line for nothing found, and the clear button empties the field', async () => {
+    const { search } = renderPage();
+    await typeAndAnswer(search, '火星', []);
+    expect(screen.getByText('没有找到相关地点')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('清除'));
+    expect(screen.getByPlaceholderText('搜索地点').props.value).toBe('');
+    expect(screen.queryByTestId('search-list')).toBeNull();
+    expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+});
