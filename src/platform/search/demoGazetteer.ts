@@ -9,7 +9,7 @@ import {
   ringRoadName,
 } from '../map/demo/names';
 import { demoPlaces, type DemoPlaceKind } from '../map/demo/places';
-import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/demo/roads';
+import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/demo/metros';
 import { WORLD_SIZE, type Pt } from '../map/demo/tileBuilder';
 import { lake, lakeClearance, river, riverCentre, RIVER_SPACING } from '../map/demo/water';
 import { MAX_SUGGESTIONS, type PlacePoint, type PlaceSearch, type PlaceSuggestion } from './types';
@@ -131,7 +131,8 @@ const NEAR_KINDS: Record<DemoPlaceKind, Kind | null> = {
   neighbourhood: 'neighbourhood',
   park: 'park',
   road: 'road',
-  // Found far and wide above.
+  // Found far and wide above; the far-out city names are not searched.
+  city: null,
   district: null,
   lake: null,
   river: null,
