@@ -66,6 +66,7 @@ export function MapPage() {
           tiltGesturesEnabled
           zoomGesturesEnabled
           onMapCreated={(controller) => void state.onMapCreated(controller)}
+          onMapDataError={state.onMapDataError}
         />
       </View>
       <MapDrawer

@@ -16,6 +16,7 @@ export interface MapPageHost {
 }
 
 const FIX_ZOOM = 12;
+export const TEXT_MAP_DATA_FAILED = '地图数据加载失败';
 
 function locationErrorText(errorCode: unknown): string {
   const code = textOf(errorCode);
@@ -98,6 +99,11 @@ export class _MapPageState {
     } else {
       Toast.show('定位权限被禁用,请授予应用定位权限');
     }
+  };
+
+  /** The map's data stopped loading; the map view tells once per spell of failures. */
+  readonly onMapDataError = (): void => {
+    Toast.show(TEXT_MAP_DATA_FAILED);
   };
 
   // --- Drawer actions --------------------------------------------------------------------------

@@ -1,4 +1,6 @@
+import { mapAttribution } from '../map/attribution';
 import { storePicture } from './pictureStore';
+import { withPngText } from './pngText';
 import type { GallerySaveResult, GallerySaver } from './types';
 
 /** Long enough for the browser to have read the blob for the download it started. */
@@ -26,8 +28,11 @@ export const gallerySaver = {
   async saveImage(png, { name }): Promise<GallerySaveResult> {
     try {
       const fileName = `${name}.png`;
-      download(png, fileName);
-      return { isSuccess: true, filePath: `file:${storePicture(fileName, png)}` };
+      // A picture of real map data names its source, as the map on screen does.
+      const attribution = mapAttribution();
+      const saved = attribution === null ? png : withPngText(png, 'Copyright', attribution);
+      download(saved, fileName);
+      return { isSuccess: true, filePath: `file:${storePicture(fileName, saved)}` };
     } catch (error) {
       return {
         isSuccess: false,

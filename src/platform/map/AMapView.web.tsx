@@ -27,6 +27,10 @@ import {
 } from './demo/demoStyle';
 import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demo/demoProtocols';
 import { iconModule, MY_LOCATION_ICON_SIZE } from './myLocation';
+import { setMapAttribution } from './attribution';
+import { attributionOf, type MapData, styleFor } from './tiles/mapData';
+import { watchTileSource, webMapData } from './tiles/tileMode.web';
+import { webTileSource } from './tileSource';
 import {
   captureSettings,
   diffSettings,
@@ -47,7 +51,8 @@ import type {
 /**
  * The browser build's map view: MapLibre GL drawing an imaginary city that is generated on the spot
  * for every tile, so the page can be tried without the map service, its key or any network. It is
- * marked on screen as a demo so nobody takes its streets for real ones.
+ * marked on screen as a demo so nobody takes its streets for real ones. With a tile source set it
+ * draws that source's real streets in the same styles instead, and names the data's owners there.
  */
 
 const DEMO_MARK = '离线演示地图 · 非真实地理';
@@ -139,6 +144,12 @@ async function snapshot(map: MapLibreMap): Promise<Picture | null> {
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
+/** The corner's text: the demo's mark, or whose data the map shows (none while it is not known). */
+function cornerText(data: MapData | null): string | null {
+  if (data === null) return webTileSource() === null ? DEMO_MARK : null;
+  return data.kind === 'demo' ? DEMO_MARK : attributionOf(data);
+}
+
 function DemoMapView(props: AMapViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasBoxRef = useRef<HTMLDivElement>(null);
@@ -152,13 +163,14 @@ function DemoMapView(props: AMapViewProps) {
   /** Set once the map has loaded: applies whatever settings changed since the last time. */
   const applyRef = useRef<(() => void) | null>(null);
   const [initialCamera] = useState(() => cameraAttribute(props.initialCameraPosition));
+  const [corner, setCorner] = useState(() => cornerText(null));
 
   useEffect(() => {
     propsRef.current = props;
   });
 
   useEffect(() => {
-    function mount(maplibregl: MapLibre): () => void {
+    function mount(maplibregl: MapLibre, data: MapData): () => void {
       const box = boxRef.current;
       const canvasBox = canvasBoxRef.current;
       if (!box || !canvasBox) return () => {};
@@ -178,7 +190,7 @@ function DemoMapView(props: AMapViewProps) {
         : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
       const map = new maplibregl.Map({
         container: canvasBox,
-        style: cityStyle(palette, toggles, DEMO_STYLE_URLS),
+        style: styleFor(data, cityStyle(palette, toggles, DEMO_STYLE_URLS)),
         ...start,
         ...DEMO_MAP_OPTIONS,
       });
@@ -190,6 +202,9 @@ function DemoMapView(props: AMapViewProps) {
       };
       applyGestures(map, settings.gestures);
       setState('loading');
+      setCorner(cornerText(data));
+      setMapAttribution(attributionOf(data));
+      watchTileSource(map, data, () => propsRef.current.onMapDataError?.());
 
       let markerShown = false;
       const showMarker = () => {
@@ -291,6 +306,7 @@ function DemoMapView(props: AMapViewProps) {
       return () => {
         applyRef.current = null;
         mapRef.current = null;
+        setMapAttribution(null);
         map.remove();
       };
     }
@@ -311,8 +327,8 @@ function DemoMapView(props: AMapViewProps) {
       };
       styleCheckRef.current();
     });
-    void Promise.all([loadMapLibre(), firstStyle]).then(([maplibregl]) => {
-      if (!unmounted) unmount = mount(maplibregl);
+    void Promise.all([loadMapLibre(), firstStyle, webMapData()]).then(([maplibregl, , data]) => {
+      if (!unmounted) unmount = mount(maplibregl, data);
     });
     return () => {
       unmounted = true;
@@ -336,7 +352,11 @@ function DemoMapView(props: AMapViewProps) {
         style={fill}
       >
         <div ref={canvasBoxRef} style={fill} />
-        <div style={mark}>{DEMO_MARK}</div>
+        {corner === null ? null : (
+          <div data-testid="map-corner" style={mark}>
+            {corner}
+          </div>
+        )}
       </div>
     </View>
   );

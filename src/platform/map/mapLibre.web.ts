@@ -1,4 +1,5 @@
 import { addDemoProtocols } from './demo/demoProtocols';
+import { addNoTilesProtocol } from './tiles/tileMode.web';
 
 export type MapLibre = typeof import('maplibre-gl');
 
@@ -11,6 +12,7 @@ let mapLibre: Promise<MapLibre> | undefined;
 export function loadMapLibre(): Promise<MapLibre> {
   mapLibre ??= import('maplibre-gl').then((module) => {
     addDemoProtocols(module.addProtocol);
+    addNoTilesProtocol(module.addProtocol);
     return module;
   });
   return mapLibre;

@@ -4,5 +4,8 @@
 import 'expo';
 
 import { loadMapLibre } from './mapLibre';
+import { startReadingMapData } from './tiles/tileMode.web';
 
 void loadMapLibre();
+// A tile source's TileJSON is read while the map library loads, not after.
+startReadingMapData();

@@ -1,0 +1,69 @@
+import type { StyleSpecification, VectorSourceSpecification } from 'maplibre-gl';
+
+import { CITY_SOURCE } from '../demo/demoStyle';
+import { DEFAULT_ATTRIBUTION } from './attributionText';
+import { loadTileSet, type TileSet, TileSourceError } from './tileSet';
+
+/**
+ * What the browser map draws: its own demo city when no tile source is set, a real vector-tile
+ * source when one is, or nothing but the style's ground when the source named could not be read.
+ */
+export type MapData =
+  | { kind: 'demo' }
+  | { kind: 'tiles'; tileSet: TileSet }
+  | { kind: 'failed'; error: TileSourceError };
+
+/** Answers every tile as an empty one: the source of a map whose tile source could not be read. */
+export const NO_TILES_PROTOCOL = 'notiles';
+
+/** Reads the source a setting names; never fails, a source that cannot be read is `failed`. */
+export async function readMapData(
+  setting: string | null,
+  fetchText: Parameters<typeof loadTileSet>[1],
+): Promise<MapData> {
+  if (setting === null) return { kind: 'demo' };
+  try {
+    return { kind: 'tiles', tileSet: await loadTileSet(setting, fetchText) };
+  } catch (error) {
+    const failure =
+      error instanceof TileSourceError
+        ? error
+        : new TileSourceError(setting, error instanceof Error ? error.message : String(error));
+    return { kind: 'failed', error: failure };
+  }
+}
+
+/** The text in the map's corner: whose data it shows, or null when it shows nobody's. */
+export function attributionOf(data: MapData): string | null {
+  if (data.kind === 'tiles') return data.tileSet.attribution || DEFAULT_ATTRIBUTION;
+  return null;
+}
+
+function vectorSource(data: MapData): VectorSourceSpecification | null {
+  if (data.kind === 'demo') return null;
+  if (data.kind === 'failed') {
+    return { type: 'vector', tiles: [`${NO_TILES_PROTOCOL}://{z}/{x}/{y}`], maxzoom: 0 };
+  }
+  const { tiles, minzoom, maxzoom, scheme, bounds, attribution } = data.tileSet;
+  return {
+    type: 'vector',
+    tiles,
+    minzoom,
+    maxzoom,
+    scheme,
+    attribution,
+    ...(bounds ? { bounds } : {}),
+  };
+}
+
+/**
+ * The demo city's style made to draw the given data: the same layers on the tile source, and no
+ * glyph server. Without one, MapLibre draws every label's glyphs in the page with the browser's
+ * own fonts, so text in any script shows and no font is ever requested.
+ */
+export function styleFor(data: MapData, cityStyle: StyleSpecification): StyleSpecification {
+  const style = { ...cityStyle };
+  delete style.glyphs;
+  const source = vectorSource(data);
+  return source ? { ...style, sources: { ...style.sources, [CITY_SOURCE]: source } } : style;
+}
