@@ -63,6 +63,9 @@ export function watchTileSource(map: MapLibreMap, data: MapData, report: () => v
       return;
     }
     fail(describeTileFailure({ error: event.error, tile: fieldOf(event, 'tile') }, data.tileSet));
+    // A failed tile makes MapLibre draw no new frame, and only a frame can find that nothing is
+    // loading any more: without one the map would never go idle after its last tile failed.
+    map.triggerRepaint();
   });
   map.on('sourcedata', (event) => {
     if (event.sourceId === CITY_SOURCE && fieldOf(event, 'tile')) episodes.succeeded();
