@@ -15,10 +15,17 @@ import {
   SIDEWALK,
 } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { isDistrictLabelCell, minorRoadName, neighbourhoodName, parkName, poiName } from './names';
+import {
+  isDistrictLabelCell,
+  minorRoadName,
+  nameTags,
+  neighbourhoodName,
+  parkName,
+  poiName,
+} from './names';
 import { ringClearance } from './roads';
 import type { Pt, TileBuilder } from './tileBuilder';
-import { LAKE_PARK, lakeClearance, waterClearance } from './water';
+import { LAKE_PARK, lakeClearance, PARK, waterClearance } from './water';
 
 const { floor, max, min, round, sin } = Math;
 
@@ -165,9 +172,20 @@ function addBuildings(t: TileBuilder, i: number, j: number, a: number, c: number
   for (const f of footprints) {
     if (f.u1 <= f.u0 || f.v1 <= f.v0) continue;
     t.polygon('building', cellQuad(i, j, f.u0, f.v0, f.u1, f.v1), {
-      height: round(f.floors * 3.2),
+      render_height: round(f.floors * 3.2),
+      render_min_height: 0,
     });
   }
+}
+
+/** Riverbanks and the verges of the ring roads: plain grass. */
+const GRASS = { class: 'grass', subclass: 'grass' };
+
+function addMinorRoad(t: TileBuilder, points: Pt[], name: string): void {
+  t.line('transportation', points, { class: 'minor' }, [
+    'transportation_name',
+    { class: 'minor', ...nameTags(name) },
+  ]);
 }
 
 export function addCell(t: TileBuilder, i: number, j: number): void {
@@ -177,15 +195,17 @@ export function addCell(t: TileBuilder, i: number, j: number): void {
   const centre = cellPoint(i, j, 0.5, 0.5);
 
   if (kind !== 'urban') {
-    t.polygon('landuse', corners, { class: 'park' });
+    t.polygon('landcover', corners, PARK);
     if (t.z >= MIN_ZOOM.neighbourhood) {
-      t.point('place', centre, { kind: 'park', name: parkName(i, j), rank: 3 });
+      const name = nameTags(parkName(i, j));
+      t.point('poi', centre, { class: 'park', subclass: 'park', ...name, rank: 3 });
     }
     return;
   }
 
   if (t.z >= MIN_ZOOM.neighbourhood && !isDistrictLabelCell(i, j) && lakeClearance(centre) > 0) {
-    t.point('place', centre, { kind: 'neighbourhood', name: neighbourhoodName(i, j), rank: 4 });
+    const name = nameTags(neighbourhoodName(i, j));
+    t.point('place', centre, { class: 'neighbourhood', ...name, rank: 4 });
   }
   if (t.z < MIN_ZOOM.minor) return;
 
@@ -194,12 +214,12 @@ export function addCell(t: TileBuilder, i: number, j: number): void {
   us.forEach((u, k) => {
     const line = [cellPoint(i, j, u, 0), cellPoint(i, j, u, 0.5), cellPoint(i, j, u, 1)];
     if (line.some((p) => clearance(p) < 30)) return;
-    t.line('road', [line[0], line[2]], { class: 'minor', name: minorRoadName(true, i, k) });
+    addMinorRoad(t, [line[0], line[2]], minorRoadName(true, i, k));
   });
   vs.forEach((v, k) => {
     const line = [cellPoint(i, j, 0, v), cellPoint(i, j, 0.5, v), cellPoint(i, j, 1, v)];
     if (line.some((p) => clearance(p) < 30)) return;
-    t.line('road', [line[0], line[2]], { class: 'minor', name: minorRoadName(false, j, k) });
+    addMinorRoad(t, [line[0], line[2]], minorRoadName(false, j, k));
   });
 
   const uEdges = [0, ...us, 1];
@@ -225,14 +245,14 @@ export function addCell(t: TileBuilder, i: number, j: number): void {
       const h = hash(Salt.Block, i, j, a, c);
       if (wet || byLake || byRing || h < 0.05) {
         // Riverbanks, the verges of the ring roads and the odd pocket park stay green.
-        t.polygon('landuse', ring, { class: wet ? 'riverside' : byRing ? 'verge' : 'park' });
+        t.polygon('landcover', ring, wet || byRing ? GRASS : PARK);
         continue;
       }
       if (t.z >= MIN_ZOOM.building) addBuildings(t, i, j, a, c, block);
       if (t.z >= MIN_ZOOM.poi && hash(Salt.Poi, i, j, a, c) < 0.07) {
-        const name = poiName(i, j, a, c);
+        const { name, tags } = poiName(i, j, a, c);
         const at = cellPoint(i, j, (block.u0 + block.u1) / 2, (block.v0 + block.v1) / 2);
-        t.point('place', at, { kind: 'poi', name, rank: 5 });
+        t.point('poi', at, { ...tags, ...nameTags(name), rank: 5 });
       }
     }
   }

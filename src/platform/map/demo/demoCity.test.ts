@@ -1,5 +1,6 @@
 import {
   CITY_LAYERS,
+  type CityLayer,
   type CityTile,
   generateCityTile,
   TILE_EXTENT,
@@ -8,6 +9,20 @@ import {
 } from './demoCity';
 
 type Tile = [number, number, number];
+
+const ROAD_CLASSES = [
+  'motorway',
+  'trunk',
+  'primary',
+  'secondary',
+  'tertiary',
+  'minor',
+  'service',
+  'track',
+  'path',
+  'rail',
+  'ferry',
+];
 
 function tileAt(latitude: number, longitude: number, z: number): Tile {
   const n = 2 ** z;
@@ -31,7 +46,7 @@ interface Crossing {
 /** Where the tile's roads cross the line `axis = value`, with the road that does. */
 function crossings(t: CityTile, axis: 0 | 1, value: number): Crossing[] {
   const out: Crossing[] = [];
-  for (const feature of t.road) {
+  for (const feature of t.transportation_name) {
     for (const part of feature.geometry) {
       for (let k = 1; k < part.length; k++) {
         const a = part[k - 1];
@@ -69,13 +84,13 @@ describe('generateCityTile', () => {
   it.each([9, 12, 14])('builds the same tile from the same z/x/y at zoom %i', (z) => {
     const where = tileAt(39.909187, 116.397451, z);
     const first = tile(where);
-    expect(first.road.length).toBeGreaterThan(0);
+    expect(first.transportation.length).toBeGreaterThan(0);
     expect(tile(where)).toEqual(first);
   });
 
   it('builds different streets for different tiles', () => {
     const [z, x, y] = BEIJING_14;
-    expect(tile([z, x + 1, y]).road).not.toEqual(tile(BEIJING_14).road);
+    expect(tile([z, x + 1, y]).transportation).not.toEqual(tile(BEIJING_14).transportation);
   });
 
   it.each<[string, (t: Tile) => Tile, 0 | 1]>([
@@ -98,7 +113,7 @@ describe('generateCityTile', () => {
     const detail = (where: Tile) => {
       const t = tile(where);
       return {
-        classes: new Set(t.road.map((f) => f.properties.class)),
+        classes: new Set(t.transportation.map((f) => f.properties.class)),
         buildings: t.building.length,
       };
     };
@@ -114,13 +129,17 @@ describe('generateCityTile', () => {
   it('gives every building a height and every label a name in Chinese characters only', () => {
     for (const where of [tileAt(39.9, 116.4, 9), SHANGHAI_12, BEIJING_14]) {
       const t = tile(where);
-      for (const building of t.building) expect(building.properties.height).toBeGreaterThan(0);
-      const names = allFeatures(t)
-        .map((f) => f.properties.name)
-        .filter((name) => name !== undefined);
-      expect(names.length).toBeGreaterThan(0);
-      // The map draws CJK with a local font and has no glyphs for anything else.
-      for (const name of names) expect(name).toMatch(/^[\u4e00-\u9fff]+$/);
+      for (const { properties } of t.building) {
+        expect(properties.render_height).toBeGreaterThan(0);
+        expect(properties.render_min_height).toBe(0);
+      }
+      const named = allFeatures(t).filter((f) => f.properties.name !== undefined);
+      expect(named.length).toBeGreaterThan(0);
+      for (const { properties } of named) {
+        // The map draws CJK with a local font and has no glyphs for anything else.
+        expect(properties.name).toMatch(/^[\u4e00-\u9fff]+$/);
+        expect(properties['name:zh']).toBe(properties.name);
+      }
     }
   });
 
@@ -152,5 +171,40 @@ describe('generateCityTile', () => {
       );
       expect(wet).toEqual([]);
     }
+  });
+
+  // What the OpenMapTiles schema allows in each layer the city fills: geometry, keys, classes.
+  const NAME = ['name', 'name:zh'];
+  const SCHEMA: Record<CityLayer, { type: 1 | 2 | 3; keys: string[]; classes?: string[] }> = {
+    water: {
+      type: 3,
+      keys: ['class'],
+      classes: ['lake', 'river', 'ocean', 'pond', 'swimming_pool'],
+    },
+    waterway: { type: 2, keys: ['class', ...NAME], classes: ['river', 'stream', 'canal'] },
+    landcover: { type: 3, keys: ['class', 'subclass'], classes: ['grass', 'wood', 'farmland'] },
+    transportation: { type: 2, keys: ['class'], classes: ROAD_CLASSES },
+    building: { type: 3, keys: ['render_height', 'render_min_height'] },
+    place: { type: 1, keys: ['class', 'rank', ...NAME], classes: ['suburb', 'neighbourhood'] },
+    water_name: { type: 1, keys: ['class', 'rank', ...NAME], classes: ['lake'] },
+    transportation_name: { type: 2, keys: ['class', ...NAME], classes: ROAD_CLASSES },
+    poi: { type: 1, keys: ['class', 'subclass', 'rank', ...NAME] },
+  };
+
+  it('fills the OpenMapTiles layers with their own geometry, keys and classes only', () => {
+    const seen = new Set<string>();
+    for (const where of [tileAt(39.9, 116.4, 9), SHANGHAI_12, BEIJING_14]) {
+      const t = tile(where);
+      for (const layer of CITY_LAYERS) {
+        const { type, keys, classes } = SCHEMA[layer];
+        for (const f of t[layer]) {
+          seen.add(layer);
+          expect([layer, f.type]).toEqual([layer, type]);
+          expect(Object.keys(f.properties).filter((k) => !keys.includes(k))).toEqual([]);
+          if (classes) expect(classes).toContain(f.properties.class);
+        }
+      }
+    }
+    expect([...seen].sort()).toEqual([...CITY_LAYERS].sort());
   });
 });

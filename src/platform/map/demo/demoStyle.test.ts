@@ -111,18 +111,31 @@ describe('cityLayers', () => {
   });
 
   it.each<[string, string, (p: Palette) => unknown, (v: unknown) => unknown]>([
-    ['land', 'background-color', (p) => p.style.land, (v) => v],
-    ['water', 'fill-color', (p) => p.style.water, (v) => v],
-    ['park', 'fill-color', (p) => p.style.green, (v) => v],
-    ['road-motorway', 'line-color', (p) => p.style.roads.motorway, (v) => v],
     ['road-primary-casing', 'line-color', (p) => p.extra.roadCasing, (v) => v],
-    ['building-walls', 'fill-extrusion-color', (p) => p.style.building, (v) => v],
     ['building-roofs', 'fill-extrusion-color', (p) => p.extra.buildingTop, (v) => v],
     ['building-walls', 'fill-extrusion-opacity', (p) => p.extra.buildingOpacity, lastStop],
-    ['place-district', 'text-color', (p) => p.style.label.text, (v) => v],
-    ['place-poi', 'text-halo-width', (p) => p.extra.labelHaloWidth, (v) => v],
-  ])('paints %s %s from the style', (layer, property, expected, read) => {
+    ['place-suburb', 'text-halo-width', (p) => p.extra.labelHaloWidth, (v) => v],
+  ])('paints %s %s from the extra file', (layer, property, expected, read) => {
     expect(read(paint(cityLayers(night, ALL_ON), layer, property))).toBe(expected(night));
+  });
+
+  it('keeps the default of each entry an extra file leaves out', () => {
+    const sparse = resolvePalette(
+      {
+        enabled: true,
+        styleData: NIGHT_DATA,
+        styleExtraData: bytes({ format: 'tivoran-style-extra', version: 1, roadCasing: '#000000' }),
+      },
+      jest.fn(),
+    );
+    const layers = cityLayers(sparse, ALL_ON);
+    const defaults = cityLayers(DEFAULT_PALETTE, ALL_ON);
+    for (const [layer, property] of [
+      ['building-walls', 'fill-extrusion-opacity'],
+      ['place-suburb', 'text-halo-width'],
+    ]) {
+      expect(paint(layers, layer, property)).toEqual(paint(defaults, layer, property));
+    }
   });
 
   it('gives roofs the wall colour when the style names none', () => {

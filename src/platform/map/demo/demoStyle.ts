@@ -4,7 +4,6 @@ import type {
   StyleSpecification,
 } from 'maplibre-gl';
 
-import type { RoadClass } from './demoCity';
 import {
   type DemoStyle,
   type DemoStyleExtra,
@@ -14,8 +13,8 @@ import {
 import type { CustomStyle } from '../types';
 
 /**
- * How the demo city is drawn: the MapLibre layers and the mapping from a custom style's colours to
- * their paint. The layers themselves never depend on the style or the switches, only their paint
+ * How the map is drawn: MapLibre layers for the OpenMapTiles schema (the demo city's tiles follow
+ * it, and so do real vector tiles) and the mapping from a custom style's colours to their paint. The layers themselves never depend on the style or the switches, only their paint
  * and visibility do, so a new style is applied property by property instead of rebuilding the map.
  * Zoom levels here are MapLibre's.
  */
@@ -101,13 +100,36 @@ function byZoom(stops: Stops, base = 1.5): StyleExpression {
   return ['interpolate', ['exponential', base], ['zoom'], ...stops.flat()];
 }
 
-const ROAD_WIDTH: Record<RoadClass, Stops> = {
+/** The `class` values of the schema's transportation layers that the map draws. */
+export const TRANSPORT_CLASSES = [
+  'motorway',
+  'trunk',
+  'primary',
+  'secondary',
+  'tertiary',
+  'minor',
+  'service',
+  'track',
+  'path',
+  'rail',
+  'ferry',
+] as const;
+export type TransportClass = (typeof TRANSPORT_CLASSES)[number];
+
+const ROAD_WIDTH: Record<TransportClass, Stops> = {
   motorway: [
     [6, 0.7],
     [9, 1.6],
     [12, 3.6],
     [15, 9],
     [18, 30],
+  ],
+  trunk: [
+    [6, 0.5],
+    [9, 1.3],
+    [12, 3.2],
+    [15, 8.5],
+    [18, 27],
   ],
   primary: [
     [8, 0.3],
@@ -122,40 +144,150 @@ const ROAD_WIDTH: Record<RoadClass, Stops> = {
     [15, 6],
     [18, 18],
   ],
+  tertiary: [
+    [11, 0.4],
+    [13, 1.4],
+    [15, 5],
+    [18, 15],
+  ],
   minor: [
     [12, 0.3],
     [14, 1.3],
     [16, 4],
     [18, 11],
   ],
+  service: [
+    [13, 0.3],
+    [15, 1.4],
+    [18, 7],
+  ],
+  track: [
+    [13, 0.3],
+    [15, 1.1],
+    [18, 4],
+  ],
+  path: [
+    [14, 0.4],
+    [16, 1],
+    [18, 2.2],
+  ],
+  rail: [
+    [10, 0.4],
+    [14, 1.1],
+    [18, 3],
+  ],
+  ferry: [
+    [9, 0.6],
+    [14, 1.2],
+    [18, 2.4],
+  ],
 };
 
-const ROAD_MIN_ZOOM: Record<RoadClass, number> = {
+const ROAD_MIN_ZOOM: Record<TransportClass, number> = {
   motorway: 6,
+  trunk: 6,
   primary: 8,
   secondary: 10,
+  tertiary: 11,
   minor: 12,
+  service: 13,
+  track: 13,
+  path: 14,
+  rail: 10,
+  ferry: 9,
 };
-const CASING_MIN_ZOOM: Record<RoadClass, number> = {
+/** Classes drawn as a carriageway over a casing, and from which zoom the casing shows. */
+const CASING_MIN_ZOOM: Partial<Record<TransportClass, number>> = {
   motorway: 8,
+  trunk: 8.5,
   primary: 10.5,
   secondary: 12,
+  tertiary: 12.5,
   minor: 13.5,
+  service: 14.5,
 };
-const ROAD_ORDER: RoadClass[] = ['minor', 'secondary', 'primary', 'motorway'];
+/** Lines drawn broken: paths and tracks on foot, rail as a sleeper pattern, ferries across water. */
+const DASHES: Partial<Record<TransportClass, number[]>> = {
+  track: [2, 1],
+  path: [1.5, 1.2],
+  rail: [3, 2],
+  ferry: [2, 2],
+};
+// Bottom to top: paths and the small streets under the through roads, major roads on top.
+const SMALL_ROADS: TransportClass[] = ['path', 'track', 'service', 'minor'];
+const MAJOR_ROADS: TransportClass[] = ['tertiary', 'secondary', 'primary', 'trunk', 'motorway'];
 
 const BUILDING_MIN_ZOOM = 13;
 /** The roof is a thin slab in its own colour on top of the walls. */
 const ROOF_DEPTH = 1.2;
+/** Heights the schema leaves out read as a low building on the ground. */
+const HEIGHT: StyleExpression = ['coalesce', ['get', 'render_height'], 5];
+const BASE: StyleExpression = ['coalesce', ['get', 'render_min_height'], 0];
+/** Where a building's parts are mapped, the schema marks its outline not to be extruded. */
+const NOT_HIDDEN: StyleExpression = ['!=', ['get', 'hide_3d'], true];
+
+/** Labels read the Chinese name where the data has one. */
+const NAME: StyleExpression = ['coalesce', ['get', 'name:zh'], ['get', 'name']];
+
+// Land cover and land use that read as green; the rest of land use is built-up land.
+const GREEN_LANDUSE = [
+  'park',
+  'garden',
+  'pitch',
+  'playground',
+  'stadium',
+  'cemetery',
+  'grass',
+  'zoo',
+  'theme_park',
+];
 
 const isClass = (cls: string): StyleExpression => ['==', ['get', 'class'], cls];
-const isKind = (kind: string): StyleExpression => ['==', ['get', 'kind'], kind];
+const inClasses = (classes: readonly string[]): StyleExpression => [
+  'in',
+  ['get', 'class'],
+  ['literal', classes],
+];
+/** Point or line features, whichever way the renderer names a feature of several parts. */
+const isGeometry = (type: 'Point' | 'LineString'): StyleExpression => [
+  'in',
+  ['geometry-type'],
+  ['literal', [type, `Multi${type}`]],
+];
 
-/** Every layer of the demo map, bottom to top. */
+/** The colour of each transportation class; classes a style leaves out take a kindred one. */
+export function transportColour(style: DemoStyle, cls: TransportClass): string {
+  const { roads } = style;
+  switch (cls) {
+    case 'motorway':
+    case 'primary':
+    case 'secondary':
+    case 'minor':
+      return roads[cls];
+    case 'trunk':
+      return roads.trunk ?? roads.motorway;
+    case 'tertiary':
+      return roads.tertiary ?? roads.secondary;
+    case 'service':
+    case 'track':
+    case 'path':
+      return roads[cls] ?? roads.minor;
+    case 'rail':
+      return roads.rail ?? mixColour(style.label.text, style.land, 0.45);
+    case 'ferry':
+      return roads.ferry ?? mixColour(style.water, style.label.text, 0.4);
+  }
+}
+
+/** Every layer of the map, bottom to top: the schema's layers, then the my-location marker. */
 export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecification[] {
   const { style } = palette;
-  const extra = { ...DEFAULT_EXTRA, ...palette.extra };
+  // An entry the extra file leaves out is absent, not a reason to lose the default.
+  const given = Object.entries(palette.extra).filter(([, value]) => value !== undefined);
+  const extra: typeof DEFAULT_EXTRA = { ...DEFAULT_EXTRA, ...Object.fromEntries(given) };
   const roof = palette.extra.buildingTop ?? style.building;
+  const wood = style.wood ?? mixColour(style.green, style.label.text, 0.12);
+  const landuse = style.landuse ?? mixColour(style.land, style.building, 0.35);
   const visible = (on: boolean) => (on ? 'visible' : 'none');
   const labels = visible(toggles.labels);
   const source = CITY_SOURCE;
@@ -171,67 +303,81 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
       1,
     );
 
-  const casing = (cls: RoadClass): LayerSpecification => ({
-    id: `road-${cls}-casing`,
-    type: 'line',
-    source,
-    'source-layer': 'road',
-    minzoom: CASING_MIN_ZOOM[cls],
-    filter: isClass(cls),
-    layout: { 'line-cap': 'round', 'line-join': 'round' },
-    paint: {
-      'line-color': extra.roadCasing,
-      'line-width': byZoom(ROAD_WIDTH[cls].map(([z, w]) => [z, w + Math.min(2.4, 0.5 + w * 0.18)])),
-      'line-opacity': fadeIn(CASING_MIN_ZOOM[cls], 1),
-    },
-  });
-  const road = (cls: RoadClass): LayerSpecification => ({
-    id: `road-${cls}`,
-    type: 'line',
-    source,
-    'source-layer': 'road',
-    minzoom: ROAD_MIN_ZOOM[cls],
-    filter: isClass(cls),
-    layout: { 'line-cap': 'round', 'line-join': 'round' },
-    paint: {
-      'line-color': style.roads[cls],
-      'line-width': byZoom(ROAD_WIDTH[cls]),
-      // Far out, a road class fades in over two levels, so a whole-city view is not a dense net.
-      'line-opacity': byZoom(
-        [
-          [ROAD_MIN_ZOOM[cls], cls === 'motorway' ? 0.8 : 0.35],
-          [ROAD_MIN_ZOOM[cls] + 2, 1],
-        ],
-        1,
-      ),
-    },
-  });
+  const casing = (cls: TransportClass): LayerSpecification[] => {
+    const minzoom = CASING_MIN_ZOOM[cls];
+    if (minzoom === undefined) return [];
+    return [
+      {
+        id: `road-${cls}-casing`,
+        type: 'line',
+        source,
+        'source-layer': 'transportation',
+        minzoom,
+        filter: isClass(cls),
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: {
+          'line-color': extra.roadCasing,
+          'line-width': byZoom(
+            ROAD_WIDTH[cls].map(([z, w]) => [z, w + Math.min(2.4, 0.5 + w * 0.18)]),
+          ),
+          'line-opacity': fadeIn(minzoom, 1),
+        },
+      },
+    ];
+  };
+  const road = (cls: TransportClass): LayerSpecification => {
+    const dashes = DASHES[cls];
+    return {
+      id: `road-${cls}`,
+      type: 'line',
+      source,
+      'source-layer': 'transportation',
+      minzoom: ROAD_MIN_ZOOM[cls],
+      filter: isClass(cls),
+      layout: dashes ? { 'line-join': 'round' } : { 'line-cap': 'round', 'line-join': 'round' },
+      paint: {
+        'line-color': transportColour(style, cls),
+        'line-width': byZoom(ROAD_WIDTH[cls]),
+        // Far out, a road class fades in over two levels, so a whole-city view is not a dense net.
+        'line-opacity': byZoom(
+          [
+            [ROAD_MIN_ZOOM[cls], cls === 'motorway' || cls === 'trunk' ? 0.8 : 0.35],
+            [ROAD_MIN_ZOOM[cls] + 2, 1],
+          ],
+          1,
+        ),
+        ...(dashes && { 'line-dasharray': dashes }),
+      },
+    };
+  };
   const roadLabel = (
     id: string,
-    classes: RoadClass[],
+    classes: TransportClass[],
     minzoom: number,
     size: number,
   ): LayerSpecification => ({
     id,
     type: 'symbol',
     source,
-    'source-layer': 'road',
+    'source-layer': 'transportation_name',
     minzoom,
-    filter: ['in', ['get', 'class'], ['literal', classes]],
+    filter: inClasses(classes),
     layout: {
       visibility: labels,
       'symbol-placement': 'line',
       'symbol-spacing': 320,
-      'text-field': ['get', 'name'],
+      // Unnamed through roads still carry their number.
+      'text-field': ['coalesce', ['get', 'name:zh'], ['get', 'name'], ['get', 'ref']],
       'text-size': size,
       'text-max-angle': 30,
       'text-padding': 6,
     },
     paint: { 'text-color': style.label.text, ...halo },
   });
-  const place = (
+  const label = (
     id: string,
-    kind: string,
+    sourceLayer: string,
+    filter: StyleExpression,
     minzoom: number,
     size: StyleExpression | number,
     colour: string,
@@ -240,12 +386,12 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
     id,
     type: 'symbol',
     source,
-    'source-layer': 'place',
+    'source-layer': sourceLayer,
     minzoom,
-    filter: isKind(kind),
+    filter,
     layout: {
       visibility: labels,
-      'text-field': ['get', 'name'],
+      'text-field': NAME,
       'text-size': size,
       'text-max-width': 7,
       'text-padding': 4,
@@ -254,20 +400,65 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
     },
     paint: { 'text-color': colour, ...halo },
   });
+  const bold = { 'text-font': ['Demo Sans Bold'], 'text-letter-spacing': 0.15 };
+  const building = (id: string, top: boolean): LayerSpecification => ({
+    id,
+    type: 'fill-extrusion',
+    source,
+    'source-layer': 'building',
+    minzoom: BUILDING_MIN_ZOOM,
+    filter: NOT_HIDDEN,
+    layout: { visibility: visible(toggles.buildings) },
+    paint: {
+      'fill-extrusion-color': top ? roof : style.building,
+      'fill-extrusion-height': top ? HEIGHT : ['max', BASE, ['-', HEIGHT, ROOF_DEPTH]],
+      'fill-extrusion-base': top ? ['max', BASE, ['-', HEIGHT, ROOF_DEPTH]] : BASE,
+      'fill-extrusion-opacity': fadeIn(BUILDING_MIN_ZOOM, extra.buildingOpacity),
+      'fill-extrusion-vertical-gradient': !top,
+    },
+  });
 
   return [
     { id: 'land', type: 'background', paint: { 'background-color': style.land } },
     {
-      id: 'park',
+      id: 'landuse',
       type: 'fill',
       source,
       'source-layer': 'landuse',
-      paint: { 'fill-color': style.green, 'fill-antialias': true },
+      paint: {
+        'fill-color': ['case', inClasses(GREEN_LANDUSE), style.green, landuse],
+        'fill-opacity': 0.6,
+      },
     },
-    casing('minor'),
-    road('minor'),
-    // Water lies over the minor streets (they stop at the bank) and under the through roads,
-    // which then read as bridges.
+    {
+      id: 'landcover',
+      type: 'fill',
+      source,
+      'source-layer': 'landcover',
+      paint: {
+        'fill-color': [
+          'match',
+          ['get', 'class'],
+          'wood',
+          wood,
+          'wetland',
+          mixColour(style.green, style.water, 0.35),
+          ['farmland', 'sand', 'rock'],
+          mixColour(style.land, style.green, 0.35),
+          'ice',
+          mixColour(style.land, style.water, 0.25),
+          style.green,
+        ],
+        'fill-antialias': true,
+      },
+    },
+    {
+      id: 'park',
+      type: 'fill',
+      source,
+      'source-layer': 'park',
+      paint: { 'fill-color': style.green, 'fill-opacity': 0.5 },
+    },
     {
       id: 'water',
       type: 'fill',
@@ -275,10 +466,32 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
       'source-layer': 'water',
       paint: { 'fill-color': style.water },
     },
-    casing('secondary'),
-    casing('primary'),
-    casing('motorway'),
-    ...ROAD_ORDER.slice(1).map(road),
+    {
+      id: 'waterway',
+      type: 'line',
+      source,
+      'source-layer': 'waterway',
+      minzoom: 8,
+      layout: { 'line-cap': 'round', 'line-join': 'round' },
+      paint: {
+        'line-color': style.water,
+        'line-width': [
+          'interpolate',
+          ['exponential', 1.4],
+          ['zoom'],
+          8,
+          ['match', ['get', 'class'], 'river', 0.8, 0.3],
+          18,
+          ['match', ['get', 'class'], 'river', 12, 'canal', 8, 3],
+        ],
+      },
+    },
+    road('ferry'),
+    ...SMALL_ROADS.flatMap(casing),
+    ...SMALL_ROADS.map(road),
+    road('rail'),
+    ...MAJOR_ROADS.flatMap(casing),
+    ...MAJOR_ROADS.map(road),
     {
       id: 'building-flat',
       type: 'fill',
@@ -292,38 +505,10 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
         'fill-opacity': fadeIn(BUILDING_MIN_ZOOM, extra.buildingOpacity),
       },
     },
+    building('building-walls', false),
+    building('building-roofs', true),
     {
-      id: 'building-walls',
-      type: 'fill-extrusion',
-      source,
-      'source-layer': 'building',
-      minzoom: BUILDING_MIN_ZOOM,
-      layout: { visibility: visible(toggles.buildings) },
-      paint: {
-        'fill-extrusion-color': style.building,
-        'fill-extrusion-height': ['-', ['get', 'height'], ROOF_DEPTH],
-        'fill-extrusion-base': 0,
-        'fill-extrusion-opacity': fadeIn(BUILDING_MIN_ZOOM, extra.buildingOpacity),
-        'fill-extrusion-vertical-gradient': true,
-      },
-    },
-    {
-      id: 'building-roofs',
-      type: 'fill-extrusion',
-      source,
-      'source-layer': 'building',
-      minzoom: BUILDING_MIN_ZOOM,
-      layout: { visibility: visible(toggles.buildings) },
-      paint: {
-        'fill-extrusion-color': roof,
-        'fill-extrusion-height': ['get', 'height'],
-        'fill-extrusion-base': ['-', ['get', 'height'], ROOF_DEPTH],
-        'fill-extrusion-opacity': fadeIn(BUILDING_MIN_ZOOM, extra.buildingOpacity),
-        'fill-extrusion-vertical-gradient': false,
-      },
-    },
-    {
-      id: 'river-label',
+      id: 'waterway-label',
       type: 'symbol',
       source,
       'source-layer': 'waterway',
@@ -332,22 +517,36 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
         visibility: labels,
         'symbol-placement': 'line',
         'symbol-spacing': 400,
-        'text-field': ['get', 'name'],
+        'text-field': NAME,
         'text-size': 12,
         'text-letter-spacing': 0.4,
         'text-max-angle': 25,
       },
       paint: { 'text-color': waterText, ...halo },
     },
-    roadLabel('road-label-minor', ['minor'], 15, 10.5),
-    roadLabel('road-label-secondary', ['secondary'], 13, 11),
-    roadLabel('road-label-major', ['primary', 'motorway'], 11, 11.5),
-    place('place-poi', 'poi', 14.5, 11, mixColour(style.label.text, style.label.halo, 0.15)),
-    place('place-park', 'park', 12, 11.5, greenText),
-    place('place-water', 'water', 10, 12, waterText, { 'text-letter-spacing': 0.2 }),
-    place(
+    roadLabel('road-label-minor', ['minor', 'service', 'track', 'path'], 15, 10.5),
+    roadLabel('road-label-secondary', ['secondary', 'tertiary'], 13, 11),
+    roadLabel('road-label-major', ['primary', 'trunk', 'motorway'], 11, 11.5),
+    label(
+      'poi',
+      'poi',
+      ['!=', ['get', 'class'], 'park'],
+      14.5,
+      11,
+      mixColour(style.label.text, style.label.halo, 0.15),
+    ),
+    label('poi-park', 'poi', isClass('park'), 12, 11.5, greenText),
+    label('water-name', 'water_name', isGeometry('Point'), 10, 12, waterText, {
+      'text-letter-spacing': 0.2,
+    }),
+    label('water-name-line', 'water_name', isGeometry('LineString'), 4, 12, waterText, {
+      'symbol-placement': 'line',
+      'text-letter-spacing': 0.2,
+    }),
+    label(
       'place-neighbourhood',
-      'neighbourhood',
+      'place',
+      inClasses(['neighbourhood', 'quarter', 'hamlet', 'isolated_dwelling']),
       12,
       byZoom([
         [12, 11],
@@ -355,16 +554,64 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
       ]),
       style.label.text,
     ),
-    place(
-      'place-district',
-      'district',
+    label(
+      'place-village',
+      'place',
+      isClass('village'),
+      10,
+      byZoom([
+        [10, 11],
+        [14, 13],
+      ]),
+      style.label.text,
+    ),
+    label(
+      'place-suburb',
+      'place',
+      isClass('suburb'),
       8,
       byZoom([
         [8, 12],
         [12, 16],
       ]),
       style.label.text,
-      { 'text-font': ['Demo Sans Bold'], 'text-letter-spacing': 0.15 },
+      bold,
+    ),
+    label(
+      'place-town',
+      'place',
+      isClass('town'),
+      6,
+      byZoom([
+        [6, 11],
+        [12, 16],
+      ]),
+      style.label.text,
+      bold,
+    ),
+    label(
+      'place-city',
+      'place',
+      isClass('city'),
+      3,
+      byZoom([
+        [3, 12],
+        [10, 18],
+      ]),
+      style.label.text,
+      bold,
+    ),
+    label(
+      'place-region',
+      'place',
+      inClasses(['country', 'state', 'province']),
+      2,
+      byZoom([
+        [2, 11],
+        [7, 15],
+      ]),
+      mixColour(style.label.text, style.label.halo, 0.25),
+      bold,
     ),
     {
       id: 'my-location',

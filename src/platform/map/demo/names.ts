@@ -35,10 +35,21 @@ const LAKE_WORDS = words(`
 const PLACE_SUFFIXES = words('里 坊 苑 园 村 新村 小区 家园 新城 社区');
 const PRIMARY_SUFFIXES = words('大街 大道 路');
 const MINOR_SUFFIXES = words('街 巷 胡同 里');
-const POI_KINDS = words(`
-  中学 小学 医院 广场 大厦 购物中心 体育馆 图书馆 博物馆 大学
-  菜市场 剧院
-`);
+/** Kinds of point of interest, each with the class and subclass the schema files it under. */
+const POI_KINDS: readonly (readonly [string, { class: string; subclass: string }])[] = [
+  ['中学', { class: 'school', subclass: 'school' }],
+  ['小学', { class: 'school', subclass: 'school' }],
+  ['医院', { class: 'hospital', subclass: 'hospital' }],
+  ['广场', { class: 'attraction', subclass: 'square' }],
+  ['大厦', { class: 'office', subclass: 'office' }],
+  ['购物中心', { class: 'shop', subclass: 'mall' }],
+  ['体育馆', { class: 'stadium', subclass: 'sports_centre' }],
+  ['图书馆', { class: 'library', subclass: 'library' }],
+  ['博物馆', { class: 'museum', subclass: 'museum' }],
+  ['大学', { class: 'college', subclass: 'university' }],
+  ['菜市场', { class: 'grocery', subclass: 'marketplace' }],
+  ['剧院', { class: 'theatre', subclass: 'theatre' }],
+];
 
 const RING_NAMES = ['内环', '外环'] as const;
 
@@ -52,6 +63,11 @@ export function gridRoadName(ns: boolean, index: number, cls: RoadClass): string
 export function minorRoadName(ns: boolean, index: number, k: number): string {
   const word = pick(ROAD_WORDS, hash(ns ? Salt.NameMinorNS : Salt.NameMinorEW, index, k));
   return word + pick(MINOR_SUFFIXES, hash(ns ? Salt.SuffixMinorNS : Salt.SuffixMinorEW, index, k));
+}
+
+/** A name as the schema tags it: the local name, and the same again as the Chinese one. */
+export function nameTags(name: string): { name: string; 'name:zh': string } {
+  return { name, 'name:zh': name };
 }
 
 export function ringRoadName(m: number, n: number, ring: number): string {
@@ -78,10 +94,14 @@ export function neighbourhoodName(i: number, j: number): string {
 }
 
 /** The point of interest of block (a, c) of cell (i, j). */
-export function poiName(i: number, j: number, a: number, c: number): string {
-  return (
-    pick(ROAD_WORDS, hash(Salt.Poi, j, i, c, a)) + pick(POI_KINDS, hash(Salt.PoiKind, i, j, a, c))
-  );
+export function poiName(
+  i: number,
+  j: number,
+  a: number,
+  c: number,
+): { name: string; tags: { class: string; subclass: string } } {
+  const [kind, tags] = pick(POI_KINDS, hash(Salt.PoiKind, i, j, a, c));
+  return { name: pick(ROAD_WORDS, hash(Salt.Poi, j, i, c, a)) + kind, tags };
 }
 
 export function districtName(a: number, b: number): string {
@@ -109,7 +129,11 @@ export function addDistrictLabels(t: TileBuilder): void {
     for (let b = floor(t.minY / span) - 1; b <= floor(t.maxY / span) + 1; b++) {
       const [ci, cj] = districtLabelCell(a, b);
       const name = districtName(a, b);
-      t.point('place', cellPoint(ci, cj, 0.5, 0.5), { kind: 'district', name, rank: 1 });
+      t.point('place', cellPoint(ci, cj, 0.5, 0.5), {
+        class: 'suburb',
+        ...nameTags(name),
+        rank: 1,
+      });
     }
   }
 }

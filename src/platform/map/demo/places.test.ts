@@ -54,10 +54,10 @@ describe('demoPlaces', () => {
     {
       district: (t) => t.place,
       neighbourhood: (t) => t.place,
-      park: (t) => t.place,
-      lake: (t) => t.place,
+      park: (t) => t.poi,
+      lake: (t) => t.water_name,
       river: (t) => t.waterway,
-      road: (t) => t.road,
+      road: (t) => t.transportation_name,
     };
 
   it.each(Object.keys(drawnIn) as DemoPlaceKind[])(

@@ -15,8 +15,8 @@ import {
   type RoadClass,
 } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { gridRoadName, ringRoadName } from './names';
-import type { Pt, TileBuilder } from './tileBuilder';
+import { gridRoadName, nameTags, ringRoadName } from './names';
+import type { CityLayer, Pt, TileBuilder, TileFeature } from './tileBuilder';
 import { lakeClearance } from './water';
 
 const { PI, abs, atan2, cos, floor, max, min, sin, sqrt } = Math;
@@ -118,7 +118,11 @@ export function addGridRoads(t: TileBuilder, range: GridRange): void {
   }
   for (const [ns, index, pts] of lines) {
     const cls = gridClass(index);
-    const properties = { class: cls, name: gridRoadName(ns, index, cls) };
+    const properties = { class: cls };
+    const label: [CityLayer, TileFeature['properties']] = [
+      'transportation_name',
+      { class: cls, ...nameTags(gridRoadName(ns, index, cls)) },
+    ];
     // Split where a lake interrupts the road; each dry run is one feature.
     let run: Pt[] = [];
     for (let k = 1; k < pts.length; k++) {
@@ -126,11 +130,11 @@ export function addGridRoads(t: TileBuilder, range: GridRange): void {
         if (run.length === 0) run.push(pts[k - 1]);
         run.push(pts[k]);
       } else if (run.length > 0) {
-        t.line('road', run, properties);
+        t.line('transportation', run, properties, label);
         run = [];
       }
     }
-    if (run.length > 0) t.line('road', run, properties);
+    if (run.length > 0) t.line('transportation', run, properties, label);
   }
 }
 
@@ -149,7 +153,11 @@ export function addRings(t: TileBuilder): void {
           const r = ringRadius(c, ring, angle);
           points.push([c.centre[0] + r * cos(angle), c.centre[1] + r * sin(angle)]);
         }
-        t.line('road', points, { class: 'motorway', name: ringRoadName(m, n, ring) });
+        const name = nameTags(ringRoadName(m, n, ring));
+        t.line('transportation', points, { class: 'motorway' }, [
+          'transportation_name',
+          { class: 'motorway', ...name },
+        ]);
       });
     }
   }

@@ -11,6 +11,11 @@
  *   "building": "#rrggbb",
  *   "label": { "text": "#rrggbb", "halo": "#rrggbb" }
  * }
+ * Real map data has more kinds of road and land than the demo city. Styles may colour them too, each
+ * entry optional; a style that leaves one out gets a colour made from the entries above:
+ *   "roads": { ..., "trunk", "tertiary", "service", "track", "path", "rail", "ferry": "#rrggbb" },
+ *   "wood": "#rrggbb" (woods and forests), "landuse": "#rrggbb" (built-up land: housing, industry)
+ *
  * Style extra data (`NAME_extra.data`), every entry optional:
  * {
  *   "format": "tivoran-style-extra", "version": 1,
@@ -22,10 +27,28 @@ export interface DemoStyle {
   land: string;
   water: string;
   green: string;
-  roads: { motorway: string; primary: string; secondary: string; minor: string };
+  roads: {
+    motorway: string;
+    primary: string;
+    secondary: string;
+    minor: string;
+  } & Partial<Record<OptionalRoad, string>>;
   building: string;
   label: { text: string; halo: string };
+  wood?: string;
+  landuse?: string;
 }
+
+export const OPTIONAL_ROADS = [
+  'trunk',
+  'tertiary',
+  'service',
+  'track',
+  'path',
+  'rail',
+  'ferry',
+] as const;
+export type OptionalRoad = (typeof OPTIONAL_ROADS)[number];
 
 export interface DemoStyleExtra {
   roadCasing?: string;
@@ -59,6 +82,15 @@ export function parseDemoStyle(bytes: Uint8Array): DemoStyle {
   const json = decodeJson(bytes, 'tivoran-style');
   const roads = object(json.roads, 'roads');
   const label = object(json.label, 'label');
+  const optional = (value: unknown, where: string) =>
+    value === undefined ? undefined : colour(value, where);
+  const more: Partial<Record<OptionalRoad, string>> = {};
+  for (const cls of OPTIONAL_ROADS) {
+    const value = optional(roads[cls], `roads.${cls}`);
+    if (value !== undefined) more[cls] = value;
+  }
+  const wood = optional(json.wood, 'wood');
+  const landuse = optional(json.landuse, 'landuse');
   return {
     land: colour(json.land, 'land'),
     water: colour(json.water, 'water'),
@@ -68,9 +100,12 @@ export function parseDemoStyle(bytes: Uint8Array): DemoStyle {
       primary: colour(roads.primary, 'roads.primary'),
       secondary: colour(roads.secondary, 'roads.secondary'),
       minor: colour(roads.minor, 'roads.minor'),
+      ...more,
     },
     building: colour(json.building, 'building'),
     label: { text: colour(label.text, 'label.text'), halo: colour(label.halo, 'label.halo') },
+    ...(wood !== undefined && { wood }),
+    ...(landuse !== undefined && { landuse }),
   };
 }
 

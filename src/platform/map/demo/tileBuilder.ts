@@ -20,7 +20,21 @@ export interface TileFeature {
   properties: Record<string, string | number>;
 }
 
-export const CITY_LAYERS = ['water', 'waterway', 'landuse', 'road', 'building', 'place'] as const;
+/**
+ * The city's layers, named and tagged as in the OpenMapTiles schema, so that the one set of style
+ * layers that draws real OpenMapTiles data draws the demo city too.
+ */
+export const CITY_LAYERS = [
+  'water',
+  'waterway',
+  'landcover',
+  'transportation',
+  'building',
+  'place',
+  'water_name',
+  'transportation_name',
+  'poi',
+] as const;
 export type CityLayer = (typeof CITY_LAYERS)[number];
 export type CityTile = Record<CityLayer, TileFeature[]>;
 
@@ -130,14 +144,9 @@ function signedArea(ring: TilePoint[]): number {
 
 /** Collects features for one tile, taking geometry in world metres. */
 export class TileBuilder {
-  readonly layers: CityTile = {
-    water: [],
-    waterway: [],
-    landuse: [],
-    road: [],
-    building: [],
-    place: [],
-  };
+  readonly layers = Object.fromEntries(
+    CITY_LAYERS.map((layer) => [layer, []]),
+  ) as unknown as CityTile;
   readonly minX: number;
   readonly minY: number;
   readonly maxX: number;
@@ -203,12 +212,20 @@ export class TileBuilder {
     this.layers[layer].push({ type: 3, geometry: [clipped], properties });
   }
 
-  line(layer: CityLayer, points: Pt[], properties: TileFeature['properties']): void {
+  /** A line, and with `label` the same line again in a layer of names (as the schema keeps them). */
+  line(
+    layer: CityLayer,
+    points: Pt[],
+    properties: TileFeature['properties'],
+    label?: [CityLayer, TileFeature['properties']],
+  ): void {
     if (!this.overlaps(points)) return;
     const parts = clipLine(this.local(points))
       .map(rounded)
       .filter((part) => part.length > 1);
-    if (parts.length > 0) this.layers[layer].push({ type: 2, geometry: parts, properties });
+    if (parts.length === 0) return;
+    this.layers[layer].push({ type: 2, geometry: parts, properties });
+    if (label) this.layers[label[0]].push({ type: 2, geometry: parts, properties: label[1] });
   }
 
   /** A label belongs to the one tile whose square holds it, so it is never drawn twice. */

@@ -5,7 +5,7 @@
 
 import { cellPoint, GRID, MOTORWAY_EVERY } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { lakeName, riverName } from './names';
+import { lakeName, nameTags, riverName } from './names';
 import type { Pt, TileBuilder } from './tileBuilder';
 
 const { PI, abs, atan2, cos, floor, max, min, sin, sqrt } = Math;
@@ -178,12 +178,15 @@ export function addRivers(t: TileBuilder): void {
       centre.push([x, c]);
     }
     t.polygon('water', [...north, ...south.reverse()], { class: 'river' });
-    t.line('waterway', centre, { class: 'river', name: riverName(band) });
+    t.line('waterway', centre, { class: 'river', ...nameTags(riverName(band)) });
   }
 }
 
 /** Parkland runs this far around every lake; the blocks within it are left unbuilt. */
 export const LAKE_PARK = 220;
+
+/** Parkland as the schema files a city park: grass land cover. */
+export const PARK = { class: 'grass', subclass: 'park' };
 
 function lakeRing(l: Lake, segments: number, grow = 0): Pt[] {
   const ring: Pt[] = [];
@@ -202,9 +205,9 @@ export function addLakes(t: TileBuilder): void {
     for (let b = floor(t.minY / span) - 1; b <= floor(t.maxY / span) + 1; b++) {
       const l = lake(a, b);
       if (!l) continue;
-      t.polygon('landuse', lakeRing(l, segments, LAKE_PARK / 2), { class: 'park' });
+      t.polygon('landcover', lakeRing(l, segments, LAKE_PARK / 2), PARK);
       t.polygon('water', lakeRing(l, segments), { class: 'lake' });
-      t.point('place', l.centre, { kind: 'water', name: lakeName(a, b), rank: 2 });
+      t.point('water_name', l.centre, { class: 'lake', ...nameTags(lakeName(a, b)), rank: 2 });
     }
   }
 }
