@@ -7,7 +7,8 @@
 //   PORT=0 node scripts/tile-server.mjs      prints "serving http://127.0.0.1:PORT" once it listens
 //
 //   GET /tiles.json                          TileJSON of the tiles below (attribution as HTML)
-//   GET /tiles/{z}/{x}/{y}.pbf               one tile
+//   GET /tiles/{z}/{x}/{y}.pbf               one tile; with ?script=NAME every name in it is in that
+//                                            script only (latin, cyrillic, greek, han)
 //   GET /__control?tiles=MODE&tilejson=MODE  how later requests are answered, MODE being
 //                                            ok | status:CODE | garbage | drop
 //   GET /__requests                          the tile and TileJSON requests so far, as JSON
@@ -147,8 +148,28 @@ export function fixtureLayers(z, x, y) {
   };
 }
 
-export function fixtureTile(z, x, y) {
-  return fromGeojsonVt(fixtureLayers(z, x, y), { version: 2, extent: EXTENT });
+/** One text per script, for tiles whose every label is in that script alone. */
+export const SCRIPT_NAMES = {
+  latin: 'Harbour Road',
+  cyrillic: 'Садовая улица',
+  greek: 'Οδός Αθηνάς',
+  han: '长安街',
+};
+const NAME_KEYS = ['name', 'name:zh', 'name:latin', 'ref'];
+
+export function fixtureTile(z, x, y, script) {
+  const layers = fixtureLayers(z, x, y);
+  const only = SCRIPT_NAMES[script];
+  if (only !== undefined) {
+    for (const layer of Object.values(layers)) {
+      for (const { tags } of layer.features) {
+        if (!NAME_KEYS.some((key) => key in tags)) continue;
+        NAME_KEYS.forEach((key) => delete tags[key]);
+        tags.name = only;
+      }
+    }
+  }
+  return fromGeojsonVt(layers, { version: 2, extent: EXTENT });
 }
 
 function tileJson(origin) {
@@ -224,7 +245,7 @@ export function startTileServer(port = 0) {
     }
     response
       .writeHead(200, { 'Content-Type': 'application/x-protobuf' })
-      .end(Buffer.from(fixtureTile(z, x, y)));
+      .end(Buffer.from(fixtureTile(z, x, y, url.searchParams.get('script') ?? undefined)));
   });
 
   return new Promise((resolve, reject) => {
