@@ -3,7 +3,15 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
-const ROWS = ['capture → preview', 'save', 'style switch', 'cold start', 'bundle', 'memory'];
+const ROWS = [
+  'capture → preview',
+  'save',
+  'style switch',
+  'cold start',
+  'cold start, tiles',
+  'bundle',
+  'memory',
+];
 
 interface Finished {
   code: number | null;

@@ -10,7 +10,8 @@
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
-//   npm run bench -- --only cold,bundle   only these rows: capture, save, style, cold, bundle, memory
+//   npm run bench -- --only cold,bundle   only these rows: capture, save, style, cold, tiles, bundle,
+//                                      memory (tiles: cold start drawing a loopback tile server)
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
@@ -38,7 +39,7 @@ const MIN_RUNS_TO_QUOTE = 7;
 // More than the least worth quoting: on a shared machine the median of 7 run ratios still moved by
 // ±0.05 between otherwise identical runs.
 const DEFAULT_RUNS = 11;
-const ROW_KEYS = ['capture', 'save', 'style', 'cold', 'bundle', 'memory'];
+const ROW_KEYS = ['capture', 'save', 'style', 'cold', 'tiles', 'bundle', 'memory'];
 const TARGETS = {
   capture: 1.3,
   save: 1.3,
@@ -227,9 +228,10 @@ function freePort() {
 
 const children = new Set();
 
-async function serve(dir) {
+/** Runs a loopback server script of ours on a free port and answers its origin. */
+async function serve(dir, script = 'serve-dist.mjs') {
   const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dir], {
+  const child = spawn(process.execPath, [join(root, 'scripts', script), ...(dir ? [dir] : [])], {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -455,7 +457,11 @@ function bundleRow(dist) {
   };
 }
 
-async function coldStartRow(browser, appUrl, bareUrl, plan) {
+/**
+ * Cold start of the app and of the bare MapLibre page, both at `query` more (`?tiles=…` for the
+ * tile source row), the reference at the camera the app reported in its first run.
+ */
+async function coldStartRow(browser, appUrl, bareUrl, plan, name = 'cold start', query = '') {
   let camera;
   const idleFrames = [];
   const once = async (url) => {
@@ -472,12 +478,12 @@ async function coldStartRow(browser, appUrl, bareUrl, plan) {
   const times = await paired(
     plan,
     async () => {
-      const ready = await once(`${appUrl}/?os=android`);
+      const ready = await once(`${appUrl}/?os=android${query}`);
       camera = ready.camera;
       idleFrames.push(ready.idleFrames);
       return ready.ms;
     },
-    async () => (await once(`${bareUrl}/?camera=${encodeURIComponent(camera)}`)).ms,
+    async () => (await once(`${bareUrl}/?camera=${encodeURIComponent(camera)}${query}`)).ms,
   );
   const notes = [];
   const repainted = idleFrames.filter((count) => count > 1).length;
@@ -486,7 +492,7 @@ async function coldStartRow(browser, appUrl, bareUrl, plan) {
       `in ${repainted} of ${idleFrames.length} app runs the map went idle more than once before it settled`,
     );
   }
-  return ratioRow('cold start', times, TARGETS.coldStart, notes);
+  return ratioRow(name, times, TARGETS.coldStart, notes);
 }
 
 async function captureRow(browser, appUrl, plan) {
@@ -708,6 +714,11 @@ async function main() {
     await measure('save', 'save', () => saveRow(browser, appUrl, plan));
     await measure('style', 'style switch', () => styleSwitchRow(browser, appUrl, plan));
     await measure('cold', 'cold start', () => coldStartRow(browser, appUrl, bareUrl, plan));
+    await measure('tiles', 'cold start, tiles', async () => {
+      const tiles = `${await serve(null, 'tile-server.mjs')}/tiles.json`;
+      const query = `&tiles=${encodeURIComponent(tiles)}`;
+      return coldStartRow(browser, appUrl, bareUrl, plan, 'cold start, tiles', query);
+    });
     await measure('bundle', 'bundle', async () => bundleRow(options.dist));
     await measure('memory', 'memory', () => memoryRow(browser, appUrl, memoryCycles));
     const when = new Date().toISOString().replace('T', ' ').slice(0, 16);

@@ -28,8 +28,8 @@ import {
 import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demo/demoProtocols';
 import { iconModule, MY_LOCATION_ICON_SIZE } from './myLocation';
 import { setMapAttribution } from './attribution';
+import { pageMapData, type TileMode } from './tiles/loadTileMode.web';
 import { attributionOf, type MapData, styleFor } from './tiles/mapData';
-import { watchTileSource, webMapData } from './tiles/tileMode.web';
 import { webTileSource } from './tileSource';
 import {
   captureSettings,
@@ -170,7 +170,7 @@ function DemoMapView(props: AMapViewProps) {
   });
 
   useEffect(() => {
-    function mount(maplibregl: MapLibre, data: MapData): () => void {
+    function mount(maplibregl: MapLibre, data: MapData, tileMode: TileMode | null): () => void {
       const box = boxRef.current;
       const canvasBox = canvasBoxRef.current;
       if (!box || !canvasBox) return () => {};
@@ -188,6 +188,7 @@ function DemoMapView(props: AMapViewProps) {
       const start = isDrawableTarget(first.initialCameraPosition)
         ? toMapLibreCamera(first.initialCameraPosition)
         : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
+      tileMode?.addNoTilesProtocol(maplibregl.addProtocol);
       const map = new maplibregl.Map({
         container: canvasBox,
         style: styleFor(data, cityStyle(palette, toggles, DEMO_STYLE_URLS)),
@@ -204,7 +205,7 @@ function DemoMapView(props: AMapViewProps) {
       setState('loading');
       setCorner(cornerText(data));
       setMapAttribution(attributionOf(data));
-      watchTileSource(map, data, () => propsRef.current.onMapDataError?.());
+      tileMode?.watchTileSource(map, data, () => propsRef.current.onMapDataError?.());
 
       let markerShown = false;
       const showMarker = () => {
@@ -327,9 +328,11 @@ function DemoMapView(props: AMapViewProps) {
       };
       styleCheckRef.current();
     });
-    void Promise.all([loadMapLibre(), firstStyle, webMapData()]).then(([maplibregl, , data]) => {
-      if (!unmounted) unmount = mount(maplibregl, data);
-    });
+    void Promise.all([loadMapLibre(), firstStyle, pageMapData()]).then(
+      ([maplibregl, , { data, tileMode }]) => {
+        if (!unmounted) unmount = mount(maplibregl, data, tileMode);
+      },
+    );
     return () => {
       unmounted = true;
       stopWaiting();

@@ -1,5 +1,4 @@
 import { addDemoProtocols } from './demo/demoProtocols';
-import { addNoTilesProtocol } from './tiles/tileMode.web';
 
 export type MapLibre = typeof import('maplibre-gl');
 
@@ -12,7 +11,6 @@ let mapLibre: Promise<MapLibre> | undefined;
 export function loadMapLibre(): Promise<MapLibre> {
   mapLibre ??= import('maplibre-gl').then((module) => {
     addDemoProtocols(module.addProtocol);
-    addNoTilesProtocol(module.addProtocol);
     return module;
   });
   return mapLibre;

@@ -4,7 +4,7 @@
 import 'expo';
 
 import { loadMapLibre } from './mapLibre';
-import { startReadingMapData } from './tiles/tileMode.web';
+import { startReadingMapData } from './tiles/loadTileMode.web';
 
 void loadMapLibre();
 // A tile source's TileJSON is read while the map library loads, not after.

@@ -1,7 +1,8 @@
 import type { StyleSpecification } from 'maplibre-gl';
 
 import { CITY_SOURCE, MY_LOCATION_SOURCE } from '../demo/demoStyle';
-import { attributionOf, readMapData, styleFor } from './mapData';
+import { attributionOf, styleFor } from './mapData';
+import { readMapData } from './readMapData';
 import { TileSourceError } from './tileSet';
 
 const CITY: StyleSpecification = {

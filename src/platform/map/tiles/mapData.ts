@@ -2,11 +2,13 @@ import type { StyleSpecification, VectorSourceSpecification } from 'maplibre-gl'
 
 import { CITY_SOURCE } from '../demo/demoStyle';
 import { DEFAULT_ATTRIBUTION } from './attributionText';
-import { loadTileSet, type TileSet, TileSourceError } from './tileSet';
+import type { TileSet, TileSourceError } from './tileSet';
 
 /**
  * What the browser map draws: its own demo city when no tile source is set, a real vector-tile
  * source when one is, or nothing but the style's ground when the source named could not be read.
+ * This file is part of the page's first bundle; reading and watching a tile source is a chunk of
+ * its own, loaded only when one is set (tileMode.web.ts).
  */
 export type MapData =
   | { kind: 'demo' }
@@ -15,23 +17,6 @@ export type MapData =
 
 /** Answers every tile as an empty one: the source of a map whose tile source could not be read. */
 export const NO_TILES_PROTOCOL = 'notiles';
-
-/** Reads the source a setting names; never fails, a source that cannot be read is `failed`. */
-export async function readMapData(
-  setting: string | null,
-  fetchText: Parameters<typeof loadTileSet>[1],
-): Promise<MapData> {
-  if (setting === null) return { kind: 'demo' };
-  try {
-    return { kind: 'tiles', tileSet: await loadTileSet(setting, fetchText) };
-  } catch (error) {
-    const failure =
-      error instanceof TileSourceError
-        ? error
-        : new TileSourceError(setting, error instanceof Error ? error.message : String(error));
-    return { kind: 'failed', error: failure };
-  }
-}
 
 /** The text in the map's corner: whose data it shows, or null when it shows nobody's. */
 export function attributionOf(data: MapData): string | null {

@@ -3,24 +3,20 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import { CITY_SOURCE } from '../demo/demoStyle';
 import { webTileSource } from '../tileSource';
 import { FailureEpisodes } from './failureEpisodes';
-import { type MapData, NO_TILES_PROTOCOL, readMapData } from './mapData';
+import { type MapData, NO_TILES_PROTOCOL } from './mapData';
+import { readMapData } from './readMapData';
 import { describeTileFailure } from './tileFailure';
 
 let reading: Promise<MapData> | undefined;
 
 /**
- * What the browser map draws, read once per page: the first call starts reading the tile source's
- * TileJSON (the entry calls it at once, so the read overlaps loading the map library), every call
- * answers the same.
+ * The browser map's tile-source code, loaded as a chunk of its own once a tile source is set (see
+ * loadTileMode.web.ts). What the map draws is read once per page: the first call starts reading
+ * the tile source's TileJSON, every call answers the same.
  */
 export function webMapData(): Promise<MapData> {
   reading ??= readMapData(webTileSource(), (url) => fetch(url));
   return reading;
-}
-
-/** Starts reading what the map draws; the map view takes the answer from `webMapData`. */
-export function startReadingMapData(): void {
-  reading ??= readMapData(webTileSource(), (url) => fetch(url));
 }
 
 type AddProtocol = (
