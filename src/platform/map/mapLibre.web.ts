@@ -11,6 +11,9 @@ let mapLibre: Promise<MapLibre> | undefined;
 export function loadMapLibre(): Promise<MapLibre> {
   mapLibre ??= import('maplibre-gl').then((module) => {
     addDemoProtocols(module.addProtocol);
+    // The map's workers start now, while the page renders and reads its first style, instead of
+    // only once the map is made.
+    module.prewarm();
     return module;
   });
   return mapLibre;
