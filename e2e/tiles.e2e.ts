@@ -242,11 +242,8 @@ test.describe('labels of real tiles', () => {
       const withLabels = await mapPixelsHash(page);
       await mapButton(page, 3).click();
       expect(await settledMapHash(page, withLabels)).not.toBe(withLabels);
-      const own = (url: string) =>
-        url.startsWith(tileServer.origin) ||
-        new URL(url).port === new URL(page.url()).port ||
-        !url.startsWith('http');
-      expect(requests.filter((url) => !own(url))).toEqual([]);
+      // No glyphs or fonts from our own servers either (the sandbox fixture fails any request
+      // that tried to leave the machine).
       expect(
         requests.filter((url) => /glyph|font|\.pbf$/.test(url) && !url.includes('/tiles/')),
       ).toEqual([]);
