@@ -242,6 +242,9 @@ const GREEN_LANDUSE = [
   'theme_park',
 ];
 
+const OPEN_LANDCOVER = ['farmland', 'sand', 'rock'];
+const OTHER_LANDCOVER = ['wood', 'wetland', 'ice', ...OPEN_LANDCOVER];
+
 const isClass = (cls: string): StyleExpression => ['==', ['get', 'class'], cls];
 const inClasses = (classes: readonly string[]): StyleExpression => [
   'in',
@@ -254,6 +257,23 @@ const isGeometry = (type: 'Point' | 'LineString'): StyleExpression => [
   ['geometry-type'],
   ['literal', [type, `Multi${type}`]],
 ];
+
+/** Roads in tunnels show faintly, as running under what is drawn above them. */
+const TUNNEL_OPACITY = 0.4;
+
+/** Opacity by zoom (linear between the stops), lowered for roads in tunnels. */
+function dimTunnels(stops: Stops): StyleExpression {
+  const tunnel: StyleExpression = ['==', ['get', 'brunnel'], 'tunnel'];
+  return [
+    'interpolate',
+    ['linear'],
+    ['zoom'],
+    ...stops.flatMap(([z, v]): [number, StyleExpression] => [
+      z,
+      ['case', tunnel, v * TUNNEL_OPACITY, v],
+    ]),
+  ];
+}
 
 /** The colour of each transportation class; classes a style leaves out take a kindred one. */
 export function transportColour(style: DemoStyle, cls: TransportClass): string {
@@ -320,7 +340,10 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
           'line-width': byZoom(
             ROAD_WIDTH[cls].map(([z, w]) => [z, w + Math.min(2.4, 0.5 + w * 0.18)]),
           ),
-          'line-opacity': fadeIn(minzoom, 1),
+          'line-opacity': dimTunnels([
+            [minzoom, 0],
+            [minzoom + 0.6, 1],
+          ]),
         },
       },
     ];
@@ -339,13 +362,10 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
         'line-color': transportColour(style, cls),
         'line-width': byZoom(ROAD_WIDTH[cls]),
         // Far out, a road class fades in over two levels, so a whole-city view is not a dense net.
-        'line-opacity': byZoom(
-          [
-            [ROAD_MIN_ZOOM[cls], cls === 'motorway' || cls === 'trunk' ? 0.8 : 0.35],
-            [ROAD_MIN_ZOOM[cls] + 2, 1],
-          ],
-          1,
-        ),
+        'line-opacity': dimTunnels([
+          [ROAD_MIN_ZOOM[cls], cls === 'motorway' || cls === 'trunk' ? 0.8 : 0.35],
+          [ROAD_MIN_ZOOM[cls] + 2, 1],
+        ]),
         ...(dashes && { 'line-dasharray': dashes }),
       },
     };
@@ -400,6 +420,23 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
     },
     paint: { 'text-color': colour, ...halo },
   });
+  // One layer per colour: a colour chosen per feature would make every style switch lay out all
+  // tiles again, where a plain colour is only repainted.
+  const area = (
+    id: string,
+    sourceLayer: string,
+    filter: StyleExpression,
+    colour: string,
+    opacity = 1,
+  ): LayerSpecification => ({
+    id,
+    type: 'fill',
+    source,
+    'source-layer': sourceLayer,
+    filter,
+    paint: { 'fill-color': colour, 'fill-opacity': opacity },
+  });
+  const mix = mixColour;
   const bold = { 'text-font': ['Demo Sans Bold'], 'text-letter-spacing': 0.15 };
   const building = (id: string, top: boolean): LayerSpecification => ({
     id,
@@ -420,38 +457,18 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
 
   return [
     { id: 'land', type: 'background', paint: { 'background-color': style.land } },
-    {
-      id: 'landuse',
-      type: 'fill',
-      source,
-      'source-layer': 'landuse',
-      paint: {
-        'fill-color': ['case', inClasses(GREEN_LANDUSE), style.green, landuse],
-        'fill-opacity': 0.6,
-      },
-    },
-    {
-      id: 'landcover',
-      type: 'fill',
-      source,
-      'source-layer': 'landcover',
-      paint: {
-        'fill-color': [
-          'match',
-          ['get', 'class'],
-          'wood',
-          wood,
-          'wetland',
-          mixColour(style.green, style.water, 0.35),
-          ['farmland', 'sand', 'rock'],
-          mixColour(style.land, style.green, 0.35),
-          'ice',
-          mixColour(style.land, style.water, 0.25),
-          style.green,
-        ],
-        'fill-antialias': true,
-      },
-    },
+    area('landuse', 'landuse', ['!', inClasses(GREEN_LANDUSE)], landuse, 0.6),
+    area('landuse-green', 'landuse', inClasses(GREEN_LANDUSE), style.green, 0.6),
+    area('landcover', 'landcover', ['!', inClasses(OTHER_LANDCOVER)], style.green),
+    area('landcover-wood', 'landcover', isClass('wood'), wood),
+    area('landcover-wetland', 'landcover', isClass('wetland'), mix(style.green, style.water, 0.35)),
+    area(
+      'landcover-open',
+      'landcover',
+      inClasses(OPEN_LANDCOVER),
+      mix(style.land, style.green, 0.35),
+    ),
+    area('landcover-ice', 'landcover', isClass('ice'), mix(style.land, style.water, 0.25)),
     {
       id: 'park',
       type: 'fill',

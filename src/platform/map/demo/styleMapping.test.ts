@@ -7,12 +7,14 @@ import {
 import type { LayerSpecification } from 'maplibre-gl';
 
 import {
+  changedEntries,
   cityLayers,
   cityStyle,
   DEFAULT_PALETTE,
   type MapToggles,
   type Palette,
   resolvePalette,
+  styleEntries,
   transportColour,
 } from './demoStyle';
 import type { DemoStyle } from './styleFormat';
@@ -143,14 +145,19 @@ describe('the style on the OpenMapTiles layers', () => {
       14,
       [['landcover', FULL.green]],
     ],
-    ['a wood', feature('landcover', 3, { class: 'wood' }), 14, [['landcover', FULL.wood ?? '']]],
+    [
+      'a wood',
+      feature('landcover', 3, { class: 'wood' }),
+      14,
+      [['landcover-wood', FULL.wood ?? '']],
+    ],
     [
       'housing',
       feature('landuse', 3, { class: 'residential' }),
       14,
       [['landuse', FULL.landuse ?? '']],
     ],
-    ['a pitch', feature('landuse', 3, { class: 'pitch' }), 14, [['landuse', FULL.green]]],
+    ['a pitch', feature('landuse', 3, { class: 'pitch' }), 14, [['landuse-green', FULL.green]]],
     ['a national park', feature('park', 3, { class: 'national_park' }), 9, [['park', FULL.green]]],
     [
       'a motorway',
@@ -306,6 +313,19 @@ describe('the style on the OpenMapTiles layers', () => {
     });
   });
 
+  it('draws a road in a tunnel faintly, a bridge like any road', () => {
+    const opacity = (brunnel: string) => {
+      const f = feature('transportation', 2, { class: 'primary', brunnel });
+      return (['road-primary-casing', 'road-primary'] as const).map((id) => {
+        const layer = layers.find((l) => l.id === id);
+        if (!layer) throw new Error(id);
+        return Number(evaluate(layer, 'line-opacity', f, 14));
+      });
+    };
+    expect(opacity('bridge')).toEqual([1, 1]);
+    expect(opacity('tunnel')).toEqual([0.4, 0.4]);
+  });
+
   it('draws buildings flat when the 3-D switch is off', () => {
     const flat = cityLayers(full, { ...ON, buildings: false });
     expect(drawnBy(flat, feature('building', 3, { render_height: 30 }), 15)).toEqual([
@@ -377,6 +397,23 @@ describe('the style on the OpenMapTiles layers', () => {
       const colour = transportColour(plain, cls);
       expect([...Object.values(plain.roads), plain.land]).not.toContain(colour);
     }
+  });
+
+  it('switches a style by plain values only, so no tile is laid out again', () => {
+    const changed = changedEntries(
+      styleEntries(cityLayers(DEFAULT_PALETTE, ON)),
+      styleEntries(cityLayers(full, ON)),
+    );
+    expect(changed.length).toBeGreaterThan(20);
+    const perFeature = changed.filter((entry) => {
+      const layer = layers.find((l) => l.id === entry.layer);
+      if (!layer || entry.kind !== 'paint') return false;
+      const specs = latest as unknown as Record<string, Record<string, object>>;
+      const spec = specs[`paint_${layer.type}`][entry.name];
+      const parsed = styleExpression.createPropertyExpression(entry.value, spec as never);
+      return parsed.result !== 'success' || !['constant', 'camera'].includes(parsed.value.kind);
+    });
+    expect(perFeature.map((e) => `${e.layer} ${e.name}`)).toEqual([]);
   });
 
   it('is a valid MapLibre style in every switch state', () => {

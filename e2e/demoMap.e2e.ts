@@ -1,0 +1,42 @@
+import {
+  expect,
+  mapButton,
+  mapCamera,
+  mapPixelsHash,
+  mapView,
+  openApp,
+  test,
+  waitForMapIdle,
+} from './helpers';
+
+/** Wheels the map in over its middle until the camera is at `zoom` or closer, then lets it settle. */
+async function zoomTo(page: Parameters<typeof openApp>[0], zoom: number): Promise<void> {
+  const box = await mapView(page).boundingBox();
+  if (!box) throw new Error('the map container is not on screen');
+  await page.mouse.move(box.x + box.width / 2, 300);
+  for (let k = 0; k < 40 && (await mapCamera(page)).zoom < zoom; k++) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(200);
+  }
+  await waitForMapIdle(page);
+  expect((await mapCamera(page)).zoom).toBeGreaterThanOrEqual(zoom);
+}
+
+for (const os of ['android', 'ios'] as const) {
+  test(`on ${os} the 3-D switch turns the city's buildings flat and back`, async ({ page }) => {
+    await openApp(page, { os });
+    // Buildings come in from zoom 14.
+    await zoomTo(page, 15);
+    const raised = await mapPixelsHash(page);
+
+    const buildings = mapButton(page, 4);
+    await buildings.click();
+    await waitForMapIdle(page);
+    const flat = await mapPixelsHash(page);
+    expect(flat).not.toBe(raised);
+
+    await buildings.click();
+    await waitForMapIdle(page);
+    await expect.poll(() => mapPixelsHash(page)).toBe(raised);
+  });
+}
