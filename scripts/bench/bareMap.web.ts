@@ -55,12 +55,10 @@ async function main(): Promise<void> {
   addDemoProtocols(maplibregl.addProtocol);
   const demo = cityStyle(palette, TOGGLES, DEMO_STYLE_URLS);
   const tiles = new URLSearchParams(location.search).get('tiles');
-  // The app draws real tiles without a glyph server: MapLibre draws every glyph in the page.
-  const style: StyleSpecification = { ...demo };
-  if (tiles !== null) {
-    delete style.glyphs;
-    style.sources = { ...demo.sources, [CITY_SOURCE]: { type: 'vector', url: tiles } };
-  }
+  const style: StyleSpecification =
+    tiles === null
+      ? demo
+      : { ...demo, sources: { ...demo.sources, [CITY_SOURCE]: { type: 'vector', url: tiles } } };
   const map = new maplibregl.Map({
     container,
     style,

@@ -7,7 +7,6 @@ import { TileSourceError } from './tileSet';
 
 const CITY: StyleSpecification = {
   version: 8,
-  glyphs: 'demoglyphs://{fontstack}/{range}',
   sources: {
     [CITY_SOURCE]: { type: 'vector', tiles: ['democity://{z}/{x}/{y}'], maxzoom: 14 },
     [MY_LOCATION_SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
@@ -24,8 +23,7 @@ describe('what the browser map draws', () => {
     expect(data).toEqual({ kind: 'demo' });
     expect(attributionOf(data)).toBeNull();
     const style = styleFor(data, CITY);
-    expect(style.sources).toEqual(CITY.sources);
-    expect(style).not.toHaveProperty('glyphs');
+    expect(style).toBe(CITY);
   });
 
   it('is the tile source a setting names, drawn by the same layers, with its attribution', async () => {
@@ -42,7 +40,6 @@ describe('what the browser map draws', () => {
       attribution: '© Someone',
     });
     expect(style.sources[MY_LOCATION_SOURCE]).toBe(CITY.sources[MY_LOCATION_SOURCE]);
-    expect(style).not.toHaveProperty('glyphs');
   });
 
   it('is an empty ground, naming the failed URL, when the source cannot be read', async () => {

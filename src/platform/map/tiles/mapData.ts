@@ -41,14 +41,10 @@ function vectorSource(data: MapData): VectorSourceSpecification | null {
   };
 }
 
-/**
- * The demo city's style made to draw the given data: the same layers on the tile source, and no
- * glyph server. Without one, MapLibre draws every label's glyphs in the page with the browser's
- * own fonts, so text in any script shows and no font is ever requested.
- */
+/** The demo city's style made to draw the given data: the same layers on its tile source. */
 export function styleFor(data: MapData, cityStyle: StyleSpecification): StyleSpecification {
-  const style = { ...cityStyle };
-  delete style.glyphs;
   const source = vectorSource(data);
-  return source ? { ...style, sources: { ...style.sources, [CITY_SOURCE]: source } } : style;
+  return source
+    ? { ...cityStyle, sources: { ...cityStyle.sources, [CITY_SOURCE]: source } }
+    : cityStyle;
 }
