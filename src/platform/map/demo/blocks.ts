@@ -23,7 +23,7 @@ import {
   parkName,
   poiName,
 } from './names';
-import { ringClearance } from './roads';
+import { ringClearance } from './metros';
 import type { Pt, TileBuilder } from './tileBuilder';
 import { LAKE_PARK, lakeClearance, PARK, waterClearance } from './water';
 

@@ -10,8 +10,9 @@ const { floor, sin } = Math;
 
 export type RoadClass = 'motorway' | 'primary' | 'secondary' | 'minor';
 
-/** Lowest tile zoom that carries each kind of feature; below the motorways a tile is bare land. */
+/** Lowest tile zoom that carries each kind of feature; below the cities' names a tile is bare land. */
 export const MIN_ZOOM = {
+  city: 4,
   motorway: 6,
   district: 8,
   river: 8,

@@ -109,7 +109,7 @@ describe('generateCityTile', () => {
     },
   );
 
-  it('adds detail with zoom and keeps far-out tiles bare', () => {
+  it('adds detail with zoom: far out, only the names of cities', () => {
     const detail = (where: Tile) => {
       const t = tile(where);
       return {
@@ -117,13 +117,34 @@ describe('generateCityTile', () => {
         buildings: t.building.length,
       };
     };
-    expect(allFeatures(tile(tileAt(39.9, 116.4, 5)))).toEqual([]);
+    const farthest = allFeatures(tile(tileAt(39.9, 116.4, 5)));
+    expect(farthest.length).toBeGreaterThan(0);
+    expect(new Set(farthest.map((f) => f.properties.class))).toEqual(new Set(['city']));
     const far = detail(tileAt(39.9, 116.4, 9));
     expect([...far.classes].sort()).toEqual(['motorway', 'primary']);
     expect(far.buildings).toBe(0);
     const near = detail(BEIJING_14);
     expect(near.classes).toEqual(new Set(['minor', 'primary', 'secondary']));
     expect(near.buildings).toBeGreaterThan(100);
+  });
+
+  it.each([
+    [4, 1],
+    [6, 2],
+    [7, 3],
+    [8, 4],
+  ])('names at zoom %i the cities of rank %i and above only', (z, lowest) => {
+    const [, x0, y0] = tileAt(39.9, 116.4, z);
+    const seen = new Set<number>();
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        const cities = tile([z, x0 + dx, y0 + dy]).place.filter(
+          (f) => f.properties.class === 'city',
+        );
+        for (const city of cities) seen.add(Number(city.properties.rank));
+      }
+    }
+    expect(Math.max(...seen)).toBe(lowest);
   });
 
   it('gives every building a height and every label a name in Chinese characters only', () => {
@@ -185,7 +206,11 @@ describe('generateCityTile', () => {
     landcover: { type: 3, keys: ['class', 'subclass'], classes: ['grass', 'wood', 'farmland'] },
     transportation: { type: 2, keys: ['class'], classes: ROAD_CLASSES },
     building: { type: 3, keys: ['render_height', 'render_min_height'] },
-    place: { type: 1, keys: ['class', 'rank', ...NAME], classes: ['suburb', 'neighbourhood'] },
+    place: {
+      type: 1,
+      keys: ['class', 'rank', ...NAME],
+      classes: ['city', 'suburb', 'neighbourhood'],
+    },
     water_name: { type: 1, keys: ['class', 'rank', ...NAME], classes: ['lake'] },
     transportation_name: { type: 2, keys: ['class', ...NAME], classes: ROAD_CLASSES },
     poi: { type: 1, keys: ['class', 'subclass', 'rank', ...NAME] },

@@ -12,6 +12,7 @@
 
 import { addCell } from './blocks';
 import { gridRange, MIN_ZOOM } from './cityGrid';
+import { addCityLabels } from './metros';
 import { addDistrictLabels } from './names';
 import { addGridRoads, addRings } from './roads';
 import { type CityTile, TileBuilder } from './tileBuilder';
@@ -30,6 +31,7 @@ export {
 /** The features of vector tile z/x/y of the demo city. Same arguments, same tile. */
 export function generateCityTile(z: number, x: number, y: number): CityTile {
   const t = new TileBuilder(z, x, y);
+  if (z >= MIN_ZOOM.city) addCityLabels(t);
   if (z < MIN_ZOOM.motorway) return t.layers;
   if (z >= MIN_ZOOM.river) addRivers(t);
   if (z >= MIN_ZOOM.lake) addLakes(t);

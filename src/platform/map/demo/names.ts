@@ -70,6 +70,10 @@ export function nameTags(name: string): { name: string; 'name:zh': string } {
   return { name, 'name:zh': name };
 }
 
+export function cityName(m: number, n: number): string {
+  return pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n)) + '市';
+}
+
 export function ringRoadName(m: number, n: number, ring: number): string {
   return pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n)) + RING_NAMES[ring];
 }

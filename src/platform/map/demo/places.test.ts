@@ -41,7 +41,7 @@ describe('demoPlaces', () => {
 
   it('lists places of every kind, nearest first and within the radius', () => {
     expect(new Set(places.map((p) => p.kind))).toEqual(
-      new Set(['district', 'neighbourhood', 'park', 'lake', 'river', 'road']),
+      new Set(['city', 'district', 'neighbourhood', 'park', 'lake', 'river', 'road']),
     );
     const distances = places.map((p) => p.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
@@ -52,6 +52,7 @@ describe('demoPlaces', () => {
   // Where each kind is drawn in a tile: labels as points, rivers and roads as lines.
   const drawnIn: Record<DemoPlaceKind, (t: ReturnType<typeof generateCityTile>) => TileFeature[]> =
     {
+      city: (t) => t.place,
       district: (t) => t.place,
       neighbourhood: (t) => t.place,
       park: (t) => t.poi,

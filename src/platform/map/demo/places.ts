@@ -17,6 +17,7 @@ import {
 import {
   DISTRICT_CELLS,
   districtLabelCell,
+  cityName,
   districtName,
   gridRoadName,
   isDistrictLabelCell,
@@ -27,13 +28,14 @@ import {
   ringRoadName,
   riverName,
 } from './names';
-import { METRO_CELLS, metro, RING_RADII, ringRadius } from './roads';
+import { METRO_CELLS, metro, RING_RADII, ringRadius } from './metros';
 import { type Pt, WORLD_SIZE } from './tileBuilder';
 import { lake, lakeClearance, river, RIVER_SPACING, riverCentre } from './water';
 
 const { PI, abs, atan, atan2, ceil, cos, exp, floor, log, max, min, round, sin, sqrt, tan } = Math;
 
-export type DemoPlaceKind = 'district' | 'neighbourhood' | 'park' | 'lake' | 'river' | 'road';
+export type DemoPlaceKind =
+  'city' | 'district' | 'neighbourhood' | 'park' | 'lake' | 'river' | 'road';
 
 export interface DemoPlace {
   name: string;
@@ -132,6 +134,7 @@ export function demoPlaces(
   for (let m = metros.from; m <= metros.to; m++) {
     for (let n = metros.fromY; n <= metros.toY; n++) {
       const c = metro(m, n);
+      offer(`c${m},${n}`, cityName(m, n), 'city', c.centre);
       const angle = atan2(centre[1] - c.centre[1], centre[0] - c.centre[0]);
       RING_RADII.forEach((_, ring) => {
         const r = ringRadius(c, ring, angle);
