@@ -88,6 +88,16 @@ describe('reading a TileJSON document', () => {
     ['null', 'null', 'the TileJSON is not a JSON object'],
     ['no tiles', '{"name":"x"}', 'the TileJSON names no http(s) tile URL'],
     [
+      'a map style',
+      '{"version":8,"sources":{"land":{"type":"geojson","data":{}},"omt":{"type":"vector","url":"https://t.example.org/planet"}},"layers":[]}',
+      'this is a map style, not a TileJSON: name its vector source https://t.example.org/planet instead',
+    ],
+    [
+      'a map style without a vector source URL',
+      '{"version":8,"sources":{},"layers":[]}',
+      'this is a map style, not a TileJSON',
+    ],
+    [
       'only non-http tiles',
       '{"tiles":["pmtiles://x/{z}/{x}/{y}", 7]}',
       'the TileJSON names no http(s) tile URL',

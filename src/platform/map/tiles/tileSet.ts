@@ -91,6 +91,18 @@ function boundsOf(value: unknown): TileSet['bounds'] {
   return inRange ? [west, south, east, north] : undefined;
 }
 
+/** A MapLibre style names its sources; a vector source's TileJSON URL is what the setting wants. */
+function styleSourceUrl(record: Record<string, unknown>): string | null {
+  if (record.version !== 8 || typeof record.sources !== 'object' || record.sources === null) {
+    return null;
+  }
+  for (const source of Object.values(record.sources as Record<string, unknown>)) {
+    const { type, url } = (source ?? {}) as Record<string, unknown>;
+    if (type === 'vector' && typeof url === 'string') return url;
+  }
+  return '';
+}
+
 /** Formats of raster tile sets: their tiles would never decode as vector tiles. */
 const RASTER_FORMATS = ['png', 'jpg', 'jpeg', 'webp', 'avif'];
 
@@ -110,6 +122,11 @@ export function parseTileJson(text: string, documentUrl: string): TileSet {
     throw new TileSourceError(documentUrl, 'the TileJSON is not a JSON object');
   }
   const record = document as Record<string, unknown>;
+  const styleSource = styleSourceUrl(record);
+  if (styleSource !== null) {
+    const hint = styleSource ? `: name its vector source ${styleSource} instead` : '';
+    throw new TileSourceError(documentUrl, `this is a map style, not a TileJSON${hint}`);
+  }
   const format = typeof record.format === 'string' ? record.format.toLowerCase() : '';
   if (RASTER_FORMATS.includes(format)) {
     throw new TileSourceError(documentUrl, `the TileJSON names ${format} tiles, not vector tiles`);
