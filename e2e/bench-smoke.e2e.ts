@@ -9,8 +9,11 @@ const ROWS = [
   'style switch',
   'search',
   'cold start',
+  'cold start, tiles',
   'bundle',
   'memory',
+  'capture → preview, 480 × 1040 @4',
+  'memory, 480 × 1040 @4',
 ];
 
 interface Finished {
@@ -44,11 +47,11 @@ function runBench(args: string[], timeoutMs: number): Promise<Finished> {
 // The benchmark itself is not a test: this only proves that it still runs against the build that
 // the other e2e tests test and prints its table. Whether a row meets its target is not checked here.
 test('the benchmark script runs once over every row and prints its table', async () => {
-  // About 25 s on an idle machine; the rest is room for the tests that run beside it.
-  test.setTimeout(60_000);
+  // About 40 s on an idle machine; the rest is room for the tests that run beside it.
+  test.setTimeout(180_000);
   const { code, stdout, stderr } = await runBench(
     ['--runs', '1', '--quick', '--no-export'],
-    55_000,
+    170_000,
   );
   expect(code, stderr).toBe(0);
 

@@ -10,8 +10,9 @@
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
-//   npm run bench -- --only cold,bundle   only these rows: capture, save, style, search, cold, bundle,
-//                                      memory, dense (capture → preview and memory at 480 × 1040 @4)
+//   npm run bench -- --only cold,bundle   only these rows: capture, save, style, search, cold, tiles,
+//                                      bundle, memory, dense (tiles: cold start drawing a loopback
+//                                      tile server; dense: capture → preview and memory at 480 × 1040 @4)
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
@@ -39,7 +40,17 @@ const MIN_RUNS_TO_QUOTE = 7;
 // More than the least worth quoting: on a shared machine the median of 7 run ratios still moved by
 // ±0.05 between otherwise identical runs.
 const DEFAULT_RUNS = 11;
-const ROW_KEYS = ['capture', 'save', 'style', 'search', 'cold', 'bundle', 'memory', 'dense'];
+const ROW_KEYS = [
+  'capture',
+  'save',
+  'style',
+  'search',
+  'cold',
+  'tiles',
+  'bundle',
+  'memory',
+  'dense',
+];
 // A dense phone: its 1920 × 4160 wallpaper is past MapLibre's default 4096 px canvas cap.
 const DENSE_CONTEXT = {
   ...PHONE_CONTEXT,
@@ -238,9 +249,10 @@ function freePort() {
 
 const children = new Set();
 
-async function serve(dir) {
+/** Runs a loopback server script of ours on a free port and answers its origin. */
+async function serve(dir, script = 'serve-dist.mjs') {
   const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), dir], {
+  const child = spawn(process.execPath, [join(root, 'scripts', script), ...(dir ? [dir] : [])], {
     cwd: root,
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -466,7 +478,11 @@ function bundleRow(dist) {
   };
 }
 
-async function coldStartRow(browser, appUrl, bareUrl, plan) {
+/**
+ * Cold start of the app and of the bare MapLibre page, both at `query` more (`?tiles=…` for the
+ * tile source row), the reference at the camera the app reported in its first run.
+ */
+async function coldStartRow(browser, appUrl, bareUrl, plan, name = 'cold start', query = '') {
   let camera;
   const idleFrames = [];
   const once = async (url) => {
@@ -484,12 +500,12 @@ async function coldStartRow(browser, appUrl, bareUrl, plan) {
     plan,
     async () => {
       // Measured as every start after the first: the agreement is already on the phone.
-      const ready = await once(`${appUrl}/?os=android&consent=agreed`);
+      const ready = await once(`${appUrl}/?os=android&consent=agreed${query}`);
       camera = ready.camera;
       idleFrames.push(ready.idleFrames);
       return ready.ms;
     },
-    async () => (await once(`${bareUrl}/?camera=${encodeURIComponent(camera)}`)).ms,
+    async () => (await once(`${bareUrl}/?camera=${encodeURIComponent(camera)}${query}`)).ms,
   );
   const notes = [];
   const repainted = idleFrames.filter((count) => count > 1).length;
@@ -498,7 +514,7 @@ async function coldStartRow(browser, appUrl, bareUrl, plan) {
       `in ${repainted} of ${idleFrames.length} app runs the map went idle more than once before it settled`,
     );
   }
-  return ratioRow('cold start', times, TARGETS.coldStart, notes);
+  return ratioRow(name, times, TARGETS.coldStart, notes);
 }
 
 async function captureRow(
@@ -768,6 +784,11 @@ async function main() {
     await measure('style', 'style switch', () => styleSwitchRow(browser, appUrl, plan));
     await measure('search', 'search', () => searchRow(browser, appUrl, plan));
     await measure('cold', 'cold start', () => coldStartRow(browser, appUrl, bareUrl, plan));
+    await measure('tiles', 'cold start, tiles', async () => {
+      const tiles = `${await serve(null, 'tile-server.mjs')}/tiles.json`;
+      const query = `&tiles=${encodeURIComponent(tiles)}`;
+      return coldStartRow(browser, appUrl, bareUrl, plan, 'cold start, tiles', query);
+    });
     await measure('bundle', 'bundle', async () => bundleRow(options.dist));
     await measure('memory', 'memory', () => memoryRow(browser, appUrl, memoryCycles));
     const denseCapture = `capture → preview, ${DENSE_NAME}`;

@@ -3,9 +3,10 @@
  * app's first style at the camera the bench passes in `?camera=` (the app's own `data-camera`). It
  * sets MapLibre up the way the app's web map view does (the same protocols, style builder and
  * options), so what the app spends beyond this page is the app's own doing: its bundle, React, the
- * page state and the drawer.
+ * page state and the drawer. With `?tiles=` (a TileJSON URL) the same layers draw that source
+ * instead, the way any MapLibre page would: the source names the TileJSON and MapLibre reads it.
  */
-import maplibregl from 'maplibre-gl';
+import maplibregl, { type StyleSpecification } from 'maplibre-gl';
 
 import { styleNames } from '../../src/mapPage/customStyles';
 import { toMapLibreCamera } from '../../src/platform/map/camera';
@@ -14,7 +15,7 @@ import {
   DEMO_MAP_OPTIONS,
   DEMO_STYLE_URLS,
 } from '../../src/platform/map/demo/demoProtocols';
-import { cityStyle, resolvePalette } from '../../src/platform/map/demo/demoStyle';
+import { CITY_SOURCE, cityStyle, resolvePalette } from '../../src/platform/map/demo/demoStyle';
 import type { CameraTarget } from '../../src/platform/map/types';
 
 /** The page starts with labels, buildings and the my-location marker all switched on. */
@@ -52,9 +53,15 @@ async function main(): Promise<void> {
   const palette = resolvePalette({ enabled: true, styleData, styleExtraData }, console.warn);
 
   addDemoProtocols(maplibregl.addProtocol);
+  const demo = cityStyle(palette, TOGGLES, DEMO_STYLE_URLS);
+  const tiles = new URLSearchParams(location.search).get('tiles');
+  const style: StyleSpecification =
+    tiles === null
+      ? demo
+      : { ...demo, sources: { ...demo.sources, [CITY_SOURCE]: { type: 'vector', url: tiles } } };
   const map = new maplibregl.Map({
     container,
-    style: cityStyle(palette, TOGGLES, DEMO_STYLE_URLS),
+    style,
     ...toMapLibreCamera(cameraFromQuery()),
     ...DEMO_MAP_OPTIONS,
   });

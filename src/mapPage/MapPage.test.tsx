@@ -141,6 +141,15 @@ describe('MapPage flows', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('定位成功');
   });
 
+  it('tells of map data that stopped loading when the map says so', async () => {
+    const map = fakeMap();
+    render(<MyApp services={fakeServices({ MapView: map.FakeMapView })} />);
+    await act(async () => {});
+    expect(screen.queryByText('地图数据加载失败')).toBeNull();
+    act(() => map.last().onMapDataError?.());
+    expect(screen.getByTestId('toast')).toHaveTextContent('地图数据加载失败');
+  });
+
   it('opens the snapshot dialog over the page when capturing', async () => {
     const map = fakeMap(new FakeMapController(new Uint8Array([1])));
     const cropToPng = jest.fn(() => new Promise<Uint8Array | null>(() => {}));

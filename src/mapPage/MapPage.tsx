@@ -76,6 +76,7 @@ export function MapPage() {
           tiltGesturesEnabled
           zoomGesturesEnabled
           onMapCreated={state.onMapCreated}
+          onMapDataError={state.onMapDataError}
         />
       </View>
       <MapDrawer

@@ -17,6 +17,7 @@ export interface MapPageHost {
 
 const FIX_ZOOM = 12;
 export const TEXT_CAPTURE_FAILED = '截图失败，请重试';
+export const TEXT_MAP_DATA_FAILED = '地图数据加载失败';
 
 function locationErrorText(errorCode: unknown): string {
   // A record without a code has nothing worth showing after "错误代码".
@@ -130,6 +131,11 @@ export class _MapPageState {
     } else {
       Toast.show('定位权限被禁用,请授予应用定位权限');
     }
+  };
+
+  /** The map's data stopped loading; the map view tells once per spell of failures. */
+  readonly onMapDataError = (): void => {
+    Toast.show(TEXT_MAP_DATA_FAILED);
   };
 
   // --- Drawer actions --------------------------------------------------------------------------

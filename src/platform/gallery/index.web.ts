@@ -1,5 +1,7 @@
+import { mapAttribution } from '../map/attribution';
 import { addressParam } from '../os/addressParam';
 import { readPicture, storePicture } from './pictureStore';
+import { withPngText } from './pngText';
 import type { GallerySaveResult, GallerySaver } from './types';
 
 /** Long enough for the browser to have read the blob for the download it started. */
@@ -42,8 +44,11 @@ export const gallerySaver = {
     try {
       if (addressParam('gallery') === 'fail') throw new Error(REFUSED_INSERT);
       const fileName = `${name}.png`;
-      download(png, fileName);
-      return located(storePicture(fileName, png));
+      // A picture of real map data names its source, as the map on screen does.
+      const attribution = mapAttribution();
+      const saved = attribution === null ? png : withPngText(png, 'Copyright', attribution);
+      download(saved, fileName);
+      return located(storePicture(fileName, saved));
     } catch (error) {
       return {
         isSuccess: false,

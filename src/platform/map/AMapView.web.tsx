@@ -28,6 +28,10 @@ import {
 import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demo/demoProtocols';
 import { fittedPixelRatio, gpuCanvasLimit } from './canvasSize';
 import { iconModule, MY_LOCATION_ICON_SIZE } from './myLocation';
+import { setMapAttribution } from './attribution';
+import { pageMapData, type TileMode } from './tiles/loadTileMode.web';
+import { attributionOf, type MapData, styleFor } from './tiles/mapData';
+import { webTileSource } from './tileSource';
 import {
   captureSettings,
   diffSettings,
@@ -50,7 +54,8 @@ import type {
 /**
  * The browser build's map view: MapLibre GL drawing an imaginary city that is generated on the spot
  * for every tile, so the page can be tried without the map service, its key or any network. It is
- * marked on screen as a demo so nobody takes its streets for real ones.
+ * marked on screen as a demo so nobody takes its streets for real ones. With a tile source set it
+ * draws that source's real streets in the same styles instead, and names the data's owners there.
  */
 
 const DEMO_MARK = '离线演示地图 · 非真实地理';
@@ -161,6 +166,12 @@ async function snapshot(map: MapLibreMap): Promise<Picture | null> {
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
 
+/** The corner's text: the demo's mark, or whose data the map shows (none while it is not known). */
+function cornerText(data: MapData | null): string | null {
+  if (data === null) return webTileSource() === null ? DEMO_MARK : null;
+  return data.kind === 'demo' ? DEMO_MARK : attributionOf(data);
+}
+
 function DemoMapView(props: AMapViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasBoxRef = useRef<HTMLDivElement>(null);
@@ -175,13 +186,14 @@ function DemoMapView(props: AMapViewProps) {
   const applyRef = useRef<(() => void) | null>(null);
   const [initialCamera] = useState(() => cameraAttribute(props.initialCameraPosition));
   const [loadFailed, setLoadFailed] = useState(false);
+  const [corner, setCorner] = useState(() => cornerText(null));
 
   useEffect(() => {
     propsRef.current = props;
   });
 
   useEffect(() => {
-    function mount(maplibregl: MapLibre): () => void {
+    function mount(maplibregl: MapLibre, data: MapData, tileMode: TileMode | null): () => void {
       const box = boxRef.current;
       const canvasBox = canvasBoxRef.current;
       if (!box || !canvasBox) return () => {};
@@ -199,9 +211,10 @@ function DemoMapView(props: AMapViewProps) {
       const start = isDrawableTarget(first.initialCameraPosition)
         ? toMapLibreCamera(first.initialCameraPosition)
         : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
+      tileMode?.addNoTilesProtocol(maplibregl.addProtocol);
       const map = new maplibregl.Map({
         container: canvasBox,
-        style: cityStyle(palette, toggles, DEMO_STYLE_URLS),
+        style: styleFor(data, cityStyle(palette, toggles, DEMO_STYLE_URLS)),
         ...start,
         ...DEMO_MAP_OPTIONS,
         maxCanvasSize: NO_CANVAS_CAP,
@@ -227,6 +240,9 @@ function DemoMapView(props: AMapViewProps) {
       };
       applyGestures(map, settings.gestures);
       setState('loading');
+      setCorner(cornerText(data));
+      setMapAttribution(attributionOf(data));
+      tileMode?.watchTileSource(map, data, () => propsRef.current.onMapDataError?.());
 
       let markerShown = false;
       const showMarker = () => {
@@ -335,6 +351,7 @@ function DemoMapView(props: AMapViewProps) {
       return () => {
         applyRef.current = null;
         mapRef.current = null;
+        setMapAttribution(null);
         map.remove();
       };
     }
@@ -355,9 +372,9 @@ function DemoMapView(props: AMapViewProps) {
       };
       styleCheckRef.current();
     });
-    Promise.all([loadMapLibre(), firstStyle]).then(
-      ([maplibregl]) => {
-        if (!unmounted) unmount = mount(maplibregl);
+    Promise.all([loadMapLibre(), firstStyle, pageMapData()]).then(
+      ([maplibregl, , { data, tileMode }]) => {
+        if (!unmounted) unmount = mount(maplibregl, data, tileMode);
       },
       (error: unknown) => {
         // The one place a failed load is told; the next mount of a map view loads again.
@@ -389,7 +406,11 @@ function DemoMapView(props: AMapViewProps) {
         style={fill}
       >
         <div ref={canvasBoxRef} style={fill} />
-        <div style={mark}>{DEMO_MARK}</div>
+        {corner === null ? null : (
+          <div data-testid="map-corner" style={mark}>
+            {corner}
+          </div>
+        )}
         {loadFailed ? (
           <div role="alert" data-testid="map-load-failed" style={failure}>
             {LOAD_FAILED_TEXT}

@@ -33,6 +33,9 @@ export const loadMapLibre: () => Promise<MapLibre> = shareUntilFailed(() =>
     ? Promise.reject(new Error('The map library could not be loaded (maplibre=fail)'))
     : import('maplibre-gl').then((module) => {
         addDemoProtocols(module.addProtocol);
+        // The map's workers start now, while the page renders and reads its first style, instead
+        // of only once the map is made.
+        module.prewarm();
         return module;
       }),
 );

@@ -4,7 +4,10 @@
 import 'expo';
 
 import { loadMapLibre } from './mapLibre';
+import { startReadingMapData } from './tiles/loadTileMode.web';
 
 // Only a head start: the map view asks again when it mounts, which retries a failed load and
 // tells the person if that fails too.
 loadMapLibre().catch((error: unknown) => console.warn('Map library preload failed', error));
+// A tile source's TileJSON is read while the map library loads, not after.
+startReadingMapData();

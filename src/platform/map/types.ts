@@ -69,6 +69,11 @@ export interface AMapViewProps {
   zoomGesturesEnabled: boolean;
   /** Called once, when the map exists. */
   onMapCreated: (controller: MapController) => void;
+  /**
+   * Called when the map's data stops loading (the browser's tile source fails), once per spell of
+   * failures rather than once per tile. The phone's map service tells of no such thing.
+   */
+  onMapDataError?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -157,7 +157,7 @@ describe('generateCityTile', () => {
       const named = allFeatures(t).filter((f) => f.properties.name !== undefined);
       expect(named.length).toBeGreaterThan(0);
       for (const { properties } of named) {
-        // The map draws CJK with a local font and has no glyphs for anything else.
+        // A Chinese city: its names are Chinese alone, as the AMap base map's are.
         expect(properties.name).toMatch(/^[\u4e00-\u9fff]+$/);
         expect(properties['name:zh']).toBe(properties.name);
       }

@@ -3,20 +3,18 @@ import type { MapOptions } from 'maplibre-gl';
 import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from '../camera';
 import { generateCityTile, TILE_EXTENT } from './demoCity';
 import type { StyleUrls } from './demoStyle';
-import { emptyGlyphRange, encodeVectorTile } from './mvt';
+import { encodeVectorTile } from './mvt';
 
 /**
- * Where the demo map's data comes from: two URL schemes answered inside the page, so MapLibre never
+ * Where the demo map's data comes from: a URL scheme answered inside the page, so MapLibre never
  * makes a network request. Kept apart from the view so that anything drawing the demo city (the
  * view, a benchmark's bare map) sets MapLibre up the same way.
  */
 
 export const TILE_PROTOCOL = 'democity';
-export const GLYPH_PROTOCOL = 'demoglyphs';
 
 export const DEMO_STYLE_URLS: StyleUrls = {
   tiles: `${TILE_PROTOCOL}://{z}/{x}/{y}`,
-  glyphs: `${GLYPH_PROTOCOL}://{fontstack}/{range}`,
 };
 
 /** CJK text is drawn by the browser in the first of these it has. */
@@ -55,12 +53,6 @@ export function demoTile(url: string): ArrayBuffer {
   return arrayBuffer(encodeVectorTile(generateCityTile(z, x, y), TILE_EXTENT));
 }
 
-/** The (empty) glyph range a `demoglyphs://fontstack/range` URL names. */
-export function demoGlyphs(url: string): ArrayBuffer {
-  const [stack = '', range = ''] = pathOf(url, GLYPH_PROTOCOL);
-  return arrayBuffer(emptyGlyphRange(decodeURIComponent(stack), range));
-}
-
 type AddProtocol = (
   name: string,
   load: (request: { url: string }) => Promise<{ data: ArrayBuffer }>,
@@ -68,10 +60,9 @@ type AddProtocol = (
 
 const registered = new WeakSet<AddProtocol>();
 
-/** Answers both schemes; pass MapLibre's `addProtocol`. Registering twice is harmless. */
+/** Answers the tile scheme; pass MapLibre's `addProtocol`. Registering twice is harmless. */
 export function addDemoProtocols(addProtocol: AddProtocol): void {
   if (registered.has(addProtocol)) return;
   registered.add(addProtocol);
   addProtocol(TILE_PROTOCOL, async ({ url }) => ({ data: demoTile(url) }));
-  addProtocol(GLYPH_PROTOCOL, async ({ url }) => ({ data: demoGlyphs(url) }));
 }

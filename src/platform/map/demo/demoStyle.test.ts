@@ -194,13 +194,11 @@ describe('changedEntries', () => {
 });
 
 describe('cityStyle', () => {
-  it('fetches nothing: tiles and glyphs come from the page, and repaints do not fade', () => {
-    const style = cityStyle(DEFAULT_PALETTE, ALL_ON, {
-      tiles: 'democity://{z}/{x}/{y}',
-      glyphs: 'demoglyphs://{fontstack}/{range}',
-    });
+  it('fetches nothing: tiles come from the page, glyphs are drawn in it, repaints do not fade', () => {
+    const style = cityStyle(DEFAULT_PALETTE, ALL_ON, { tiles: 'democity://{z}/{x}/{y}' });
     const urls = JSON.stringify(style).match(/[a-z]+:\/\/[^"]*/g);
-    expect(urls).toEqual(['demoglyphs://{fontstack}/{range}', 'democity://{z}/{x}/{y}']);
+    expect(urls).toEqual(['democity://{z}/{x}/{y}']);
+    expect(style).not.toHaveProperty('glyphs');
     expect(style.transition).toEqual({ duration: 0, delay: 0 });
     expect(style).not.toHaveProperty('sprite');
   });

@@ -647,7 +647,6 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
 
 export interface StyleUrls {
   tiles: string;
-  glyphs: string;
 }
 
 /** The whole MapLibre style, used once when the map is made. */
@@ -659,7 +658,8 @@ export function cityStyle(
   return {
     version: 8,
     name: 'Tivoran demo city',
-    glyphs: urls.glyphs,
+    // No glyph server: MapLibre draws every glyph in the page with the browser's own fonts, so
+    // labels in any script show and no font is ever requested.
     // Style switches must repaint at once, not fade over the default 300 ms.
     transition: { duration: 0, delay: 0 },
     sources: {

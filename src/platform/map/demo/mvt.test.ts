@@ -1,5 +1,5 @@
 import type { TileFeature } from './demoCity';
-import { emptyGlyphRange, encodeGeometry, encodeVectorTile } from './mvt';
+import { encodeGeometry, encodeVectorTile } from './mvt';
 
 /** A protocol-buffer reader written apart from the encoder, so the two cannot share a mistake. */
 type Field = { field: number; value: number | Uint8Array };
@@ -208,17 +208,5 @@ describe('encodeVectorTile', () => {
     ]);
     expect(layers[0].features[0].geometry).toEqual([9, 0, 0, 10, 600, 39]);
     expect(layers[1].features[0].properties).toEqual({ height: 45, ratio: 0.25, depth: -3 });
-  });
-});
-
-describe('emptyGlyphRange', () => {
-  it('is a glyph set naming the requested font stack and range, with no glyphs', () => {
-    const [stack] = readFields(emptyGlyphRange('Demo Sans Bold', '0-255'));
-    expect(stack.field).toBe(1);
-    const fields = readFields(stack.value as Uint8Array);
-    expect(fields.map((f) => [f.field, text(f.value)])).toEqual([
-      [1, 'Demo Sans Bold'],
-      [2, '0-255'],
-    ]);
   });
 });

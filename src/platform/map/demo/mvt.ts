@@ -1,8 +1,8 @@
 import type { TileFeature } from './demoCity';
 
 /**
- * Protocol-buffer encoding of the demo city's tiles (Mapbox Vector Tile 2.1) and of empty glyph
- * ranges. Small enough to keep here rather than adapt the generator to a library's feature model.
+ * Protocol-buffer encoding of the demo city's tiles (Mapbox Vector Tile 2.1). Small enough to keep
+ * here rather than adapt the generator to a library's feature model.
  */
 
 class Writer {
@@ -153,17 +153,4 @@ export function encodeVectorTile(
     tile.lengthDelimited(3, layer.finish());
   }
   return tile.finish();
-}
-
-/**
- * A glyph range that holds no glyphs. All of the demo map's labels are CJK, which the map draws with
- * a local font, so a request for any other range is answered without glyphs rather than fetched.
- */
-export function emptyGlyphRange(fontstack: string, range: string): Uint8Array {
-  const stack = new Writer();
-  stack.string(1, fontstack);
-  stack.string(2, range);
-  const glyphs = new Writer();
-  glyphs.lengthDelimited(1, stack.finish());
-  return glyphs.finish();
 }

@@ -418,10 +418,7 @@ describe('the style on the OpenMapTiles layers', () => {
 
   it('is a valid MapLibre style in every switch state', () => {
     for (const toggles of [ON, { labels: false, buildings: false, myLocation: false }]) {
-      const style = cityStyle(full, toggles, {
-        tiles: 'https://tiles.example/{z}/{x}/{y}.pbf',
-        glyphs: 'https://tiles.example/{fontstack}/{range}.pbf',
-      });
+      const style = cityStyle(full, toggles, { tiles: 'https://tiles.example/{z}/{x}/{y}.pbf' });
       expect(validateStyleMin(style)).toEqual([]);
     }
   });

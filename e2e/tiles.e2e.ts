@@ -1,0 +1,292 @@
+import type { Download, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
+
+import {
+  DEFAULT_FIX,
+  dragDrawerUp,
+  type EmulatedOs,
+  expect,
+  mapButton,
+  mapCamera,
+  mapPixelsHash,
+  mapView,
+  openApp,
+  toast,
+  toastsShown,
+  waitForMapIdle,
+} from './helpers';
+import { type ServerMode, test, type TileServer } from './tileServer';
+
+const FAILED = '地图数据加载失败';
+const ATTRIBUTION = '© OpenMapTiles © OpenStreetMap contributors';
+/** 360 × 780 CSS px at a device pixel ratio of 3. */
+const SCREEN_PX = { width: 1080, height: 2340 };
+
+/**
+ * The map's pixels once two reads agree: the map may report idle for a moment after it was handed
+ * a change and before it paints it, so a read can also wait until the picture is no longer `unlike`.
+ */
+async function settledMapHash(page: Page, unlike?: string): Promise<string> {
+  let previous = await mapPixelsHash(page);
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await page.waitForTimeout(200);
+    const current = await mapPixelsHash(page);
+    if (current === previous && current !== unlike) return current;
+    previous = current;
+  }
+  throw new Error(unlike ? 'the map did not change' : 'the map kept changing');
+}
+
+/** Console warnings of the page, as they come. */
+function warnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') seen.push(message.text());
+  });
+  return seen;
+}
+
+async function failureToasts(page: Page): Promise<number> {
+  return (await toastsShown(page)).filter((text) => text === FAILED).length;
+}
+
+/** Drags the map by a good part of the screen, so it asks for tiles it has not asked for yet. */
+async function panMap(page: Page, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(180, 350);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(180 + (dx * step) / 10, 350 + (dy * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await waitForMapIdle(page);
+}
+
+/** Zooms in by double taps on the map until the camera reaches `zoom` (the app's own levels). */
+async function zoomTo(page: Page, zoom: number): Promise<void> {
+  while ((await mapCamera(page)).zoom < zoom) {
+    // On the map's centre, where the camera (and the fix's marker) stays.
+    const box = await mapView(page).boundingBox();
+    if (!box) throw new Error('the map is not on screen');
+    await mapView(page).dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
+    await page.waitForTimeout(400);
+    await waitForMapIdle(page);
+  }
+}
+
+/** The tile requests the server answered, as z/x/y. */
+async function tilesAsked(server: TileServer): Promise<string[]> {
+  return (await server.requests())
+    .map((request) => /^\/tiles\/(\d+\/\d+\/\d+)\.pbf$/.exec(request.path)?.[1])
+    .filter((tile): tile is string => tile !== undefined);
+}
+
+/** The tile of the slippy-map grid at zoom z holding the point. */
+function tileOf(z: number, { latitude, longitude }: { latitude: number; longitude: number }) {
+  const n = 2 ** z;
+  const rad = (latitude * Math.PI) / 180;
+  const x = Math.floor(((longitude + 180) / 360) * n);
+  const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
+  return `${z}/${x}/${y}`;
+}
+
+interface Chunk {
+  type: string;
+  data: Buffer;
+}
+
+function chunksOf(bytes: Buffer): Chunk[] {
+  const chunks: Chunk[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    chunks.push({
+      type: bytes.toString('latin1', at + 4, at + 8),
+      data: bytes.subarray(at + 8, at + 8 + length),
+    });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+/** The map canvas's current frame, cut to the screen from its top-left corner. */
+async function mapFrameOnScreen(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="amap"] canvas');
+    if (!canvas) throw new Error('the map holds no canvas');
+    return canvas.toDataURL('image/png');
+  });
+  const frame = PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+  const rowBytes = SCREEN_PX.width * 4;
+  const screen = Buffer.alloc(rowBytes * SCREEN_PX.height);
+  for (let y = 0; y < SCREEN_PX.height; y++) {
+    frame.data.copy(screen, y * rowBytes, y * frame.width * 4, y * frame.width * 4 + rowBytes);
+  }
+  return screen;
+}
+
+/** Captures, saves (on Android: sets both wallpapers) and answers the saved file's bytes. */
+async function captureAndSave(page: Page, os: EmulatedOs): Promise<Buffer> {
+  await page.getByRole('button', { name: '截图', exact: true }).click();
+  await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+  const downloaded = page.waitForEvent('download');
+  await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
+  await page.getByTestId('storage-prompt-allow').click();
+  const download: Download = await downloaded;
+  await expect(toast(page)).toHaveText(os === 'ios' ? '壁纸保存成功' : '壁纸设置成功');
+  await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
+  return readFile(await download.path());
+}
+
+for (const os of ['android', 'ios'] as const) {
+  test.describe(`real tiles on ${os}`, () => {
+    test('draws the source the address names, says whose data it is, and goes to a granted fix', async ({
+      page,
+      tileServer,
+    }) => {
+      await openApp(page, {
+        os,
+        geolocation: 'granted',
+        params: { tiles: tileServer.tileJsonUrl },
+      });
+      await expect(page.getByTestId('map-corner')).toHaveText(ATTRIBUTION);
+      await expect(page.getByText('离线演示地图', { exact: false })).toHaveCount(0);
+      await expect
+        .poll(() => mapCamera(page))
+        .toMatchObject({
+          latitude: expect.closeTo(DEFAULT_FIX.latitude, 4),
+          longitude: expect.closeTo(DEFAULT_FIX.longitude, 4),
+          zoom: 12,
+        });
+      // The app's zoom 12 is MapLibre's 11: the fix's own tile is among those asked for.
+      await expect.poll(() => tilesAsked(tileServer)).toContain(tileOf(11, DEFAULT_FIX));
+      expect((await tileServer.requests())[0].path).toBe('/tiles.json');
+      expect(await toastsShown(page)).not.toContain(FAILED);
+
+      // The saved picture is the map's frame pixel for pixel, with the attribution as its copyright.
+      const saved = await captureAndSave(page, os);
+      expect(PNG.sync.read(saved).data.equals(await mapFrameOnScreen(page))).toBe(true);
+      const text = chunksOf(saved).find((chunk) => chunk.type === 'tEXt');
+      expect(text?.data.toString('latin1')).toBe(`Copyright\u0000${ATTRIBUTION}`);
+    });
+
+    test('the labels, 3-D and my-location switches and a style change all repaint it', async ({
+      page,
+      tileServer,
+    }) => {
+      await openApp(page, { os, geolocation: 'granted', params: { tiles: tileServer.template } });
+      await expect(page.getByTestId('map-corner')).toHaveText(ATTRIBUTION);
+      await zoomTo(page, 16);
+      let previous = await mapPixelsHash(page);
+      const changes: string[] = [];
+      for (const [name, index] of [
+        ['labels', 3],
+        ['3-D buildings', 4],
+        ['my-location marker', 2],
+      ] as const) {
+        await mapButton(page, index).click();
+        const now = await mapPixelsHash(page);
+        if (now !== previous) changes.push(name);
+        previous = now;
+      }
+      expect(changes).toEqual(['labels', '3-D buildings', 'my-location marker']);
+
+      await dragDrawerUp(page);
+      const before = await settledMapHash(page);
+      await page.getByTestId('style-thumb-3').click();
+      await expect(page.getByTestId('style-thumb-3')).toHaveAttribute('aria-selected', 'true');
+      expect(await settledMapHash(page, before)).not.toBe(before);
+    });
+
+    test('a failing source is told once, and the app goes on working', async ({
+      page,
+      tileServer,
+    }) => {
+      const warned = warnings(page);
+      await tileServer.setModes({ tiles: 'status:503' });
+      await openApp(page, { os, params: { tiles: tileServer.tileJsonUrl } });
+      await expect.poll(() => failureToasts(page)).toBe(1);
+      await panMap(page, -150, -200);
+      await panMap(page, 150, 250);
+      expect((await tilesAsked(tileServer)).length).toBeGreaterThan(4);
+      expect(await failureToasts(page)).toBe(1);
+      expect(warned.filter((line) => line.startsWith('Map data failed to load from '))).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^Map data failed to load from ${tileServer.origin}/tiles/\\d+/\\d+/\\d+\\.pbf: HTTP 503\\.`,
+          ),
+        ),
+      ]);
+
+      await mapButton(page, 3).click();
+      await expect(mapButton(page, 3)).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      const saved = await captureAndSave(page, os);
+      expect(PNG.sync.read(saved)).toMatchObject(SCREEN_PX);
+    });
+  });
+}
+
+test.describe('labels of real tiles', () => {
+  for (const script of ['latin', 'cyrillic', 'greek', 'han']) {
+    test(`are drawn in ${script} script, no font asked for anywhere`, async ({
+      page,
+      tileServer,
+    }) => {
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(request.url()));
+      const template = `${tileServer.template}?script=${script}`;
+      await openApp(page, { geolocation: 'granted', params: { tiles: template } });
+      await zoomTo(page, 16);
+      // Every label in these tiles is in this script alone: had its glyphs not been drawn, the
+      // labels switch would have nothing to take away.
+      const withLabels = await mapPixelsHash(page);
+      await mapButton(page, 3).click();
+      expect(await settledMapHash(page, withLabels)).not.toBe(withLabels);
+      // No glyphs or fonts from our own servers either (the sandbox fixture fails any request
+      // that tried to leave the machine).
+      expect(
+        requests.filter((url) => /glyph|font|\.pbf$/.test(url) && !url.includes('/tiles/')),
+      ).toEqual([]);
+    });
+  }
+});
+
+test.describe('real tiles failing in every way', () => {
+  const cases: [string, { tiles?: ServerMode; tilejson?: ServerMode }, RegExp][] = [
+    ['a missing TileJSON', { tilejson: 'status:404' }, /\/tiles\.json: HTTP 404/],
+    [
+      'a TileJSON that is no JSON',
+      { tilejson: 'garbage' },
+      /\/tiles\.json: the TileJSON is not valid JSON/,
+    ],
+    ['a server that hangs up', { tilejson: 'drop' }, /\/tiles\.json: unreachable/],
+    ['tiles the server refuses', { tiles: 'status:403' }, /\/tiles\/\d+\/\d+\/\d+\.pbf: HTTP 403/],
+    [
+      'tiles that do not decode',
+      { tiles: 'garbage' },
+      /\/tiles\/\d+\/\d+\/\d+\.pbf: not a vector tile/,
+    ],
+    ['tiles whose server hangs up', { tiles: 'drop' }, /\/tiles\/\d+\/\d+\/\d+\.pbf: unreachable/],
+  ];
+  for (const [name, modes, line] of cases) {
+    test(`${name}: one toast, one console line naming the URL, a map that still draws`, async ({
+      page,
+      tileServer,
+    }) => {
+      const warned = warnings(page);
+      await tileServer.setModes(modes);
+      await openApp(page, { geolocation: 'granted', params: { tiles: tileServer.tileJsonUrl } });
+      await expect.poll(() => failureToasts(page)).toBe(1);
+      await panMap(page, -150, -200);
+      expect(await failureToasts(page)).toBe(1);
+      const failures = warned.filter((text) => text.startsWith('Map data failed to load from '));
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toMatch(line);
+      expect(failures[0]).toContain(tileServer.origin);
+      // The map goes on answering: the marker switch still repaints it.
+      const before = await mapPixelsHash(page);
+      await mapButton(page, 2).click();
+      expect(await mapPixelsHash(page)).not.toBe(before);
+    });
+  }
+});
