@@ -180,6 +180,16 @@ function DemoMapView(props: AMapViewProps) {
   const appliedRef = useRef<Applied | null>(null);
   const markerRef = useRef<Marker>({ position: null, icon: null });
   const createdReportedRef = useRef(false);
+  /** The controller of the map the view holds now; a remount makes a new map under the same view. */
+  const liveControllerRef = useRef<MapController | null>(null);
+  // The page is told of one controller for the view's whole life, which always speaks for the
+  // current map: told of the first map's own, it would be left holding a removed map.
+  const [viewController] = useState<MapController>(() => ({
+    takeSnapshot: () => liveControllerRef.current?.takeSnapshot() ?? Promise.resolve(null),
+    moveCamera: (target) => liveControllerRef.current?.moveCamera(target),
+    showPlace: (target) => liveControllerRef.current?.showPlace(target),
+    getCamera: () => liveControllerRef.current?.getCamera() ?? Promise.resolve(null),
+  }));
   /** Set while the map waits for its first custom style: ends the wait once the files are in. */
   const styleCheckRef = useRef<(() => void) | null>(null);
   /** Set once the map has loaded: applies whatever settings changed since the last time. */
@@ -342,15 +352,17 @@ function DemoMapView(props: AMapViewProps) {
       map.on('load', () => {
         loadIcon(appliedRef.current?.settings.myLocation.icon ?? first.myLocationStyle.icon);
         writeCamera();
+        liveControllerRef.current = controller;
         if (!createdReportedRef.current) {
           createdReportedRef.current = true;
-          propsRef.current.onMapCreated(controller);
+          propsRef.current.onMapCreated(viewController);
         }
       });
 
       return () => {
         applyRef.current = null;
         mapRef.current = null;
+        if (liveControllerRef.current === controller) liveControllerRef.current = null;
         setMapAttribution(null);
         map.remove();
       };
@@ -389,7 +401,7 @@ function DemoMapView(props: AMapViewProps) {
       stopWaiting();
       unmount();
     };
-  }, []);
+  }, [viewController]);
 
   useEffect(() => {
     styleCheckRef.current?.();
