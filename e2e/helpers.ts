@@ -1,5 +1,6 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, type Download, expect, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { PNG } from 'pngjs';
 
 /** The phone OS the browser build emulates (`?os=` in the URL). */
 export type EmulatedOs = 'android' | 'ios' | 'other';
@@ -38,6 +39,9 @@ export interface Camera {
 
 /** The fix handed to the page for `geolocation: 'granted'` (People's Square, Shanghai). */
 export const DEFAULT_FIX: Fix = { latitude: 31.2304, longitude: 121.4737 };
+
+/** The emulated screen in device pixels: 360 × 780 CSS px at a device pixel ratio of 3. */
+export const SCREEN_PX = { width: 1080, height: 2340 };
 
 /** How long the first paint of the map may take: SwiftShader renders WebGL on the CPU. */
 const MAP_READY_TIMEOUT_MS = 45_000;
@@ -285,4 +289,49 @@ export async function mapPixelsHash(page: Page): Promise<string> {
     mask: [toast(page)],
   });
   return createHash('sha1').update(png).digest('hex');
+}
+
+/**
+ * The map's pixels once two reads agree. The map may report idle for a moment after it was handed
+ * a change and before it paints it, so a read can also be made to wait until the picture is no
+ * longer `unlike`.
+ */
+export async function settledMapHash(page: Page, unlike?: string): Promise<string> {
+  let previous = await mapPixelsHash(page);
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await page.waitForTimeout(200);
+    const current = await mapPixelsHash(page);
+    if (current === previous && current !== unlike) return current;
+    previous = current;
+  }
+  throw new Error(unlike ? 'the map did not change' : 'the map kept changing');
+}
+
+/** The map canvas's current frame as RGBA bytes, cut to the screen from its top-left corner. */
+export async function mapFrameOnScreen(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="amap"] canvas');
+    if (!canvas) throw new Error('the map holds no canvas');
+    return canvas.toDataURL('image/png');
+  });
+  const frame = PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+  const rowBytes = SCREEN_PX.width * 4;
+  const screen = Buffer.alloc(rowBytes * SCREEN_PX.height);
+  for (let y = 0; y < SCREEN_PX.height; y++) {
+    frame.data.copy(screen, y * rowBytes, y * frame.width * 4, y * frame.width * 4 + rowBytes);
+  }
+  return screen;
+}
+
+/**
+ * Captures the map and saves the wallpaper the way the emulated OS offers it (iOS: to the photo
+ * album; Android: 全部, both wallpapers), allowing the storage prompt; the saved file's download.
+ */
+export async function captureAndDownload(page: Page, os: EmulatedOs): Promise<Download> {
+  await page.getByRole('button', { name: '截图', exact: true }).click();
+  await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+  const downloaded = page.waitForEvent('download');
+  await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
+  await page.getByTestId('storage-prompt-allow').click();
+  return downloaded;
 }

@@ -2,7 +2,7 @@ import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
-import { expect, openApp, test } from './helpers';
+import { expect, mapFrameOnScreen, openApp, SCREEN_PX, test } from './helpers';
 
 // The phone's clock is local time: a Sunday morning in Beijing, fixed in the page's clock once
 // the map is up.
@@ -66,22 +66,6 @@ async function previewBytes(page: Page): Promise<Buffer> {
     return btoa(binary);
   });
   return Buffer.from(base64, 'base64');
-}
-
-/** The map canvas's current frame, cut to the 1080 × 2340 screen from its top-left corner. */
-async function mapFrameOnScreen(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="amap"] canvas');
-    if (!canvas) throw new Error('the map holds no canvas');
-    return canvas.toDataURL('image/png');
-  });
-  const frame = PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-  const rowBytes = 1080 * 4;
-  const screen = Buffer.alloc(rowBytes * 2340);
-  for (let y = 0; y < 2340; y++) {
-    frame.data.copy(screen, y * rowBytes, y * frame.width * 4, y * frame.width * 4 + rowBytes);
-  }
-  return screen;
 }
 
 async function savedPng(download: Download): Promise<PNG> {
@@ -160,7 +144,7 @@ test.describe('lock-screen preview and the saved picture', () => {
     await page.getByText('保存至相册', { exact: true }).click();
     await page.getByTestId('storage-prompt-allow').click();
     const saved = await savedPng(await downloaded);
-    expect({ width: saved.width, height: saved.height }).toEqual({ width: 1080, height: 2340 });
+    expect({ width: saved.width, height: saved.height }).toEqual(SCREEN_PX);
     expect(saved.data.equals(preview.data)).toBe(true);
     // And that picture is the map alone: no clock, date or mark of the preview drawn into it.
     expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);

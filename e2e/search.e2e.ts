@@ -1,4 +1,4 @@
-import type { Download, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,7 +6,15 @@ import { PNG } from 'pngjs';
 
 import { generateCityTile, TILE_EXTENT } from '../src/platform/map/demo/demoCity';
 import { WORLD_SIZE } from '../src/platform/map/demo/tileBuilder';
-import { expect, mapCamera, openApp, test, toast, type EmulatedOs } from './helpers';
+import {
+  captureAndDownload,
+  expect,
+  mapCamera,
+  openApp,
+  test,
+  toast,
+  type EmulatedOs,
+} from './helpers';
 
 /** The first camera of every run. */
 const START = { latitude: 39.909187, longitude: 116.397451 };
@@ -46,12 +54,7 @@ const suggestions = (page: Page) => page.locator('[data-testid^="search-suggesti
 
 /** Captures the map and saves the wallpaper the way the emulated OS offers it; the saved PNG. */
 async function captureAndSave(page: Page, os: EmulatedOs): Promise<PNG> {
-  await page.getByRole('button', { name: '截图', exact: true }).click();
-  await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
-  const downloaded = page.waitForEvent('download');
-  await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
-  await page.getByTestId('storage-prompt-allow').click();
-  const download: Download = await downloaded;
+  const download = await captureAndDownload(page, os);
   return PNG.sync.read(await readFile(await download.path()));
 }
 

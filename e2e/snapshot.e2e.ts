@@ -2,10 +2,8 @@ import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
-import { expect, openApp, test, toast } from './helpers';
+import { expect, mapFrameOnScreen, openApp, SCREEN_PX, test, toast } from './helpers';
 
-/** 360 × 780 CSS px at a device pixel ratio of 3. */
-const SCREEN_PX = { width: 1080, height: 2340 };
 const FILE_NAME = /^\d{16}\.png$/;
 
 interface Timeline {
@@ -71,22 +69,6 @@ async function readPng(download: Download): Promise<PNG> {
 async function pngSize(download: Download): Promise<{ width: number; height: number }> {
   const { width, height } = await readPng(download);
   return { width, height };
-}
-
-/** The map canvas's current frame, cut to the screen from its top-left corner. */
-async function mapFrameOnScreen(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="amap"] canvas');
-    if (!canvas) throw new Error('the map holds no canvas');
-    return canvas.toDataURL('image/png');
-  });
-  const frame = PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-  const rowBytes = SCREEN_PX.width * 4;
-  const screen = Buffer.alloc(rowBytes * SCREEN_PX.height);
-  for (let y = 0; y < SCREEN_PX.height; y++) {
-    frame.data.copy(screen, y * rowBytes, y * frame.width * 4, y * frame.width * 4 + rowBytes);
-  }
-  return screen;
 }
 
 test.describe('snapshot on Android', () => {

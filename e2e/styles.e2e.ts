@@ -2,27 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { IOS_APP_STORE_ID, PRIVACY_POLICY_URL } from '../src/config/appSettings';
 import { styleNames } from '../src/mapPage/customStyles';
-import { dragDrawerUp, expect, mapPixelsHash, openApp, test } from './helpers';
+import { dragDrawerUp, expect, openApp, settledMapHash, test } from './helpers';
 
 const thumb = (page: Page, index: number) => page.getByTestId(`style-thumb-${index}`);
 const framedThumbs = (page: Page) =>
   page.locator('[data-testid^="style-thumb-"][aria-selected="true"]');
-
-/**
- * The map's pixels once two reads agree. The map may report idle for a moment after the page has
- * handed it a new style and before it starts painting it, so a read can also be made to wait until
- * the picture is no longer `unlike`.
- */
-async function settledMapHash(page: Page, unlike?: string): Promise<string> {
-  let previous = await mapPixelsHash(page);
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await page.waitForTimeout(200);
-    const current = await mapPixelsHash(page);
-    if (current === previous && current !== unlike) return current;
-    previous = current;
-  }
-  throw new Error(unlike ? 'the map did not change' : 'the map kept changing');
-}
 
 /** Taps a thumbnail and waits until the page has framed it, i.e. the style's files have arrived. */
 async function pickStyle(page: Page, index: number): Promise<void> {

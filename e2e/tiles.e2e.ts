@@ -1,17 +1,22 @@
-import type { Download, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
+import { pngChunks } from '../src/testing/pngChunks';
 import {
+  captureAndDownload,
   DEFAULT_FIX,
   dragDrawerUp,
   type EmulatedOs,
   expect,
   mapButton,
   mapCamera,
+  mapFrameOnScreen,
   mapPixelsHash,
   mapView,
   openApp,
+  SCREEN_PX,
+  settledMapHash,
   toast,
   toastsShown,
   waitForMapIdle,
@@ -20,23 +25,6 @@ import { type ServerMode, test, type TileServer } from './tileServer';
 
 const FAILED = '地图数据加载失败';
 const ATTRIBUTION = '© OpenMapTiles © OpenStreetMap contributors';
-/** 360 × 780 CSS px at a device pixel ratio of 3. */
-const SCREEN_PX = { width: 1080, height: 2340 };
-
-/**
- * The map's pixels once two reads agree: the map may report idle for a moment after it was handed
- * a change and before it paints it, so a read can also wait until the picture is no longer `unlike`.
- */
-async function settledMapHash(page: Page, unlike?: string): Promise<string> {
-  let previous = await mapPixelsHash(page);
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    await page.waitForTimeout(200);
-    const current = await mapPixelsHash(page);
-    if (current === previous && current !== unlike) return current;
-    previous = current;
-  }
-  throw new Error(unlike ? 'the map did not change' : 'the map kept changing');
-}
 
 /** Console warnings of the page, as they come. */
 function warnings(page: Page): string[] {
@@ -91,48 +79,9 @@ function tileOf(z: number, { latitude, longitude }: { latitude: number; longitud
   return `${z}/${x}/${y}`;
 }
 
-interface Chunk {
-  type: string;
-  data: Buffer;
-}
-
-function chunksOf(bytes: Buffer): Chunk[] {
-  const chunks: Chunk[] = [];
-  for (let at = 8; at < bytes.length;) {
-    const length = bytes.readUInt32BE(at);
-    chunks.push({
-      type: bytes.toString('latin1', at + 4, at + 8),
-      data: bytes.subarray(at + 8, at + 8 + length),
-    });
-    at += 12 + length;
-  }
-  return chunks;
-}
-
-/** The map canvas's current frame, cut to the screen from its top-left corner. */
-async function mapFrameOnScreen(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="amap"] canvas');
-    if (!canvas) throw new Error('the map holds no canvas');
-    return canvas.toDataURL('image/png');
-  });
-  const frame = PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-  const rowBytes = SCREEN_PX.width * 4;
-  const screen = Buffer.alloc(rowBytes * SCREEN_PX.height);
-  for (let y = 0; y < SCREEN_PX.height; y++) {
-    frame.data.copy(screen, y * rowBytes, y * frame.width * 4, y * frame.width * 4 + rowBytes);
-  }
-  return screen;
-}
-
 /** Captures, saves (on Android: sets both wallpapers) and answers the saved file's bytes. */
 async function captureAndSave(page: Page, os: EmulatedOs): Promise<Buffer> {
-  await page.getByRole('button', { name: '截图', exact: true }).click();
-  await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
-  const downloaded = page.waitForEvent('download');
-  await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
-  await page.getByTestId('storage-prompt-allow').click();
-  const download: Download = await downloaded;
+  const download = await captureAndDownload(page, os);
   await expect(toast(page)).toHaveText(os === 'ios' ? '壁纸保存成功' : '壁纸设置成功');
   await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
   return readFile(await download.path());
@@ -166,7 +115,7 @@ for (const os of ['android', 'ios'] as const) {
       // The saved picture is the map's frame pixel for pixel, with the attribution as its copyright.
       const saved = await captureAndSave(page, os);
       expect(PNG.sync.read(saved).data.equals(await mapFrameOnScreen(page))).toBe(true);
-      const text = chunksOf(saved).find((chunk) => chunk.type === 'tEXt');
+      const text = pngChunks(saved).find((chunk) => chunk.type === 'tEXt');
       expect(text?.data.toString('latin1')).toBe(`Copyright\u0000${ATTRIBUTION}`);
     });
 

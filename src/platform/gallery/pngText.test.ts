@@ -1,30 +1,12 @@
 import { PNG } from 'pngjs';
 
+import { pngChunks } from '../../testing/pngChunks';
 import { crc32, withPngText } from './pngText';
 
 function samplePng(): Uint8Array {
   const png = new PNG({ width: 3, height: 2 });
   png.data.forEach((_, i) => (png.data[i] = (i * 37) % 256));
   return new Uint8Array(PNG.sync.write(png));
-}
-
-interface Chunk {
-  type: string;
-  data: Buffer;
-}
-
-function chunksOf(bytes: Uint8Array): Chunk[] {
-  const buffer = Buffer.from(bytes);
-  const chunks: Chunk[] = [];
-  for (let at = 8; at < buffer.length;) {
-    const length = buffer.readUInt32BE(at);
-    chunks.push({
-      type: buffer.toString('latin1', at + 4, at + 8),
-      data: buffer.subarray(at + 8, at + 8 + length),
-    });
-    at += 12 + length;
-  }
-  return chunks;
 }
 
 describe('a text chunk added to a PNG', () => {
@@ -45,8 +27,8 @@ describe('a text chunk added to a PNG', () => {
     const after = PNG.sync.read(Buffer.from(tagged));
     expect(after.data.equals(before.data)).toBe(true);
 
-    const chunks = chunksOf(tagged);
-    expect(chunks.filter((c) => c.type !== type)).toEqual(chunksOf(original));
+    const chunks = pngChunks(tagged);
+    expect(chunks.filter((c) => c.type !== type)).toEqual(pngChunks(original));
     expect(chunks.map((c) => c.type).slice(0, 2)).toEqual(['IHDR', type]);
     const data = chunks[1].data;
     if (type === 'tEXt') {

@@ -1,5 +1,6 @@
 import type { LayerSpecification } from 'maplibre-gl';
 
+import { ALL_ON, styleExtraFile, styleFile } from '../../../testing/demoStyleFiles';
 import {
   changedEntries,
   cityLayers,
@@ -12,8 +13,6 @@ import {
 } from './demoStyle';
 import type { DemoStyle } from './styleFormat';
 
-const bytes = (json: unknown) => new TextEncoder().encode(JSON.stringify(json));
-
 const NIGHT: DemoStyle = {
   land: '#101820',
   water: '#050a10',
@@ -22,17 +21,14 @@ const NIGHT: DemoStyle = {
   building: '#202830',
   label: { text: '#ddeeff', halo: '#000000' },
 };
-const NIGHT_DATA = bytes({ format: 'tivoran-style', version: 1, ...NIGHT });
-const NIGHT_EXTRA = bytes({
-  format: 'tivoran-style-extra',
-  version: 1,
+const NIGHT_DATA = styleFile(NIGHT);
+const NIGHT_EXTRA = styleExtraFile({
   roadCasing: '#000000',
   buildingTop: '#303840',
   buildingOpacity: 0.5,
   labelHaloWidth: 3,
 });
 const BROKEN = new TextEncoder().encode('{"format": "tivoran-style", "version": 1, "land": 7}');
-const ALL_ON: MapToggles = { labels: true, buildings: true, myLocation: true };
 
 function paint(layers: LayerSpecification[], id: string, name: string): unknown {
   const entry = styleEntries(layers).find((e) => e.layer === id && e.name === name);
@@ -124,7 +120,7 @@ describe('cityLayers', () => {
       {
         enabled: true,
         styleData: NIGHT_DATA,
-        styleExtraData: bytes({ format: 'tivoran-style-extra', version: 1, roadCasing: '#000000' }),
+        styleExtraData: styleExtraFile({ roadCasing: '#000000' }),
       },
       jest.fn(),
     );

@@ -6,12 +6,12 @@ import {
 } from '@maplibre/maplibre-gl-style-spec';
 import type { LayerSpecification } from 'maplibre-gl';
 
+import { ALL_ON, styleExtraFile, styleFile } from '../../../testing/demoStyleFiles';
 import {
   changedEntries,
   cityLayers,
   cityStyle,
   DEFAULT_PALETTE,
-  type MapToggles,
   type Palette,
   resolvePalette,
   styleEntries,
@@ -23,8 +23,6 @@ import type { DemoStyle } from './styleFormat';
  * Which of the map's layers draw a feature of the OpenMapTiles schema, and in what colour: the
  * layers' filters, zoom ranges and paint are evaluated by MapLibre's own expression engine.
  */
-
-const bytes = (json: unknown) => new TextEncoder().encode(JSON.stringify(json));
 
 /** A style that names every optional role, each in a colour of its own. */
 const FULL: DemoStyle = {
@@ -52,17 +50,14 @@ const FULL: DemoStyle = {
 const full: Palette = resolvePalette(
   {
     enabled: true,
-    styleData: bytes({ format: 'tivoran-style', version: 1, ...FULL }),
-    styleExtraData: bytes({
-      format: 'tivoran-style-extra',
-      version: 1,
+    styleData: styleFile(FULL),
+    styleExtraData: styleExtraFile({
       roadCasing: '#111111',
       buildingTop: '#404040',
     }),
   },
   jest.fn(),
 );
-const ON: MapToggles = { labels: true, buildings: true, myLocation: true };
 
 type Geometry = 1 | 2 | 3;
 interface Feature {
@@ -132,7 +127,7 @@ const feature = (layer: string, type: Geometry, properties: Feature['properties'
 const road = (cls: string) => feature('transportation', 2, { class: cls });
 
 describe('the style on the OpenMapTiles layers', () => {
-  const layers = cityLayers(full, ON);
+  const layers = cityLayers(full, ALL_ON);
   const casing = full.extra.roadCasing ?? '';
   const text = FULL.label.text;
 
@@ -327,7 +322,7 @@ describe('the style on the OpenMapTiles layers', () => {
   });
 
   it('draws buildings flat when the 3-D switch is off', () => {
-    const flat = cityLayers(full, { ...ON, buildings: false });
+    const flat = cityLayers(full, { ...ALL_ON, buildings: false });
     expect(drawnBy(flat, feature('building', 3, { render_height: 30 }), 15)).toEqual([
       ['building-flat', rgba(full.extra.buildingTop ?? '')],
     ]);
@@ -401,8 +396,8 @@ describe('the style on the OpenMapTiles layers', () => {
 
   it('switches a style by plain values only, so no tile is laid out again', () => {
     const changed = changedEntries(
-      styleEntries(cityLayers(DEFAULT_PALETTE, ON)),
-      styleEntries(cityLayers(full, ON)),
+      styleEntries(cityLayers(DEFAULT_PALETTE, ALL_ON)),
+      styleEntries(cityLayers(full, ALL_ON)),
     );
     expect(changed.length).toBeGreaterThan(20);
     const perFeature = changed.filter((entry) => {
@@ -417,7 +412,7 @@ describe('the style on the OpenMapTiles layers', () => {
   });
 
   it('is a valid MapLibre style in every switch state', () => {
-    for (const toggles of [ON, { labels: false, buildings: false, myLocation: false }]) {
+    for (const toggles of [ALL_ON, { labels: false, buildings: false, myLocation: false }]) {
       const style = cityStyle(full, toggles, { tiles: 'https://tiles.example/{z}/{x}/{y}.pbf' });
       expect(validateStyleMin(style)).toEqual([]);
     }
