@@ -22,6 +22,25 @@
     });
   }
 
+  /**
+   * Runs `work` while the page asks for a frame on every frame. The app's capture and save run
+   * under its loading indicator's animation; in a page that asks for no frames, headless Chromium
+   * holds the canvas read-back's and the encoder's answers back by up to a second, so a reference
+   * timed there would measure that wait, not the work.
+   */
+  async function whileFramesRun(work) {
+    let running = true;
+    const tick = () => {
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    try {
+      return await work();
+    } finally {
+      running = false;
+    }
+  }
+
   /** Settles once the frame holding the current DOM has been painted. */
   function afterPaint() {
     return new Promise((resolve) => requestAnimationFrame(() => resolve(afterTask())));
@@ -241,7 +260,11 @@
    * The bare cost of a capture: one read-back of the map canvas as PNG and one decode, crop and
    * encode of that PNG to one screen (1080 × 2340 at 360 × 780 @3).
    */
-  async function referenceCapture() {
+  function referenceCapture() {
+    return whileFramesRun(captureOnce);
+  }
+
+  async function captureOnce() {
     const canvas = mapCanvas();
     const start = performance.now();
     const snapshot = await readBack(canvas);
@@ -257,7 +280,11 @@
    * then writing it the way a browser writes a file, an anchor download of the bytes. The picture
    * is fetched before the clock starts.
    */
-  async function referenceSave() {
+  function referenceSave() {
+    return whileFramesRun(saveOnce);
+  }
+
+  async function saveOnce() {
     const image = conditions.preview();
     if (!image) throw new Error('no preview picture is shown');
     const picture = await (await fetch(image.currentSrc)).blob();
