@@ -246,7 +246,7 @@ export class _MapPageState {
     // The check handles its own failure; this owns anything the judging itself throws.
     check
       .then(() => this.judgeLocationResult(result))
-      .catch((error: unknown) => console.error('定位结果处理失败', error));
+      .catch((error: unknown) => console.error('定位处理失败', error));
   };
 
   private judgeLocationResult(result: LocationResult): void {

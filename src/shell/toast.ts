@@ -39,5 +39,8 @@ export class Toast {
     removal = setTimeout(() => {
       if (current === entry) publish(null);
     }, TOAST_DURATION_MS);
+    // A toast going away is no reason for a process to stay: under Node (the unit tests) a pending
+    // removal would otherwise hold a finished test worker open for up to two seconds.
+    (removal as { unref?: () => void }).unref?.();
   }
 }
