@@ -214,3 +214,24 @@ describe('the packaged styles', () => {
     expect(new Set(palettes).size).toBe(styleNames.length);
   });
 });
+
+describe('prefetching the selected style', () => {
+  it.each([
+    ['android', ['assets/theme/android/dianlu.data', 'assets/theme/android/dianlu_extra.data']],
+    ['ios', ['assets/theme/ios/dianlu.data', 'assets/theme/ios/dianlu_extra.data']],
+    ['other', null],
+  ] as const)('on %s asks the reader for the two files a load reads', (os, paths) => {
+    const prefetch = jest.fn();
+    const assets = { read: jest.fn(), prefetch };
+    const target = {
+      styleNames,
+      selectedStyleIndex: 1,
+      customStyle: { enabled: true },
+      rebuild() {},
+    };
+    new StyleLoader(assets).prefetch(target, os);
+    expect(assets.read).not.toHaveBeenCalled();
+    if (paths) expect(prefetch).toHaveBeenCalledWith(paths);
+    else expect(prefetch).not.toHaveBeenCalled();
+  });
+});

@@ -46,20 +46,35 @@ export class StyleLoader {
 
   constructor(private readonly assets: AssetReader) {}
 
+  /** The selected style's two files, in the order a load reads them (none where the OS has no folder). */
+  private paths(target: StyleLoadTarget, os: PhoneOS): [string, string] | null {
+    const name = target.styleNames[target.selectedStyleIndex];
+    const folder = STYLE_FOLDERS[os];
+    return folder === undefined ? null : [folder + name + '.data', folder + name + '_extra.data'];
+  }
+
+  /**
+   * Lets the reader start on the selected style's files while the page is still being drawn; the
+   * load that follows still reads them one after the other.
+   */
+  prefetch(target: StyleLoadTarget, os: PhoneOS): void {
+    const paths = this.paths(target, os);
+    if (paths) this.assets.prefetch?.(paths);
+  }
+
   /**
    * Rejects, without rebuilding, when a style file cannot be read; a load that another one has
    * overtaken by then ends quietly, since the person has already moved on from its style.
    */
   async load(target: StyleLoadTarget, os: PhoneOS): Promise<void> {
     const run = ++this.latestRun;
-    const name = target.styleNames[target.selectedStyleIndex];
-    const folder = STYLE_FOLDERS[os];
+    const paths = this.paths(target, os);
     try {
-      if (folder !== undefined) {
-        const styleData = await this.assets.read(folder + name + '.data');
+      if (paths) {
+        const styleData = await this.assets.read(paths[0]);
         if (run !== this.latestRun) return;
         target.customStyle.styleData = styleData;
-        const styleExtraData = await this.assets.read(folder + name + '_extra.data');
+        const styleExtraData = await this.assets.read(paths[1]);
         if (run !== this.latestRun) return;
         target.customStyle.styleExtraData = styleExtraData;
       }

@@ -2,6 +2,7 @@ import type { Picture } from '../platform/imageEditor/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
 import type { Services } from '../platform/services';
+import type { PhoneOS } from '../platform/os/types';
 import { Device } from '../utils/deviceUtil';
 import { Location, normaliseTarget, readDecimal } from './location';
 import { recordText, textOf } from '../utils/recordText';
@@ -34,6 +35,10 @@ function locationErrorText(errorCode: unknown): string {
  * Everything on the map page that changes at run time, and every action of its drawer. Plain
  * TypeScript: React subscribes to it and re-renders the page whenever `rebuild` runs.
  */
+function currentOs(): PhoneOS {
+  return Device.isAndroid ? 'android' : Device.isIOS ? 'ios' : 'other';
+}
+
 export class _MapPageState {
   readonly styleNames: readonly string[] = styleNames;
   selectedStyleIndex = 0;
@@ -71,6 +76,8 @@ export class _MapPageState {
       new Location(services.createLocationService(), services.permissions.location);
     this.location = this.createLocation();
     this.styleLoader = new StyleLoader(services.assets);
+    // The first style is read as the page starts, after its first render; the reads can begin now.
+    this.styleLoader.prefetch(this, currentOs());
   }
 
   // --- React's view of the state -------------------------------------------------------------
@@ -226,7 +233,7 @@ export class _MapPageState {
   // --- Styles and location results -------------------------------------------------------------
 
   _loadCustomData(): void {
-    const os = Device.isAndroid ? 'android' : Device.isIOS ? 'ios' : 'other';
+    const os = currentOs();
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
     this.styleLoader.load(this, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);

@@ -115,4 +115,26 @@ describe('browser asset reader', () => {
     }
     expect(fetchMock).toHaveBeenCalledWith('/assets/assets/theme/ios/jiyelan_extra.abc.data');
   });
+
+  it('hands a prefetched file to its first read only, and reads again after a failed prefetch', async () => {
+    mockFromModule.mockReturnValue({ uri: '/assets/assets/theme/ios/jiyelan_extra.abc.data' });
+    const answers = [new Response('early', { status: 200 }), new Response('later', { status: 200 })];
+    const fetchMock = jest.fn(() => Promise.resolve(answers.shift() as Response));
+    global.fetch = fetchMock;
+
+    browserReader.prefetch([STYLE, STYLE]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(new TextDecoder().decode(await browserReader.read(STYLE))).toBe('early');
+    expect(new TextDecoder().decode(await browserReader.read(STYLE))).toBe('later');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+
+    const failing = jest
+      .fn()
+      .mockResolvedValueOnce(new Response('gone', { status: 503 }))
+      .mockResolvedValueOnce(new Response('back', { status: 200 }));
+    global.fetch = failing;
+    browserReader.prefetch([STYLE]);
+    expect(new TextDecoder().decode(await browserReader.read(STYLE))).toBe('back');
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,4 +2,9 @@
 export interface AssetReader {
   /** The complete contents; rejects when there is no such asset. */
   read(path: string): Promise<Uint8Array>;
+  /**
+   * Starts reading files that will be asked for shortly, so that their reads answer sooner. Only
+   * a reader whose files travel over a connection needs it; each read still happens as asked.
+   */
+  prefetch?(paths: readonly string[]): void;
 }
