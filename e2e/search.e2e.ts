@@ -207,7 +207,12 @@ async function startGeocoder(ok: boolean): Promise<StandIn> {
   return {
     base: `http://127.0.0.1:${port}/`,
     asked,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    // The page's keep-alive connections would hold close() open until they time out.
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
