@@ -1,6 +1,6 @@
 /**
  * One parameter of the page's address, or null when it is absent or there is no page (a phone, a
- * test). The browser build reads every emulated phone condition this way, so the README's list of
+ * test). The browser build reads every emulated phone condition this way, so the list in docs/emulated-phone.md of
  * address parameters is a list of this function's callers.
  */
 export function addressParam(name: string): string | null {
