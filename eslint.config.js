@@ -20,6 +20,8 @@ const deviceLibraries = [
   'expo-web-browser',
   'expo-store-review',
   '@react-native-async-storage/async-storage',
+  'focus-trap',
+  'aria-hidden',
 ];
 
 module.exports = defineConfig([
