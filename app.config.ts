@@ -99,7 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tivoran' },
+  // The page's language, so a screen reader reads its Chinese as Chinese.
+  web: { bundler: 'metro', output: 'single', name: 'Tivoran', lang: 'zh-CN' },
   plugins: [
     ['./plugins/withAmap', { locationDescription: LOCATION_WHEN_IN_USE }],
     // expo-location only answers the permission and accuracy questions; the app never locates in

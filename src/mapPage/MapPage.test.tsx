@@ -61,8 +61,9 @@ describe('MapPage layout', () => {
     expect(closed).toBe(snapPoints[0]);
     expect(open).toBeCloseTo(snapPoints[1]);
     expect(drawer.props.index).toBe(0);
-    expect(screen.getByText('风格')).toBeTruthy();
-    expect(screen.getByText('关于')).toBeTruthy();
+    // In the closed drawer's body: drawn, but out of a screen reader's reach until it opens.
+    expect(screen.getByText('风格', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('关于', { includeHiddenElements: true })).toBeTruthy();
     expect(JSON.stringify(screen.toJSON())).toContain(`"paddingTop":${bodyTop}`);
   });
 

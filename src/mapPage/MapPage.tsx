@@ -7,8 +7,8 @@ import { type Services, useServices } from '../platform/services';
 import { releasePicture } from '../platform/imageEditor/heldPicture';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { About } from '../widgets/About';
-import { ButtonRowList, HEADER_HEIGHT } from '../widgets/ButtonRowList';
-import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
+import { ButtonRowList, HANDLE_STRIP_HEIGHT, HEADER_HEIGHT } from '../widgets/ButtonRowList';
+import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '../snapshot/MapSnapshotDialog';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { PlaceSearch } from '../search/PlaceSearch';
@@ -18,15 +18,18 @@ import { _MapPageState } from './mapPageState';
 export const MAP_OVERHANG = 30;
 const DRAWER_HEIGHT_SHARE = 0.55;
 const BODY_TOP_SPACE_WITHOUT_INSET = 20;
+/** The name of the drawer's open-and-close control: what its body holds. */
+export const DRAWER_TOGGLE_LABEL = '风格与关于';
 
 const MY_LOCATION_ICON = require('../../assets/icons/maplocation.png');
 
 function createState(services: Services): _MapPageState {
   return new _MapPageState(services, {
     openSnapshotDialog: (snapshot) => {
-      const dialog = showDialog((context) => (
-        <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />
-      ));
+      const dialog = showDialog(
+        (context) => <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />,
+        { label: SNAPSHOT_DIALOG_LABEL },
+      );
       // The snapshot is the dialog's alone: once the dialog is gone, so is the picture it held.
       const stop = dialogStore.subscribe(() => {
         if (dialog.isOpen) return;
@@ -53,6 +56,11 @@ export function MapPage() {
 
   return (
     <View style={styles.page}>
+      {/* First, so keys and screen readers meet the page top down; it is drawn over the rest. */}
+      <PlaceSearch
+        createPlaceSearch={services.createPlaceSearch}
+        mapController={() => state.mapController}
+      />
       <View style={styles.mapLayer}>
         <MapView
           style={{ width, height: height + MAP_OVERHANG }}
@@ -86,6 +94,8 @@ export function MapPage() {
         headerHeight={HEADER_HEIGHT + bottomInset}
         height={DRAWER_HEIGHT_SHARE * height}
         bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
+        toggleLabel={DRAWER_TOGGLE_LABEL}
+        handleHeight={HANDLE_STRIP_HEIGHT}
       >
         <MapTypeList
           styleNames={state.styleNames}
@@ -94,10 +104,6 @@ export function MapPage() {
         />
         <About />
       </MapDrawer>
-      <PlaceSearch
-        createPlaceSearch={services.createPlaceSearch}
-        mapController={() => state.mapController}
-      />
     </View>
   );
 }

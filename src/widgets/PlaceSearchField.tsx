@@ -48,7 +48,8 @@ export function PlaceSearchField(props: PlaceSearchFieldProps) {
   const top = topInset + GAP_BELOW_INSET;
   const open = list.kind !== 'closed';
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    // Above the map and the drawer, which come after it on the page.
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
       {open ? (
         <Pressable
           testID="search-dismiss"
@@ -127,6 +128,7 @@ export function PlaceSearchField(props: PlaceSearchFieldProps) {
 const shadow = '0px 2px 6px rgba(0, 0, 0, 0.25)';
 
 const styles = StyleSheet.create({
+  layer: { zIndex: 1 },
   field: {
     position: 'absolute',
     left: SIDE_MARGIN,

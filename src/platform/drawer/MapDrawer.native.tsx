@@ -6,6 +6,7 @@ import BottomSheet, {
   useBottomSheetInternal,
   useGestureEventsHandlersDefault,
 } from '@gorhom/bottom-sheet';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing, useSharedValue } from 'react-native-reanimated';
 
@@ -70,10 +71,16 @@ export function MapDrawer({
   headerHeight,
   height,
   bodyTopSpace,
+  toggleLabel,
+  handleHeight,
   children,
 }: MapDrawerProps) {
+  const sheet = useRef<BottomSheet>(null);
+  // The library's own detent index, mirrored so the screen reader hears and skips what it hides.
+  const [open, setOpen] = useState(false);
   return (
     <BottomSheet
+      ref={sheet}
       index={0}
       snapPoints={[headerHeight, height]}
       enableDynamicSizing={false}
@@ -84,12 +91,32 @@ export function MapDrawer({
       gestureEventsHandlersHook={useDirectionalRelease}
       backgroundStyle={styles.background}
       style={styles.sheet}
+      onChange={(index) => setOpen(index === 1)}
     >
       <View testID="drawer" style={styles.fill}>
+        {/* No touch handlers: fingers drag the sheet through it; VoiceOver and TalkBack activate it. */}
+        <View
+          testID="drawer-toggle"
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={toggleLabel}
+          accessibilityState={{ expanded: open }}
+          accessibilityActions={[{ name: 'activate' }]}
+          onAccessibilityAction={({ nativeEvent }) => {
+            if (nativeEvent.actionName === 'activate') sheet.current?.snapToIndex(open ? 0 : 1);
+          }}
+          style={[styles.toggle, { height: handleHeight }]}
+        />
         {header}
-        <BottomSheetScrollView contentContainerStyle={{ paddingTop: bodyTopSpace }}>
-          {children}
-        </BottomSheetScrollView>
+        <View
+          style={styles.fill}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+        >
+          <BottomSheetScrollView contentContainerStyle={{ paddingTop: bodyTopSpace }}>
+            {children}
+          </BottomSheetScrollView>
+        </View>
       </View>
     </BottomSheet>
   );
@@ -109,4 +136,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 0,
   },
   fill: { flex: 1 },
+  toggle: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
 });

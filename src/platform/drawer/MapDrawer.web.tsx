@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { BouncingScrollView } from '../scroll/BouncingScrollView';
 import { SheetMotion } from './sheetMotion';
@@ -15,20 +15,44 @@ export function MapDrawer({
   headerHeight,
   height,
   bodyTopSpace,
+  toggleLabel,
+  handleHeight,
   children,
 }: MapDrawerProps) {
   const closedOffset = Math.max(height - headerHeight, 0);
   const [motion] = useState(() => new SheetMotion(closedOffset));
   const open = useSyncExternalStore(motion.subscribe, motion.isOpen);
+  const bodyRef = useRef<View>(null);
+  const toggleRef = useRef<View>(null);
 
   useEffect(() => motion.setClosedOffset(closedOffset), [motion, closedOffset]);
   useEffect(() => () => motion.stop(), [motion]);
+  // What the closed sheet hides below the screen can be neither focused nor read nor tapped; a
+  // focus it held goes to the toggle rather than to nowhere.
+  useEffect(() => {
+    const body = bodyRef.current as unknown as HTMLElement | null;
+    if (!body) return;
+    if (!open && body.contains(document.activeElement)) {
+      (toggleRef.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+    }
+    body.inert = !open;
+  }, [open]);
 
   return (
     <Animated.View style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}>
       <View testID="drawer" style={styles.fill}>
+        {/* Keys and screen readers open the sheet here; fingers and mice drag the handle beneath. */}
+        <Pressable
+          ref={toggleRef}
+          testID="drawer-toggle"
+          accessibilityRole="button"
+          accessibilityLabel={toggleLabel}
+          aria-expanded={open}
+          onPress={motion.toggle}
+          style={[styles.toggle, { height: handleHeight }]}
+        />
         <View {...motion.headerHandlers}>{header}</View>
-        <View style={styles.fill} {...motion.bodyHandlers}>
+        <View ref={bodyRef} style={styles.fill} {...motion.bodyHandlers}>
           <BouncingScrollView
             testID="drawer-body"
             bounceAtStart={false}
@@ -57,4 +81,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { flex: 1 },
+  toggle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    pointerEvents: 'none',
+  },
 });

@@ -120,4 +120,31 @@ describe('the browser drawer sheet', () => {
     settle();
     expect(offsetOf(open)).toBe(400);
   });
+
+  it.each([
+    // The open state (what makes the body reachable) comes when the sheet is all the way open,
+    // and goes as soon as it starts to close.
+    ['closed', 0, [false, true]],
+    ['open', CLOSED, [false, false]],
+  ])('toggled from %s, it slides to %i like a released drag', (from, rest, [during, after]) => {
+    const motion = new SheetMotion(CLOSED);
+    if (from === 'open') openSheet(motion);
+    motion.toggle();
+    jest.advanceTimersByTime(SLIDE_MS / 2);
+    expect(motion.isOpen()).toBe(during);
+    expect(offsetOf(motion)).not.toBe(rest);
+    settle();
+    expect([offsetOf(motion), motion.isOpen()]).toEqual([rest, after]);
+  });
+
+  it('is not toggled away from a finger that holds it', () => {
+    const motion = new SheetMotion(CLOSED);
+    motion.grab();
+    motion.dragTo(0, -20);
+    motion.dragTo(0, -100);
+    const held = offsetOf(motion);
+    motion.toggle();
+    settle();
+    expect([offsetOf(motion), held]).toEqual([CLOSED - 80, CLOSED - 80]);
+  });
 });

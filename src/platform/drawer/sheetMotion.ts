@@ -107,7 +107,21 @@ export class SheetMotion {
     const drag = this.press?.drag;
     this.press = null;
     if (!drag) return;
-    const target = drag.release(dy);
+    this.slideTo(drag.release(dy));
+  }
+
+  /**
+   * Opens a closed sheet and closes an open one, sliding as a drag's release does: the way a
+   * keyboard or a screen reader moves it. A press the sheet holds keeps it where the finger is.
+   */
+  readonly toggle = (): void => {
+    if (this.press) return;
+    this.slideTo(this.open ? this.closedOffset : 0);
+  };
+
+  private slideTo(target: number): void {
+    // Closing starts by taking the open state away, as a drag does, so the body is left at once.
+    if (target !== 0) this.setOpen(false);
     Animated.timing(this.offset, {
       toValue: target,
       duration: SLIDE_MS,

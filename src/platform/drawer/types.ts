@@ -9,6 +9,12 @@ export interface MapDrawerProps {
   height: number;
   /** Empty space above the body's first item. */
   bodyTopSpace: number;
+  /**
+   * The accessible name of the control that opens and closes the drawer without a drag (keys,
+   * screen readers); it lies over the header's top `handleHeight` points, where the handle is.
+   */
+  toggleLabel: string;
+  handleHeight: number;
   children: ReactNode;
 }
 

@@ -30,6 +30,8 @@ export const DEMO_MAP_OPTIONS = {
   keyboard: false,
   boxZoom: false,
   localIdeographFontFamily: CJK_FONTS,
+  // The map's own focusable box is named for a screen reader, in the page's language.
+  locale: { 'Map.Title': '地图' },
   // The kept buffer lets a snapshot read the canvas at any time. Multisampling stays off: in a
   // software renderer it costs more than the whole rest of a frame.
   canvasContextAttributes: { preserveDrawingBuffer: true, antialias: false },
