@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { AssetReader } from '../platform/assets/types';
 import type { CustomStyle } from '../platform/map/types';
 import { parseDemoStyle, parseDemoStyleExtra } from '../platform/map/demo/styleFormat';
-import { StyleLoader, styleNames, thumbnailPath } from './customStyles';
+import { StyleLoader, styleDisplayName, styleNames, thumbnailPath } from './customStyles';
 
 /** An asset reader whose reads stay pending until the test answers them, oldest first. */
 class FakeAssets implements AssetReader {
@@ -203,6 +203,12 @@ describe('the packaged styles', () => {
       ]),
     ]);
     expect(paths.filter((path) => !existsSync(join(root, path)))).toEqual([]);
+  });
+
+  it('each have a Chinese name of their own, the name a screen reader reads', () => {
+    const names = styleNames.map(styleDisplayName);
+    expect(names.filter((name) => !/^[\u4e00-\u9fff]+$/.test(name))).toEqual([]);
+    expect(new Set(names).size).toBe(styleNames.length);
   });
 
   it('are eleven distinct palettes the browser map can read', () => {

@@ -17,6 +17,26 @@ export const styleNames: readonly string[] = [
   'retu',
 ];
 
+/** What a person calls each style: the name a screen reader reads for its thumbnail. */
+const DISPLAY_NAMES: Readonly<Record<string, string>> = {
+  shenhuilan: '深灰蓝',
+  dianlu: '电路',
+  qingcaose: '青草色',
+  fenhong: '粉红',
+  yuanshandai: '远山黛',
+  shuini: '水泥',
+  jiyelan: '极夜蓝',
+  luotuo: '骆驼',
+  huanyinghei: '幻影黑',
+  tuya: '涂鸦',
+  retu: '热土',
+};
+
+/** A style's Chinese name; a style without one is called by its file name. */
+export function styleDisplayName(name: string): string {
+  return DISPLAY_NAMES[name] ?? name;
+}
+
 /** The packaged picture the picker shows for a style. */
 export function thumbnailPath(name: string): string {
   return 'assets/theme_img/' + name + '.png';

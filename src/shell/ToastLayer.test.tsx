@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { Toast } from './toast';
 import { ToastLayer } from './ToastLayer';
@@ -75,5 +75,28 @@ describe('ToastLayer', () => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
     });
     expect(screen.getByTestId('toast-layer')).toHaveStyle({ paddingBottom: 80 });
+  });
+
+  it('is a polite live region and hands each toast to VoiceOver once, queued, even a repeat', () => {
+    const speak = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+      .mockImplementation(() => undefined);
+    render(<ToastLayer />);
+    // A toast left by an earlier test may still be up as the layer mounts.
+    speak.mockClear();
+    // TalkBack reads a live region's changes; the browser build gets aria-live="polite" from it.
+    expect(screen.getByTestId('toast-layer').props.accessibilityLiveRegion).toBe('polite');
+
+    act(() => Toast.show('开始定位'));
+    advance(500);
+    act(() => Toast.show('开始定位'));
+    act(() => Toast.show('定位成功'));
+
+    expect(speak.mock.calls).toEqual([
+      ['开始定位', { queue: true }],
+      ['开始定位', { queue: true }],
+      ['定位成功', { queue: true }],
+    ]);
+    speak.mockRestore();
   });
 });

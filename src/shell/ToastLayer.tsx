@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { announce } from '../platform/accessibility';
 import { TOAST_DURATION_MS, toastStore } from './toast';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { uiFont } from './fonts';
@@ -17,7 +18,9 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 /**
  * Draws the current toast above everything rendered before it, so mount it last in the root.
- * It never takes a touch: whatever lies beneath (the page, an open dialog) still gets it.
+ * It never takes a touch: whatever lies beneath (the page, an open dialog) still gets it. It is a
+ * polite live region (Android, browser), so every toast is read out after what is being read;
+ * iOS, which has no live regions, is handed each toast's text to speak.
  */
 export function ToastLayer() {
   const toast = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot);
@@ -27,6 +30,7 @@ export function ToastLayer() {
     <View
       style={[styles.layer, { paddingBottom: TOAST_BOTTOM_OFFSET + keyboardHeight }]}
       testID="toast-layer"
+      accessibilityLiveRegion="polite"
     >
       {/* A new toast gets a fresh box, so its fade starts over and the old one vanishes at once. */}
       {toast ? <ToastBox key={toast.id} message={toast.message} /> : null}
@@ -36,6 +40,8 @@ export function ToastLayer() {
 
 function ToastBox({ message }: { message: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => announce(message), [message]);
 
   useEffect(() => {
     const fade = (toValue: number) =>

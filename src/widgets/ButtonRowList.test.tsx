@@ -46,7 +46,6 @@ describe('ButtonRowList', () => {
     render(<ButtonRowList details={details} isLocating={false} />);
     const circle = screen.getByTestId('map-button-2');
     expect(circle).toHaveStyle({ backgroundColor: fill, width: 50, height: 50 });
-    expect(circle).toHaveProp('accessibilityState', { selected });
     expect(StyleSheet.flatten(iconOf(2).props.style)).toMatchObject({
       tintColor: tint,
       width: 25,
@@ -54,6 +53,26 @@ describe('ButtonRowList', () => {
     });
     expect(screen.getByText('位置标记')).toHaveStyle({ fontWeight: 'bold' });
   });
+
+  it.each([
+    [false, [false, false, false]],
+    [true, [true, true, true]],
+  ])(
+    'names every circle by its caption; the layer toggles are switches checked %s',
+    (on, checked) => {
+      render(
+        <ButtonRowList details={makeDetails([false, false, on, on, on])} isLocating={false} />,
+      );
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        '定位',
+        '截图',
+      ]);
+      const switches = screen.getAllByRole('switch');
+      expect(switches.map((s) => s.props.accessibilityLabel)).toEqual(TITLES.slice(2));
+      // VoiceOver and TalkBack read the state; the browser build gets aria-checked from it.
+      expect(switches.map((s) => s.props.accessibilityState?.checked)).toEqual(checked);
+    },
+  );
 
   it('runs the tapped circle’s own action, and nothing on a caption tap', () => {
     const details = makeDetails();
@@ -75,6 +94,7 @@ describe('ButtonRowList', () => {
     expect(within(screen.getByTestId('map-button-0')).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     [1, 2, 3, 4].forEach((i) => expect(iconOf(i)).toBeTruthy());
 
+    expect(screen.getByTestId('map-button-0').props.accessibilityState?.busy).toBe(true);
     fireEvent.press(screen.getByTestId('map-button-0'));
     expect(details[0].onTap).toHaveBeenCalledTimes(1);
   });

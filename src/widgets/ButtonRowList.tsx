@@ -50,6 +50,10 @@ const ICONS: readonly { key: string; source: ImageSourcePropType }[] = [
 // layer toggles. The others take no width.
 const VISIBLE_SEPARATOR_AFTER = 1;
 
+function isToggle(index: number): boolean {
+  return index > VISIBLE_SEPARATOR_AFTER;
+}
+
 /** The drawer header: a grab handle over a sideways-scrolling row of round buttons. */
 export function ButtonRowList({ details, isLocating }: ButtonRowListProps) {
   return (
@@ -96,8 +100,11 @@ function MapButton({ index, detail, icon, showsRipple }: MapButtonProps) {
     <View style={styles.item}>
       <Pressable
         testID={`map-button-${index}`}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
+        // The three layer toggles are switches that say whether their layer is on; the two
+        // one-shot actions are buttons, the locate button busy while a fix is coming.
+        {...(isToggle(index)
+          ? { accessibilityRole: 'switch', 'aria-checked': selected }
+          : { accessibilityRole: 'button', 'aria-busy': showsRipple })}
         accessibilityLabel={title}
         onPress={onTap}
         style={[styles.circle, { backgroundColor: selected ? SELECTION_COLOR : UNSELECTED_FILL }]}

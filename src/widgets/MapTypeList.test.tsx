@@ -38,6 +38,16 @@ describe('MapTypeList', () => {
     expect(image.props.resizeMode).toBe('cover');
   });
 
+  it('names each thumbnail by its style’s Chinese name and says which one is selected', () => {
+    const onChanged = renderPicker(1);
+    const thumb = screen.getByRole('button', { name: '电路' });
+    expect(thumb.props.testID).toBe('style-thumb-1');
+    expect(thumb.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.queryByRole('button', { name: 'dianlu' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '热土' }));
+    expect(onChanged).toHaveBeenCalledWith(10);
+  });
+
   it('reports every tap with its index, the framed thumbnail included, without moving the frame', () => {
     const onChanged = renderPicker(2);
     fireEvent.press(screen.getByTestId('style-thumb-7'));

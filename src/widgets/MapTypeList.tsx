@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { thumbnailPath } from '../mapPage/customStyles';
+import { styleDisplayName, thumbnailPath } from '../mapPage/customStyles';
 import { packagedAsset } from '../platform/assets/registry';
 import { BouncingScrollView } from '../platform/scroll/BouncingScrollView';
 import { cardStyles } from './card';
@@ -51,7 +51,7 @@ export class MapTypeList extends Component<MapTypeListProps> {
                 <Pressable
                   testID={`style-thumb-${index}`}
                   accessibilityRole="button"
-                  accessibilityLabel={name}
+                  accessibilityLabel={styleDisplayName(name)}
                   accessibilityState={{ selected }}
                   // react-native-web reads the selection only from the aria form.
                   aria-selected={selected}
