@@ -1,12 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from './consent/ConsentGate';
 import { MapPage } from './mapPage/MapPage';
+import { coveredByModal } from './platform/accessibility';
 import { GestureRoot } from './platform/drawer/GestureRoot';
 import { type Services, ServicesContext } from './platform/services';
 import { DialogHost } from './shell/DialogHost';
+import { dialogStore } from './shell/dialogs';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { ToastLayer } from './shell/ToastLayer';
 
@@ -26,12 +29,14 @@ export function MyApp({ services }: { services: Services }) {
  * everything, so a toast also shows above an open dialog. Status-bar content is light.
  */
 function AppTree({ services }: { services: Services }) {
+  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot);
   return (
     <ServicesContext.Provider value={services}>
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar style="light" />
-          <View style={styles.fill}>
+          {/* While a dialog is open, screen readers keep to it. */}
+          <View style={styles.fill} {...coveredByModal(dialogs.length > 0)}>
             <ConsentGate>
               <MapPage />
             </ConsentGate>

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useModalLayer } from '../platform/accessibility';
 import { useServices } from '../platform/services';
 import { BARRIER_COLOR, DIALOG_INSET_HORIZONTAL, DIALOG_INSET_VERTICAL } from '../shell/DialogHost';
 import type { DialogContext } from '../shell/dialogs';
@@ -13,6 +14,9 @@ const TEXT = '#000000DE';
 const BUTTON_HEIGHT = 40;
 // The map's land colour, so the screen before the map does not flash white into the map.
 const BACKDROP = '#EEE9DF';
+
+export const CONSENT_TITLE = '隐私政策提示';
+export const PRIVACY_SETTINGS_TITLE = '隐私设置';
 
 /** "2026年12月20日 10:42" in the phone's own time zone. */
 export function agreedAtText(record: ConsentRecord): string {
@@ -30,10 +34,20 @@ export function agreedAtText(record: ConsentRecord): string {
  */
 export function ConsentDialog({ consent }: { consent: ConsentState }) {
   const { urlLauncher } = useServices();
+  const card = useRef<View>(null);
+  useModalLayer(card);
   return (
     <Backdrop>
-      <View testID="consent-dialog" accessibilityViewIsModal style={styles.card}>
-        <Text style={styles.title}>隐私政策提示</Text>
+      <View
+        ref={card}
+        testID="consent-dialog"
+        role="dialog"
+        aria-modal
+        accessibilityLabel={CONSENT_TITLE}
+        accessibilityViewIsModal
+        style={styles.card}
+      >
+        <Text style={styles.title}>{CONSENT_TITLE}</Text>
         <ScrollView style={styles.body}>
           {consent.termsChanged ? (
             <Text style={[styles.paragraph, styles.notice]}>
@@ -112,11 +126,14 @@ export function PrivacySettingsDialog({
       // The card keeps its own touches, so a tap inside it never reaches the barrier behind.
       onStartShouldSetResponder={() => true}
     >
-      <Text style={styles.title}>隐私设置</Text>
-      <Text testID="privacy-settings-record" style={styles.paragraph}>
-        您于 {agreedAtText(record)} 同意了隐私政策（版本 {record.termsVersion}）。
-      </Text>
-      <Text style={styles.paragraph}>撤回后，地图和定位将停止工作，直到您再次同意。</Text>
+      <Text style={styles.title}>{PRIVACY_SETTINGS_TITLE}</Text>
+      {/* In a short window the text scrolls; the buttons stay in view. */}
+      <ScrollView style={styles.body}>
+        <Text testID="privacy-settings-record" style={styles.paragraph}>
+          您于 {agreedAtText(record)} 同意了隐私政策（版本 {record.termsVersion}）。
+        </Text>
+        <Text style={styles.paragraph}>撤回后，地图和定位将停止工作，直到您再次同意。</Text>
+      </ScrollView>
       <View style={styles.buttons}>
         <DialogButton
           testID="privacy-settings-close"
@@ -183,6 +200,8 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxHeight: '100%',
+    // Focus rests on the card itself when it opens; the browser draws no ring around it.
+    outlineWidth: 0,
     backgroundColor: '#FFFFFF',
     borderRadius: 4,
     padding: 20,

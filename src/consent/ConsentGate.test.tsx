@@ -180,7 +180,7 @@ describe('withdrawing the agreement ("隐私设置")', () => {
   async function openPrivacySettings(store: FakeKeyValueStore) {
     const app = startApp(store);
     await settle();
-    fireEvent.press(screen.getByTestId('about-row-3'));
+    fireEvent.press(screen.getByTestId('about-row-3', { includeHiddenElements: true }));
     return app;
   }
 
@@ -189,7 +189,9 @@ describe('withdrawing the agreement ("隐私设置")', () => {
     await openPrivacySettings(
       new FakeKeyValueStore({ [CONSENT_KEY]: recordOf(PRIVACY_TERMS_VERSION, agreedAt) }),
     );
-    expect(screen.getByTestId('about-row-3')).toHaveTextContent('隐私设置');
+    expect(screen.getByTestId('about-row-3', { includeHiddenElements: true })).toHaveTextContent(
+      '隐私设置',
+    );
     expect(screen.getByTestId('privacy-settings-record')).toHaveTextContent(
       `您于 2026年3月1日 08:05 同意了隐私政策（版本 ${PRIVACY_TERMS_VERSION}）。`,
     );
@@ -222,8 +224,12 @@ describe('withdrawing the agreement ("隐私设置")', () => {
 
     expect(steps).toEqual([]);
     expect(store.values.has(CONSENT_KEY)).toBe(true);
-    expect(screen.getByTestId('button-row')).toBeOnTheScreen();
-    expect(screen.getByTestId('toast')).toHaveTextContent('撤回失败，请稍后再试');
+    // The page is still there, behind the dialog that stays open (so out of a screen reader's reach).
+    expect(screen.getByTestId('button-row', { includeHiddenElements: true })).toBeOnTheScreen();
+    // Drawn over the dialog; VoiceOver, kept to the dialog, is handed the text to speak instead.
+    expect(screen.getByTestId('toast', { includeHiddenElements: true })).toHaveTextContent(
+      '撤回失败，请稍后再试',
+    );
   });
 });
 

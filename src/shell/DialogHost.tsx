@@ -1,7 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { coveredByModal, useModalLayer } from '../platform/accessibility';
 import { onBackAction } from './backAction';
+import { BarrierTap } from './barrierTap';
+import { pressClock } from './pressClock';
 import { dialogStore, type OpenDialog } from './dialogs';
 
 /** The usual modal barrier: black at 54 % opacity. */
@@ -25,22 +28,49 @@ export function DialogHost() {
 
   return (
     <>
-      {dialogs.map((dialog) => (
-        <DialogFrame key={dialog.id} dialog={dialog} />
+      {dialogs.map((dialog, index) => (
+        <DialogFrame key={dialog.id} dialog={dialog} covered={index < dialogs.length - 1} />
       ))}
     </>
   );
 }
 
-function DialogFrame({ dialog }: { dialog: OpenDialog }) {
-  const { context, render } = dialog;
+/**
+ * One dialog as a modal: a named dialog that takes the focus while it is open and gives it back
+ * when it closes, with the page (and any dialog under it) out of reach meanwhile. The barrier is
+ * only for fingers and pointers: screen readers close the dialog by its own buttons, their escape
+ * gesture or the back action.
+ */
+function DialogFrame({ dialog, covered }: { dialog: OpenDialog; covered: boolean }) {
+  const { context, render, label } = dialog;
+  const frame = useRef<View>(null);
+  useModalLayer(frame);
+  const [barrierTap] = useState(() => new BarrierTap());
+  // After the first paint, or as near to it as effects come: a page busy opening the dialog
+  // has shown nothing before then.
+  useEffect(() => barrierTap.shown(pressClock.now()), [barrierTap]);
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View
+      ref={frame}
+      testID="dialog-frame"
+      role="dialog"
+      aria-modal
+      accessibilityLabel={label}
+      accessibilityViewIsModal={!covered}
+      onAccessibilityEscape={() => context.close()}
+      style={styles.frame}
+      {...coveredByModal(covered)}
+    >
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        tabIndex={-1}
+        aria-hidden
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
-        onPress={() => context.close()}
+        onPressIn={(event) => barrierTap.pressIn(pressClock.began(event))}
+        onPress={() => {
+          if (barrierTap.pressClosesDialog()) context.close();
+        }}
       />
       {/* box-none: only the content takes touches here; around it they fall to the barrier. */}
       <View style={styles.content}>{render(context)}</View>
@@ -49,6 +79,8 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }) {
 }
 
 const styles = StyleSheet.create({
+  // The frame takes the focus itself (the browser draws no ring around the whole screen).
+  frame: { ...StyleSheet.absoluteFill, outlineWidth: 0 },
   content: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -31,4 +31,26 @@ describe('onBackAction in the browser', () => {
     expect(press('Escape').defaultPrevented).toBe(false);
     unsubscribe();
   });
+
+  it('offers Escape to the newest handler first and stops at the first that takes it', () => {
+    const calls: string[] = [];
+    const handler = (name: string, takes: boolean) => () => {
+      calls.push(name);
+      return takes;
+    };
+    const stops = [
+      onBackAction(handler('page', true)),
+      onBackAction(handler('dialog', true)),
+      onBackAction(handler('list', false)),
+    ];
+    press('Escape');
+    stops[1]();
+    press('Escape');
+    // A second unsubscribe of the same registration takes nothing else with it.
+    stops[1]();
+    press('Escape');
+    expect(calls).toEqual(['list', 'dialog', 'list', 'page', 'list', 'page']);
+    stops.forEach((stop) => stop());
+    expect(press('Escape').defaultPrevented).toBe(false);
+  });
 });

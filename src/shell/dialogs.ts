@@ -7,8 +7,14 @@ export interface DialogContext {
   close(): void;
 }
 
+export interface DialogOptions {
+  /** The dialog's accessible name, read when the focus moves into it. */
+  label: string;
+}
+
 export interface OpenDialog {
   id: number;
+  label: string;
   context: DialogContext;
   render: (context: DialogContext) => ReactNode;
 }
@@ -42,7 +48,10 @@ export const dialogStore = {
 };
 
 /** Opens a modal dialog over the page, behind a dimming barrier that closes it when tapped. */
-export function showDialog(render: (context: DialogContext) => ReactNode): DialogContext {
+export function showDialog(
+  render: (context: DialogContext) => ReactNode,
+  { label }: DialogOptions,
+): DialogContext {
   const id = nextId++;
   const context: DialogContext = {
     get isOpen() {
@@ -52,6 +61,6 @@ export function showDialog(render: (context: DialogContext) => ReactNode): Dialo
       if (context.isOpen) publish(dialogs.filter((dialog) => dialog.id !== id));
     },
   };
-  publish([...dialogs, { id, context, render }]);
+  publish([...dialogs, { id, label, context, render }]);
   return context;
 }

@@ -279,7 +279,9 @@ describe('MapSnapshotDialog lock-screen preview', () => {
       </ServicesContext.Provider>,
     );
     act(() => {
-      showDialog((context) => <MapSnapshotDialog snapshot={SNAPSHOT} dialogContext={context} />);
+      showDialog((context) => <MapSnapshotDialog snapshot={SNAPSHOT} dialogContext={context} />, {
+        label: '截图预览',
+      });
     });
     await act(async () => undefined);
     layOutPicture(180);

@@ -310,7 +310,9 @@ describe('capture, save and wallpaper under every phone condition', () => {
     const state = new _MapPageState(services, {
       openSnapshotDialog: (snapshot) => {
         dialogs++;
-        showDialog((context) => <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />);
+        showDialog((context) => <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />, {
+          label: '截图预览',
+        });
       },
     });
     const controller = new FakeMapController(row.snapshot === 'fail' ? snapshotFailure() : PNG);

@@ -49,8 +49,8 @@ function setUp({
     wallpaper: { setWallpaper: setter },
   });
   // The page's own dialog underneath: the actions must never close anything but their own.
-  const underneath = showDialog(() => null);
-  const dialog = showDialog(() => null);
+  const underneath = showDialog(() => null, { label: '下层' });
+  const dialog = showDialog(() => null, { label: '上层' });
   const unsubscribe = dialogStore.subscribe(() => {
     if (!dialog.isOpen && !events.includes('closed')) events.push('closed');
   });

@@ -8,7 +8,7 @@ import {
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
 import { ConsentContext } from '../consent/ConsentGate';
-import { PrivacySettingsDialog } from '../consent/ConsentDialog';
+import { PRIVACY_SETTINGS_TITLE, PrivacySettingsDialog } from '../consent/ConsentDialog';
 import type { ConsentState } from '../consent/consentState';
 import { type Services, ServicesContext } from '../platform/services';
 import { Toast } from '../shell/toast';
@@ -99,7 +99,9 @@ export class About extends Component {
   };
 
   private readonly openPrivacySettings = (consent: ConsentState) => {
-    showDialog((context) => <PrivacySettingsDialog consent={consent} dialogContext={context} />);
+    showDialog((context) => <PrivacySettingsDialog consent={consent} dialogContext={context} />, {
+      label: PRIVACY_SETTINGS_TITLE,
+    });
   };
 
   render() {

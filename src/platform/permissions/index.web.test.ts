@@ -1,4 +1,6 @@
 /** @jest-environment jsdom */
+import { waitFor } from '@testing-library/react-native';
+
 import type { permissions as WebPermissions } from './index.web';
 
 type Failure = (error: GeolocationPositionError) => void;
@@ -87,10 +89,36 @@ describe('storage permission (emulated system prompt)', () => {
     await expect(Promise.all([first, second])).resolves.toEqual(['denied', 'denied']);
   });
 
-  it('takes Escape as a refusal, as the back gesture is on a phone', async () => {
+  it('takes Escape as a refusal, as the back gesture is on a phone, and keeps it from the page', async () => {
+    const pageHeard = jest.fn();
+    document.addEventListener('keydown', pageHeard);
     const answer = permissions.storage.request();
     prompt()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await expect(answer).resolves.toBe('denied');
+    // The page's back action (an open dialog's close) never hears it.
+    expect(pageHeard).not.toHaveBeenCalled();
+    document.removeEventListener('keydown', pageHeard);
+  });
+
+  it('takes the focus and leaves the page inert until answered, then gives both back', async () => {
+    const page = document.createElement('div');
+    const trigger = document.createElement('button');
+    page.append(trigger);
+    document.body.append(page);
+    trigger.focus();
+
+    const answer = permissions.storage.request();
+    expect(prompt()?.getAttribute('role')).toBe('alertdialog');
+    expect(document.getElementById(prompt()!.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      '允许“Tivoran”保存照片到相册吗？',
+    );
+    expect(page.hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(document.activeElement).toBe(prompt()));
+
+    press('allow');
+    await answer;
+    expect(page.hasAttribute('inert')).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(trigger));
   });
 });
 

@@ -1,3 +1,5 @@
+import { holdModalFocus } from '../accessibility/modalFocus';
+
 /**
  * The browser has no gallery permission to ask for, so the browser build shows a stand-in for the
  * phone's system dialog and lets the person answer it; both outcomes of a save can be tried here.
@@ -82,20 +84,29 @@ export function showStoragePrompt(): Promise<PromptAnswer> {
     card.append(title, buttons);
     scrim.append(card);
 
+    // The phone's back gesture dismisses its permission dialog as a refusal, and nothing under
+    // the system dialog hears it; Escape stands in, taken before the page's own listeners.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      answer('deny');
+    };
+    let release = () => {};
     const answer = (value: PromptAnswer) => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      release();
       scrim.remove();
       resolve(value);
     };
     deny.addEventListener('click', () => answer('deny'));
     allow.addEventListener('click', () => answer('allow'));
-    // The phone's back gesture dismisses its permission dialog as a refusal; Escape stands in.
-    scrim.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') answer('deny');
-    });
 
     document.body.append(scrim);
-    // Focus moves into the dialog, as with a system dialog, without ringing either button.
-    scrim.tabIndex = -1;
-    scrim.focus();
+    window.addEventListener('keydown', onKeyDown, true);
+    // Focus moves into the dialog (onto the dialog itself, ringing neither button), Tab keeps to
+    // its buttons, the page and any dialog under it are out of reach, and the focus goes back
+    // where it was once it is answered.
+    release = holdModalFocus(scrim);
   });
 }
