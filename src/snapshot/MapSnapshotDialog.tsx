@@ -39,6 +39,8 @@ export const WALLPAPER_BUTTONS: readonly { title: string; location: WallpaperLoc
   { title: '全部', location: 3 },
 ];
 export const SAVE_BUTTON_TITLE = '保存至相册';
+/** The dialog's accessible name (its visible title is the app's name). */
+export const SNAPSHOT_DIALOG_LABEL = '截图预览';
 
 export interface MapSnapshotDialogProps {
   /** The map view's snapshot; null when the map was not ready. */
@@ -224,9 +226,12 @@ function BarButton({
 }
 
 const styles = StyleSheet.create({
+  // As tall as it is meant to be where the window allows, never taller than the window: in a
+  // short or wide window the picture shrinks, the title row and the buttons keep their size.
   box: {
     width: '100%',
     height: DIALOG_HEIGHT,
+    maxHeight: '100%',
     backgroundColor: '#FFFFFF',
     borderRadius: 4,
     overflow: 'hidden',
@@ -235,6 +240,7 @@ const styles = StyleSheet.create({
   },
   titleRow: {
     height: TITLE_ROW_HEIGHT,
+    flexShrink: 0,
     justifyContent: 'center',
   },
   title: {
@@ -262,6 +268,7 @@ const styles = StyleSheet.create({
   },
   pictureArea: {
     flex: 1,
+    minHeight: 0,
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
@@ -272,6 +279,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   buttonRow: {
+    flexShrink: 0,
     flexDirection: 'row',
     gap: BUTTON_GAP,
     marginTop: 12,

@@ -1,0 +1,316 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test, toast } from './helpers';
+
+const PAGE_TOP_DOWN = [
+  '搜索地点',
+  '地图',
+  '风格与关于',
+  '定位',
+  '截图',
+  '位置标记',
+  '文字标注',
+  '立体建筑',
+];
+const STYLE_NAMES = [
+  '深灰蓝',
+  '电路',
+  '青草色',
+  '粉红',
+  '远山黛',
+  '水泥',
+  '极夜蓝',
+  '骆驼',
+  '幻影黑',
+  '涂鸦',
+  '热土',
+];
+const ABOUT_ROWS = ['评价我们', '隐私政策', '意见反馈', '隐私设置'];
+const DIALOG_CONTROLS = {
+  android: ['关闭', '锁屏预览', '锁屏', '桌面', '全部'],
+  ios: ['关闭', '锁屏预览', '保存至相册'],
+} as const;
+
+/** The focused element's accessible name: its label, else its hint, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused || focused === document.body) return '(none)';
+    return (
+      focused.getAttribute('aria-label') ??
+      focused.getAttribute('placeholder') ??
+      focused.textContent?.trim() ??
+      ''
+    );
+  });
+}
+
+/** Presses `key` `count` times and names what each press focused. */
+async function walk(page: Page, count: number, key = 'Tab'): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press(key);
+    names.push(await focusedName(page));
+  }
+  return names;
+}
+
+/**
+ * Everything that has been scrolled apart from the lists a person scrolls (the drawer's body and
+ * the two sideways strips), plus the page itself: all of it must stay at 0.
+ */
+function movedPage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lists = ['drawer-body', 'style-strip', 'button-row'];
+    const moved = Array.from(document.querySelectorAll<HTMLElement>('*'))
+      .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
+      .filter((element) => !lists.includes(element.dataset.testid ?? ''))
+      .map((element) => `${element.tagName} ${element.dataset.testid ?? ''}`);
+    if (window.scrollX !== 0 || window.scrollY !== 0) moved.push('window');
+    return moved;
+  });
+}
+
+/**
+ * Names of the controls Chromium's own accessibility tree offers, what a screen reader can reach,
+ * sorted (the tree does not list them in page order).
+ */
+async function screenReaderControls(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await session.detach();
+  const controls = ['button', 'switch', 'textbox', 'link'];
+  return nodes
+    .filter((node) => !node.ignored && controls.includes(node.role?.value ?? ''))
+    .map((node) => (node.name?.value ?? '').trim())
+    .sort();
+}
+
+function snapshotDialog(page: Page) {
+  return page.getByRole('dialog', { name: '截图预览' });
+}
+
+/** Opens the snapshot dialog from the keyboard and waits until its picture is in. */
+async function openDialogByKeys(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '截图', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+}
+
+for (const os of ['android', 'ios'] as const) {
+  test.describe(`keys and screen readers on ${os}`, () => {
+    test('Tab walks the page top down and the open drawer, and never moves the page', async ({
+      page,
+    }) => {
+      await openApp(page, { os });
+      const searchTop = (await page.getByTestId('search-field').boundingBox())?.y;
+
+      // The closed drawer's body is off the screen, so it is not in the walk at all.
+      expect(await walk(page, PAGE_TOP_DOWN.length + 2)).toEqual([
+        ...PAGE_TOP_DOWN,
+        '(none)',
+        PAGE_TOP_DOWN[0],
+      ]);
+      expect(await movedPage(page)).toEqual([]);
+      expect(await screenReaderControls(page)).not.toContain(STYLE_NAMES[0]);
+
+      const toggle = page.getByRole('button', { name: '风格与关于' });
+      await toggle.focus();
+      await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      await page.keyboard.press('Enter');
+      await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+      expect(await walk(page, 5 + STYLE_NAMES.length + ABOUT_ROWS.length)).toEqual([
+        ...PAGE_TOP_DOWN.slice(3),
+        ...STYLE_NAMES,
+        ...ABOUT_ROWS,
+      ]);
+      expect(await movedPage(page)).toEqual([]);
+      expect((await page.getByTestId('search-field').boundingBox())?.y).toBe(searchTop);
+
+      // Closed again from the keyboard, the body leaves the walk and the focus stays on the toggle.
+      await toggle.focus();
+      await page.keyboard.press('Enter');
+      await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      await expect(toggle).toBeFocused();
+      expect(await walk(page, 6)).toEqual(PAGE_TOP_DOWN.slice(3).concat(['(none)']));
+    });
+
+    test('the snapshot dialog takes the focus, keeps it, and gives it back on Escape', async ({
+      page,
+    }) => {
+      await openApp(page, { os });
+      await openDialogByKeys(page);
+
+      const dialog = snapshotDialog(page);
+      await expect(dialog).toBeFocused();
+      await expect(dialog).toHaveAttribute('aria-modal', 'true');
+      const controls = DIALOG_CONTROLS[os];
+      // Tab cycles through the dialog's own controls, both ways round, and nothing else.
+      expect(await walk(page, controls.length + 1)).toEqual([...controls, controls[0]]);
+      expect(await walk(page, 2, 'Shift+Tab')).toEqual([controls.at(-1), controls.at(-2)]);
+      // Behind it, the page is out of reach of a screen reader...
+      expect(await screenReaderControls(page)).toEqual([...controls].sort());
+      // ...and of the keyboard and the pointer: typing goes nowhere, a tap on a switch does nothing.
+      await page.keyboard.type('abc');
+      await expect(page.getByTestId('search-input')).toHaveValue('');
+      const labels = page.getByTestId('map-button-3');
+      const box = await labels.boundingBox();
+      if (!box) throw new Error('the 文字标注 switch is not on screen');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(labels).toHaveAttribute('aria-checked', 'true');
+      expect(await movedPage(page)).toEqual([]);
+
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '截图', exact: true })).toBeFocused();
+      expect(await screenReaderControls(page)).toContain('文字标注');
+    });
+
+    test('Escape answers only the storage prompt over the dialog, and focus goes back step by step', async ({
+      page,
+    }) => {
+      await openApp(page, { os });
+      await openDialogByKeys(page);
+      const save = page.getByRole('button', {
+        name: os === 'ios' ? '保存至相册' : '全部',
+        exact: true,
+      });
+      await save.focus();
+      await page.keyboard.press('Enter');
+
+      const prompt = page.getByRole('alertdialog', { name: '允许“Tivoran”保存照片到相册吗？' });
+      await expect(prompt).toBeFocused();
+      expect(await walk(page, 3)).toEqual(['不允许', '允许', '不允许']);
+      expect(await screenReaderControls(page)).toEqual(['不允许', '允许'].sort());
+
+      await page.keyboard.press('Escape');
+      await expect(prompt).toHaveCount(0);
+      await expect(toast(page)).toHaveText('存储权限被禁用,壁纸保存失败');
+      if (os === 'ios') {
+        // The refused save leaves the dialog open for another try, with the focus where it was.
+        await expect(snapshotDialog(page)).toBeVisible();
+        await expect(save).toBeFocused();
+        await page.keyboard.press('Escape');
+      }
+      // (On Android the refusal itself ends the wallpaper run, and with it the dialog.)
+      await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '截图', exact: true })).toBeFocused();
+    });
+
+    test('the tree names the dialog, says the switches’ states and announces toasts', async ({
+      page,
+    }) => {
+      await openApp(page, { os });
+      const row = page.getByTestId('button-row');
+      await expect(row).toMatchAriaSnapshot(`
+        - button "定位"
+        - button "截图"
+        - switch "位置标记" [checked]
+        - switch "文字标注" [checked]
+        - switch "立体建筑" [checked]
+      `);
+      // A switch flips from the keyboard and says so.
+      await page.getByRole('switch', { name: '文字标注' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('switch', { name: '文字标注' })).not.toBeChecked();
+      await expect(page.getByRole('switch', { name: '立体建筑' })).toBeChecked();
+
+      // Every toast appears inside a polite live region, which stays live over a dialog.
+      const liveRegion = page.locator('[aria-live="polite"]');
+      await expect(liveRegion).toHaveCount(1);
+      await page.getByRole('button', { name: '定位', exact: true }).click();
+      await expect(liveRegion.getByTestId('toast')).toHaveCount(1);
+
+      await openDialogByKeys(page);
+      await expect(page.getByRole('dialog')).toHaveAccessibleName('截图预览');
+      await expect(liveRegion).not.toHaveAttribute('inert');
+      expect(await liveRegion.evaluate((node) => node.closest('[inert]') === null)).toBe(true);
+    });
+  });
+}
+
+/**
+ * Two taps `gapMs` apart by the clock of the hand, not of the page: like a finger, the second
+ * does not wait for a page that is still busy with the first (Playwright's own tap waits).
+ */
+async function doubleTap(page: Page, x: number, y: number, gapMs: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const tap = () =>
+    Promise.all([
+      session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+      session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
+  const first = tap();
+  await new Promise((done) => setTimeout(done, gapMs));
+  await Promise.all([first, tap()]);
+  await session.detach();
+}
+
+test.describe('a quick double tap on "截图"', () => {
+  for (const os of ['android', 'ios'] as const) {
+    for (const gapMs of [0, 60, 120, 200]) {
+      test(`leaves one open dialog on ${os} (taps ${gapMs} ms apart)`, async ({ page }) => {
+        await openApp(page, { os });
+        const button = await page.getByRole('button', { name: '截图', exact: true }).boundingBox();
+        if (!button) throw new Error('"截图" is not on screen');
+        const x = button.x + button.width / 2;
+        const y = button.y + button.height / 2;
+        await doubleTap(page, x, y, gapMs);
+
+        await expect(page.getByTestId('snapshot-dialog')).toHaveCount(1);
+        await page.waitForTimeout(800);
+        await expect(page.getByTestId('snapshot-dialog')).toHaveCount(1);
+        await expect(page.getByTestId('dialog-frame')).toHaveCount(1);
+        // A tap once the dialog is up still closes it.
+        await page.touchscreen.tap(x, y);
+        await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
+      });
+    }
+  }
+});
+
+test.describe('short and wide windows', () => {
+  const windows = [
+    { name: 'a short phone window (split screen)', width: 360, height: 420 },
+    { name: 'a landscape tablet', width: 1024, height: 600 },
+    { name: 'a landscape phone', width: 780, height: 360 },
+    { name: 'a small browser window', width: 480, height: 300 },
+  ];
+  for (const os of ['android', 'ios'] as const) {
+    for (const size of windows) {
+      test(`show the whole dialog in ${size.name} on ${os}, the picture shrunk, the buttons whole`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await openApp(page, { os });
+        await page.getByRole('button', { name: '截图', exact: true }).click();
+        await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+
+        const inside = async (testId: string | null, name?: string) => {
+          const locator =
+            testId !== null
+              ? page.getByTestId(testId)
+              : page.getByRole('button', { name, exact: true });
+          const box = await locator.boundingBox();
+          if (!box) throw new Error(`${testId ?? name} is not drawn`);
+          expect(box.y, `${testId ?? name} top`).toBeGreaterThanOrEqual(0);
+          expect(box.y + box.height, `${testId ?? name} bottom`).toBeLessThanOrEqual(size.height);
+          return box;
+        };
+        await inside('snapshot-dialog');
+        await inside('snapshot-close');
+        const buttons = DIALOG_CONTROLS[os].slice(2);
+        for (const name of buttons) {
+          expect((await inside(null, name)).height).toBe(40);
+        }
+        const picture = await inside('snapshot-picture');
+        expect(picture.height).toBeGreaterThan(0);
+        // The picture keeps the window's proportions.
+        expect(picture.width / picture.height).toBeCloseTo(size.width / size.height, 1);
+        expect(await movedPage(page)).toEqual([]);
+      });
+    }
+  }
+});
