@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { createImageUri } from '../platform/imageEditor/imageUri';
@@ -17,6 +17,7 @@ import {
   SaveRuns,
   TEXT_SMALLER_THAN_SCREEN,
 } from './snapshotActions';
+import { useStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 import { uiFont } from '../shell/fonts';
 import {
@@ -71,15 +72,12 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   const [crop, setCrop] = useState<Crop | null>(null);
   // The preview switch and its clock live in their own object; this view only shows them.
   const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const { shown, now, pictureWidth } = useSyncExternalStore(
-    lockPreview.subscribe,
-    lockPreview.getSnapshot,
-  );
+  const { shown, now, pictureWidth } = useStore(lockPreview.store);
   useEffect(() => lockPreview.release, [lockPreview]);
   // The crop is the window's size, so the picture has the screen's proportions.
   const screen = useWindowDimensions();
   const [runs] = useState(() => new SaveRuns());
-  const busy = useSyncExternalStore(runs.subscribe, runs.isBusy);
+  const busy = useStore(runs.store);
 
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => {
