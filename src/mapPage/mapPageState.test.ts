@@ -21,7 +21,7 @@ function setUp({ permission = new FakePermission() } = {}) {
     { openSnapshotDialog: (snapshot) => dialogs.push(snapshot) },
   );
   const rebuilds = jest.fn();
-  state.subscribe(rebuilds);
+  state.store.subscribe(rebuilds);
   return { state, service, dialogs, rebuilds, permission };
 }
 
@@ -338,10 +338,10 @@ describe('when location goes wrong', () => {
       }),
       { openSnapshotDialog: () => {} },
     );
-    jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
+    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const rebuilds = jest.fn();
-    state.subscribe(rebuilds);
+    state.store.subscribe(rebuilds);
 
     state.onStyleChanged(3);
     await flushPromises();

@@ -2,7 +2,7 @@ import type { Picture } from '../platform/imageEditor/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
 import type { Services } from '../platform/services';
-import type { PhoneOS } from '../platform/os/types';
+import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { Location, normaliseTarget, readDecimal } from './location';
 import { recordText, textOf } from '../utils/recordText';
@@ -31,14 +31,21 @@ function locationErrorText(errorCode: unknown): string {
   return `定位失败，错误代码${code}`;
 }
 
-/**
- * Everything on the map page that changes at run time, and every action of its drawer. Plain
- * TypeScript: React subscribes to it and re-renders the page whenever `rebuild` runs.
- */
-function currentOs(): PhoneOS {
-  return Device.isAndroid ? 'android' : Device.isIOS ? 'ios' : 'other';
+/** What the page shows: a new value at every rebuild, never changed after. */
+export interface MapPageView {
+  readonly selectedStyleIndex: number;
+  readonly labelsEnabled: boolean;
+  readonly buildingsEnabled: boolean;
+  readonly myLocationEnabled: boolean;
+  readonly customStyle: CustomStyle;
+  readonly isLocating: boolean;
 }
 
+/**
+ * Everything on the map page that changes at run time, and every action of its drawer. Its fields
+ * are its working values; `rebuild` publishes them to the page as one new `MapPageView`, so a value
+ * stored without a rebuild (a picked style whose data is still loading) is not shown yet.
+ */
 export class _MapPageState {
   readonly styleNames: readonly string[] = styleNames;
   selectedStyleIndex = 0;
@@ -52,7 +59,8 @@ export class _MapPageState {
   buildingsEnabled = true;
   myLocationEnabled = true;
   mapController: MapController | null = null;
-  readonly customStyle: CustomStyle = { enabled: true };
+  /** Replaced, never changed in place, when style data comes in. */
+  customStyle: CustomStyle = { enabled: true };
   /** Made anew when a released page starts again (a remount): a destroyed service stays dead. */
   location: Location;
   locationSubscription: Subscription | null = null;
@@ -65,8 +73,9 @@ export class _MapPageState {
   private permissionCheck: Promise<void> | null = null;
   /** Set while a snapshot is taken: a phone's takes hundreds of ms, and a tap meanwhile is dropped. */
   private capturing = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly view: Store<MapPageView>;
+  /** The page renders the last rebuild's view. */
+  readonly store: ReadonlyStore<MapPageView>;
 
   constructor(
     services: Services,
@@ -75,24 +84,28 @@ export class _MapPageState {
     this.createLocation = () =>
       new Location(services.createLocationService(), services.permissions.location);
     this.location = this.createLocation();
+    this.view = valueStore(this.viewOfFields());
+    this.store = this.view;
     this.styleLoader = new StyleLoader(services.assets);
     // The first style is read as the page starts, after its first render; the reads can begin now.
-    this.styleLoader.prefetch(this, currentOs());
+    this.styleLoader.prefetch(this, Device.os);
   }
 
-  // --- React's view of the state -------------------------------------------------------------
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every rebuild, so React knows when to render the page again. */
-  readonly getVersion = (): number => this.version;
+  // --- What the page shows ----------------------------------------------------------------------
 
   rebuild(): void {
-    this.version++;
-    this.listeners.forEach((listener) => listener());
+    this.view.setState(this.viewOfFields(), true);
+  }
+
+  private viewOfFields(): MapPageView {
+    return {
+      selectedStyleIndex: this.selectedStyleIndex,
+      labelsEnabled: this.labelsEnabled,
+      buildingsEnabled: this.buildingsEnabled,
+      myLocationEnabled: this.myLocationEnabled,
+      customStyle: this.customStyle,
+      isLocating: this.location.isLocating,
+    };
   }
 
   // --- Lifecycle -------------------------------------------------------------------------------
@@ -147,14 +160,24 @@ export class _MapPageState {
 
   // --- Drawer actions --------------------------------------------------------------------------
 
-  /** The five buttons of the drawer header, made anew for every rebuild. */
-  mapDetails(): MapDetail[] {
+  /** The five buttons of the drawer header, made anew for every rebuild's view. */
+  mapDetails(view: MapPageView = this.store.getState()): MapDetail[] {
     return [
-      { title: '定位', selected: false, onTap: this.locate },
-      { title: '截图', selected: false, onTap: this.capture },
-      { title: '位置标记', selected: this.myLocationEnabled, onTap: this.toggleMyLocation },
-      { title: '文字标注', selected: this.labelsEnabled, onTap: this.toggleLabels },
-      { title: '立体建筑', selected: this.buildingsEnabled, onTap: this.toggleBuildings },
+      { id: 'locate', title: '定位', selected: false, onTap: this.locate },
+      { id: 'capture', title: '截图', selected: false, onTap: this.capture },
+      {
+        id: 'myLocation',
+        title: '位置标记',
+        selected: view.myLocationEnabled,
+        onTap: this.toggleMyLocation,
+      },
+      { id: 'labels', title: '文字标注', selected: view.labelsEnabled, onTap: this.toggleLabels },
+      {
+        id: 'buildings',
+        title: '立体建筑',
+        selected: view.buildingsEnabled,
+        onTap: this.toggleBuildings,
+      },
     ];
   }
 
@@ -233,7 +256,7 @@ export class _MapPageState {
   // --- Styles and location results -------------------------------------------------------------
 
   _loadCustomData(): void {
-    const os = currentOs();
+    const os = Device.os;
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
     this.styleLoader.load(this, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);

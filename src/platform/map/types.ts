@@ -11,11 +11,14 @@ export interface CameraTarget {
   bearing: number;
 }
 
-/** The custom style handed to the map view; the data fields stay absent until first loaded. */
+/**
+ * The custom style handed to the map view; the data fields stay absent until first loaded. A new
+ * style is a new record: one the view was given is never changed afterwards.
+ */
 export interface CustomStyle {
-  enabled: boolean;
-  styleData?: Uint8Array;
-  styleExtraData?: Uint8Array;
+  readonly enabled: boolean;
+  readonly styleData?: Uint8Array;
+  readonly styleExtraData?: Uint8Array;
 }
 
 export interface MyLocationStyle {
