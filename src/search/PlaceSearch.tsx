@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MapController } from '../platform/map/types';
 import type { PlaceSearchFactory } from '../platform/search/types';
 import { onBackAction } from '../shell/backAction';
+import { useStore } from '../shell/store';
 import { PlaceSearchField } from '../widgets/PlaceSearchField';
 import { SearchFlow } from './searchFlow';
 
@@ -28,7 +29,7 @@ export function PlaceSearch({ createPlaceSearch, mapController }: PlaceSearchPro
         dismissKeyboard: () => Keyboard.dismiss(),
       }),
   );
-  useSyncExternalStore(flow.subscribe, flow.getVersion);
+  const { text, list } = useStore(flow.store);
   useEffect(() => {
     const stopListening = onBackAction(flow.close);
     return () => {
@@ -40,8 +41,8 @@ export function PlaceSearch({ createPlaceSearch, mapController }: PlaceSearchPro
 
   return (
     <PlaceSearchField
-      text={flow.text}
-      list={flow.list}
+      text={text}
+      list={list}
       topInset={top}
       onChangeText={flow.onTextChanged}
       onSubmit={flow.onSubmit}
