@@ -24,8 +24,7 @@ function setUp({
   os = 'android' as 'android' | 'ios',
   snapshot = SNAPSHOT as Uint8Array | null,
 } = {}) {
-  jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(os === 'android');
-  jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(os === 'ios');
+  jest.spyOn(Device, 'os', 'get').mockReturnValue(os);
   let finishCrop: (bytes: Uint8Array | null) => void = () => undefined;
   let failCrop: (error: Error) => void = () => undefined;
   const cropToPng = jest.fn(
@@ -35,7 +34,10 @@ function setUp({
         failCrop = reject;
       }),
   );
-  const services: Services = fakeServices({ imageEditor: { cropToPng } });
+  const services: Services = fakeServices({
+    imageEditor: { cropToPng },
+    wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn() },
+  });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
   // The actions run on their own (their flows are tested apart); here only what the taps hand them.
   const setWallpaper = jest.spyOn(actions, '_setWallpaper').mockReturnValue(new Promise(() => {}));
@@ -271,7 +273,7 @@ describe('MapSnapshotDialog lock-screen preview', () => {
   });
 
   it('leaves nothing behind when the dialog closes with the preview shown', async () => {
-    jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
+    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
     const services = fakeServices({ imageEditor: { cropToPng: async () => PREVIEW } });
     render(
       <ServicesContext.Provider value={services}>

@@ -7,7 +7,6 @@ import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
-import { Device } from '../utils/deviceUtil';
 import { recordText } from '../utils/recordText';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
@@ -145,9 +144,10 @@ async function saveOrReadBack(
 }
 
 /**
- * Saves the picture into the gallery. On Android a successful save answers the saved file's path
- * and shows nothing, for the wallpaper to go on from; every other outcome the record names is told
- * by toast and answers nothing. Other failures reject, for the run's owner to tell.
+ * Saves the picture into the gallery. Where the app may set the wallpaper (Android) a successful
+ * save answers the saved file's path and shows nothing, for the wallpaper to go on from; every
+ * other outcome the record names is told by toast and answers nothing. Other failures reject, for
+ * the run's owner to tell.
  */
 export async function _saveImage(
   services: SnapshotServices,
@@ -160,7 +160,7 @@ export async function _saveImage(
   }
   const record = await saveOrReadBack(services, data);
   if (record.isSuccess === true) {
-    if (Device.isAndroid) {
+    if (services.wallpaper.canSetWallpaper) {
       const path = pathOf(record);
       if (path === null) {
         if (data && typeof record.assetId === 'string') savedWithoutPath.set(data, record.assetId);

@@ -162,11 +162,15 @@ export class FakeGallery implements GallerySaver {
   }
 }
 
-/** A wallpaper that is set from the gallery's files, or refused with one of the module's codes. */
+/**
+ * A wallpaper that is set from the gallery's files, or refused with one of the module's codes;
+ * Android's unless told (`canSetWallpaper: false` is iOS's).
+ */
 export class FakeWallpaper implements WallpaperSetter {
   sets: { path: string; location: WallpaperLocation }[] = [];
   constructor(
     public refusal: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR] | null = null,
+    readonly canSetWallpaper = true,
   ) {}
   async setWallpaper(path: string, location: WallpaperLocation) {
     if (this.refusal) throw platformError(this.refusal, `refused: ${this.refusal}`);
@@ -273,7 +277,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     assets: { read: () => Promise.resolve(new Uint8Array()) },
     imageEditor: { cropToPng: unused('imageEditor') },
     gallery: { saveImage: unused('gallery'), readBack: unused('gallery') },
-    wallpaper: { setWallpaper: unused('wallpaper') },
+    // The test runs as iOS, which lets no app set the wallpaper.
+    wallpaper: { canSetWallpaper: false, setWallpaper: unused('wallpaper') },
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
     keyValueStore: new FakeKeyValueStore(),

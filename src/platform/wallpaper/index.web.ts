@@ -1,5 +1,7 @@
 import { readPicture } from '../gallery/pictureStore';
 import { pngSize } from '../imageEditor/pngSize';
+// A browser file: the browser's answer, also under the tests' phone resolver.
+import { currentOS } from '../os/index.web';
 import { addressParam } from '../os/addressParam';
 import { platformError } from './platformError';
 import { WALLPAPER_ERROR, type WallpaperLocation, type WallpaperSetter } from './types';
@@ -54,6 +56,10 @@ function refusal(): Error | null {
 }
 
 export const wallpaperSetter = {
+  /** As on the phone the page emulates: Android's may set it, iOS's may not. */
+  get canSetWallpaper() {
+    return currentOS() === 'android';
+  },
   async setWallpaper(path, location) {
     const refused = refusal();
     if (refused) throw refused;
