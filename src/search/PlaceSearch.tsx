@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MapController } from '../platform/map/types';
 import type { PlaceSearchFactory } from '../platform/search/types';
+import { useServices } from '../platform/services';
 import { onBackAction } from '../shell/backAction';
 import { useStore } from '../shell/store';
 import { PlaceSearchField } from '../widgets/PlaceSearchField';
@@ -38,12 +39,13 @@ export function PlaceSearch({ createPlaceSearch, mapController }: PlaceSearchPro
     };
   }, [flow]);
   const { top } = useSafeAreaInsets();
+  const { MapView } = useServices();
 
   return (
     <PlaceSearchField
       text={text}
       list={list}
-      topInset={top}
+      topInset={top + MapView.topInset}
       onChangeText={flow.onTextChanged}
       onSubmit={flow.onSubmit}
       onFocus={flow.onFocus}

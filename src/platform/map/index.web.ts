@@ -1,1 +1,5 @@
-export { AMapView } from './AMapView.web';
+import type { MapViewPort } from './types';
+import { AMapView as View } from './AMapView.web';
+
+/** The corner mark: a line of small text 6 px below the status bar, and a little room under it. */
+export const AMapView: MapViewPort = Object.assign(View, { topInset: 18 });

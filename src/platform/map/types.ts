@@ -81,3 +81,12 @@ export interface AMapViewProps {
 }
 
 export type AMapViewComponent = ComponentType<AMapViewProps>;
+
+/** The map view as the services hand it to the page: the view, and what it keeps of the screen. */
+export type MapViewPort = AMapViewComponent & {
+  /**
+   * How far below the status bar the map keeps a mark of its own at its top (the browser map's
+   * credit in its top-right corner); whatever floats over the map's top stays below it.
+   */
+  readonly topInset: number;
+};
