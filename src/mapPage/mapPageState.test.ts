@@ -1,5 +1,4 @@
 import { Device } from '../utils/deviceUtil';
-import { LOCATION_OPTION } from './location';
 import { Toast } from '../shell/toast';
 import {
   FakeLocationService,
@@ -120,7 +119,7 @@ describe('location flow', () => {
     await mapReady(state);
     expect(permission.requests).toBe(0);
     expect(service.starts).toBe(1);
-    expect(service.options).toEqual([LOCATION_OPTION]);
+    expect(service.calls).toEqual(['options', 'start']);
     expect(state.location.isLocating).toBe(true);
     expect(rebuilds).toHaveBeenCalled();
   });

@@ -4,8 +4,8 @@ import type { CameraTarget, CustomStyle, MapController } from '../platform/map/t
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
-import { Location, normaliseTarget, readDecimal } from './location';
-import { recordText, textOf } from '../utils/recordText';
+import { Location, normaliseTarget } from './location';
+import { recordText } from '../utils/recordText';
 import { Toast } from '../shell/toast';
 import type { MapDetail } from '../widgets/ButtonRowList';
 import { StyleLoader, styleNames } from './customStyles';
@@ -20,15 +20,11 @@ const FIX_ZOOM = 12;
 export const TEXT_CAPTURE_FAILED = '截图失败，请重试';
 export const TEXT_MAP_DATA_FAILED = '地图数据加载失败';
 
-function locationErrorText(errorCode: unknown): string {
-  // A record without a code has nothing worth showing after "错误代码".
-  if (errorCode === null || errorCode === undefined || textOf(errorCode).trim() === '') {
-    return '定位失败，请稍后重试';
-  }
-  const code = textOf(errorCode);
-  if (code === '4') return '定位失败，请检查网络连接';
-  if (code === '12') return '定位失败，请打开定位服务';
-  return `定位失败，错误代码${code}`;
+function locationErrorText(failure: Extract<LocationResult, { kind: 'failed' }>): string {
+  if (failure.reason === 'noNetworkOrPosition') return '定位失败，请检查网络连接';
+  if (failure.reason === 'noPermission') return '定位失败，请打开定位服务';
+  // A failure without a code has nothing worth showing after "错误代码".
+  return failure.code === null ? '定位失败，请稍后重试' : `定位失败，错误代码${failure.code}`;
 }
 
 /** What the page shows: a new value at every rebuild, never changed after. */
@@ -266,7 +262,7 @@ export class _MapPageState {
 
   readonly _handleLocationResult = (result: LocationResult): void => {
     // A record holds the position and the street address: never in a release build's system log.
-    if (__DEV__) console.log(`定位结果${recordText(result)}`);
+    if (__DEV__) console.log(`定位结果${recordText(result.record)}`);
     this.startPermissionCheck();
     const check = this.permissionCheck;
     if (check === null) {
@@ -281,13 +277,10 @@ export class _MapPageState {
 
   private judgeLocationResult(result: LocationResult): void {
     if (this.locationPermissionGranted) {
-      // A position that does not read as two finite numbers is a failed fix: moving the
-      // camera to NaN would leave the map blank.
-      const latitude = readDecimal(result.latitude);
-      const longitude = readDecimal(result.longitude);
-      if (latitude === null || longitude === null) {
-        Toast.show(locationErrorText(result.errorCode));
+      if (result.kind === 'failed') {
+        Toast.show(locationErrorText(result));
       } else {
+        const { latitude, longitude } = result;
         this.mapController?.moveCamera(
           normaliseTarget({ target: { latitude, longitude }, zoom: FIX_ZOOM, tilt: 0, bearing: 0 }),
         );

@@ -1,6 +1,7 @@
 import type { AssetReader } from '../platform/assets/types';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
-import type { LocationOption, LocationResult, LocationService } from '../platform/location/types';
+import { resultOf } from '../platform/location/locationResult';
+import type { LocationResult, LocationService } from '../platform/location/types';
 import {
   type AMapViewProps,
   type CameraTarget,
@@ -23,20 +24,26 @@ import {
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
  * ends its stream: listeners are dropped, later starts and deliveries do nothing.
  */
+/**
+ * A location service whose fixes the test delivers as the AMap records the phone's service reads
+ * them from, so odd records reach the page as they would.
+ */
 export class FakeLocationService implements LocationService {
-  options: LocationOption[] = [];
+  /** Every call in order: "options" for a settings call, "start" for a start. */
+  calls: ('options' | 'start')[] = [];
   starts = 0;
   destroyed = false;
   accuracy: Awaited<ReturnType<LocationService['getSystemAccuracyAuthorization']>> = 'fullAccuracy';
   private listeners = new Set<(result: LocationResult) => void>();
 
-  setLocationOption(option: LocationOption) {
+  setLocationOption() {
     if (this.destroyed) return;
-    this.options.push(option);
+    this.calls.push('options');
   }
   startLocation() {
     if (this.destroyed) return;
     this.starts++;
+    this.calls.push('start');
   }
   onLocationChanged(listener: (result: LocationResult) => void) {
     const entry = (result: LocationResult) => listener(result);
@@ -50,8 +57,9 @@ export class FakeLocationService implements LocationService {
     this.destroyed = true;
     this.listeners.clear();
   }
-  deliver(result: LocationResult) {
+  deliver(record: Record<string, unknown>) {
     if (this.destroyed) return;
+    const result = resultOf(record);
     [...this.listeners].forEach((listener) => listener(result));
   }
   get listenerCount() {
