@@ -1,4 +1,4 @@
-import { mapAttribution } from '../map/attribution';
+import { mapAttribution } from '../map/browser/view/attribution';
 import { addressParam } from '../os/addressParam';
 import { readPicture, storePicture } from './pictureStore';
 import { withPngText } from './pngText';

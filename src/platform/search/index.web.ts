@@ -1,4 +1,4 @@
-import { webTileSource } from '../map/tileSource';
+import { webTileSource } from '../map/browser/tiles/tileSource';
 import { addressParam } from '../os/addressParam';
 import { demoGazetteer } from './demoGazetteer';
 import { PhotonPlaceSearch } from './photon';
