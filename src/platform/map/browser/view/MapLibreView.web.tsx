@@ -40,7 +40,7 @@ import {
   sameIcon,
 } from './settingsDiff';
 import type { Picture } from '../../../imageEditor/types';
-import { addressParam } from '../../../os/addressParam';
+import { addressParam } from '../../../emulatedPhone/addressParam';
 import { platformError } from '../../../wallpaper/platformError';
 import { loadMapLibre, type MapLibre } from './mapLibre';
 import type {

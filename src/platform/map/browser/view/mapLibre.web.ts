@@ -1,4 +1,4 @@
-import { addressParam } from '../../../os/addressParam';
+import { addressParam } from '../../../emulatedPhone/addressParam';
 import { addDemoProtocols } from '../demo/demoProtocols';
 
 export type MapLibre = typeof import('maplibre-gl');
