@@ -1,8 +1,8 @@
-import { readPicture } from '../gallery/pictureStore';
+import { readPicture } from '../emulatedPhone/pictureStore';
 import { pngSize } from '../imageEditor/pngSize';
+import { addressParam } from '../emulatedPhone/addressParam';
 // A browser file: the browser's answer, also under the tests' phone resolver.
 import { currentOS } from '../os/index.web';
-import { addressParam } from '../os/addressParam';
 import { platformError } from './platformError';
 import { WALLPAPER_ERROR, type WallpaperLocation, type WallpaperSetter } from './types';
 
