@@ -83,6 +83,24 @@ describe('MapSnapshotDialog', () => {
     expect(screen.getByTestId('snapshot-image').props.source).toEqual({ uri: 'preview://4.2' });
   });
 
+  it('crops anew for another snapshot, showing the loader meanwhile and freeing the old picture', async () => {
+    const { view, services, dialogContext, cropToPng, finishCrop } = setUp();
+    await finishCrop(PREVIEW);
+    const first = jest.mocked(createImageUri).mock.results[0].value;
+
+    view.rerender(
+      <ServicesContext.Provider value={services}>
+        <MapSnapshotDialog snapshot={new Uint8Array([8])} dialogContext={dialogContext} />
+      </ServicesContext.Provider>,
+    );
+    expect(cropToPng).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('snapshot-loading')).toBeOnTheScreen();
+    expect(first.release).toHaveBeenCalledTimes(1);
+
+    await finishCrop(new Uint8Array([7]));
+    expect(screen.getByTestId('snapshot-image').props.source).toEqual({ uri: 'preview://7' });
+  });
+
   it('on Android offers 锁屏, 桌面 and 全部, which set locations 2, 1 and 3 with the preview', async () => {
     const { finishCrop, setWallpaper, services, dialogContext } = setUp();
     setWallpaper.mockResolvedValue(undefined);
