@@ -16,14 +16,11 @@ import {
   changedEntries,
   cityLayers,
   cityStyle,
-  type MapToggles,
-  MY_LOCATION_IMAGE,
-  MY_LOCATION_SOURCE,
-  type Palette,
-  resolvePalette,
   type StyleEntry,
   styleEntries,
 } from '../style/mapStyle';
+import { type MapToggles, MY_LOCATION_IMAGE, MY_LOCATION_SOURCE } from '../style/marker';
+import { type Palette, resolvePalette } from '../style/palette';
 import type { TileMode } from '../tiles/loadTileMode.web';
 import { attributionOf, type MapData, styleFor } from '../tiles/mapData';
 import { fittedPixelRatio, gpuCanvasLimit } from './canvasSize';
