@@ -1,7 +1,7 @@
 /**
  * One parameter of the page's address, or null when it is absent or there is no page (a phone, a
- * test). The browser build reads every emulated phone condition this way, so the README's list of
- * address parameters is a list of this function's callers.
+ * test). The browser build reads every emulated phone condition this way, so the address
+ * parameters listed in docs/emulated-phone.md are this function's callers.
  */
 export function addressParam(name: string): string | null {
   if (typeof window === 'undefined' || !window.location) return null;

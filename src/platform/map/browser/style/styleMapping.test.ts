@@ -6,7 +6,7 @@ import {
 } from '@maplibre/maplibre-gl-style-spec';
 import type { LayerSpecification } from 'maplibre-gl';
 
-import { ALL_ON, styleExtraFile, styleFile } from '../../../../testing/demoStyleFiles';
+import { ALL_ON, styleExtraFile, styleFile } from '../../../../../jest/testing/demoStyleFiles';
 import { changedEntries, cityLayers, cityStyle, styleEntries } from './mapStyle';
 import { DEFAULT_PALETTE, type Palette, resolvePalette } from './palette';
 import { transportColour } from './roads';

@@ -1,4 +1,4 @@
-import { mapViewProps } from '../../../../testing/fakes';
+import { mapViewProps } from '../../../../../jest/testing/fakes';
 import { captureSettings, diffSettings } from './settingsDiff';
 import type { AMapViewProps } from '../../types';
 
