@@ -1,5 +1,7 @@
-import type { MapViewPort } from './types';
-import { AMapView as View } from './browser/view/MapLibreView.web';
+export { createMapLibreView } from './browser/view/MapLibreView.web';
 
-/** The corner mark: a line of small text 6 px below the status bar, and a little room under it. */
-export const AMapView: MapViewPort = Object.assign(View, { topInset: 18 });
+/**
+ * How far below the status bar the browser map keeps its corner credit: a line of small text 6 px
+ * down, and a little room under it.
+ */
+export const MAP_TOP_INSET = 18;

@@ -1,12 +1,17 @@
 /** @jest-environment jsdom */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { wallpaperSetter } from './index.web';
+import { createWallpaperStandIn } from '../wallpaper/index.web';
+import { PictureStore } from './pictureStore';
+import { wallpaperOnAddress } from './wallpaper';
+
+const pictures = new PictureStore();
+const wallpaperSetter = wallpaperOnAddress(createWallpaperStandIn(pictures), pictures);
 
 // jsdom lacks these, and the URL class the toolkit installs needs them.
 beforeAll(() => Object.assign(globalThis, { TextEncoder, TextDecoder }));
 
-describe('the browser wallpaper', () => {
+describe('the emulated wallpaper', () => {
   it.each([
     ['', true],
     ['?os=android', true],
