@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { GestureRoot } from './platform/drawer/GestureRoot';
 import { type Services, ServicesContext } from './platform/services';
 import { DialogHost } from './shell/DialogHost';
 import { dialogStore } from './shell/dialogs';
+import { useStore } from './shell/store';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { ToastLayer } from './shell/ToastLayer';
 
@@ -29,7 +29,7 @@ export function MyApp({ services }: { services: Services }) {
  * everything, so a toast also shows above an open dialog. Status-bar content is light.
  */
 function AppTree({ services }: { services: Services }) {
-  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot);
+  const dialogs = useStore(dialogStore);
   return (
     <ServicesContext.Provider value={services}>
       <GestureRoot style={styles.fill}>

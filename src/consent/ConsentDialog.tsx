@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModalLayer } from '../platform/accessibility';
@@ -6,6 +6,7 @@ import { useServices } from '../platform/services';
 import { BARRIER_COLOR, DIALOG_INSET_HORIZONTAL, DIALOG_INSET_VERTICAL } from '../shell/DialogHost';
 import type { DialogContext } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
+import { useStore } from '../shell/store';
 import type { ConsentRecord, ConsentState } from './consentState';
 import { openPrivacyPolicy } from './privacyPolicyLink';
 
@@ -34,6 +35,7 @@ export function agreedAtText(record: ConsentRecord): string {
  */
 export function ConsentDialog({ consent }: { consent: ConsentState }) {
   const { urlLauncher } = useServices();
+  const { termsChanged } = useStore(consent.store);
   const card = useRef<View>(null);
   useModalLayer(card);
   return (
@@ -49,7 +51,7 @@ export function ConsentDialog({ consent }: { consent: ConsentState }) {
       >
         <Text style={styles.title}>{CONSENT_TITLE}</Text>
         <ScrollView style={styles.body}>
-          {consent.termsChanged ? (
+          {termsChanged ? (
             <Text style={[styles.paragraph, styles.notice]}>
               隐私政策已更新，请重新阅读并确认。
             </Text>
@@ -113,8 +115,7 @@ export function PrivacySettingsDialog({
   consent: ConsentState;
   dialogContext: DialogContext;
 }) {
-  useSyncExternalStore(consent.subscribe, consent.getVersion);
-  const { phase, record } = consent;
+  const { phase, record } = useStore(consent.store);
   useEffect(() => {
     if (phase !== 'agreed') dialogContext.close();
   }, [phase, dialogContext]);

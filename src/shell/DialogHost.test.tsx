@@ -55,7 +55,7 @@ function tapBarrier(barrier: ReactTestInstance, afterMs = DOUBLE_TAP_MS) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-afterEach(() => act(() => dialogStore.getSnapshot().forEach((d) => d.context.close())));
+afterEach(() => act(() => dialogStore.getState().forEach((d) => d.context.close())));
 
 describe('DialogHost', () => {
   it('draws each dialog over its own barrier in opening order and closes it on a barrier tap', () => {

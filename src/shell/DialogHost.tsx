@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { coveredByModal, useModalLayer } from '../platform/accessibility';
@@ -6,6 +6,7 @@ import { onBackAction } from './backAction';
 import { BarrierTap } from './barrierTap';
 import { pressClock } from './pressClock';
 import { dialogStore, type OpenDialog } from './dialogs';
+import { useStore } from './store';
 
 /** The usual modal barrier: black at 54 % opacity. */
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -18,7 +19,7 @@ export const DIALOG_INSET_VERTICAL = 24;
  * page (and before the toast layer, which must stay above dialogs).
  */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot);
+  const dialogs = useStore(dialogStore);
   const anyOpen = dialogs.length > 0;
 
   useEffect(() => {

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../platform/accessibility';
 import { TOAST_DURATION_MS, toastStore } from './toast';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useStore } from './store';
 import { uiFont } from './fonts';
 
 export const TOAST_FADE_DELAY_MS = 30;
@@ -23,7 +24,7 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
  * iOS, which has no live regions, is handed each toast's text to speak.
  */
 export function ToastLayer() {
-  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot);
+  const toast = useStore(toastStore);
   const keyboardHeight = useKeyboardHeight();
 
   return (

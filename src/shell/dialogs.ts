@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { type ReadonlyStore, valueStore } from './store';
+
 /** Identifies one open dialog, so that whatever it started can close it later. */
 export interface DialogContext {
   readonly isOpen: boolean;
@@ -13,34 +15,23 @@ export interface DialogOptions {
 }
 
 export interface OpenDialog {
-  id: number;
-  label: string;
-  context: DialogContext;
-  render: (context: DialogContext) => ReactNode;
+  readonly id: number;
+  readonly label: string;
+  readonly context: DialogContext;
+  readonly render: (context: DialogContext) => ReactNode;
 }
 
-type Listener = () => void;
-
-let dialogs: readonly OpenDialog[] = [];
+const store = valueStore<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly OpenDialog[]) {
-  dialogs = next;
-  listeners.forEach((listener) => listener());
-}
 
 /** The dialog layer's source: modal dialogs in the order they were opened, the last on top. */
-export const dialogStore = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  getSnapshot(): readonly OpenDialog[] {
-    return dialogs;
-  },
+export const dialogStore: ReadonlyStore<readonly OpenDialog[]> & { closeTop(): boolean } = {
+  subscribe: store.subscribe,
+  getState: store.getState,
+  getInitialState: store.getInitialState,
   /** The back action: closes the top dialog; false when none was open. */
   closeTop(): boolean {
+    const dialogs = store.getState();
     const top = dialogs[dialogs.length - 1];
     top?.context.close();
     return top !== undefined;
@@ -55,12 +46,17 @@ export function showDialog(
   const id = nextId++;
   const context: DialogContext = {
     get isOpen() {
-      return dialogs.some((dialog) => dialog.id === id);
+      return store.getState().some((dialog) => dialog.id === id);
     },
     close() {
-      if (context.isOpen) publish(dialogs.filter((dialog) => dialog.id !== id));
+      if (context.isOpen) {
+        store.setState(
+          store.getState().filter((dialog) => dialog.id !== id),
+          true,
+        );
+      }
     },
   };
-  publish([...dialogs, { id, label, context, render }]);
+  store.setState([...store.getState(), { id, label, context, render }], true);
   return context;
 }
