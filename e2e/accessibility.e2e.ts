@@ -211,11 +211,17 @@ for (const os of ['android', 'ios'] as const) {
         - switch "文字标注" [checked]
         - switch "立体建筑" [checked]
       `);
-      // A switch flips from the keyboard and says so.
-      await page.getByRole('switch', { name: '文字标注' }).focus();
+      // A switch flips from the keyboard, by Enter or Space, and says so.
+      const labels = page.getByRole('switch', { name: '文字标注' });
+      await labels.focus();
       await page.keyboard.press('Enter');
-      await expect(page.getByRole('switch', { name: '文字标注' })).not.toBeChecked();
+      await expect(labels).not.toBeChecked();
+      await page.keyboard.press(' ');
+      await expect(labels).toBeChecked();
+      await page.keyboard.press(' ');
+      await expect(labels).not.toBeChecked();
       await expect(page.getByRole('switch', { name: '立体建筑' })).toBeChecked();
+      expect(await movedPage(page)).toEqual([]);
 
       // Every toast appears inside a polite live region, which stays live over a dialog.
       const liveRegion = page.locator('[aria-live="polite"]');

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from './consent/ConsentGate';
 import { MapPage } from './mapPage/MapPage';
-import { coveredByModal } from './platform/accessibility';
+import { coveredByModal, useSwitchKeys } from './platform/accessibility';
 import { GestureRoot } from './platform/drawer/GestureRoot';
 import { type Services, ServicesContext } from './platform/services';
 import { DialogHost } from './shell/DialogHost';
@@ -30,6 +30,7 @@ export function MyApp({ services }: { services: Services }) {
  */
 function AppTree({ services }: { services: Services }) {
   const dialogs = useStore(dialogStore);
+  useSwitchKeys();
   return (
     <ServicesContext.Provider value={services}>
       <GestureRoot style={styles.fill}>

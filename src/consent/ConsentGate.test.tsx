@@ -85,6 +85,17 @@ afterEach(() => {
 });
 
 describe('privacy consent before the map', () => {
+  it('asks in a named modal dialog', async () => {
+    startApp();
+    await settle();
+    expect(screen.getByTestId('consent-dialog').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      accessibilityLabel: '隐私政策提示',
+      accessibilityViewIsModal: true,
+    });
+  });
+
   it('first run: asks, and nothing of the SDKs or the permission runs before "同意"', async () => {
     const { steps, store } = startApp();
     await settle();
@@ -195,6 +206,13 @@ describe('withdrawing the agreement ("隐私设置")', () => {
     expect(screen.getByTestId('privacy-settings-record')).toHaveTextContent(
       `您于 2026年3月1日 08:05 同意了隐私政策（版本 ${PRIVACY_TERMS_VERSION}）。`,
     );
+    // A named modal: a screen reader keeps to it, and the page behind is out of its reach.
+    expect(screen.getByTestId('dialog-frame').props).toMatchObject({
+      role: 'dialog',
+      accessibilityLabel: '隐私设置',
+      accessibilityViewIsModal: true,
+    });
+    expect(screen.queryByTestId('button-row')).toBeNull();
   });
 
   it('tells the SDKs, forgets the record, ends the map page and asks again', async () => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import type { Announce, CoveredByModal, UseModalLayer } from './types';
+import type { Announce, CoveredByModal, UseModalLayer, UseSwitchKeys } from './types';
 
 /**
  * The layer itself carries `accessibilityViewIsModal` (iOS) and the views it covers carry
@@ -25,3 +25,6 @@ export const announce: Announce = (message) => {
     AccessibilityInfo.announceForAccessibilityWithOptions(message, { queue: true });
   }
 };
+
+// Switches are worked by the screen reader's own activation on the phone.
+export const useSwitchKeys: UseSwitchKeys = () => undefined;

@@ -13,3 +13,6 @@ export type CoveredByModal = (covered: boolean) => ViewProps;
 
 /** Speaks `message` politely (after whatever is being read) where no live region does it. */
 export type Announce = (message: string) => void;
+
+/** Lets the keyboard work every switch on the screen the standard way, Space included. */
+export type UseSwitchKeys = () => void;
