@@ -237,6 +237,51 @@ for (const os of ['android', 'ios'] as const) {
   });
 }
 
+test.describe('every dialog is a named modal that takes the focus', () => {
+  const cases = [
+    {
+      dialog: '隐私政策提示',
+      controls: ['《隐私政策》', '不同意', '同意'],
+      // The first-run question cannot be put aside: there is nowhere else to go.
+      closesOnEscape: false,
+      open: (page: Page, os: 'android' | 'ios') => openApp(page, { os, preagreed: false }),
+      opener: null,
+    },
+    {
+      dialog: '隐私设置',
+      controls: ['关闭', '撤回同意'],
+      closesOnEscape: true,
+      open: async (page: Page, os: 'android' | 'ios') => {
+        await openApp(page, { os });
+        const toggle = page.getByRole('button', { name: '风格与关于' });
+        await toggle.focus();
+        await page.keyboard.press('Enter');
+        await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+        await page.getByRole('button', { name: '隐私设置' }).focus();
+        await page.keyboard.press('Enter');
+      },
+      opener: '隐私设置',
+    },
+  ];
+  for (const os of ['android', 'ios'] as const) {
+    for (const { dialog, controls, closesOnEscape, open, opener } of cases) {
+      test(`${dialog} on ${os}`, async ({ page }) => {
+        await open(page, os);
+        const modal = page.getByRole('dialog', { name: dialog });
+        await expect(modal).toBeFocused();
+        await expect(modal).toHaveAttribute('aria-modal', 'true');
+        expect(await walk(page, controls.length + 1)).toEqual([...controls, controls[0]]);
+        expect(await screenReaderControls(page)).toEqual([...controls].sort());
+
+        await page.keyboard.press('Escape');
+        await expect(modal).toHaveCount(closesOnEscape ? 0 : 1);
+        if (opener) await expect(page.getByRole('button', { name: opener })).toBeFocused();
+        expect(await movedPage(page)).toEqual([]);
+      });
+    }
+  }
+});
+
 /**
  * Two taps `gapMs` apart by the clock of the hand, not of the page: like a finger, the second
  * does not wait for a page that is still busy with the first (Playwright's own tap waits).
