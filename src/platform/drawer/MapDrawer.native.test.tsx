@@ -19,7 +19,10 @@ function renderDrawer() {
   );
   const sheet = screen.UNSAFE_getByType(BottomSheet);
   // The library reports each detent it comes to rest at: 0 closed, 1 open.
-  const settleAt = (index: number) => act(() => sheet.props.onChange(index));
+  const settleAt = (index: number) =>
+    act(() => {
+      sheet.props.onChange(index);
+    });
   return { sheet, settleAt };
 }
 
