@@ -23,9 +23,8 @@
 // places the row in the table, and `measure` answers the row's figures (see harness.mjs: ratioRow
 // for a row with a reference, timeRow for plain times) from `bench` = { browser, appUrl, bareUrl,
 // dist, plan, memoryCycles, serve }. A new row is a new module there; nothing else needs listing.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -34,6 +33,7 @@ import { chromium } from 'playwright-core';
 
 import { DENSE_NAME } from './bench/harness.mjs';
 import chromiumSetup from './chromium.cjs';
+import { serveOnLoopback } from './loopback.mjs';
 
 const { CHROMIUM_ARGS, LOOPBACK_ONLY_ARGS, findChromium } = chromiumSetup;
 
@@ -223,40 +223,14 @@ function ensureBareMap() {
 
 // --- Serving ---------------------------------------------------------------------------------
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 const children = new Set();
 
 /** Runs a loopback server script of ours on a free port and answers its origin. */
 async function serve(dir, script = 'serve-dist.mjs') {
-  const port = await freePort();
-  const child = spawn(process.execPath, [join(root, 'scripts', script), ...(dir ? [dir] : [])], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { child, origin } = await serveOnLoopback(script, dir ? [dir] : []);
   children.add(child);
   child.once('exit', () => children.delete(child));
-  await new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk) => {
-      output += chunk;
-      if (output.includes('serving')) resolve();
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`serve-dist exited (${code}): ${output}`)));
-  });
-  return `http://127.0.0.1:${port}`;
+  return origin;
 }
 
 function stopChildren() {
