@@ -13,15 +13,16 @@ import {
   hasChinese,
   prebuilt,
   readInfoPlist,
-  unless,
+  needs,
 } from './setup.mjs';
 
 const prebuild = await prebuilt('withKeys');
 const { project } = prebuild;
 const info = prebuild.code === 0 ? readInfoPlist(project) : null;
-const built = unless(prebuild, 'expo prebuild');
 
-describe('ios Info.plist', built, () => {
+describe('ios Info.plist', () => {
+  needs(prebuild, 'expo prebuild (dummy AMap keys)');
+
   // The place search reads its key from this same entry when the map has not set it yet.
   test('AMap key placeholder (map, location and place search) is the dummy', () => {
     assert.equal(info.AMapApiKey, DUMMY_KEYS.AMAP_IOS_KEY);
@@ -72,7 +73,9 @@ describe('ios Info.plist', built, () => {
   });
 });
 
-describe('ios project', built, () => {
+describe('ios project', () => {
+  needs(prebuild, 'expo prebuild (dummy AMap keys)');
+
   test(`bundle id ${DEFAULT_APP_ID}`, () => {
     const pbxproj = readFileSync(
       join(project, 'ios', `${PROJECT_NAME}.xcodeproj`, 'project.pbxproj'),

@@ -5,14 +5,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { DEFAULT_APP_ID, DUMMY_KEYS, amapKeyOf, prebuilt, readManifest, unless } from './setup.mjs';
+import { DEFAULT_APP_ID, DUMMY_KEYS, amapKeyOf, prebuilt, readManifest, needs } from './setup.mjs';
 
 const prebuild = await prebuilt('withKeys');
 const { project } = prebuild;
 const manifest = prebuild.code === 0 ? await readManifest(project) : null;
-const built = unless(prebuild, 'expo prebuild');
 
-describe('android manifest', built, () => {
+describe('android manifest', () => {
+  needs(prebuild, 'expo prebuild (dummy AMap keys)');
+
   const permission = (name, node) =>
     (manifest['uses-permission'] ?? []).some(
       ({ $ }) => $['android:name'] === `android.permission.${name}` && $['tools:node'] === node,
@@ -73,7 +74,9 @@ describe('android manifest', built, () => {
   });
 });
 
-describe('android project', built, () => {
+describe('android project', () => {
+  needs(prebuild, 'expo prebuild (dummy AMap keys)');
+
   const appFile = (...path) => join(project, 'android', 'app', ...path);
   const gradle = () => readFileSync(appFile('build.gradle'), 'utf8');
 

@@ -22,6 +22,7 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { before } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 
@@ -113,8 +114,18 @@ export function filesContaining(dir, needles) {
 
 export const hasChinese = (text) => typeof text === 'string' && /[\u4e00-\u9fff]/.test(text);
 
-/** Skips a file's tests when the product they read was not made (a test of its own fails then). */
+/** Skips tests whose product was not made, beside the test in the same file that then fails. */
 export const unless = (result, what) => ({ skip: result.code === 0 ? false : `${what} failed` });
+
+/**
+ * Fails the tests of the calling suite when their product was not made: for a file that has no
+ * test of that product's own, so that the file run alone fails too.
+ */
+export function needs(result, what) {
+  before(() => {
+    if (result.code !== 0) throw new Error(`${what} failed (exit ${result.code})`);
+  });
+}
 
 export async function readManifest(project) {
   const { AndroidConfig } = require('expo/config-plugins');
