@@ -115,6 +115,12 @@ for (const os of ['android', 'ios'] as const) {
       ]);
       expect(await movedPage(page)).toEqual([]);
       expect(await screenReaderControls(page)).not.toContain(STYLE_NAMES[0]);
+      // Not even a script can scroll the page's root.
+      await page.evaluate(() => {
+        document.scrollingElement?.scrollTo(0, 400);
+        document.getElementById('root')?.scrollTo(0, 400);
+      });
+      expect(await movedPage(page)).toEqual([]);
 
       const toggle = page.getByRole('button', { name: '风格与关于' });
       await toggle.focus();
