@@ -130,3 +130,18 @@ export function changesPicture(settings: EditSettings): boolean {
 }
 
 export const clampShare = (value: number) => Math.min(1, Math.max(0, value));
+
+/** The same edit with every line of text switched off. */
+export function withoutText(settings: EditSettings): EditSettings {
+  const off = (line: TextLine) => ({ ...line, enabled: false });
+  const { text } = settings;
+  return {
+    ...settings,
+    text: {
+      ...text,
+      title: off(text.title),
+      subtitle: off(text.subtitle),
+      coordinates: off(text.coordinates),
+    },
+  };
+}
