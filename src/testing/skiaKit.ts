@@ -1,25 +1,13 @@
 import { readFileSync } from 'node:fs';
-import initCanvasKit from 'canvaskit-wasm/bin/full/canvaskit';
 import { join } from 'node:path';
-import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { kitFromCanvasKit } from '../platform/canvas/canvasKitKit';
+import { loadNodeKit } from '../platform/canvas/nodeKit';
 import { SkEnum, type DrawingKit, type SkImage } from '../platform/canvas/types';
 
 const FONT_PATH = join(__dirname, '../../assets/fonts/NotoSansSC-Bold-subset.otf');
 
 /** Real Skia, as the browser runs it: CanvasKit's wasm, loaded in Node. */
-export async function loadTestKit(): Promise<DrawingKit> {
-  // Jest's Expo setup puts a UTF-8-only TextDecoder in place; the wasm's start-up asks for the
-  // UTF-16 one browsers and Node have.
-  const expoDecoder = globalThis.TextDecoder;
-  globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
-  try {
-    return kitFromCanvasKit(await initCanvasKit({}));
-  } finally {
-    globalThis.TextDecoder = expoDecoder;
-  }
-}
+export const loadTestKit = loadNodeKit;
 
 export function editorFontBytes(): Uint8Array {
   return new Uint8Array(readFileSync(FONT_PATH));
