@@ -19,7 +19,7 @@ export interface OpenAppOptions {
   os?: EmulatedOs;
   /** Geolocation permission; left out, the context keeps its default (Chromium then denies). */
   geolocation?: GeolocationChoice;
-  /** Further address parameters: emulated phone conditions and settings (see the README). */
+  /** Further address parameters: emulated phone conditions and settings (see docs/emulated-phone.md). */
   params?: Record<string, string>;
   /**
    * The privacy terms taken as agreed beforehand (`consent=agreed`), so the map page opens at

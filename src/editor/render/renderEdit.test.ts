@@ -10,7 +10,7 @@ import {
   loadTestKit,
   mapLikePixels,
   pixelsOf,
-} from '../../testing/skiaKit';
+} from '../../../jest/testing/skiaKit';
 import { makeFonts, measureWith, type EditorFonts } from './fonts';
 import { renderEdit } from './renderEdit';
 
