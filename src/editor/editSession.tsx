@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+
+import { EditorState, type EditResult, type PlaceContext } from './editorState';
+import { WallpaperEditor } from './screen/WallpaperEditor';
+import type { EditSettings } from './model/settings';
+import type { LockScreenAreas } from './model/layout';
+import type { CanvasLoader } from '../platform/canvas/types';
+import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
+import type { LockScreenOs } from '../snapshot/LockScreenPreview';
+
+export interface EditPicture {
+  /** The bytes the dialog shows, saves and sets: the edit's when there is one, else the crop's. */
+  readonly picture: Uint8Array | null;
+  /** Whether the editor is open over the dialog. */
+  readonly editing: boolean;
+}
+
+export interface OpenEditorOptions {
+  canvas: CanvasLoader;
+  os: LockScreenOs;
+  /** The picture as the dialog shows it. */
+  pictureUri: string;
+  screen: { width: number; height: number };
+  pixelRatio: number;
+  lockScreen: LockScreenAreas;
+  place: PlaceContext;
+  pinAt: { x: number; y: number };
+}
+
+/**
+ * One snapshot dialog's edits: the crop it was opened with, and the last edit "完成" made from it.
+ * Every visit edits the crop anew with the last settings, so a second visit never draws text over
+ * text; "取消" and the back action leave the last result as it was.
+ */
+export class EditSession {
+  private crop: Uint8Array | null = null;
+  private last: EditResult | null = null;
+  private snapshot: EditPicture = { picture: null, editing: false };
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): EditPicture => this.snapshot;
+
+  private publish(editing: boolean) {
+    this.snapshot = { picture: this.last?.picture ?? this.crop, editing };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The dialog's crop; an edit of an older crop is dropped. */
+  setCrop(crop: Uint8Array | null): void {
+    if (crop === this.crop) return;
+    this.crop = crop;
+    this.last = null;
+    this.publish(false);
+  }
+
+  /** Opens the editor over the dialog, full screen. */
+  open(options: OpenEditorOptions): DialogContext | null {
+    const crop = this.crop;
+    if (!crop || this.snapshot.editing) return null;
+    const settings = this.last?.settings ?? null;
+    this.publish(true);
+    const dialog = showDialog((context) => (
+      <EditorPage
+        options={options}
+        crop={crop}
+        settings={settings}
+        onClose={(result) => {
+          if (result && this.crop === crop) this.last = result;
+          context.close();
+        }}
+      />
+    ));
+    // However the editor goes ("完成", "取消", the back action), the dialog shows the picture again.
+    const stop = dialogStore.subscribe(() => {
+      if (dialog.isOpen) return;
+      stop();
+      this.publish(false);
+    });
+    return dialog;
+  }
+}
+
+function EditorPage({
+  options,
+  crop,
+  settings,
+  onClose,
+}: {
+  options: OpenEditorOptions;
+  crop: Uint8Array;
+  settings: EditSettings | null;
+  onClose: (result: EditResult | null) => void;
+}) {
+  const [state] = useState(
+    () =>
+      new EditorState(
+        options.canvas,
+        {
+          picture: crop,
+          settings,
+          scale: options.pixelRatio,
+          lockScreen: options.lockScreen,
+          place: options.place,
+          pinAt: options.pinAt,
+        },
+        onClose,
+      ),
+  );
+  useEffect(() => {
+    state.start();
+    return state.release;
+  }, [state]);
+  return (
+    <WallpaperEditor
+      state={state}
+      os={options.os}
+      pictureUri={options.pictureUri}
+      aspectRatio={options.screen.width / options.screen.height}
+      screenWidth={options.screen.width}
+    />
+  );
+}
