@@ -5,12 +5,16 @@ import { WallpaperEditor } from './screen/WallpaperEditor';
 import type { EditSettings } from './model/settings';
 import type { LockScreenAreas } from './model/layout';
 import type { CanvasLoader } from '../platform/canvas/types';
+import { createImageUri } from '../platform/imageEditor/imageUri';
+import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
 import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
 import type { LockScreenOs } from '../snapshot/LockScreenPreview';
 
 export interface EditPicture {
   /** The bytes the dialog shows, saves and sets: the edit's when there is one, else the crop's. */
   readonly picture: Uint8Array | null;
+  /** The edit's address for an image view; null while there is no edit. */
+  readonly editedUri: string | null;
   /** Whether the editor is open over the dialog. */
   readonly editing: boolean;
 }
@@ -35,7 +39,8 @@ export interface OpenEditorOptions {
 export class EditSession {
   private crop: Uint8Array | null = null;
   private last: EditResult | null = null;
-  private snapshot: EditPicture = { picture: null, editing: false };
+  private lastImage: ImageUri | null = null;
+  private snapshot: EditPicture = { picture: null, editedUri: null, editing: false };
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -45,18 +50,38 @@ export class EditSession {
 
   readonly getSnapshot = (): EditPicture => this.snapshot;
 
-  private publish(editing: boolean) {
-    this.snapshot = { picture: this.last?.picture ?? this.crop, editing };
-    this.listeners.forEach((listener) => listener());
+  private publish(editing: boolean, tell = true) {
+    this.snapshot = {
+      picture: this.last?.picture ?? this.crop,
+      editedUri: this.lastImage?.uri ?? null,
+      editing,
+    };
+    if (tell) this.listeners.forEach((listener) => listener());
   }
 
-  /** The dialog's crop; an edit of an older crop is dropped. */
+  /**
+   * The dialog's crop; an edit of an older crop is dropped. Called while the dialog renders, so it
+   * tells no listener: the render reads the new snapshot itself.
+   */
   setCrop(crop: Uint8Array | null): void {
     if (crop === this.crop) return;
     this.crop = crop;
-    this.last = null;
-    this.publish(false);
+    this.keep(null);
+    this.publish(false, false);
   }
+
+  private keep(result: EditResult | null) {
+    this.lastImage?.release();
+    this.last = result;
+    // A result that is the crop itself (an edit that changed nothing) shows the crop's address.
+    this.lastImage = result && result.picture !== this.crop ? createImageUri(result.picture) : null;
+  }
+
+  /** The dialog is gone: the edit's address goes with it. */
+  readonly release = (): void => {
+    this.lastImage?.release();
+    this.lastImage = null;
+  };
 
   /** Opens the editor over the dialog, full screen. */
   open(options: OpenEditorOptions): DialogContext | null {
@@ -70,7 +95,7 @@ export class EditSession {
         crop={crop}
         settings={settings}
         onClose={(result) => {
-          if (result && this.crop === crop) this.last = result;
+          if (result && this.crop === crop) this.keep(result);
           context.close();
         }}
       />

@@ -23,8 +23,9 @@ export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
 
 /** Where the map was when the picture was taken, and what the app knows of the place there. */
 export interface PlaceContext {
-  /** The map's centre, in the map's own datum; null when the map could not say. */
-  centre: { point: LatLon; datum: Datum } | null;
+  /** The map's centre at the capture, in the map's own datum; null when the map could not say. */
+  centre: Promise<LatLon | null>;
+  datum: Datum;
   /** The place last chosen in the search field, if any. */
   picked: PlaceName | null;
   /** Reverse geocoding in the map's datum; null where there is none. */
@@ -93,7 +94,8 @@ export class EditorState {
   ) {
     this.view = {
       phase: 'loading',
-      settings: input.settings ?? prefilled(defaultSettings(input.pinAt), input.place),
+      settings:
+        input.settings ?? prefilled(defaultSettings(input.pinAt), { name: input.place.picked }),
       tool: 'tone',
       previewUri: null,
       previewSize: null,
@@ -196,22 +198,26 @@ export class EditorState {
     this.redraw();
   }
 
+  /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
   private lookUpPlaceName() {
-    const { centre, picked, nameAt } = this.input.place;
-    if (picked || !centre || !nameAt || this.input.settings) return;
-    nameAt(centre.point).then(
-      (name) => {
-        if (this.released || !name) return;
-        this.update((settings) =>
-          prefilled(settings, { centre: null, picked: name, nameAt: null }, this.typed),
-        );
-      },
-      (error: unknown) => {
+    const { centre, datum, picked, nameAt } = this.input.place;
+    if (this.input.settings) return;
+    const fill = (found: Filling) =>
+      this.update((settings) => prefilled(settings, found, this.typed));
+    centre
+      .then((point) => {
+        if (this.released || !point) return;
+        fill({ coordinates: formatCoordinates(toWgs84(point, datum)) });
+        if (picked || !nameAt) return;
+        return nameAt(point).then((name) => {
+          if (!this.released && name) fill({ name });
+        });
+      })
+      .catch((error: unknown) => {
         if (this.released) return;
         console.warn('Reverse geocoding failed', error);
         Toast.show(TEXT_PLACE_NAME_FAILED);
-      },
-    );
+      });
   }
 
   private frame(size: Size, pictureScale: number): LayoutFrame {
@@ -343,28 +349,30 @@ export class EditorState {
 
 const BLACK = { r: 0, g: 0, b: 0 };
 
+interface Filling {
+  name?: PlaceName | null;
+  coordinates?: string;
+}
+
 /**
  * The text lines filled in for the person: the place's name and district, the centre's
- * coordinates in WGS-84. Lines the person typed stay as they are; nothing is switched on.
+ * coordinates. Lines the person typed stay as they are; nothing is switched on.
  */
 export function prefilled(
   settings: EditSettings,
-  place: PlaceContext,
+  found: Filling,
   typed: ReadonlySet<string> = new Set(),
 ): EditSettings {
   const { text } = settings;
   const fill = (key: 'title' | 'subtitle' | 'coordinates', value: string | undefined) =>
     value && !typed.has(key) ? { ...text[key], text: value } : text[key];
-  const coordinates = place.centre
-    ? formatCoordinates(toWgs84(place.centre.point, place.centre.datum))
-    : undefined;
   return {
     ...settings,
     text: {
       ...text,
-      title: fill('title', place.picked?.name),
-      subtitle: fill('subtitle', place.picked?.detail),
-      coordinates: fill('coordinates', coordinates),
+      title: fill('title', found.name?.name),
+      subtitle: fill('subtitle', found.name?.detail),
+      coordinates: fill('coordinates', found.coordinates),
     },
   };
 }

@@ -7,6 +7,7 @@ import {
 } from '../platform/search/types';
 import { normaliseTarget } from '../mapPage/location';
 import { Toast } from '../shell/toast';
+import { placeMemory } from '../editor/placeMemory';
 
 /** Typing pauses this long before a search goes out, so a word typed quickly is one search. */
 export const SEARCH_DEBOUNCE_MS = 250;
@@ -120,6 +121,8 @@ export class SearchFlow {
     this.cancelPending();
     this.pickFirstWhenAnswered = false;
     this.text = place.name;
+    // The wallpaper editor names the picture after the place last chosen here.
+    placeMemory.remember(place);
     this.answered = null;
     this.list = CLOSED;
     this.host.dismissKeyboard();

@@ -9,6 +9,7 @@ import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
+import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
 import {
   _clipImage,
   _saveImage,
@@ -44,6 +45,8 @@ export interface MapSnapshotDialogProps {
   /** The map view's snapshot; null when the map was not ready. */
   snapshot: Picture | null;
   dialogContext: DialogContext;
+  /** Where the map was at the capture, for the editor's caption and pin. */
+  capture?: CaptureInfo;
 }
 
 interface Crop {
@@ -66,7 +69,7 @@ function previewImage(preview: Uint8Array | null): ImageUri | null {
  * The snapshot preview: a loading indicator alone while the snapshot is cropped to the screen,
  * then the picture with the platform's buttons.
  */
-export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialogProps) {
+export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnapshotDialogProps) {
   const services = useServices();
   const [crop, setCrop] = useState<Crop | null>(null);
   // The preview switch and its clock live in their own object; this view only shows them.
@@ -102,11 +105,21 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   }, [services, snapshot]);
 
   // A crop of other inputs than these is stale: the new one is still running.
-  if (!crop || crop.services !== services || crop.snapshot !== snapshot) {
-    return <BallSpinFadeLoader testID="snapshot-loading" />;
-  }
+  const fresh = crop && crop.services === services && crop.snapshot === snapshot ? crop : null;
+  // What the picture shows, and what the buttons save and set: the editor's last result, if any.
+  const edits = useEditedPicture(
+    services,
+    fresh?.preview ?? null,
+    fresh?.previewUri,
+    capture,
+    Device.isAndroid ? 'android' : 'ios',
+    screen,
+    busy,
+  );
+  if (!fresh) return <BallSpinFadeLoader testID="snapshot-loading" />;
 
-  const { preview, previewUri } = crop;
+  const preview = edits.picture;
+  const previewUri = edits.uri;
   return (
     <View
       testID="snapshot-dialog"
@@ -158,6 +171,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             />
           ) : null}
           {previewUri && !shown ? <LockScreenPreviewChip /> : null}
+          {edits.chip}
         </View>
       </View>
       {Device.isAndroid ? (
