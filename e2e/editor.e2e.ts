@@ -4,8 +4,8 @@ import { PNG } from 'pngjs';
 
 import { expect, openApp, SCREEN_PX, test } from './helpers';
 import { layoutEdit, type Box } from '../src/editor/model/layout';
-import { pictureStats } from '../src/editor/model/percentiles';
 import { defaultSettings, type EditSettings } from '../src/editor/model/settings';
+import { preparePicture } from '../src/editor/render/preparePicture';
 import { renderEdit } from '../src/editor/render/renderEdit';
 import { loadNodeKit } from '../src/platform/canvas/nodeKit';
 import { SkEnum } from '../src/platform/canvas/types';
@@ -174,33 +174,15 @@ test('the browser draws the same pixels as Skia in Node', async ({ page }) => {
 
   // The same model, drawn in Node by the same CanvasKit build from the same picture.
   const kit = await loadNodeKit();
-  const { skia } = kit;
-  const source = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(new Uint8Array(plainBytes)))!;
-  const previewWidth = 540;
-  const previewSize = {
-    width: previewWidth,
-    height: Math.round((SCREEN_PX.height * previewWidth) / SCREEN_PX.width),
-  };
+  const { full, stats, dispose } = preparePicture(kit, new Uint8Array(plainBytes));
   const lockScreen = lockScreenAreas('android');
-  const preview = renderEdit(kit, {
-    source,
-    stats: { luma: { low: 0, high: 1 }, top: { r: 0, g: 0, b: 0 }, bottom: { r: 0, g: 0, b: 0 } },
-    settings: defaultSettings(),
-    frame: { size: previewSize, scale: PIXEL_RATIO * (previewWidth / SCREEN_PX.width), lockScreen },
-    fonts: null,
-  });
-  const previewPixels = preview.readPixels(0, 0, {
-    ...previewSize,
-    colorType: SkEnum.Rgba8888,
-    alphaType: SkEnum.Unpremul,
-  }) as Uint8Array;
   const settings: EditSettings = {
     ...pinOnly(),
     tone: { ...pinOnly().tone, paletteId: 'midnight' },
   };
   const node = renderEdit(kit, {
-    source,
-    stats: pictureStats(previewPixels, previewSize.width, previewSize.height),
+    source: full,
+    stats,
     settings,
     frame: { size: SCREEN_PX, scale: PIXEL_RATIO, lockScreen },
     fonts: null,
@@ -212,5 +194,41 @@ test('the browser draws the same pixels as Skia in Node', async ({ page }) => {
   }) as Uint8Array;
   // Both run CanvasKit's CPU rasteriser on the same bytes and PNG is lossless: no tolerance.
   expect(Buffer.from(nodePixels).equals(browser.data)).toBe(true);
-  for (const image of [source, preview, node]) image.dispose();
+  node.dispose();
+  dispose();
+});
+
+test.describe('wallpaper editor faults', () => {
+  test('a library that cannot be fetched is told once; the dialog keeps its picture and works', async ({
+    page,
+  }) => {
+    await openApp(page, { os: 'android', params: { editor: 'nolib' } });
+    await capture(page);
+    const before = await pictureSrc(page);
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(page.getByTestId('toast')).toHaveText('编辑器加载失败，请重试');
+    await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
+    expect(await pictureSrc(page)).toBe(before);
+    const saved = PNG.sync.read(await save(page, 'android'));
+    expect([saved.width, saved.height]).toEqual([SCREEN_PX.width, SCREEN_PX.height]);
+  });
+
+  test('a font that cannot be fetched is told once; every tool but text still edits', async ({
+    page,
+  }) => {
+    await openApp(page, { os: 'ios', params: { editor: 'nofont' } });
+    await capture(page);
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(page.getByTestId('toast')).toHaveText('字体加载失败，暂时无法添加文字');
+    await expect(page.getByRole('button', { name: '完成' })).toBeEnabled({ timeout: 30_000 });
+    await page.getByRole('tab', { name: '文字' }).click();
+    await expect(
+      page.getByTestId('wallpaper-editor').getByText('字体加载失败，暂时无法添加文字'),
+    ).toBeVisible();
+    await pinAndTone(page);
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
+    const saved = PNG.sync.read(await save(page, 'ios'));
+    expect([saved.width, saved.height]).toEqual([SCREEN_PX.width, SCREEN_PX.height]);
+  });
 });

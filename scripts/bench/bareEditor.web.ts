@@ -5,23 +5,23 @@
  */
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 
-import { pictureStats } from '../../src/editor/model/percentiles';
+import type { PictureStats } from '../../src/editor/model/percentiles';
 import { defaultSettings, type EditSettings } from '../../src/editor/model/settings';
 import { makeFonts, type EditorFonts } from '../../src/editor/render/fonts';
+import { preparePicture } from '../../src/editor/render/preparePicture';
 import { renderEdit } from '../../src/editor/render/renderEdit';
 import { browserPng } from '../../src/platform/canvas/browserPng';
 import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitKit';
-import { SkEnum, type DrawingKit, type SkImage } from '../../src/platform/canvas/types';
+import type { DrawingKit, SkImage } from '../../src/platform/canvas/types';
 import { lockScreenAreas } from '../../src/snapshot/lockScreenLayout';
 
-const PREVIEW_WIDTH = 540;
 const PIXEL_RATIO = 3;
 
 let kit: DrawingKit | null = null;
 let fonts: EditorFonts | null = null;
 let full: SkImage | null = null;
 let preview: SkImage | null = null;
-let stats: ReturnType<typeof pictureStats> | null = null;
+let stats: PictureStats | null = null;
 let shown: string | null = null;
 
 function frame(image: SkImage) {
@@ -53,23 +53,7 @@ const bare = {
   setPicture(base64: string): void {
     if (!kit) throw new Error('load first');
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    full = kit.skia.Image.MakeImageFromEncoded(kit.skia.Data.fromBytes(bytes));
-    if (!full) throw new Error('the picture did not decode');
-    const height = Math.round((full.height() * PREVIEW_WIDTH) / full.width());
-    preview = renderEdit(kit, {
-      source: full,
-      stats: { luma: { low: 0, high: 1 }, top: { r: 0, g: 0, b: 0 }, bottom: { r: 0, g: 0, b: 0 } },
-      settings: defaultSettings(),
-      frame: { ...frame(full), size: { width: PREVIEW_WIDTH, height } },
-      fonts: null,
-    });
-    const pixels = preview.readPixels(0, 0, {
-      width: PREVIEW_WIDTH,
-      height,
-      colorType: SkEnum.Rgba8888,
-      alphaType: SkEnum.Unpremul,
-    }) as Uint8Array;
-    stats = pictureStats(pixels, PREVIEW_WIDTH, height);
+    ({ full, preview, stats } = preparePicture(kit, bytes));
   },
   /** One preview redraw in a palette, encoded and shown: ms. */
   async redraw(paletteId: string): Promise<number> {

@@ -160,7 +160,7 @@ describe('the editor when something fails', () => {
     const toasts = recordToasts();
     const { state, closed } = open(loader);
     await ready(state);
-    expect(state.getSnapshot().textReady).toBe(false);
+    expect(state.getSnapshot()).toMatchObject({ textReady: false, fontFailed: true });
     expect(toasts).toEqual([TEXT_FONT_LOAD_FAILED]);
     state.update((s) => ({ ...s, fade: { ...s.fade, top: true } }));
     state.finish();

@@ -16,6 +16,7 @@ export function kitFromCanvasKit(
   return {
     skia,
     makeSurface: (width, height) => skia.Surface.Make(width, height),
+    toneInScript: true,
     encodePng,
   };
 }
