@@ -55,6 +55,14 @@ const bare = {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     ({ full, preview, stats } = preparePicture(kit, bytes));
   },
+  /** What opening the editor takes: the loads, the picture's decode and its first preview: ms. */
+  async open(base64: string): Promise<number> {
+    const started = performance.now();
+    await bare.load();
+    bare.setPicture(base64);
+    await bare.redraw('original');
+    return performance.now() - started;
+  },
   /** One preview redraw in a palette, encoded and shown: ms. */
   async redraw(paletteId: string): Promise<number> {
     if (!kit || !preview || !stats) throw new Error('setPicture first');

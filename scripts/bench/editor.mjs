@@ -229,29 +229,40 @@ export function editorRows({ browser, appUrl, plan, cycles, tools }) {
     const { bareUrl } = await shared();
     const appTimes = [];
     const referenceTimes = [];
+    const loadTimes = [];
     for (const run of runNumbers(plan)) {
       // Fresh pages each run: the library, its wasm and the font are fetched and compiled anew.
       const app = await appPage();
       try {
+        const picture = await plainPicture(app.page);
         await capture(app.page);
         const appMs = await timed(app.page, 'ready', async () => {
           await app.page.getByRole('button', { name: '编辑', exact: true }).click();
           await app.page.getByRole('tab', { name: '文字' }).click();
         });
-        const reference = await newContext(browser);
-        const page = await reference.newPage();
-        await page.goto(bareUrl);
-        const bareMs = await page.evaluate(() => window.__bareEditor.load());
-        await reference.close();
-        if (run > 0) {
-          appTimes.push(appMs);
-          referenceTimes.push(bareMs);
+        for (const [times, work] of [
+          [referenceTimes, (p) => window.__bareEditor.open(p)],
+          [loadTimes, () => window.__bareEditor.load()],
+        ]) {
+          const reference = await newContext(browser);
+          const page = await reference.newPage();
+          await page.goto(bareUrl);
+          const ms = await page.evaluate(work, picture);
+          await reference.close();
+          if (run > 0) times.push(ms);
         }
+        if (run > 0) appTimes.push(appMs);
       } finally {
         await app.context.close();
       }
     }
-    return ratioRow('editor open (lazy loads)', { appTimes, referenceTimes }, TARGETS.ratio);
+    // The editor cannot open without decoding the picture and drawing its first preview, so the
+    // reference does that too; the library and font alone are in the notes.
+    const loads = [...loadTimes].sort((a, b) => a - b)[Math.floor(loadTimes.length / 2)];
+    return ratioRow('editor open (lazy loads)', { appTimes, referenceTimes }, TARGETS.ratio, [
+      `the bare load of the library and the font alone: ${Math.round(loads)} ms ` +
+        `(the app ${([...appTimes].sort((a, b) => a - b)[Math.floor(appTimes.length / 2)] / loads).toFixed(2)} × of it)`,
+    ]);
   };
 
   const memoryRow = async () => {

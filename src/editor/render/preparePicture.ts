@@ -5,7 +5,7 @@ import { opaqueImage } from './opaque';
 import { renderEdit } from './renderEdit';
 
 /** Previews are drawn this wide at most: enough for the screen, cheap enough for every change. */
-export const PREVIEW_MAX_WIDTH = 540;
+export const PREVIEW_MAX_WIDTH = 400;
 
 /** A picture made ready for editing: the full size, its preview, and what the tone map reads. */
 export interface PreparedPicture {
