@@ -8,9 +8,12 @@ import type { CanvasLoader } from '../platform/canvas/types';
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
 import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
+import { type ReadonlyStore, valueStore } from '../shell/store';
 import type { LockScreenOs } from '../snapshot/LockScreenPreview';
 
 export interface EditPicture {
+  /** The crop these edits were made from. */
+  readonly crop: Uint8Array | null;
   /** The bytes the dialog shows, saves and sets: the edit's when there is one, else the crop's. */
   readonly picture: Uint8Array | null;
   /** The edit's address for an image view; null while there is no edit. */
@@ -40,34 +43,33 @@ export class EditSession {
   private crop: Uint8Array | null = null;
   private last: EditResult | null = null;
   private lastImage: ImageUri | null = null;
-  private snapshot: EditPicture = { picture: null, editedUri: null, editing: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly value = valueStore<EditPicture>({
+    crop: null,
+    picture: null,
+    editedUri: null,
+    editing: false,
+  });
+  /** What the dialog shows; only this object writes it. */
+  readonly store: ReadonlyStore<EditPicture> = this.value;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): EditPicture => this.snapshot;
-
-  private publish(editing: boolean, tell = true) {
-    this.snapshot = {
-      picture: this.last?.picture ?? this.crop,
-      editedUri: this.lastImage?.uri ?? null,
-      editing,
-    };
-    if (tell) this.listeners.forEach((listener) => listener());
+  private publish(editing: boolean) {
+    this.value.setState(
+      {
+        crop: this.crop,
+        picture: this.last?.picture ?? this.crop,
+        editedUri: this.lastImage?.uri ?? null,
+        editing,
+      },
+      true,
+    );
   }
 
-  /**
-   * The dialog's crop; an edit of an older crop is dropped. Called while the dialog renders, so it
-   * tells no listener: the render reads the new snapshot itself.
-   */
+  /** The dialog's crop; an edit of an older crop is dropped. */
   setCrop(crop: Uint8Array | null): void {
     if (crop === this.crop) return;
     this.crop = crop;
     this.keep(null);
-    this.publish(false, false);
+    this.publish(false);
   }
 
   private keep(result: EditResult | null) {
@@ -86,7 +88,7 @@ export class EditSession {
   /** Opens the editor over the dialog, full screen. */
   open(options: OpenEditorOptions): DialogContext | null {
     const crop = this.crop;
-    if (!crop || this.snapshot.editing) return null;
+    if (!crop || this.value.getState().editing) return null;
     const settings = this.last?.settings ?? null;
     this.publish(true);
     const dialog = showDialog((context) => (

@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { EditorState, EditorTool } from '../editorState';
 import { clampShare } from '../model/settings';
 import { uiFont } from '../../shell/fonts';
+import { useStore } from '../../shell/store';
 import {
   LOCK_SCREEN_PREVIEW_TITLE,
   LockScreenPreview,
@@ -46,9 +47,9 @@ export function WallpaperEditor({
   aspectRatio,
   screenWidth,
 }: WallpaperEditorProps) {
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const view = useStore(state.store);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const lock = useSyncExternalStore(lockPreview.subscribe, lockPreview.getSnapshot);
+  const lock = useStore(lockPreview.store);
   useEffect(() => lockPreview.release, [lockPreview]);
 
   const ready = view.phase === 'ready';
