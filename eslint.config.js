@@ -20,6 +20,8 @@ const deviceLibraries = [
   'expo-web-browser',
   'expo-store-review',
   '@react-native-async-storage/async-storage',
+  '@shopify/react-native-skia',
+  'canvaskit-wasm',
   'focus-trap',
   'aria-hidden',
 ];
