@@ -54,8 +54,8 @@ async function pinAndTone(page: Page) {
   await page.getByRole('tab', { name: '色调' }).click();
   await page.getByRole('radio', { name: '午夜' }).click();
   await page.getByRole('tab', { name: '标记' }).click();
-  await page.getByRole('switch', { name: '标记' }).click();
-  await expect(page.getByRole('switch', { name: '标记' })).toBeChecked();
+  await page.getByRole('switch', { name: '标记', exact: true }).click();
+  await expect(page.getByRole('switch', { name: '标记', exact: true })).toBeChecked();
 }
 
 function pinOnly(): EditSettings {
@@ -99,7 +99,7 @@ for (const os of OSES) {
       await capture(page);
       await openEditor(page);
       await page.getByRole('tab', { name: '标记' }).click();
-      await page.getByRole('switch', { name: '标记' }).click();
+      await page.getByRole('switch', { name: '标记', exact: true }).click();
       await page.getByRole('button', { name: '完成' }).click();
       await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
       const edited = PNG.sync.read(await save(page, os));
@@ -133,7 +133,7 @@ for (const os of OSES) {
       // A second visit starts from the last edit; leaving it by the back action keeps that edit.
       await openEditor(page);
       await page.getByRole('tab', { name: '标记' }).click();
-      await expect(page.getByRole('switch', { name: '标记' })).toBeChecked();
+      await expect(page.getByRole('switch', { name: '标记', exact: true })).toBeChecked();
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
       await expect(page.getByTestId('snapshot-dialog')).toBeVisible();

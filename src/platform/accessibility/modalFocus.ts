@@ -16,7 +16,9 @@ export function holdModalFocus(layer: HTMLElement): () => void {
   };
   layer.addEventListener('focusin', remember);
   const trap = createFocusTrap(layer, {
-    initialFocus: () => (lastFocused?.isConnected ? lastFocused : layer),
+    // A control that is disabled for the moment (a busy save button) cannot take it: the layer does.
+    initialFocus: () =>
+      lastFocused?.isConnected && !lastFocused.matches(':disabled') ? lastFocused : layer,
     fallbackFocus: layer,
     escapeDeactivates: false,
     clickOutsideDeactivates: false,
