@@ -93,6 +93,7 @@ for (const os of ['android', 'ios'] as const) {
       page,
       tileServer,
     }) => {
+      const warned = warnings(page);
       await openApp(page, {
         os,
         geolocation: 'granted',
@@ -117,6 +118,8 @@ for (const os of ['android', 'ios'] as const) {
       expect(PNG.sync.read(saved).data.equals(await mapFrameOnScreen(page))).toBe(true);
       const text = pngChunks(saved).find((chunk) => chunk.type === 'tEXt');
       expect(text?.data.toString('latin1')).toBe(`Copyright\u0000${ATTRIBUTION}`);
+      // Every feature the layers draw reads as they expect, places without a rank among them.
+      expect(warned).toEqual([]);
     });
 
     test('the labels, 3-D and my-location switches and a style change all repaint it', async ({

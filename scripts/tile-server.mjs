@@ -133,6 +133,8 @@ export function fixtureLayers(z, x, y) {
     place: {
       features: [
         feature(1, [[0.5 * q, 1.5 * q]], { ...PLACES[s % PLACES.length], rank: 1 + (s % 10) }),
+        // OpenMapTiles ranks only the larger places; a village has no rank.
+        feature(1, [[3.5 * q, 2.5 * q]], { class: 'village', name: 'Ashby' }),
       ],
     },
     poi: {

@@ -229,6 +229,18 @@ const NOT_HIDDEN: StyleExpression = ['!=', ['get', 'hide_3d'], true];
 /** Labels read the Chinese name where the data has one. */
 const NAME: StyleExpression = ['coalesce', ['get', 'name:zh'], ['get', 'name']];
 
+/**
+ * Labels are placed by rank, 1 first. Many features have none (villages, waterways, most points
+ * of interest in real tiles): they go after every ranked one, and a sort key of null would make
+ * MapLibre warn about each such feature.
+ */
+const UNRANKED = 1000;
+const LABEL_ORDER: StyleExpression = [
+  'to-number',
+  ['coalesce', ['get', 'rank'], UNRANKED],
+  UNRANKED,
+];
+
 // Land cover and land use that read as green; the rest of land use is built-up land.
 const GREEN_LANDUSE = [
   'park',
@@ -415,7 +427,7 @@ export function cityLayers(palette: Palette, toggles: MapToggles): LayerSpecific
       'text-size': size,
       'text-max-width': 7,
       'text-padding': 4,
-      'symbol-sort-key': ['get', 'rank'],
+      'symbol-sort-key': LABEL_ORDER,
       ...extraLayout,
     },
     paint: { 'text-color': colour, ...halo },
