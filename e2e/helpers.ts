@@ -158,6 +158,20 @@ export function appUrl(
  * consent dialog shows.
  */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  await startApp(page, options);
+  if (options.preagreed === false) {
+    await expect(page.getByTestId('consent-dialog')).toBeVisible();
+    return;
+  }
+  await waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
+  await expect(page.getByTestId('button-row')).toBeVisible();
+}
+
+/**
+ * Sets the geolocation permission and opens the app, recording every toast from the first script
+ * on, without waiting for anything: for pages whose map is not drawn (yet).
+ */
+export async function startApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   const { os = 'android', geolocation, params, preagreed = true } = options;
   const context = page.context();
   if (geolocation === 'denied') {
@@ -169,12 +183,6 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   }
   await page.addInitScript(recordToasts);
   await page.goto(appUrl(os, params, { preagreed }));
-  if (!preagreed) {
-    await expect(page.getByTestId('consent-dialog')).toBeVisible();
-    return;
-  }
-  await waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
-  await expect(page.getByTestId('button-row')).toBeVisible();
 }
 
 /** The map container (`amap`). */
