@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
-import { MAP_DATA_DEADLINE_MS } from '../src/platform/map/tiles/deadline';
-import { pngChunks } from '../src/testing/pngChunks';
+import { MAP_DATA_DEADLINE_MS } from '../src/platform/map/browser/tiles/deadline';
+import { pngChunks } from '../jest/testing/pngChunks';
 import {
   captureAndDownload,
   DEFAULT_FIX,

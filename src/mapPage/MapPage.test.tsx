@@ -13,7 +13,7 @@ import {
   FakeMapController,
   FakePermission,
   fakeServices,
-} from '../testing/fakes';
+} from '../../jest/testing/fakes';
 import { MapPage } from './MapPage';
 
 /** Stands in for the map: keeps the props of its last render and reports its creation once. */

@@ -1,6 +1,6 @@
-import { mapAttribution } from '../map/attribution';
-import { addressParam } from '../os/addressParam';
-import { readPicture, storePicture } from './pictureStore';
+import { mapAttribution } from '../map/browser/view/attribution';
+import { addressParam } from '../emulatedPhone/addressParam';
+import { readPicture, storePicture } from '../emulatedPhone/pictureStore';
 import { withPngText } from './pngText';
 import type { GallerySaveResult, GallerySaver } from './types';
 

@@ -1,9 +1,9 @@
 /** @jest-environment jsdom */
-import { addressParam } from '../os/addressParam';
+import { addressParam } from '../emulatedPhone/addressParam';
 import { storeReview, urlLauncher } from './index.web';
 
 // The page's address, as the emulated phone reads it.
-jest.mock('../os/addressParam', () => ({ addressParam: jest.fn(() => null) }));
+jest.mock('../emulatedPhone/addressParam', () => ({ addressParam: jest.fn(() => null) }));
 const address = (params: Record<string, string>) =>
   jest.mocked(addressParam).mockImplementation((name) => params[name] ?? null);
 

@@ -1,5 +1,5 @@
 import { Device } from '../../utils/deviceUtil';
-import { addressParam } from '../os/addressParam';
+import { addressParam } from '../emulatedPhone/addressParam';
 import type { StoreReviewLauncher, UrlLauncher } from './types';
 
 const WEB_SCHEMES = new Set(['https:', 'http:']);

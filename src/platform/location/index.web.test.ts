@@ -1,11 +1,11 @@
 /** @jest-environment jsdom */
 import { LOCATION_OPTION } from '../../mapPage/location';
-import { addressParam } from '../os/addressParam';
+import { addressParam } from '../emulatedPhone/addressParam';
 import { createLocationService } from './index.web';
 import type { LocationResult } from './types';
 
 // The page's address, as the emulated phone reads it.
-jest.mock('../os/addressParam', () => ({ addressParam: jest.fn(() => null) }));
+jest.mock('../emulatedPhone/addressParam', () => ({ addressParam: jest.fn(() => null) }));
 
 type Success = (position: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;

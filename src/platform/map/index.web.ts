@@ -1,1 +1,1 @@
-export { AMapView } from './AMapView.web';
+export { AMapView } from './browser/view/MapLibreView.web';

@@ -1,4 +1,4 @@
-import { addressParam } from './addressParam';
+import { addressParam } from '../emulatedPhone/addressParam';
 import type { PhoneOS } from './types';
 
 /**

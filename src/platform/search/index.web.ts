@@ -1,5 +1,5 @@
-import { webTileSource } from '../map/tileSource';
-import { addressParam } from '../os/addressParam';
+import { webTileSource } from '../map/browser/tiles/tileSource';
+import { addressParam } from '../emulatedPhone/addressParam';
 import { demoGazetteer } from './demoGazetteer';
 import { PhotonPlaceSearch } from './photon';
 import type { PlaceSearch, PlaceSearchFactory } from './types';

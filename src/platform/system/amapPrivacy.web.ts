@@ -1,4 +1,4 @@
-import { addressParam } from '../os/addressParam';
+import { addressParam } from '../emulatedPhone/addressParam';
 import type { MapPrivacy } from './types';
 
 /**

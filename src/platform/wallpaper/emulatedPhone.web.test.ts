@@ -2,7 +2,7 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { gallerySaver } from '../gallery/index.web';
-import { MAX_STORED_PICTURES } from '../gallery/pictureStore';
+import { MAX_STORED_PICTURES } from '../emulatedPhone/pictureStore';
 import { isPlatformError } from './platformError';
 import { WALLPAPER_ERROR } from './types';
 import { wallpaperSetter } from './index.web';

@@ -1,6 +1,6 @@
-import { readPicture } from '../gallery/pictureStore';
+import { readPicture } from '../emulatedPhone/pictureStore';
 import { pngSize } from '../imageEditor/pngSize';
-import { addressParam } from '../os/addressParam';
+import { addressParam } from '../emulatedPhone/addressParam';
 import { platformError } from './platformError';
 import { WALLPAPER_ERROR, type WallpaperLocation, type WallpaperSetter } from './types';
 

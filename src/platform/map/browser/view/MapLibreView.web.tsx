@@ -12,7 +12,7 @@ import {
   isDrawableTarget,
   MIN_ZOOM,
   toMapLibreCamera,
-} from './camera';
+} from '../../camera';
 import {
   changedEntries,
   cityLayers,
@@ -24,14 +24,14 @@ import {
   resolvePalette,
   type StyleEntry,
   styleEntries,
-} from './demo/demoStyle';
-import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from './demo/demoProtocols';
+} from '../style/mapStyle';
+import { CJK_FONTS, DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from '../demo/demoProtocols';
 import { fittedPixelRatio, gpuCanvasLimit } from './canvasSize';
-import { iconModule, MY_LOCATION_ICON_SIZE } from './myLocation';
+import { iconModule, MY_LOCATION_ICON_SIZE } from '../../myLocation';
 import { setMapAttribution } from './attribution';
-import { pageMapData, type TileMode } from './tiles/loadTileMode.web';
-import { attributionOf, type MapData, styleFor } from './tiles/mapData';
-import { webTileSource } from './tileSource';
+import { pageMapData, type TileMode } from '../tiles/loadTileMode.web';
+import { attributionOf, type MapData, styleFor } from '../tiles/mapData';
+import { webTileSource } from '../tiles/tileSource';
 import {
   captureSettings,
   diffSettings,
@@ -39,9 +39,9 @@ import {
   type MapSettings,
   sameIcon,
 } from './settingsDiff';
-import type { Picture } from '../imageEditor/types';
-import { addressParam } from '../os/addressParam';
-import { platformError } from '../wallpaper/platformError';
+import type { Picture } from '../../../imageEditor/types';
+import { addressParam } from '../../../emulatedPhone/addressParam';
+import { platformError } from '../../../wallpaper/platformError';
 import { loadMapLibre, type MapLibre } from './mapLibre';
 import type {
   AMapViewComponent,
@@ -49,7 +49,7 @@ import type {
   CameraTarget,
   CustomStyle,
   MapController,
-} from './types';
+} from '../../types';
 
 /**
  * The browser build's map view: MapLibre GL drawing an imaginary city that is generated on the spot

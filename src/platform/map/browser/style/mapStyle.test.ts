@@ -1,6 +1,6 @@
 import type { LayerSpecification } from 'maplibre-gl';
 
-import { ALL_ON, styleExtraFile, styleFile } from '../../../testing/demoStyleFiles';
+import { ALL_ON, styleExtraFile, styleFile } from '../../../../../jest/testing/demoStyleFiles';
 import {
   changedEntries,
   cityLayers,
@@ -10,7 +10,7 @@ import {
   type Palette,
   resolvePalette,
   styleEntries,
-} from './demoStyle';
+} from './mapStyle';
 import type { DemoStyle } from './styleFormat';
 
 const NIGHT: DemoStyle = {

@@ -1,4 +1,4 @@
-import { addressParam } from '../os/addressParam';
+import { addressParam } from '../../../emulatedPhone/addressParam';
 
 /**
  * The browser map's vector-tile source, or null for the offline demo city: a TileJSON URL or an

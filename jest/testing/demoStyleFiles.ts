@@ -1,5 +1,5 @@
-import type { MapToggles } from '../platform/map/demo/demoStyle';
-import type { DemoStyle, DemoStyleExtra } from '../platform/map/demo/styleFormat';
+import type { MapToggles } from '../../src/platform/map/browser/style/mapStyle';
+import type { DemoStyle, DemoStyleExtra } from '../../src/platform/map/browser/style/styleFormat';
 
 const encode = (json: unknown) => new TextEncoder().encode(JSON.stringify(json));
 

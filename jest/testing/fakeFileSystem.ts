@@ -1,7 +1,7 @@
 /**
  * An in-memory stand-in for expo-file-system's `File` and `Paths`, for tests of the device
  * services that go through the cache directory:
- * `jest.mock('expo-file-system', () => require('<path>/testing/fakeFileSystem'))`.
+ * `jest.mock('expo-file-system', () => require('<path>/jest/testing/fakeFileSystem'))`.
  */
 
 /** Every file by its URI. */

@@ -6,7 +6,7 @@ import {
 } from '@maplibre/maplibre-gl-style-spec';
 import type { LayerSpecification } from 'maplibre-gl';
 
-import { ALL_ON, styleExtraFile, styleFile } from '../../../testing/demoStyleFiles';
+import { ALL_ON, styleExtraFile, styleFile } from '../../../../../jest/testing/demoStyleFiles';
 import {
   changedEntries,
   cityLayers,
@@ -16,7 +16,7 @@ import {
   resolvePalette,
   styleEntries,
   transportColour,
-} from './demoStyle';
+} from './mapStyle';
 import type { DemoStyle } from './styleFormat';
 
 /**

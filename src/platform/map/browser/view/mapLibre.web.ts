@@ -1,5 +1,5 @@
-import { addressParam } from '../os/addressParam';
-import { addDemoProtocols } from './demo/demoProtocols';
+import { addressParam } from '../../../emulatedPhone/addressParam';
+import { addDemoProtocols } from '../demo/demoProtocols';
 
 export type MapLibre = typeof import('maplibre-gl');
 

@@ -1,6 +1,6 @@
-import { mapViewProps } from '../../testing/fakes';
+import { mapViewProps } from '../../../../../jest/testing/fakes';
 import { captureSettings, diffSettings } from './settingsDiff';
-import type { AMapViewProps } from './types';
+import type { AMapViewProps } from '../../types';
 
 const ICON = 7;
 

@@ -1,6 +1,6 @@
 import type { StyleSpecification } from 'maplibre-gl';
 
-import { CITY_SOURCE, MY_LOCATION_SOURCE } from '../demo/demoStyle';
+import { CITY_SOURCE, MY_LOCATION_SOURCE } from '../style/mapStyle';
 import { attributionOf, styleFor } from './mapData';
 import { readMapData } from './readMapData';
 import { TileSourceError } from './tileSet';

@@ -1,23 +1,27 @@
-import type { AssetReader } from '../platform/assets/types';
-import type { KeyValueStore } from '../platform/keyValueStore/types';
-import type { LocationOption, LocationResult, LocationService } from '../platform/location/types';
+import type { AssetReader } from '../../src/platform/assets/types';
+import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
+import type {
+  LocationOption,
+  LocationResult,
+  LocationService,
+} from '../../src/platform/location/types';
 import {
   type AMapViewProps,
   type CameraTarget,
   type MapController,
   MapType,
-} from '../platform/map/types';
-import type { Permission, PermissionStatus } from '../platform/permissions/types';
-import type { PlacePoint, PlaceSearch, PlaceSuggestion } from '../platform/search/types';
-import type { Services } from '../platform/services';
-import type { MapPrivacy, PrivacyAnswer } from '../platform/system/types';
-import type { GallerySaveResult, GallerySaver } from '../platform/gallery/types';
-import { platformError } from '../platform/wallpaper/platformError';
+} from '../../src/platform/map/types';
+import type { Permission, PermissionStatus } from '../../src/platform/permissions/types';
+import type { PlacePoint, PlaceSearch, PlaceSuggestion } from '../../src/platform/search/types';
+import type { Services } from '../../src/platform/services';
+import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
+import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
+import { platformError } from '../../src/platform/wallpaper/platformError';
 import {
   WALLPAPER_ERROR,
   type WallpaperLocation,
   type WallpaperSetter,
-} from '../platform/wallpaper/types';
+} from '../../src/platform/wallpaper/types';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`

@@ -1,8 +1,8 @@
 import type { MapOptions } from 'maplibre-gl';
 
-import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from '../camera';
+import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from '../../camera';
 import { generateCityTile, TILE_EXTENT } from './demoCity';
-import type { StyleUrls } from './demoStyle';
+import type { StyleUrls } from '../style/mapStyle';
 import { encodeVectorTile } from './mvt';
 
 /**

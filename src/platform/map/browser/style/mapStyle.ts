@@ -10,7 +10,7 @@ import {
   parseDemoStyle,
   parseDemoStyleExtra,
 } from './styleFormat';
-import type { CustomStyle } from '../types';
+import type { CustomStyle } from '../../types';
 
 /**
  * How the map is drawn: MapLibre layers for the OpenMapTiles schema (the demo city's tiles follow

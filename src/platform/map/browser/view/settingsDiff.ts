@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AMapViewProps, CustomStyle, MyLocationStyle } from './types';
+import type { AMapViewProps, CustomStyle, MyLocationStyle } from '../../types';
 
 /**
  * The settings a map view has applied, kept as its own copy: the page changes its custom-style
