@@ -1,4 +1,4 @@
-import type { MapToggles } from '../../src/platform/map/browser/style/mapStyle';
+import type { MapToggles } from '../../src/platform/map/browser/style/marker';
 import type { DemoStyle, DemoStyleExtra } from '../../src/platform/map/browser/style/styleFormat';
 
 const encode = (json: unknown) => new TextEncoder().encode(JSON.stringify(json));

@@ -1,8 +1,8 @@
 /**
  * The browser build's stand-in for the phone's picture folder: the pictures the gallery saver
- * stored lately, by the absolute path a phone would give it. It lives in memory only, so a reload
+ * stored lately, by the absolute path a phone would give them. The gallery keeps each saved picture
+ * here and the wallpaper stand-in reads it back by that path. It lives in memory only, so a reload
  * empties it, as it empties everything else the page knows; `window.__tivoranGallery` shows it.
- * Only the browser's stand-ins use it; it has no file suffix so their unit tests resolve it too.
  */
 export interface StoredPicture {
   name: string;
@@ -19,27 +19,38 @@ export const PICTURES_DIR = '/storage/emulated/0/Pictures';
  */
 export const MAX_STORED_PICTURES = 8;
 
-const pictures = new Map<string, StoredPicture>();
-
 declare global {
   interface Window {
     __tivoranGallery?: Map<string, StoredPicture>;
   }
 }
 
-if (typeof window !== 'undefined') window.__tivoranGallery = pictures;
+export class PictureStore {
+  readonly pictures = new Map<string, StoredPicture>();
 
-export function storePicture(fileName: string, bytes: Uint8Array): string {
-  const path = `${PICTURES_DIR}/${fileName}`;
-  pictures.delete(path);
-  pictures.set(path, { name: fileName, bytes, savedAt: new Date().toISOString() });
-  for (const oldest of pictures.keys()) {
-    if (pictures.size <= MAX_STORED_PICTURES) break;
-    pictures.delete(oldest);
+  /** Keeps the picture under its file name and answers its path. */
+  keep(fileName: string, bytes: Uint8Array): string {
+    const path = `${PICTURES_DIR}/${fileName}`;
+    this.pictures.delete(path);
+    this.pictures.set(path, { name: fileName, bytes, savedAt: new Date().toISOString() });
+    for (const oldest of this.pictures.keys()) {
+      if (this.pictures.size <= MAX_STORED_PICTURES) break;
+      this.pictures.delete(oldest);
+    }
+    return path;
   }
-  return path;
-}
 
-export function readPicture(path: string): StoredPicture | undefined {
-  return pictures.get(path);
+  read(path: string): StoredPicture | undefined {
+    return this.pictures.get(path);
+  }
+
+  has(path: string): boolean {
+    return this.pictures.has(path);
+  }
+
+  /** Shows the store to the page's console and to the end-to-end tests. */
+  expose(): this {
+    if (typeof window !== 'undefined') window.__tivoranGallery = this.pictures;
+    return this;
+  }
 }

@@ -1,1 +1,1 @@
-export { AMapView } from './browser/view/MapLibreView.web';
+export { createMapLibreView } from './browser/view/MapLibreView.web';

@@ -3,7 +3,7 @@
 // mounts. Dynamic imports need the bundle loader that Expo sets up.
 import 'expo';
 
-import { loadMapLibre } from './browser/view/mapLibre';
+import { loadMapLibre } from '../emulatedPhone/mapLibre';
 import { startReadingMapData } from './browser/tiles/loadTileMode.web';
 
 // Only a head start: the map view asks again when it mounts, which retries a failed load and

@@ -1,16 +1,9 @@
 import type { LayerSpecification } from 'maplibre-gl';
 
 import { ALL_ON, styleExtraFile, styleFile } from '../../../../../jest/testing/demoStyleFiles';
-import {
-  changedEntries,
-  cityLayers,
-  cityStyle,
-  DEFAULT_PALETTE,
-  type MapToggles,
-  type Palette,
-  resolvePalette,
-  styleEntries,
-} from './mapStyle';
+import { changedEntries, cityLayers, cityStyle, styleEntries } from './mapStyle';
+import type { MapToggles } from './marker';
+import { DEFAULT_PALETTE, type Palette, resolvePalette } from './palette';
 import type { DemoStyle } from './styleFormat';
 
 const NIGHT: DemoStyle = {

@@ -7,16 +7,9 @@ import {
 import type { LayerSpecification } from 'maplibre-gl';
 
 import { ALL_ON, styleExtraFile, styleFile } from '../../../../../jest/testing/demoStyleFiles';
-import {
-  changedEntries,
-  cityLayers,
-  cityStyle,
-  DEFAULT_PALETTE,
-  type Palette,
-  resolvePalette,
-  styleEntries,
-  transportColour,
-} from './mapStyle';
+import { changedEntries, cityLayers, cityStyle, styleEntries } from './mapStyle';
+import { DEFAULT_PALETTE, type Palette, resolvePalette } from './palette';
+import { transportColour } from './roads';
 import type { DemoStyle } from './styleFormat';
 
 /**

@@ -1,4 +1,4 @@
-import { webTileSource } from './tileSource';
+import { webTileSource } from '../../../emulatedPhone/dataSources';
 import type { MapData } from './mapData';
 
 export type TileMode = typeof import('./tileMode.web');

@@ -1,6 +1,7 @@
 import type { StyleSpecification } from 'maplibre-gl';
 
-import { CITY_SOURCE, MY_LOCATION_SOURCE } from '../style/mapStyle';
+import { CITY_SOURCE } from '../style/layerKit';
+import { MY_LOCATION_SOURCE } from '../style/marker';
 import { attributionOf, styleFor } from './mapData';
 import { readMapData } from './readMapData';
 import { TileSourceError } from './tileSet';

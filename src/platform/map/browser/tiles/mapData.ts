@@ -1,6 +1,6 @@
 import type { StyleSpecification, VectorSourceSpecification } from 'maplibre-gl';
 
-import { CITY_SOURCE } from '../style/mapStyle';
+import { CITY_SOURCE } from '../style/layerKit';
 import { DEFAULT_ATTRIBUTION } from './attributionText';
 import { timedTileUrl } from './tileRequests';
 import type { TileSet, TileSourceError } from './tileSet';

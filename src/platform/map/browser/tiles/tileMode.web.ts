@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
-import { CITY_SOURCE } from '../style/mapStyle';
-import { webTileSource } from './tileSource';
+import { CITY_SOURCE } from '../style/layerKit';
+import { webTileSource } from '../../../emulatedPhone/dataSources';
 import { FailureEpisodes } from './failureEpisodes';
 import { type MapData, NO_TILES_PROTOCOL } from './mapData';
 import { readMapData } from './readMapData';

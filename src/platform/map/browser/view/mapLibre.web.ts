@@ -1,4 +1,3 @@
-import { addressParam } from '../../../emulatedPhone/addressParam';
 import { addDemoProtocols } from '../demo/demoProtocols';
 
 export type MapLibre = typeof import('maplibre-gl');
@@ -24,18 +23,16 @@ export function shareUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * MapLibre is most of the page's code, so it is a bundle of its own. The first call starts it
- * loading; every call answers the same library, its demo-city protocols added. `?maplibre=fail`
- * emulates a bundle that cannot be fetched (the connection dropped, the server gone).
+ * MapLibre is most of the page's code, so it is a bundle of its own, fetched by this import; the
+ * library comes back with its demo-city protocols added. The page shares one load of it
+ * (`shareUntilFailed`), made where the browser's services are put together.
  */
-export const loadMapLibre: () => Promise<MapLibre> = shareUntilFailed(() =>
-  addressParam('maplibre') === 'fail'
-    ? Promise.reject(new Error('The map library could not be loaded (maplibre=fail)'))
-    : import('maplibre-gl').then((module) => {
-        addDemoProtocols(module.addProtocol);
-        // The map's workers start now, while the page renders and reads its first style, instead
-        // of only once the map is made.
-        module.prewarm();
-        return module;
-      }),
-);
+export function importMapLibre(): Promise<MapLibre> {
+  return import('maplibre-gl').then((module) => {
+    addDemoProtocols(module.addProtocol);
+    // The map's workers start now, while the page renders and reads its first style, instead
+    // of only once the map is made.
+    module.prewarm();
+    return module;
+  });
+}

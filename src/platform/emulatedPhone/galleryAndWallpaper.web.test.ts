@@ -1,11 +1,18 @@
 /** @jest-environment jsdom */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { gallerySaver } from '../gallery/index.web';
-import { MAX_STORED_PICTURES } from '../emulatedPhone/pictureStore';
-import { isPlatformError } from './platformError';
-import { WALLPAPER_ERROR } from './types';
-import { wallpaperSetter } from './index.web';
+import { createBrowserGallery } from '../gallery/index.web';
+import { createWallpaperStandIn } from '../wallpaper/index.web';
+import { isPlatformError } from '../wallpaper/platformError';
+import { WALLPAPER_ERROR } from '../wallpaper/types';
+import { galleryOnAddress } from './gallery';
+import { MAX_STORED_PICTURES, PictureStore } from './pictureStore';
+import { wallpaperOnAddress } from './wallpaper';
+
+// Put together as the browser's services are: both stand-ins share one picture store.
+const pictures = new PictureStore().expose();
+const gallerySaver = galleryOnAddress(createBrowserGallery(pictures, () => null));
+const wallpaperSetter = wallpaperOnAddress(createWallpaperStandIn(pictures), pictures);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 let sequence = 0;
