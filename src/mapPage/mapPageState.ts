@@ -40,7 +40,7 @@ export interface MapPageView {
 /**
  * Everything on the map page that changes at run time, and every action of its drawer. Its fields
  * are its working values; `rebuild` publishes them to the page as one new `MapPageView`, so a value
- * stored without a rebuild (a picked style whose data is still loading) is not shown yet.
+ * stored without a rebuild is not shown yet. A picked style is stored only once its data is in.
  */
 export class _MapPageState {
   readonly styleNames: readonly string[] = styleNames;
@@ -243,18 +243,20 @@ export class _MapPageState {
     this.rebuild();
   };
 
-  /** The style picker's change action: the page is rebuilt by the load, once the data is in. */
+  /**
+   * The style picker's change action: the style becomes the page's (its thumbnail selected, the
+   * map in it) with one rebuild once both its files are in, and not at all when one fails.
+   */
   readonly onStyleChanged = (index: number): void => {
-    this.selectedStyleIndex = index;
-    this._loadCustomData();
+    this._loadCustomData(index);
   };
 
   // --- Styles and location results -------------------------------------------------------------
 
-  _loadCustomData(): void {
+  _loadCustomData(index: number = this.selectedStyleIndex): void {
     const os = Device.os;
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
-    this.styleLoader.load(this, os).catch((error: unknown) => {
+    this.styleLoader.load(this, index, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);
       Toast.show('地图样式加载失败，请重试');
     });
