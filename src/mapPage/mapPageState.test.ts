@@ -1,3 +1,4 @@
+import type { Picture } from '../platform/imageEditor/types';
 import { Device } from '../utils/deviceUtil';
 import { Toast } from '../shell/toast';
 import {
@@ -12,7 +13,7 @@ import { _MapPageState, type MapPageView } from './mapPageState';
 
 function setUp({ permission = new FakePermission() } = {}) {
   const service = new FakeLocationService();
-  const dialogs: (Uint8Array | null)[] = [];
+  const dialogs: Picture[] = [];
   const state = new _MapPageState(
     fakeServices({
       createLocationService: () => service,
@@ -417,21 +418,31 @@ describe('drawer actions', () => {
     expect(rebuilds).toHaveBeenCalledTimes(1);
   });
 
-  it('captures before the map exists open the dialog without bytes; later ones with the snapshot', async () => {
+  it.each<[string, FakeMapController | null]>([
+    ['before the map exists', null],
+    ['when the map gives no picture', new FakeMapController(null)],
+  ])('a capture %s tells it failed and opens no dialog', async (_, controller) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { state, dialogs } = setUp();
+    if (controller) await mapReady(state, controller);
     state.capture();
     await flushPromises();
-    expect(dialogs).toEqual([null]);
+    expect(dialogs).toEqual([]);
+    expect(toasts.filter((text) => !text.includes('定位'))).toEqual(['截图失败，请重试']);
+    expect(warn).toHaveBeenCalledWith('Map snapshot failed', expect.any(Error));
+  });
 
+  it('captures once the map exists open the dialog with the snapshot, one at a time', async () => {
+    const { state, dialogs } = setUp();
     const controller = await mapReady(state, new FakeMapController(new Uint8Array([9])));
     // A tap while the snapshot is still being taken is dropped: one snapshot, one dialog.
     state.capture();
     state.capture();
     await flushPromises();
-    expect(dialogs).toEqual([null, new Uint8Array([9])]);
+    expect(dialogs).toEqual([new Uint8Array([9])]);
     state.capture();
     await flushPromises();
-    expect(dialogs).toEqual([null, new Uint8Array([9]), new Uint8Array([9])]);
+    expect(dialogs).toEqual([new Uint8Array([9]), new Uint8Array([9])]);
     expect(controller.snapshots).toBe(2);
     expect(controller.moves).toEqual([]);
   });

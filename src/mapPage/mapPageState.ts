@@ -13,7 +13,7 @@ import { StyleLoader, styleNames } from './customStyles';
 /** What the page state needs from the screen around it. */
 export interface MapPageHost {
   /** Opens the snapshot preview as a modal dialog over the page; does not wait for it. */
-  openSnapshotDialog(snapshot: Picture | null): void;
+  openSnapshotDialog(snapshot: Picture): void;
 }
 
 const FIX_ZOOM = 12;
@@ -207,11 +207,11 @@ export class _MapPageState {
     );
   }
 
-  /** One snapshot at a time; the dialog opens with its bytes, or a failure is told and none opens. */
+  /** One snapshot at a time; the dialog opens with its picture, or a failure is told and none opens. */
   readonly capture = (): void => {
     if (this.capturing) return;
     this.capturing = true;
-    this.snapshotOrNothing().then(
+    this.takeSnapshot().then(
       (snapshot) => {
         this.capturing = false;
         this.host.openSnapshotDialog(snapshot);
@@ -224,8 +224,15 @@ export class _MapPageState {
     );
   };
 
-  private async snapshotOrNothing(): Promise<Picture | null> {
-    return this.mapController ? this.mapController.takeSnapshot() : null;
+  /**
+   * A map that does not exist yet (its library or its first data still loading, or failed to load)
+   * or that gives no picture has nothing to save: that is a failed capture, not an empty preview.
+   */
+  private async takeSnapshot(): Promise<Picture> {
+    if (!this.mapController) throw new Error('No map to capture yet');
+    const snapshot = await this.mapController.takeSnapshot();
+    if (snapshot === null) throw new Error('The map gave no picture');
+    return snapshot;
   }
 
   readonly toggleMyLocation = (): void => {

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Picture } from '../platform/imageEditor/types';
 import { useServices } from '../platform/services';
@@ -53,12 +53,13 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
-  // The crop is the window's size, so the picture has the screen's proportions.
-  const screen = useWindowDimensions();
 
   if (cropped.kind === 'cropping') return <BallSpinFadeLoader testID="snapshot-loading" />;
 
-  const { preview, previewUri } = cropped;
+  // The crop is the window's size when it was made, so the picture has that screen's proportions.
+  const { preview, previewUri, screen } = cropped;
+  // Without a picture there is nothing to save: the buttons stay, but take no taps.
+  const unavailable = preview === null;
   return (
     <View
       testID="snapshot-dialog"
@@ -117,6 +118,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
               first={index === 0}
               last={index === WALLPAPER_BUTTONS.length - 1}
               busy={busy}
+              unavailable={unavailable}
               onPress={() =>
                 runs.start(() => _setWallpaper(services, preview, location, dialogContext))
               }
@@ -128,6 +130,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             first
             last
             busy={busy}
+            unavailable={unavailable}
             onPress={() => runs.start(() => _saveImage(services, preview, dialogContext))}
           />
         )}
