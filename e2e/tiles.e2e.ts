@@ -256,7 +256,7 @@ test.describe('a source that never answers', () => {
     ['its tiles', 'ios', { tiles: 'hang' }, /\/tiles\/\d+\/\d+\/\d+\.pbf: /],
   ];
   for (const [what, os, modes, url] of cases) {
-    test(`${what}, on ${os}: one toast at the deadline, then a saved picture of what is drawn`, async ({
+    test(`${what}, on ${os}: nothing to capture at first, one toast at the deadline, then a saved picture of what is drawn`, async ({
       page,
       tileServer,
     }) => {
@@ -265,6 +265,12 @@ test.describe('a source that never answers', () => {
       const started = Date.now();
       await startApp(page, { os, params: { tiles: tileServer.tileJsonUrl } });
       await expect(page.getByTestId('button-row')).toBeVisible();
+
+      // No map is drawn yet: a capture says so, and no dialog opens.
+      await page.getByRole('button', { name: '截图', exact: true }).click();
+      await expect.poll(() => toastsShown(page)).toContain('截图失败，请重试');
+      await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
+      expect(await failureToasts(page)).toBe(0);
 
       await expect.poll(() => failureToasts(page), { timeout: TOLD_WITHIN_MS }).toBe(1);
       expect(Date.now() - started).toBeGreaterThanOrEqual(MAP_DATA_DEADLINE_MS);
