@@ -2,7 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { IOS_APP_STORE_ID, PRIVACY_POLICY_URL } from '../src/config/appSettings';
 import { styleNames } from '../src/mapPage/customStyles';
-import { dragDrawerUp, expect, openApp, settledMapHash, test } from './helpers';
+import {
+  dragDrawerUp,
+  expect,
+  mapButton,
+  openApp,
+  settledMapHash,
+  test,
+  toast,
+  toastsShown,
+} from './helpers';
 
 const thumb = (page: Page, index: number) => page.getByTestId(`style-thumb-${index}`);
 const framedThumbs = (page: Page) =>
@@ -101,6 +110,41 @@ test.describe('style picker', () => {
         expect.stringContaining(`theme/${os}/fenhong.`),
         expect.stringContaining(`theme/${os}/fenhong_extra.`),
       ]);
+    });
+  }
+
+  for (const [file, blocked] of [
+    ['data', /\/theme\/android\/fenhong\.[0-9a-f]+\.data$/],
+    ['extra data', /\/theme\/android\/fenhong_extra\.[0-9a-f]+\.data$/],
+  ] as const) {
+    test(`a style whose ${file} cannot be read changes nothing, then or at the next rebuild`, async ({
+      page,
+    }) => {
+      await page.route(blocked, (route) => route.abort('failed'));
+      await openApp(page);
+      await dragDrawerUp(page);
+      // The toast is masked out of the map's pixels while it shows: each hash is taken without one,
+      // the first after the page's own (location refused) has come and gone.
+      await expect.poll(() => toastsShown(page)).toEqual(['定位权限被禁用,请授予应用定位权限']);
+      await expect(toast(page)).toHaveCount(0);
+      const before = await settledMapHash(page);
+
+      await thumb(page, 3).click();
+      await expect.poll(() => toastsShown(page)).toContain('地图样式加载失败，请重试');
+      await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'true');
+      // Two rebuilds of the page (labels off, on again) draw the style that is still loaded.
+      await mapButton(page, 3).click();
+      await settledMapHash(page, before);
+      await mapButton(page, 3).click();
+      await expect(toast(page)).toHaveCount(0);
+      expect(await settledMapHash(page)).toBe(before);
+      await expect(framedThumbs(page)).toHaveCount(1);
+      await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'true');
+
+      // Once the file can be read, a new tap loads the style.
+      await page.unroute(blocked);
+      await pickStyle(page, 3);
+      expect(await settledMapHash(page, before)).not.toBe(before);
     });
   }
 
