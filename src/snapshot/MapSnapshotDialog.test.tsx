@@ -161,6 +161,7 @@ describe('MapSnapshotDialog', () => {
     ['a failed crop', 'android', SNAPSHOT, 'fail'],
     ['a crop without bytes', 'ios', SNAPSHOT, 'empty'],
     ['a failed crop', 'ios', SNAPSHOT, 'fail'],
+    ['a picture the image view cannot show', 'android', SNAPSHOT, 'unshowable'],
   ] as const)(
     'after %s on %s: the box with an empty picture and its save buttons taking no taps',
     async (_, os, snapshot, ending) => {
@@ -168,6 +169,12 @@ describe('MapSnapshotDialog', () => {
       if (ending === 'fail') await failCrop(new Error('decode'));
       if (ending === 'empty') await finishCrop(null);
       if (ending === 'none') await act(async () => undefined);
+      if (ending === 'unshowable') {
+        jest.mocked(createImageUri).mockImplementationOnce(() => {
+          throw new Error('no object URL');
+        });
+        await finishCrop(PREVIEW);
+      }
       expect(cropToPng).toHaveBeenCalledTimes(snapshot ? 1 : 0);
       expect(screen.getByTestId('snapshot-image').props.source).toBeUndefined();
       const titles = os === 'android' ? ['锁屏', '桌面', '全部'] : ['保存至相册'];

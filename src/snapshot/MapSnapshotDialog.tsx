@@ -58,8 +58,9 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
 
   // The crop is the window's size when it was made, so the picture has that screen's proportions.
   const { preview, previewUri, screen } = cropped;
-  // Without a picture there is nothing to save: the buttons stay, but take no taps.
-  const unavailable = preview === null;
+  // What is saved is the picture shown: without one (no crop, or none the image view can show)
+  // the buttons stay, but take no taps.
+  const unavailable = previewUri === undefined;
   return (
     <View
       testID="snapshot-dialog"
