@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Picture } from '../platform/imageEditor/types';
 import { useServices } from '../platform/services';
@@ -8,6 +8,7 @@ import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
+import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
 import { BarButton } from './BarButton';
 import {
   LOCK_SCREEN_PREVIEW_TITLE,
@@ -33,6 +34,8 @@ export interface MapSnapshotDialogProps {
   /** The map view's snapshot; null when the map was not ready. */
   snapshot: Picture | null;
   dialogContext: DialogContext;
+  /** Where the map was at the capture, for the editor's caption and pin. */
+  capture?: CaptureInfo;
 }
 
 /**
@@ -40,7 +43,7 @@ export interface MapSnapshotDialogProps {
  * then the picture with the buttons the phone allows: the three wallpaper screens where the app
  * may set the wallpaper, else the photo album.
  */
-export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialogProps) {
+export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnapshotDialogProps) {
   const services = useServices();
   // The crop, the preview switch with its clock, and the save runs live in their own objects;
   // this view only shows them.
@@ -53,11 +56,26 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
+  const window = useWindowDimensions();
 
-  if (cropped.kind === 'cropping') return <BallSpinFadeLoader testID="snapshot-loading" />;
+  const done = cropped.kind === 'cropping' ? null : cropped;
+  // The crop is the window's size when it was made, so the picture keeps that screen's
+  // proportions however the window changes since; the editor, which opens on the picture, too.
+  const screen = done?.screen ?? window;
+  // What the picture shows, and what the buttons save and set: the editor's last result, if any.
+  const edits = useEditedPicture(
+    services,
+    done?.preview ?? null,
+    done?.previewUri,
+    capture,
+    Device.os === 'android' ? 'android' : 'ios',
+    screen,
+    busy,
+  );
+  if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
 
-  // The crop is the window's size when it was made, so the picture has that screen's proportions.
-  const { preview, previewUri, screen } = cropped;
+  const preview = edits.picture;
+  const previewUri = edits.uri;
   // What is saved is the picture shown: without one (no crop, or none the image view can show)
   // the buttons stay, but take no taps.
   const unavailable = previewUri === undefined;
@@ -108,6 +126,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             <LockScreenPreview os={Device.os} now={now} scale={pictureWidth / screen.width} />
           ) : null}
           {previewUri && !shown ? <LockScreenPreviewChip /> : null}
+          {edits.chip}
         </View>
       </View>
       <View style={styles.buttonRow}>
