@@ -1,0 +1,70 @@
+/**
+ * Where the demo country's cities stand: a lattice of metro centres anchored at the page's first
+ * camera (so a newcomer's map opens on downtown), and the shape of their ring expressways.
+ */
+
+import { GRID } from './cityGrid';
+import { hash, Salt } from './hashing';
+import { type Pt, WORLD_SIZE } from './tileBuilder';
+
+const { PI, abs, cos, floor, hypot, log, sin, tan } = Math;
+
+export const METRO_CELLS = 64;
+export const METRO_SPAN = GRID * METRO_CELLS;
+/** Ring expressways, innermost first: a squarish old-town ring, then rounder ones further out. */
+export const RING_RADII = [3300, 6600, 11800] as const;
+const RING_SQUARENESS = [4, 3, 2.4] as const;
+
+/** The page's first camera (Tiananmen), in Web-Mercator metres: one metro's centre stands there. */
+export const ANCHOR: Pt = (() => {
+  const lat = (39.909187 * PI) / 180;
+  return [
+    ((116.397451 + 180) / 360) * WORLD_SIZE,
+    ((1 - log(tan(lat) + 1 / cos(lat)) / PI) / 2) * WORLD_SIZE,
+  ];
+})();
+
+export interface Metro {
+  index: [number, number];
+  centre: Pt;
+  phase: number;
+}
+
+const metroCache = new Map<number, Metro>();
+
+export function metro(m: number, n: number): Metro {
+  // Metro areas number fewer than 2^10 along each axis of the world.
+  const key = (m + 1024) * 4096 + (n + 1024);
+  const known = metroCache.get(key);
+  if (known) return known;
+  if (metroCache.size >= 1024) metroCache.clear();
+  const made: Metro = {
+    index: [m, n],
+    centre: [ANCHOR[0] + m * METRO_SPAN, ANCHOR[1] + n * METRO_SPAN],
+    phase: hash(Salt.Metro, m, n, 3) * PI * 2,
+  };
+  metroCache.set(key, made);
+  return made;
+}
+
+/** The metro whose square (centred on its centre) holds `p`. */
+export function nearestMetro(p: Pt): Metro {
+  return metro(
+    floor((p[0] - ANCHOR[0]) / METRO_SPAN + 0.5),
+    floor((p[1] - ANCHOR[1]) / METRO_SPAN + 0.5),
+  );
+}
+
+/** Distance from `p` to its metro's centre, in outer-ring radii. */
+export function urbanDistance(p: Pt): number {
+  const c = nearestMetro(p).centre;
+  return hypot(p[0] - c[0], p[1] - c[1]) / RING_RADII[2];
+}
+
+export function ringRadius(c: Metro, ring: number, angle: number): number {
+  const q = RING_SQUARENESS[ring];
+  const square = (abs(cos(angle)) ** q + abs(sin(angle)) ** q) ** (-1 / q);
+  const wobble = 1 + 0.035 * sin(3 * angle + c.phase) + 0.02 * sin(2 * angle + ring);
+  return RING_RADII[ring] * square * wobble;
+}
+

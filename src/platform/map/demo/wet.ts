@@ -1,0 +1,114 @@
+/**
+ * Roads meet water: each road is walked along its course, and where it would run through a river
+ * it crosses on a bridge (the schema's `brunnel=bridge`) or, for the small streets, stops at the
+ * embankment. Through lakes only expressways and railways carry on, on bridges; other roads end
+ * at the shore.
+ */
+
+import type { RoadClass } from './cityGrid';
+import { nameTags } from './names';
+import type { Pt, TileBuilder, TileFeature } from './tileBuilder';
+import { lakeClearance, riverClearance, waterClearance } from './water';
+
+const { hypot, max } = Math;
+
+/** How far from the water each class keeps; the bridged classes span that much beyond each bank. */
+const MARGIN: Record<RoadClass, number> = {
+  motorway: 14,
+  trunk: 14,
+  primary: 14,
+  secondary: 12,
+  tertiary: 12,
+  minor: 40,
+  service: 40,
+  track: 10,
+  path: 8,
+  rail: 14,
+  ferry: -Infinity,
+};
+const BRIDGED = new Set<RoadClass>(['motorway', 'trunk', 'primary', 'secondary', 'tertiary', 'rail']);
+const OVER_LAKES = new Set<RoadClass>(['motorway', 'rail']);
+/** The walk never steps further than this along a road, whatever room the water leaves. */
+const MIN_STEP = 6;
+
+interface Piece {
+  points: Pt[];
+  wet: boolean;
+}
+
+function lerp(a: Pt, b: Pt, s: number): Pt {
+  return [a[0] + (b[0] - a[0]) * s, a[1] + (b[1] - a[1]) * s];
+}
+
+/** The road cut where its wetness changes: the wet parts lie within `margin` of water. */
+function pieces(points: Pt[], margin: number): Piece[] {
+  const out: Piece[] = [];
+  const wetAt = (p: Pt) => waterClearance(p) < margin;
+  let current: Piece = { points: [points[0]], wet: wetAt(points[0]) };
+  for (let k = 1; k < points.length; k++) {
+    const a = points[k - 1];
+    const b = points[k];
+    const length = hypot(b[0] - a[0], b[1] - a[1]);
+    let s = 0;
+    while (s < length) {
+      // Sphere tracing: the clearance is no more than the distance to the water, so the walk may
+      // jump that far without missing a bank.
+      const here = lerp(a, b, s / length);
+      const room = waterClearance(here) - margin;
+      const next = Math.min(length, s + max(MIN_STEP, current.wet ? MIN_STEP : room));
+      const there = lerp(a, b, next / length);
+      const wet = wetAt(there);
+      if (wet !== current.wet) {
+        // Find the bank between the two samples to within a metre.
+        let lo = s;
+        let hi = next;
+        while (hi - lo > 1) {
+          const mid = (lo + hi) / 2;
+          if (wetAt(lerp(a, b, mid / length)) === current.wet) lo = mid;
+          else hi = mid;
+        }
+        const bank = lerp(a, b, hi / length);
+        current.points.push(bank);
+        out.push(current);
+        current = { points: [bank], wet };
+      }
+      s = next;
+    }
+    current.points.push(b);
+  }
+  out.push(current);
+  return out;
+}
+
+/**
+ * A road of class `cls` along `points`, named `name` (or unnamed), with `extra` schema properties.
+ * Its label is one line through every part that is drawn, so names run on over bridges.
+ */
+export function addRoad(
+  t: TileBuilder,
+  points: Pt[],
+  cls: RoadClass,
+  name: string | null,
+  extra: TileFeature['properties'] = {},
+): void {
+  if (points.length < 2 || !t.overlaps(points)) return;
+  const properties = { class: cls, ...extra };
+  const label = name === null ? null : { class: cls, ...nameTags(name) };
+  const drawn: Pt[][] = [];
+  let run: Pt[] | null = null;
+  for (const piece of pieces(points, MARGIN[cls])) {
+    const inside = lerp(piece.points[0], piece.points[1], 0.5);
+    const keep =
+      !piece.wet ||
+      (BRIDGED.has(cls) &&
+        (OVER_LAKES.has(cls) || lakeClearance(inside) >= riverClearance(inside[0], inside[1])));
+    if (!keep) {
+      run = null;
+      continue;
+    }
+    t.line('transportation', piece.points, piece.wet ? { ...properties, brunnel: 'bridge' } : properties);
+    if (run) run.push(...piece.points.slice(1));
+    else drawn.push((run = [...piece.points]));
+  }
+  if (label) for (const line of drawn) t.line('transportation_name', line, label);
+}
