@@ -1,5 +1,6 @@
 import { GRID, gridClass, MOTORWAY_EVERY, node, cellPoint } from '../map/demo/cityGrid';
 import {
+  cityName,
   DISTRICT_CELLS,
   districtLabelCell,
   districtName,
@@ -9,16 +10,26 @@ import {
   ringRoadName,
 } from '../map/demo/names';
 import { demoPlaces, type DemoPlaceKind } from '../map/demo/places';
-import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/demo/metros';
+import { cityLabelPoint, metro, nearestMetro, RING_RADII, ringRadius } from '../map/demo/metros';
+import { stations } from '../map/demo/rail';
 import { WORLD_SIZE, type Pt } from '../map/demo/tileBuilder';
-import { lake, lakeClearance, river, riverCentre, RIVER_SPACING } from '../map/demo/water';
+import {
+  embankmentName,
+  embankmentPoint,
+  lake,
+  lakeClearance,
+  river,
+  riverBand,
+  riverCentre,
+  RIVER_SPACING,
+} from '../map/demo/water';
 import { MAX_SUGGESTIONS, type PlacePoint, type PlaceSearch, type PlaceSuggestion } from './types';
 
 /**
  * The browser's place search on the demo city: it finds the names the generator draws around the
- * camera — districts, through roads and ring roads, rivers and lakes far and wide, and the
- * neighbourhoods, parks and lanes close by — so whatever it finds is on the map where it sends the
- * camera. The city repeats its names across the world; the nearest of each name wins.
+ * camera — cities, districts, stations, through roads and ring roads, rivers and lakes far and
+ * wide, and the neighbourhoods, compounds, parks, streets and lanes close by — so whatever it finds
+ * is on the map where it sends the camera. The city repeats its names across the world; the nearest of each name wins.
  *
  * The small places come from the city's own `demoPlaces`; the far-reaching kinds are worked out
  * here, a few hundred of them, because `demoPlaces` walks every block of its circle and at this
@@ -34,7 +45,7 @@ const NEAR_REACH = 3_000;
 /** Where the camera is before anything else is known: the page's first camera. */
 const FALLBACK_NEAR: PlacePoint = { latitude: 39.909187, longitude: 116.397451 };
 
-type Kind = 'district' | 'road' | 'water' | 'neighbourhood' | 'park';
+type Kind = 'city' | 'district' | 'station' | 'road' | 'water' | 'neighbourhood' | 'park';
 
 interface Candidate {
   name: string;
@@ -88,12 +99,14 @@ function* gridRoads([x, y]: Pt): Generator<Candidate> {
   }
 }
 
-/** Each ring road at the point of the ring that faces the camera. */
-function* rings([x, y]: Pt): Generator<Candidate> {
-  const span = GRID * METRO_CELLS;
-  for (let m = floor(x / span) - 1; m <= floor(x / span) + 1; m++) {
-    for (let n = floor(y / span) - 1; n <= floor(y / span) + 1; n++) {
+/** Each city, its stations, and its ring roads at the point of each ring that faces the camera. */
+function* metros([x, y]: Pt): Generator<Candidate> {
+  const [m0, n0] = nearestMetro([x, y]).index;
+  for (let m = m0 - 1; m <= m0 + 1; m++) {
+    for (let n = n0 - 1; n <= n0 + 1; n++) {
       const c = metro(m, n);
+      yield { name: cityName(m, n), kind: 'city', at: cityLabelPoint(c) };
+      for (const s of stations(c)) yield { name: s.name, kind: 'station', at: s.at };
       const angle = atan2(y - c.centre[1], x - c.centre[0]);
       for (let ring = 0; ring < RING_RADII.length; ring++) {
         const r = ringRadius(c, ring, angle);
@@ -106,13 +119,13 @@ function* rings([x, y]: Pt): Generator<Candidate> {
 
 function* water([x, y]: Pt): Generator<Candidate> {
   const bands = Math.ceil(REACH / RIVER_SPACING);
-  for (
-    let band = floor(y / RIVER_SPACING) - bands;
-    band <= floor(y / RIVER_SPACING) + bands;
-    band++
-  ) {
+  for (let band = riverBand(y) - bands; band <= riverBand(y) + bands; band++) {
     const r = river(band);
-    if (r) yield { name: riverName(band), kind: 'water', at: [x, riverCentre(r, x)] };
+    if (!r) continue;
+    yield { name: riverName(band), kind: 'water', at: [x, riverCentre(r, x)] };
+    for (const north of [true, false]) {
+      yield { name: embankmentName(band, north), kind: 'road', at: embankmentPoint(r, x, north) };
+    }
   }
   const span = GRID * MOTORWAY_EVERY;
   const reach = Math.ceil(REACH / span);
@@ -131,7 +144,8 @@ const NEAR_KINDS: Record<DemoPlaceKind, Kind | null> = {
   neighbourhood: 'neighbourhood',
   park: 'park',
   road: 'road',
-  // Found far and wide above; the far-out city names are not searched.
+  // Found far and wide above.
+  station: null,
   city: null,
   district: null,
   lake: null,
@@ -152,7 +166,9 @@ function* smallPlaces(near: PlacePoint): Generator<Candidate> {
 }
 
 const KIND_TEXT: Record<Kind, string> = {
+  city: '城市',
   district: '城区',
+  station: '车站',
   road: '道路',
   water: '水域',
   neighbourhood: '街区',
@@ -174,7 +190,7 @@ export function findDemoPlaces(query: string, near: PlacePoint | null): PlaceSug
   const around = near ?? FALLBACK_NEAR;
   const centre = worldPoint(around);
   const best = new Map<string, { candidate: Candidate; rank: number; distance: number }>();
-  const sources = [districts(centre), gridRoads(centre), rings(centre), water(centre)];
+  const sources = [districts(centre), gridRoads(centre), metros(centre), water(centre)];
   for (const source of [...sources, smallPlaces(around)]) {
     for (const candidate of source) {
       const rank = matchRank(candidate.name.toLowerCase(), wanted);
@@ -191,7 +207,10 @@ export function findDemoPlaces(query: string, near: PlacePoint | null): PlaceSug
     .map(({ candidate: { name, kind, at } }) => ({
       id: `${kind}:${name}`,
       name,
-      detail: kind === 'district' ? KIND_TEXT.district : `${KIND_TEXT[kind]} · ${districtOf(at)}`,
+      detail:
+        kind === 'district' || kind === 'city'
+          ? KIND_TEXT[kind]
+          : `${KIND_TEXT[kind]} · ${districtOf(at)}`,
       point: placePoint(at),
     }));
 }

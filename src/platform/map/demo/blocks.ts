@@ -150,15 +150,13 @@ export function quarter(i: number, j: number, q: number): Quarter {
  * Room around `p` for a building: positive where it stands clear of water and its parkland, the
  * expressways' verges, railways and stations.
  */
-function buildRoom(p: Pt): number {
-  return min(
-    riverClearance(p[0], p[1]) - RIVER_PARK - 8,
-    lakeClearance(p) - LAKE_PARK,
-    expresswayClearance(p) - 35,
-    railClearance(p) - 22,
-    stationClearance(p, nearestMetro(p)),
-  );
-}
+const ROOM: ((p: Pt) => number)[] = [
+  (p) => riverClearance(p[0], p[1]) - RIVER_PARK - 8,
+  (p) => lakeClearance(p) - LAKE_PARK,
+  (p) => expresswayClearance(p) - 35,
+  (p) => railClearance(p) - 22,
+  (p) => stationClearance(p, nearestMetro(p)),
+];
 
 interface Footprint {
   ring: Pt[];
@@ -168,19 +166,21 @@ interface Footprint {
 }
 
 class Site {
-  /** Whole-block room: when large, no footprint of the block needs a check of its own. */
-  private readonly safe: boolean;
+  /** The checks each footprint needs: those the whole superblock passes by far are left out. */
+  private readonly checks: ((p: Pt) => number)[];
 
   constructor(
     private readonly t: TileBuilder,
     readonly Q: Quarter,
   ) {
     const c = quarterPoint(Q, 0.5, 0.5);
-    this.safe = buildRoom(c) > max(Q.width, Q.height) * 0.75;
+    const reach = max(Q.width, Q.height) * 0.75;
+    this.checks = ROOM.filter((room) => room(c) <= reach);
   }
 
   dry(p: Pt): boolean {
-    return this.safe || buildRoom(p) > 0;
+    for (const room of this.checks) if (room(p) <= 0) return false;
+    return true;
   }
 
   building(f: Footprint): void {
@@ -238,31 +238,139 @@ function worldBox(cx: number, cy: number, hw: number, hh: number): Pt[] {
   ];
 }
 
+/** Where the named streets cut a superblock across (`us`) and down (`vs`), by its kind. */
+export function splits(Q: Quarter): { us: number[]; vs: number[] } {
+  const { i, j, q } = Q;
+  switch (Q.kind) {
+    case 'compound': {
+      const r = (k: number) => hash(Salt.Compound, i, j, q * 16 + k);
+      return {
+        us: r(0) < 0.7 ? [0.42 + r(1) * 0.16] : [],
+        vs: r(2) < 0.6 ? [0.42 + r(3) * 0.16] : [],
+      };
+    }
+    case 'towers': {
+      const r = (k: number) => hash(Salt.Tower, i, j, q * 32 + k);
+      return { us: [0.45 + r(0) * 0.1], vs: [0.45 + r(1) * 0.1] };
+    }
+    case 'lots':
+      return { us: cuts(Q.width, 170, [i, j, q]), vs: cuts(Q.height, 150, [j, i, q + 8]) };
+    case 'hutong':
+      return { us: [], vs: cuts(Q.height, 62, [i, j, q + 16]) };
+    default:
+      return { us: [], vs: [] };
+  }
+}
+
+export interface Street {
+  name: string;
+  points: Pt[];
+}
+
+/** The superblock's named streets: straight ones across it, crooked lanes in the old town. */
+export function streetsOf(Q: Quarter): Street[] {
+  const { i, j, q } = Q;
+  if (Q.kind === 'village') {
+    const r = (k: number) => hash(Salt.Village, i, j, q * 64 + k);
+    const cs = 0.35 + r(0) * 0.3;
+    const ct = 0.35 + r(1) * 0.3;
+    const points = [
+      quarterPoint(Q, 0, ct + 0.03),
+      quarterPoint(Q, cs, ct),
+      quarterPoint(Q, 1, ct - 0.02),
+    ];
+    return [{ name: streetName(i, j, q, 0), points }];
+  }
+  const { us, vs } = splits(Q);
+  if (Q.kind === 'hutong') {
+    const r = (a: number, b: number) => hash(Salt.Hutong, i * 4 + q, j, a, b);
+    return vs.map((v, n) => {
+      const k = n + 1;
+      // Some lanes stop short of the block's edge: dead ends and irregular blocks.
+      const from = r(k, 0) < 0.25 ? 0.15 + r(k, 1) * 0.3 : 0;
+      const to = r(k, 2) < 0.25 ? 0.55 + r(k, 3) * 0.3 : 1;
+      const points: Pt[] = [];
+      for (let m = 0; m <= 4; m++) {
+        const s = from + ((to - from) * m) / 4;
+        const wobble = m === 0 || m === 4 ? 0 : (r(k, 4 + m) - 0.5) * 0.016;
+        points.push(quarterPoint(Q, s, v + wobble));
+      }
+      return { name: hutongName(i, j, q, k), points };
+    });
+  }
+  return [
+    ...us.map((s, k) => ({
+      name: streetName(i, j, q, k),
+      points: [quarterPoint(Q, s, 0), quarterPoint(Q, s, 1)],
+    })),
+    ...vs.map((v, k) => ({
+      name: streetName(i, j, q, k + 4),
+      points: [quarterPoint(Q, 0, v), quarterPoint(Q, 1, v)],
+    })),
+  ];
+}
+
+function addStreets(t: TileBuilder, Q: Quarter): void {
+  if (t.z < MIN_ZOOM.minor) return;
+  for (const { name, points } of streetsOf(Q)) addRoad(t, points, 'minor', name);
+}
+
+/** The compounds of a housing superblock, between its streets: index `k`, edges `ss` and `ts`. */
+function compoundLots(
+  Q: Quarter,
+): { a: number; c: number; k: number; ss: number[]; ts: number[] }[] {
+  const [s0, s1, t0, t1] = insets(Q);
+  const { us, vs } = splits(Q);
+  const ms = (HALF_WIDTH.minor + SIDEWALK) / Q.width;
+  const mt = (HALF_WIDTH.minor + SIDEWALK) / Q.height;
+  const ss = [s0, ...us.flatMap((s) => [s - ms, s + ms]), s1];
+  const ts = [t0, ...vs.flatMap((v) => [v - mt, v + mt]), t1];
+  const out = [];
+  for (let a = 0; a + 1 < ss.length; a += 2) {
+    for (let c = 0; c + 1 < ts.length; c += 2) out.push({ a, c, k: a * 4 + c, ss, ts });
+  }
+  return out;
+}
+
+function compoundLabelPoint(Q: Quarter, ss: number[], ts: number[], a: number, c: number): Pt {
+  return quarterPoint(Q, (ss[a] + ss[a + 1]) / 2, ts[c] + 0.4 * (ts[c + 1] - ts[c]));
+}
+
+export interface QuarterLabel {
+  name: string;
+  kind: 'neighbourhood' | 'park' | 'campus';
+  at: Pt;
+}
+
+/** The names a superblock's labels show (compounds, its park or campus), where they stand. */
+export function labelsOf(Q: Quarter): QuarterLabel[] {
+  const { i, j, q } = Q;
+  if (wet(Q)) return [];
+  if (Q.kind === 'park')
+    return [{ name: quarterParkName(i, j, q), kind: 'park', at: parkLabelPoint(Q) }];
+  if (Q.kind === 'campus')
+    return [{ name: campusName(i, j, q), kind: 'campus', at: campusLabelPoint(Q) }];
+  if (Q.kind !== 'compound') return [];
+  return compoundLots(Q).map(({ a, c, k, ss, ts }) => ({
+    name: compoundName(i, j, q, k),
+    kind: 'neighbourhood',
+    at: compoundLabelPoint(Q, ss, ts, a, c),
+  }));
+}
+
+const parkLabelPoint = (Q: Quarter) => quarterPoint(Q, 0.5, 0.62);
+const campusLabelPoint = (Q: Quarter) => quarterPoint(Q, 0.5, 0.45);
+
 // --- The kinds of superblock --------------------------------------------------------------------
 
 /** Gated housing: a few compounds, each with a loop road inside and south-facing slabs in rows. */
 function buildCompounds(t: TileBuilder, site: Site): void {
   const Q = site.Q;
   const { i, j, q } = Q;
-  const [s0, s1, t0, t1] = insets(Q);
   const r = (k: number) => hash(Salt.Compound, i, j, q * 16 + k);
-  const splitS = r(0) < 0.7 ? [0.42 + r(1) * 0.16] : [];
-  const splitT = r(2) < 0.6 ? [0.42 + r(3) * 0.16] : [];
-  const minor = (HALF_WIDTH.minor + SIDEWALK) / Q.width;
-  const minorT = (HALF_WIDTH.minor + SIDEWALK) / Q.height;
-  if (t.z >= MIN_ZOOM.minor) {
-    splitS.forEach((s, k) =>
-      addRoad(t, [quarterPoint(Q, s, 0), quarterPoint(Q, s, 1)], 'minor', streetName(i, j, q, k)),
-    );
-    splitT.forEach((v, k) =>
-      addRoad(t, [quarterPoint(Q, 0, v), quarterPoint(Q, 1, v)], 'minor', streetName(i, j, q, k + 2)),
-    );
-  }
-  const ss = [s0, ...splitS.flatMap((s) => [s - minor, s + minor]), s1];
-  const ts = [t0, ...splitT.flatMap((v) => [v - minorT, v + minorT]), t1];
-  for (let a = 0; a + 1 < ss.length; a += 2) {
-    for (let c = 0; c + 1 < ts.length; c += 2) {
-      const k = a * 4 + c;
+  addStreets(t, Q);
+  for (const { a, c, k, ss, ts } of compoundLots(Q)) {
+    {
       const ring = rect(Q, ss[a], ts[c], ss[a + 1], ts[c + 1]);
       if (!t.overlaps(ring)) continue;
       t.polygon('landuse', ring, { class: 'residential' });
@@ -275,14 +383,28 @@ function buildCompounds(t: TileBuilder, site: Site): void {
       if (w > 90 && h > 90) {
         addRoad(t, [...loop, loop[0]], 'service', null);
         const gateS = (ss[a] + ss[a + 1]) / 2;
-        addRoad(t, [quarterPoint(Q, gateS, ts[c + 1]), quarterPoint(Q, gateS, ts[c + 1] - loopT)], 'service', null);
+        addRoad(
+          t,
+          [quarterPoint(Q, gateS, ts[c + 1]), quarterPoint(Q, gateS, ts[c + 1] - loopT)],
+          'service',
+          null,
+        );
       }
       if (t.z >= MIN_ZOOM.poi) {
-        const at = quarterPoint(Q, (ss[a] + ss[a + 1]) / 2, ts[c] + 0.4 * (ts[c + 1] - ts[c]));
-        t.point('place', at, { class: 'neighbourhood', ...nameTags(compoundName(i, j, q, k)), rank: 6 });
+        t.point('place', compoundLabelPoint(Q, ss, ts, a, c), {
+          class: 'neighbourhood',
+          ...nameTags(compoundName(i, j, q, k)),
+          rank: 6,
+        });
       }
       if (t.z < MIN_ZOOM.building) continue;
-      const inner = rect(Q, ss[a] + loopS * 1.8, ts[c] + loopT * 1.8, ss[a + 1] - loopS * 1.8, ts[c + 1] - loopT * 1.8);
+      const inner = rect(
+        Q,
+        ss[a] + loopS * 1.8,
+        ts[c] + loopT * 1.8,
+        ss[a + 1] - loopS * 1.8,
+        ts[c + 1] - loopT * 1.8,
+      );
       const high = r(8 + k) < 0.6;
       const floors = high ? 11 + floor(r(12 + k) * 22) : 5 + floor(r(12 + k) * 3);
       const depth = high ? 14 : 12;
@@ -299,7 +421,7 @@ function buildCompounds(t: TileBuilder, site: Site): void {
       const hw = towers ? 11 : slab / 2;
       const hh = towers ? 11 : depth / 2;
       const stepX = towers ? 42 : slab + 14;
-      for (let y = y0 + hh + 2; y + hh < y1; y += (towers ? 42 : gap + depth)) {
+      for (let y = y0 + hh + 2; y + hh < y1; y += towers ? 42 : gap + depth) {
         const shift = (floor((y - y0) / gap) % 2) * (towers ? stepX / 2 : 0);
         for (let x = x0 + hw + 2 + shift; x + hw < x1; x += stepX) {
           const box = worldBox(x, y, hw, hh);
@@ -317,12 +439,11 @@ function buildTowers(t: TileBuilder, site: Site): void {
   const { i, j, q } = Q;
   const [s0, s1, t0, t1] = insets(Q);
   const r = (k: number) => hash(Salt.Tower, i, j, q * 32 + k);
-  const sm = 0.45 + r(0) * 0.1;
-  const tm = 0.45 + r(1) * 0.1;
-  if (t.z >= MIN_ZOOM.minor) {
-    addRoad(t, [quarterPoint(Q, sm, 0), quarterPoint(Q, sm, 1)], 'minor', streetName(i, j, q, 0));
-    addRoad(t, [quarterPoint(Q, 0, tm), quarterPoint(Q, 1, tm)], 'minor', streetName(i, j, q, 2));
-  }
+  const {
+    us: [sm],
+    vs: [tm],
+  } = splits(Q);
+  addStreets(t, Q);
   const ms = (HALF_WIDTH.minor + SIDEWALK) / Q.width;
   const mt = (HALF_WIDTH.minor + SIDEWALK) / Q.height;
   const ss = [s0, sm - ms, sm + ms, s1];
@@ -358,7 +479,11 @@ function buildTowers(t: TileBuilder, site: Site): void {
       }
       if (t.z >= MIN_ZOOM.poi && r(k + 9) < 0.25) {
         const { name, tags } = poiName(i, j, q, k);
-        t.point('poi', quarterPoint(Q, ss[a] + du / 2, ts[b] + dv / 2), { ...tags, ...nameTags(name), rank: 4 });
+        t.point('poi', quarterPoint(Q, ss[a] + du / 2, ts[b] + dv / 2), {
+          ...tags,
+          ...nameTags(name),
+          rank: 4,
+        });
       }
     }
   }
@@ -369,12 +494,8 @@ function buildLots(t: TileBuilder, site: Site): void {
   const Q = site.Q;
   const { i, j, q } = Q;
   const [s0, s1, t0, t1] = insets(Q);
-  const us = cuts(Q.width, 170, [i, j, q]);
-  const vs = cuts(Q.height, 150, [j, i, q + 8]);
-  if (t.z >= MIN_ZOOM.minor) {
-    us.forEach((s, k) => addRoad(t, [quarterPoint(Q, s, 0), quarterPoint(Q, s, 1)], 'minor', streetName(i, j, q, k)));
-    vs.forEach((v, k) => addRoad(t, [quarterPoint(Q, 0, v), quarterPoint(Q, 1, v)], 'minor', streetName(i, j, q, k + 4)));
-  }
+  const { us, vs } = splits(Q);
+  addStreets(t, Q);
   const ms = (HALF_WIDTH.minor + SIDEWALK) / Q.width;
   const mt = (HALF_WIDTH.minor + SIDEWALK) / Q.height;
   const ss = [s0, ...us.flatMap((s) => [s - ms, s + ms]), s1];
@@ -426,21 +547,9 @@ function buildHutongs(t: TileBuilder, site: Site): void {
   const { i, j, q } = Q;
   const [s0, s1, t0, t1] = insets(Q);
   const r = (a: number, b: number) => hash(Salt.Hutong, i * 4 + q, j, a, b);
-  const lanes = [t0, ...cuts(Q.height, 62, [i, j, q + 16]), t1];
-  const laneT = (HALF_WIDTH.minor - 2 + 2) / Q.height;
-  for (let k = 1; k + 1 < lanes.length; k++) {
-    const v = lanes[k];
-    // Some lanes stop short of the block's edge: dead ends and irregular blocks.
-    const from = r(k, 0) < 0.25 ? 0.15 + r(k, 1) * 0.3 : 0;
-    const to = r(k, 2) < 0.25 ? 0.55 + r(k, 3) * 0.3 : 1;
-    const points: Pt[] = [];
-    for (let n = 0; n <= 4; n++) {
-      const s = from + ((to - from) * n) / 4;
-      const wobble = n === 0 || n === 4 ? 0 : (r(k, 4 + n) - 0.5) * 0.016;
-      points.push(quarterPoint(Q, s, v + wobble));
-    }
-    if (t.z >= MIN_ZOOM.minor) addRoad(t, points, 'minor', hutongName(i, j, q, k));
-  }
+  const lanes = [t0, ...splits(Q).vs, t1];
+  const laneT = HALF_WIDTH.minor / Q.height;
+  addStreets(t, Q);
   // Strip by strip, alleys at jittered places, then courtyard houses between them.
   const alleyS = 3 / Q.width;
   for (let k = 0; k + 1 < lanes.length; k++) {
@@ -451,15 +560,21 @@ function buildHutongs(t: TileBuilder, site: Site): void {
     if (!t.overlaps(strip)) continue;
     const alleys = cuts(Q.width, 120, [i * 4 + q, j, k + 32]).filter((_, n) => r(k, 16 + n) < 0.7);
     if (t.z >= MIN_ZOOM.service) {
-      for (const s of alleys) addRoad(t, [quarterPoint(Q, s, lanes[k]), quarterPoint(Q, s, lanes[k + 1])], 'service', null);
+      for (const s of alleys)
+        addRoad(
+          t,
+          [quarterPoint(Q, s, lanes[k]), quarterPoint(Q, s, lanes[k + 1])],
+          'service',
+          null,
+        );
     }
     if (t.z < MIN_ZOOM.building) continue;
     const edges = [s0, ...alleys.flatMap((s) => [s - alleyS, s + alleyS]), s1];
     const depth = (bottom - top) * Q.height;
-    const rows = depth > 44 ? 2 : 1;
+    const rows = depth > 58 ? 2 : 1;
     for (let e = 0; e + 1 < edges.length; e += 2) {
       const span = (edges[e + 1] - edges[e]) * Q.width;
-      const houses = max(1, round(span / (20 + r(k, e) * 10)));
+      const houses = max(1, round(span / (28 + r(k, e) * 12)));
       const du = (edges[e + 1] - edges[e]) / houses;
       const dv = (bottom - top) / rows;
       for (let h = 0; h < houses; h++) {
@@ -468,8 +583,8 @@ function buildHutongs(t: TileBuilder, site: Site): void {
           const u1 = edges[e] + (h + 1) * du - 0.6 / Q.width;
           const v0 = top + row * dv + 0.6 / Q.height;
           const v1 = top + (row + 1) * dv - 0.6 / Q.height;
-          const hu = (u1 - u0) * 0.3;
-          const hv = (v1 - v0) * 0.3;
+          const hu = (u1 - u0) * 0.32;
+          const hv = (v1 - v0) * 0.32;
           const open = r(k * 8 + row, 40 + e * 8 + h) < 0.15;
           site.building({
             ring: rect(Q, u0, v0, u1, v1),
@@ -503,7 +618,7 @@ function buildPark(t: TileBuilder, site: Site, wood: boolean): void {
   t.polygon('landcover', outline, wood ? { class: 'wood', subclass: 'forest' } : PARK);
   if (wood) return;
   if (t.z >= MIN_ZOOM.park) {
-    t.point('poi', quarterPoint(Q, 0.5, 0.62), {
+    t.point('poi', parkLabelPoint(Q), {
       class: 'park',
       subclass: 'park',
       ...nameTags(quarterParkName(i, j, q)),
@@ -511,7 +626,12 @@ function buildPark(t: TileBuilder, site: Site, wood: boolean): void {
     });
   }
   if (t.z < MIN_ZOOM.minor) return;
-  const pond = r(10) < 0.7;
+  const centre = quarterPoint(Q, 0.5, 0.45);
+  // A pond keeps clear of the expressways, railways and embankments that may cross the park.
+  const pond =
+    r(10) < 0.7 &&
+    min(expresswayClearance(centre), railClearance(centre), riverClearance(centre[0], centre[1])) >
+      260;
   const cs = 0.4 + r(11) * 0.2;
   const ct = 0.35 + r(12) * 0.2;
   const rs = 0.16 + r(13) * 0.08;
@@ -520,7 +640,13 @@ function buildPark(t: TileBuilder, site: Site, wood: boolean): void {
     for (let k = 0; k < n; k++) {
       const a = (k / n) * PI * 2;
       const wobble = 1 + 0.25 * sin(2 * a + r(14) * 6) + 0.12 * sin(3 * a + r(15) * 6);
-      out.push(quarterPoint(Q, cs + cos(a) * (rs * wobble + grow), ct + sin(a) * (rs * 0.8 * wobble + grow)));
+      out.push(
+        quarterPoint(
+          Q,
+          cs + cos(a) * (rs * wobble + grow),
+          ct + sin(a) * (rs * 0.8 * wobble + grow),
+        ),
+      );
     }
     return out;
   };
@@ -528,9 +654,16 @@ function buildPark(t: TileBuilder, site: Site, wood: boolean): void {
   if (t.z >= MIN_ZOOM.path) {
     const loop = ring(0.06, 24);
     addRoad(t, [...loop, loop[0]], 'path', null);
-    addRoad(t, [quarterPoint(Q, s0 + cut(7) * 0.2, 0.8), loop[8], loop[6]], 'path', null);
-    addRoad(t, [quarterPoint(Q, s1 - 0.02, t0 + 0.3), loop[1], loop[0]], 'path', null);
-    addRoad(t, [quarterPoint(Q, 0.5, t1 - 0.01), loop[18]], 'path', null);
+    // Paths in from three of the four sides, each straight to the nearest point of the loop, so
+    // none of them runs through the pond.
+    const gates: [Pt, Pt][] = [
+      [quarterPoint(Q, s0 + 0.01, ct), loop[12]],
+      [quarterPoint(Q, s1 - 0.01, ct), loop[0]],
+      [quarterPoint(Q, cs, t0 + 0.01), loop[18]],
+      [quarterPoint(Q, cs, t1 - 0.01), loop[6]],
+    ];
+    const skip = floor(r(16) * 4);
+    gates.forEach((gate, k) => k !== skip && addRoad(t, gate, 'path', null));
   }
 }
 
@@ -544,7 +677,7 @@ function buildCampus(t: TileBuilder, site: Site): void {
   const r = (k: number) => hash(Salt.Campus, i, j, q * 16 + k);
   t.polygon('landuse', ring, { class: 'university' });
   if (t.z >= MIN_ZOOM.poi - 1) {
-    t.point('poi', quarterPoint(Q, 0.5, 0.45), {
+    t.point('poi', campusLabelPoint(Q), {
       class: 'college',
       subclass: 'university',
       ...nameTags(campusName(i, j, q)),
@@ -568,7 +701,10 @@ function buildCampus(t: TileBuilder, site: Site): void {
     const v = 0.18 + floor(k / 2) * 0.22;
     const bs0 = west ? s0 + m + 0.04 : 0.6;
     const bs1 = west ? 0.4 : s1 - m - 0.04;
-    site.building({ ring: rect(Q, bs0, v, bs1, v + 0.07 + r(k + 1) * 0.04), height: 14 + r(k + 8) * 16 });
+    site.building({
+      ring: rect(Q, bs0, v, bs1, v + 0.07 + r(k + 1) * 0.04),
+      height: 14 + r(k + 8) * 16,
+    });
   }
 }
 
@@ -635,6 +771,7 @@ function buildVillage(t: TileBuilder, site: Site): void {
   const { i, j, q } = Q;
   const r = (k: number) => hash(Salt.Village, i, j, q * 64 + k);
   buildFields(t, site);
+  addStreets(t, Q);
   const cs = 0.35 + r(0) * 0.3;
   const ct = 0.35 + r(1) * 0.3;
   const centre = quarterPoint(Q, cs, ct);
@@ -648,9 +785,6 @@ function buildVillage(t: TileBuilder, site: Site): void {
     blob.push([centre[0] + cos(a) * rr, centre[1] + sin(a) * rr]);
   }
   t.polygon('landuse', blob, { class: 'residential' });
-  if (t.z >= MIN_ZOOM.minor) {
-    addRoad(t, [quarterPoint(Q, 0, ct + 0.03), centre, quarterPoint(Q, 1, ct - 0.02)], 'minor', streetName(i, j, q, 0));
-  }
   if (t.z < MIN_ZOOM.building) return;
   const angle = (r(20) - 0.5) * 0.6;
   const [ca, sa] = [cos(angle), sin(angle)];
@@ -692,7 +826,8 @@ function buildFar(t: TileBuilder, Q: Quarter): void {
   const [s0, s1, t0, t1] = insets(Q);
   const ring = rect(Q, s0, t0, s1, t1);
   if (!t.overlaps(ring)) return;
-  if (Q.kind === 'fields') t.polygon('landcover', ring, { class: 'farmland', subclass: 'farmland' });
+  if (Q.kind === 'fields')
+    t.polygon('landcover', ring, { class: 'farmland', subclass: 'farmland' });
   const cls = LANDUSE_OF[Q.kind];
   if (cls) t.polygon('landuse', ring, { class: cls });
 }
@@ -730,12 +865,21 @@ export function addQuarter(t: TileBuilder, Q: Quarter): void {
 }
 
 export function addCell(t: TileBuilder, i: number, j: number): void {
-  const corners = [cellPoint(i, j, 0, 0), cellPoint(i, j, 1, 0), cellPoint(i, j, 1, 1), cellPoint(i, j, 0, 1)];
+  const corners = [
+    cellPoint(i, j, 0, 0),
+    cellPoint(i, j, 1, 0),
+    cellPoint(i, j, 1, 1),
+    cellPoint(i, j, 0, 1),
+  ];
   if (!t.overlaps(corners)) return;
   for (let q = 0; q < 4; q++) addQuarter(t, quarter(i, j, q));
   const centre = neighbourhoodPoint(i, j);
   if (t.z >= MIN_ZOOM.neighbourhood && centre) {
-    t.point('place', centre, { class: 'neighbourhood', ...nameTags(neighbourhoodName(i, j)), rank: 4 });
+    t.point('place', centre, {
+      class: 'neighbourhood',
+      ...nameTags(neighbourhoodName(i, j)),
+      rank: 4,
+    });
   }
 }
 

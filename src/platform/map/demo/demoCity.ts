@@ -38,8 +38,8 @@ export function generateCityTile(z: number, x: number, y: number): CityTile {
   if (z >= MIN_ZOOM.lake) addLakes(t);
   const range = gridRange(t);
   if (z >= MIN_ZOOM.park) {
-    for (let i = range.i0; i < range.i1; i++) {
-      for (let j = range.j0; j < range.j1; j++) addCell(t, i, j);
+    for (let i = range.i0; i <= range.i1; i++) {
+      for (let j = range.j0; j <= range.j1; j++) addCell(t, i, j);
     }
   }
   if (z >= MIN_ZOOM.trunk) addGridRoads(t, range);

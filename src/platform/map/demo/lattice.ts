@@ -7,13 +7,12 @@ import { GRID } from './cityGrid';
 import { hash, Salt } from './hashing';
 import { type Pt, WORLD_SIZE } from './tileBuilder';
 
-const { PI, abs, cos, floor, hypot, log, sin, tan } = Math;
+const { PI, abs, cbrt, cos, floor, hypot, log, sin, sqrt, tan } = Math;
 
 export const METRO_CELLS = 64;
 export const METRO_SPAN = GRID * METRO_CELLS;
 /** Ring expressways, innermost first: a squarish old-town ring, then rounder ones further out. */
 export const RING_RADII = [3300, 6600, 11800] as const;
-const RING_SQUARENESS = [4, 3, 2.4] as const;
 
 /** The page's first camera (Tiananmen), in Web-Mercator metres: one metro's centre stands there. */
 export const ANCHOR: Pt = (() => {
@@ -61,10 +60,13 @@ export function urbanDistance(p: Pt): number {
   return hypot(p[0] - c[0], p[1] - c[1]) / RING_RADII[2];
 }
 
-export function ringRadius(c: Metro, ring: number, angle: number): number {
-  const q = RING_SQUARENESS[ring];
-  const square = (abs(cos(angle)) ** q + abs(sin(angle)) ** q) ** (-1 / q);
-  const wobble = 1 + 0.035 * sin(3 * angle + c.phase) + 0.02 * sin(2 * angle + ring);
+export function ringRadius(m: Metro, ring: number, angle: number): number {
+  // Superellipses: squarish (exponent 4) for the old-town ring, rounder (3) outside it, and a
+  // circle for the outer ring.
+  const c = abs(cos(angle));
+  const s = abs(sin(angle));
+  const square =
+    ring === 0 ? 1 / sqrt(sqrt(c ** 4 + s ** 4)) : ring === 1 ? 1 / cbrt(c * c * c + s * s * s) : 1;
+  const wobble = 1 + 0.035 * sin(3 * angle + m.phase) + 0.02 * sin(2 * angle + ring);
   return RING_RADII[ring] * square * wobble;
 }
-

@@ -19,7 +19,7 @@ import { cityName, nameTags, ringRoadName } from './names';
 import type { Pt, TileBuilder } from './tileBuilder';
 import { addRoad } from './wet';
 
-const { PI, abs, atan2, cos, floor, hypot, log, max, min, sin, sqrt, tan } = Math;
+const { PI, abs, atan2, cos, floor, hypot, max, min, sin, sqrt } = Math;
 
 export {
   ANCHOR,
@@ -43,10 +43,12 @@ export interface Link {
   /** Along the straight line, the part outside both innermost rings (0..1). */
   start: number;
   end: number;
+  /** Where it crosses the outer rings, an interchange each. */
+  interchanges: number[];
   name: string;
 }
 
-const linkCache = new Map<string, Link>();
+const linkCache = new Map<number, Link>();
 
 export function linkPoint(l: Link, s: number): Pt {
   const [ax, ay] = l.from.centre;
@@ -76,7 +78,7 @@ function ringCrossing(l: Link, ring: number, atStart: boolean): number {
 }
 
 export function link(m0: number, n0: number, m1: number, n1: number): Link {
-  const key = `${m0},${n0},${m1},${n1}`;
+  const key = ((m0 + 1024) * 4096 + (n0 + 1024)) * 16 + (m1 - m0 + 1) * 4 + (n1 - n0 + 1);
   const known = linkCache.get(key);
   if (known) return known;
   if (linkCache.size >= 1024) linkCache.clear();
@@ -88,22 +90,39 @@ export function link(m0: number, n0: number, m1: number, n1: number): Link {
     bend: (hash(Salt.Link, m0, n0, m1 - m0 + 2, n1 - n0 + 2) - 0.5) * 5000,
     start: 0,
     end: 1,
+    interchanges: [],
     name: `${cityName(m0, n0)[0]}${cityName(m1, n1)[0]}高速`,
   };
   l.start = ringCrossing(l, 0, true);
   l.end = ringCrossing(l, 0, false);
+  for (let ring = 1; ring < RING_RADII.length; ring++) {
+    l.interchanges.push(ringCrossing(l, ring, true), ringCrossing(l, ring, false));
+  }
   linkCache.set(key, l);
   return l;
 }
 
-/** The links of lattice square (m, n): its north and west edges and both diagonals. */
+const squareCache = new Map<number, Link[]>();
+
+/**
+ * The links of lattice square (m, n): its north and west edges and both diagonals, then its east
+ * and south edges (which belong to the squares beyond).
+ */
 function squareLinks(m: number, n: number): Link[] {
-  return [
+  const key = (m + 1024) * 4096 + (n + 1024);
+  const known = squareCache.get(key);
+  if (known) return known;
+  if (squareCache.size >= 256) squareCache.clear();
+  const made = [
     link(m, n, m + 1, n),
     link(m, n, m, n + 1),
     link(m, n, m + 1, n + 1),
     link(m + 1, n, m, n + 1),
+    link(m + 1, n, m + 1, n + 1),
+    link(m, n + 1, m + 1, n + 1),
   ];
+  squareCache.set(key, made);
+  return made;
 }
 
 function squareOf(p: Pt): [number, number] {
@@ -134,8 +153,7 @@ export function expresswayClearance(p: Pt): number {
     best = min(best, abs(distance - ringRadius(c, ring, angle)));
   }
   const [m, n] = squareOf(p);
-  for (const l of [...squareLinks(m, n), link(m + 1, n, m + 1, n + 1), link(m, n + 1, m + 1, n + 1)])
-    best = min(best, linkDistance(l, p));
+  for (const l of squareLinks(m, n)) best = min(best, linkDistance(l, p));
   return best - HALF_WIDTH.motorway;
 }
 
@@ -179,7 +197,13 @@ function addInterchange(t: TileBuilder, l: Link, s: number): void {
   const b: Pt = [-a[1], a[0]];
   const radius = 80;
   const reach = radius * 1.12;
-  if (!t.overlaps([[x[0] - 300, x[1] - 300], [x[0] + 300, x[1] + 300]])) return;
+  if (
+    !t.overlaps([
+      [x[0] - 300, x[1] - 300],
+      [x[0] + 300, x[1] + 300],
+    ])
+  )
+    return;
   for (const [sa, sb] of [
     [1, 1],
     [1, -1],
@@ -231,7 +255,12 @@ export function addExpressways(t: TileBuilder): void {
     for (let n = b0; n <= b1; n++) {
       const c = metro(m, n);
       const [from, to] = angleWindow(t, c.centre);
-      RING_RADII.forEach((_, ring) => {
+      // The tile's nearest and farthest points from the centre bound the rings that can reach it.
+      const [cx, cy] = c.centre;
+      const near = hypot(max(t.minX - cx, 0, cx - t.maxX), max(t.minY - cy, 0, cy - t.maxY));
+      const far = hypot(max(cx - t.minX, t.maxX - cx), max(cy - t.minY, t.maxY - cy));
+      RING_RADII.forEach((radius, ring) => {
+        if (radius * 0.9 > far || radius * 1.3 < near) return;
         // The same angles in every tile of a zoom level, so the pieces of a ring meet.
         const points: Pt[] = [];
         for (let k = floor(from / turn) - 1; k <= floor(to / turn) + 2; k++) {
@@ -249,13 +278,11 @@ export function addExpressways(t: TileBuilder): void {
   const s1 = squareOf([t.maxX + pad, t.maxY + pad]);
   for (let m = s0[0]; m <= s1[0]; m++) {
     for (let n = s0[1]; n <= s1[1]; n++) {
-      for (const l of squareLinks(m, n)) {
+      // The first four are the square's own; the other two belong to the squares beyond.
+      for (const l of squareLinks(m, n).slice(0, 4)) {
         addLink(t, l, step);
         if (t.z < MIN_ZOOM.ramp) continue;
-        for (let ring = 1; ring < RING_RADII.length; ring++) {
-          addInterchange(t, l, ringCrossing(l, ring, true));
-          addInterchange(t, l, ringCrossing(l, ring, false));
-        }
+        for (const s of l.interchanges) addInterchange(t, l, s);
       }
     }
   }
@@ -279,8 +306,16 @@ export function cityLabelPoint(c: Metro): Pt {
 }
 
 export function addCityLabels(t: TileBuilder): void {
-  for (let m = floor((t.minX - ANCHOR[0]) / METRO_SPAN) - 1; m <= floor((t.maxX - ANCHOR[0]) / METRO_SPAN) + 1; m++) {
-    for (let n = floor((t.minY - ANCHOR[1]) / METRO_SPAN) - 1; n <= floor((t.maxY - ANCHOR[1]) / METRO_SPAN) + 1; n++) {
+  for (
+    let m = floor((t.minX - ANCHOR[0]) / METRO_SPAN) - 1;
+    m <= floor((t.maxX - ANCHOR[0]) / METRO_SPAN) + 1;
+    m++
+  ) {
+    for (
+      let n = floor((t.minY - ANCHOR[1]) / METRO_SPAN) - 1;
+      n <= floor((t.maxY - ANCHOR[1]) / METRO_SPAN) + 1;
+      n++
+    ) {
       const rank = cityRank(m, n);
       if (t.z < CITY_ZOOM[rank - 1]) continue;
       t.point('place', cityLabelPoint(metro(m, n)), {

@@ -78,7 +78,8 @@ export function stations(c: Metro): Station[] {
 /** Distance from `p` to the nearest station's grounds. */
 export function stationClearance(p: Pt, c: Metro): number {
   let best = Infinity;
-  for (const s of stations(c)) best = min(best, hypot(p[0] - s.at[0], p[1] - s.at[1]) - (s.main ? 300 : 180));
+  for (const s of stations(c))
+    best = min(best, hypot(p[0] - s.at[0], p[1] - s.at[1]) - (s.main ? 300 : 180));
   return best;
 }
 
@@ -119,8 +120,16 @@ export function addRailways(t: TileBuilder): void {
   }
   if (t.z < MIN_ZOOM.station) return;
   const span = METRO_SPAN;
-  for (let m = floor((t.minX - ANCHOR[0]) / span) - 1; m <= floor((t.maxX - ANCHOR[0]) / span) + 1; m++) {
-    for (let n = floor((t.minY - ANCHOR[1]) / span) - 1; n <= floor((t.maxY - ANCHOR[1]) / span) + 1; n++) {
+  for (
+    let m = floor((t.minX - ANCHOR[0]) / span) - 1;
+    m <= floor((t.maxX - ANCHOR[0]) / span) + 1;
+    m++
+  ) {
+    for (
+      let n = floor((t.minY - ANCHOR[1]) / span) - 1;
+      n <= floor((t.maxY - ANCHOR[1]) / span) + 1;
+      n++
+    ) {
       for (const station of stations(metro(m, n))) addStation(t, station);
     }
   }

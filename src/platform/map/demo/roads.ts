@@ -50,16 +50,16 @@ export function addGridRoads(t: TileBuilder, range: GridRange): void {
     addRoad(t, pts, cls, gridRoadName(false, j, cls));
   }
   if (t.z < MIN_ZOOM.tertiary) return;
-  for (let i = range.i0; i < range.i1; i++) {
+  for (let i = range.i0; i <= range.i1; i++) {
     const f = tertiaryFraction(true, i);
     const pts: Pt[] = [];
-    for (let j = range.j0; j <= range.j1; j++) pts.push(cellPoint(i, j, f, 0));
+    for (let j = range.j0; j <= range.j1 + 1; j++) pts.push(cellPoint(i, j, f, 0));
     addRoad(t, pts, 'tertiary', tertiaryName(true, i));
   }
-  for (let j = range.j0; j < range.j1; j++) {
+  for (let j = range.j0; j <= range.j1; j++) {
     const f = tertiaryFraction(false, j);
     const pts: Pt[] = [];
-    for (let i = range.i0; i <= range.i1; i++) pts.push(cellPoint(i, j, 0, f));
+    for (let i = range.i0; i <= range.i1 + 1; i++) pts.push(cellPoint(i, j, 0, f));
     addRoad(t, pts, 'tertiary', tertiaryName(false, j));
   }
 }

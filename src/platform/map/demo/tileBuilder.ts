@@ -205,9 +205,25 @@ export class TileBuilder {
     return true;
   }
 
+  /** World points straight to rounded tile units, repeats left out. */
+  private rounded(points: Pt[]): TilePoint[] {
+    const out: TilePoint[] = [];
+    const { originX, originY, scale } = this;
+    let lx = NaN;
+    let ly = NaN;
+    for (const [x, y] of points) {
+      const px = round((x - originX) * scale);
+      const py = round((y - originY) * scale);
+      if (px === lx && py === ly) continue;
+      out.push([px, py]);
+      lx = px;
+      ly = py;
+    }
+    return out;
+  }
+
   private ring(points: Pt[], inside: boolean, clockwise: boolean): TilePoint[] | null {
-    const local = this.local(points);
-    let clipped = rounded(inside ? local : clipRing(local));
+    let clipped = inside ? this.rounded(points) : rounded(clipRing(this.local(points)));
     if (clipped.length > 1) {
       const first = clipped[0];
       const last = clipped[clipped.length - 1];
@@ -249,10 +265,9 @@ export class TileBuilder {
     label?: [CityLayer, TileFeature['properties']],
   ): void {
     if (!this.overlaps(points)) return;
-    const local = this.local(points);
-    const parts = (this.within(points) ? [local] : clipLine(local))
-      .map(rounded)
-      .filter((part) => part.length > 1);
+    const parts = (
+      this.within(points) ? [this.rounded(points)] : clipLine(this.local(points)).map(rounded)
+    ).filter((part) => part.length > 1);
     if (parts.length === 0) return;
     this.layers[layer].push({ type: 2, geometry: parts, properties });
     if (label) this.layers[label[0]].push({ type: 2, geometry: parts, properties: label[1] });

@@ -89,13 +89,27 @@ export function riverHalfWidth(r: RiverShape, x: number): number {
   return 125 + 40 * sin((PI * 2 * x) / 7300 + r.phases[3]);
 }
 
-/** Distance from (x, y) to the nearest river bank, negative inside the water. */
+/** How far a river strays from its band's middle line, banks included. */
+const RIVER_STRAY = RIVER_WAVES.reduce((sum, [amplitude]) => sum + amplitude, 0) + 170;
+/** Beyond this distance from a river the exact course does not matter to any caller. */
+const RIVER_FAR = 600;
+
+/**
+ * Distance from (x, y) to the nearest river bank, negative inside the water: close to exact up to
+ * RIVER_FAR from a bank, and no more than the true distance beyond it.
+ */
 export function riverClearance(x: number, y: number): number {
   const band = riverBand(y);
   let best = Infinity;
   for (let b = band - 1; b <= band + 1; b++) {
     const r = river(b);
     if (!r) continue;
+    // Every point of the river lies within RIVER_STRAY of this line, so far off it no waves count.
+    const bound = abs(y - ANCHOR[1] - b * RIVER_SPACING - r.shift) - RIVER_STRAY;
+    if (bound > RIVER_FAR) {
+      best = min(best, bound);
+      continue;
+    }
     const slope = riverSlope(r, x);
     const across = abs(y - riverCentre(r, x)) / sqrt(1 + slope * slope);
     best = min(best, across - riverHalfWidth(r, x));
@@ -210,22 +224,30 @@ export function addRivers(t: TileBuilder): void {
   const b0 = riverBand(t.minY - RIVER_REACH) - 1;
   const b1 = riverBand(t.maxY + RIVER_REACH) + 1;
   const step = max(20, t.size / 128);
-  // Samples on one grid for the whole zoom level, so neighbouring tiles draw the same banks.
-  const x0 = floor(t.minX / step) * step - step;
+  // Samples on one grid for the whole zoom level, so neighbouring tiles draw the same banks. Where
+  // the river turns north or south, its banks lie up to this far east or west of their samples.
+  const reach = 170 + RIVER_PARK + step;
+  const k0 = floor((t.minX - reach) / step);
   for (let band = b0; band <= b1; band++) {
     const r = river(band);
     if (!r) continue;
     const sides: Pt[][] = [[], [], [], [], [], []];
     const centre: Pt[] = [];
-    for (let x = x0; x <= t.maxX + step; x += step) {
+    for (let k = k0; k * step <= t.maxX + reach; k++) {
+      const x = k * step;
       const c = riverCentre(r, x);
       const slope = riverSlope(r, x);
       const norm = sqrt(1 + slope * slope);
       const half = riverHalfWidth(r, x);
       // Offsets along the normal, north side then south side: bank, embankment road, park edge.
-      [-half, -half - EMBANKMENT, -half - RIVER_PARK, half, half + EMBANKMENT, half + RIVER_PARK].forEach(
-        (d, k) => sides[k].push([x - (slope * d) / norm, c + d / norm]),
-      );
+      [
+        -half,
+        -half - EMBANKMENT,
+        -half - RIVER_PARK,
+        half,
+        half + EMBANKMENT,
+        half + RIVER_PARK,
+      ].forEach((d, k) => sides[k].push([x - (slope * d) / norm, c + d / norm]));
       centre.push([x, c]);
     }
     if (!t.overlaps([...sides[2], ...sides[5]])) continue;
@@ -237,8 +259,9 @@ export function addRivers(t: TileBuilder): void {
     t.polygon('water', [...north, ...[...south].reverse()], { class: 'river' });
     t.line('waterway', centre, { class: 'river', ...nameTags(riverName(band)) });
     if (t.z >= MIN_ZOOM.secondary) {
-      addRoad(t, northRoad, 'secondary', embankmentName(band, true));
-      addRoad(t, southRoad, 'secondary', embankmentName(band, false));
+      // An embankment keeps its distance from its own river; only lakes may be in its way.
+      addRoad(t, northRoad, 'secondary', embankmentName(band, true), {}, lakeClearance);
+      addRoad(t, southRoad, 'secondary', embankmentName(band, false), {}, lakeClearance);
     }
   }
 }
@@ -302,7 +325,8 @@ export function addLakes(t: TileBuilder): void {
       t.polygon('water', lakeRing(l, segments), { class: 'lake' }, islands);
       for (const island of islands) t.polygon('landcover', island, PARK);
       t.point('water_name', l.centre, { class: 'lake', ...nameTags(lakeName(a, b)), rank: 2 });
-      if (t.z >= MIN_ZOOM.path) addRoad(t, [...lakeRing(l, segments, 35), lakeRing(l, segments, 35)[0]], 'path', null);
+      if (t.z >= MIN_ZOOM.path)
+        addRoad(t, [...lakeRing(l, segments, 35), lakeRing(l, segments, 35)[0]], 'path', null);
       if (t.z >= MIN_ZOOM.ferry) {
         const from = lakeRing(l, 4, -10)[0];
         const to = lakeRing(l, 4, -10)[2];

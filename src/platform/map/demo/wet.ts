@@ -10,7 +10,7 @@ import { nameTags } from './names';
 import type { Pt, TileBuilder, TileFeature } from './tileBuilder';
 import { lakeClearance, riverClearance, waterClearance } from './water';
 
-const { hypot, max } = Math;
+const { abs, hypot, max, min } = Math;
 
 /** How far from the water each class keeps; the bridged classes span that much beyond each bank. */
 const MARGIN: Record<RoadClass, number> = {
@@ -26,10 +26,18 @@ const MARGIN: Record<RoadClass, number> = {
   rail: 14,
   ferry: -Infinity,
 };
-const BRIDGED = new Set<RoadClass>(['motorway', 'trunk', 'primary', 'secondary', 'tertiary', 'rail']);
+const BRIDGED = new Set<RoadClass>([
+  'motorway',
+  'trunk',
+  'primary',
+  'secondary',
+  'tertiary',
+  'rail',
+]);
 const OVER_LAKES = new Set<RoadClass>(['motorway', 'rail']);
-/** The walk never steps further than this along a road, whatever room the water leaves. */
+/** The walk never steps less than this along a road. */
 const MIN_STEP = 6;
+const SAFETY = 0.5;
 
 interface Piece {
   points: Pt[];
@@ -40,29 +48,40 @@ function lerp(a: Pt, b: Pt, s: number): Pt {
   return [a[0] + (b[0] - a[0]) * s, a[1] + (b[1] - a[1]) * s];
 }
 
-/** The road cut where its wetness changes: the wet parts lie within `margin` of water. */
-function pieces(points: Pt[], margin: number): Piece[] {
+/**
+ * The road cut where its wetness changes: the wet parts lie within `margin` of water, as
+ * `clearance` measures it. Banks are found to within `precision` metres.
+ */
+function pieces(
+  points: Pt[],
+  margin: number,
+  clearance: (p: Pt) => number,
+  precision: number,
+): Piece[] {
   const out: Piece[] = [];
-  const wetAt = (p: Pt) => waterClearance(p) < margin;
-  let current: Piece = { points: [points[0]], wet: wetAt(points[0]) };
+  const wetAt = (p: Pt) => clearance(p) < margin;
+  const minStep = max(MIN_STEP, precision * 4);
+  let c = clearance(points[0]);
+  let current: Piece = { points: [points[0]], wet: c < margin };
+  // Sphere tracing: the clearance changes little faster than the distance walked, so for as far
+  // ahead as the clearance is from the margin the road cannot reach a bank, and needs no look. A
+  // river's clearance runs up to about twice as fast at its tightest bends; SAFETY allows for it.
+  let known = abs(c - margin) * SAFETY;
   for (let k = 1; k < points.length; k++) {
     const a = points[k - 1];
     const b = points[k];
     const length = hypot(b[0] - a[0], b[1] - a[1]);
     let s = 0;
-    while (s < length) {
-      // Sphere tracing: the clearance is no more than the distance to the water, so the walk may
-      // jump that far without missing a bank.
-      const here = lerp(a, b, s / length);
-      const room = waterClearance(here) - margin;
-      const next = Math.min(length, s + max(MIN_STEP, current.wet ? MIN_STEP : room));
+    while (known < length - s) {
+      const next = min(length, s + max(minStep, known));
       const there = lerp(a, b, next / length);
-      const wet = wetAt(there);
+      c = clearance(there);
+      const wet = c < margin;
       if (wet !== current.wet) {
-        // Find the bank between the two samples to within a metre.
+        // Find the bank between the two samples.
         let lo = s;
         let hi = next;
-        while (hi - lo > 1) {
+        while (hi - lo > precision) {
           const mid = (lo + hi) / 2;
           if (wetAt(lerp(a, b, mid / length)) === current.wet) lo = mid;
           else hi = mid;
@@ -72,8 +91,10 @@ function pieces(points: Pt[], margin: number): Piece[] {
         out.push(current);
         current = { points: [bank], wet };
       }
+      known = abs(c - margin) * SAFETY;
       s = next;
     }
+    known -= length - s;
     current.points.push(b);
   }
   out.push(current);
@@ -82,7 +103,8 @@ function pieces(points: Pt[], margin: number): Piece[] {
 
 /**
  * A road of class `cls` along `points`, named `name` (or unnamed), with `extra` schema properties.
- * Its label is one line through every part that is drawn, so names run on over bridges.
+ * Its label is one line through every part that is drawn, so names run on over bridges. A road
+ * that knows which water it keeps clear of by its own course passes a `clearance` without it.
  */
 export function addRoad(
   t: TileBuilder,
@@ -90,13 +112,16 @@ export function addRoad(
   cls: RoadClass,
   name: string | null,
   extra: TileFeature['properties'] = {},
+  clearance: (p: Pt) => number = waterClearance,
 ): void {
   if (points.length < 2 || !t.overlaps(points)) return;
   const properties = { class: cls, ...extra };
   const label = name === null ? null : { class: cls, ...nameTags(name) };
   const drawn: Pt[][] = [];
   let run: Pt[] | null = null;
-  for (const piece of pieces(points, MARGIN[cls])) {
+  // Half a tile unit: finer than the tile can show.
+  const precision = max(0.5, t.size / 8192);
+  for (const piece of pieces(points, MARGIN[cls], clearance, precision)) {
     const inside = lerp(piece.points[0], piece.points[1], 0.5);
     const keep =
       !piece.wet ||
@@ -106,7 +131,11 @@ export function addRoad(
       run = null;
       continue;
     }
-    t.line('transportation', piece.points, piece.wet ? { ...properties, brunnel: 'bridge' } : properties);
+    t.line(
+      'transportation',
+      piece.points,
+      piece.wet ? { ...properties, brunnel: 'bridge' } : properties,
+    );
     if (run) run.push(...piece.points.slice(1));
     else drawn.push((run = [...piece.points]));
   }
