@@ -47,39 +47,44 @@ function inRing(p: TilePoint, ring: TilePoint[]): boolean {
   return odd;
 }
 
-function distanceToSegment(p: TilePoint, a: TilePoint, b: TilePoint): number {
-  const dx = b[0] - a[0];
-  const dy = b[1] - a[1];
-  const len2 = dx * dx + dy * dy;
-  const s =
-    len2 === 0 ? 0 : Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / len2));
-  return Math.hypot(a[0] + dx * s - p[0], a[1] + dy * s - p[1]);
-}
+/** The tile's water as a grid of CELL-unit squares, each 1 where its middle is in the water. */
+const CELL = 2;
+const SIDE = TILE_EXTENT / CELL;
 
-const boxes = new WeakMap<TilePoint[], number[]>();
-
-function bounds(ring: TilePoint[]): number[] {
-  let box = boxes.get(ring);
-  if (!box) {
-    const xs = ring.map((p) => p[0]);
-    const ys = ring.map((p) => p[1]);
-    box = [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
-    boxes.set(ring, box);
+function waterMask(t: CityTile): Uint8Array {
+  const mask = new Uint8Array(SIDE * SIDE);
+  for (const f of t.water) {
+    for (let row = 0; row < SIDE; row++) {
+      const y = (row + 0.5) * CELL;
+      // Even–odd over all the feature's rings: holes (islands) come out dry.
+      const xs: number[] = [];
+      for (const ring of f.geometry) {
+        for (let k = 0; k < ring.length; k++) {
+          const [x0, y0] = ring[k];
+          const [x1, y1] = ring[(k + 1) % ring.length];
+          if (y0 > y !== y1 > y) xs.push(x0 + ((y - y0) * (x1 - x0)) / (y1 - y0));
+        }
+      }
+      xs.sort((a, b) => a - b);
+      for (let k = 0; k + 1 < xs.length; k += 2) {
+        const from = Math.max(0, Math.ceil(xs[k] / CELL - 0.5));
+        const to = Math.min(SIDE - 1, Math.floor(xs[k + 1] / CELL - 0.5));
+        for (let c = from; c <= to; c++) mask[row * SIDE + c] = 1;
+      }
+    }
   }
-  return box;
+  return mask;
 }
 
-/** Whether `p` lies in the water of the tile by more than `slack` tile units from every bank. */
-function underWater(t: CityTile, p: TilePoint, slack: number): boolean {
-  return t.water.some((f) => {
-    const [outer, ...holes] = f.geometry;
-    const box = bounds(outer);
-    if (p[0] < box[0] || p[1] < box[1] || p[0] > box[2] || p[1] > box[3]) return false;
-    if (!inRing(p, outer) || holes.some((hole) => inRing(p, hole))) return false;
-    return f.geometry.every((ring) =>
-      ring.every((a, k) => distanceToSegment(p, a, ring[(k + 1) % ring.length]) > slack),
-    );
-  });
+/** Whether `p` is in the water by more than `slack` cells from every bank (inside the tile only). */
+function underWater(mask: Uint8Array, p: TilePoint, slack: number): boolean {
+  const c = Math.floor(p[0] / CELL);
+  const r = Math.floor(p[1] / CELL);
+  if (c < slack || r < slack || c >= SIDE - slack || r >= SIDE - slack) return false;
+  for (let dr = -slack; dr <= slack; dr++) {
+    for (let dc = -slack; dc <= slack; dc++) if (!mask[(r + dr) * SIDE + c + dc]) return false;
+  }
+  return true;
 }
 
 /** Points along a line every `step` tile units. */
@@ -99,11 +104,14 @@ describe('the demo city', () => {
     let bridges = 0;
     for (const where of [...block(CENTRE, 14), ...block(CENTRE, 12)]) {
       const t = tile(where);
+      const mask = waterMask(t);
       for (const road of t.transportation) {
         if (road.properties.class === 'ferry') continue;
         const bridge = road.properties.brunnel === 'bridge';
+        // Off a bridge a road keeps out of the water (but for what rounding moves); a bridge
+        // has some water under it.
         const wet = road.geometry.flatMap((line) =>
-          samples(line, 4).filter((p) => underWater(t, p, 3)),
+          samples(line, 2).filter((p) => underWater(mask, p, bridge ? 0 : 2)),
         );
         if (bridge) {
           bridges += 1;

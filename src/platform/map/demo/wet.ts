@@ -44,6 +44,26 @@ interface Piece {
   wet: boolean;
 }
 
+/** The point of the line, sampled every `step` metres, where `clearance` is least. */
+function deepestPoint(line: Pt[], clearance: (p: Pt) => number, step: number): Pt {
+  let best = line[0];
+  let least = clearance(best);
+  for (let k = 1; k < line.length; k++) {
+    const [a, b] = [line[k - 1], line[k]];
+    const n = max(1, Math.ceil(hypot(b[0] - a[0], b[1] - a[1]) / step));
+    for (let m = 1; m <= n; m++) {
+      const p = lerp(a, b, m / n);
+      const c = clearance(p);
+      if (c < least) {
+        least = c;
+        best = p;
+      }
+      if (least < 0) return best;
+    }
+  }
+  return best;
+}
+
 function lerp(a: Pt, b: Pt, s: number): Pt {
   return [a[0] + (b[0] - a[0]) * s, a[1] + (b[1] - a[1]) * s];
 }
@@ -121,23 +141,38 @@ export function addRoad(
   let run: Pt[] | null = null;
   // Half a tile unit: finer than the tile can show.
   const precision = max(0.5, t.size / 8192);
+  const merged: Piece[] = [];
   for (const piece of pieces(points, MARGIN[cls], clearance, precision)) {
-    const inside = lerp(piece.points[0], piece.points[1], 0.5);
-    const keep =
-      !piece.wet ||
-      (BRIDGED.has(cls) &&
-        (OVER_LAKES.has(cls) || lakeClearance(inside) >= riverClearance(inside[0], inside[1])));
+    let keep = true;
+    if (piece.wet) {
+      const deepest = deepestPoint(piece.points, clearance, max(4, precision * 4));
+      if (BRIDGED.has(cls) && clearance(deepest) >= 0) {
+        // Along the bank but never over the water: an ordinary stretch of road.
+        piece.wet = false;
+      } else {
+        const inLake = lakeClearance(deepest) < riverClearance(deepest[0], deepest[1]);
+        keep = BRIDGED.has(cls) && (OVER_LAKES.has(cls) || !inLake);
+      }
+    }
     if (!keep) {
       run = null;
+      merged.push({ points: [], wet: true });
       continue;
     }
+    const last = merged[merged.length - 1];
+    if (last && last.points.length > 0 && last.wet === piece.wet) {
+      last.points.push(...piece.points.slice(1));
+    } else merged.push(piece);
+    if (run) run.push(...piece.points.slice(1));
+    else drawn.push((run = [...piece.points]));
+  }
+  for (const piece of merged) {
+    if (piece.points.length < 2) continue;
     t.line(
       'transportation',
       piece.points,
       piece.wet ? { ...properties, brunnel: 'bridge' } : properties,
     );
-    if (run) run.push(...piece.points.slice(1));
-    else drawn.push((run = [...piece.points]));
   }
   if (label) for (const line of drawn) t.line('transportation_name', line, label);
 }
