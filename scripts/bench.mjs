@@ -11,8 +11,9 @@
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
 //   npm run bench -- --only cold,bundle   only these rows: capture, save, style, search, cold, tiles,
-//                                      bundle, memory, dense (tiles: cold start drawing a loopback
-//                                      tile server; dense: capture → preview and memory at 480 × 1040 @4)
+//                                      bundle, memory, dense, tilegen (tiles: cold start drawing a
+//                                      loopback tile server; dense: capture → preview and memory at
+//                                      480 × 1040 @4; tilegen: the demo city's z14 tiles, in Node)
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
@@ -27,6 +28,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { tilegenRow } from './bench/tilegen.mjs';
 import chromiumSetup from './chromium.cjs';
 
 const { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium } = chromiumSetup;
@@ -50,6 +52,7 @@ const ROW_KEYS = [
   'bundle',
   'memory',
   'dense',
+  'tilegen',
 ];
 // A dense phone: its 1920 × 4160 wallpaper is past MapLibre's default 4096 px canvas cap.
 const DENSE_CONTEXT = {
@@ -799,6 +802,7 @@ async function main() {
     await measure('dense', denseMemory, () =>
       memoryRow(browser, appUrl, memoryCycles, DENSE_CONTEXT, denseMemory),
     );
+    await measure('tilegen', 'tile generation, z14', () => tilegenRow(plan));
     const when = new Date().toISOString().replace('T', ' ').slice(0, 16);
     const header = [
       `Tivoran web build, ${when} UTC, ${machine(browser.version())}`,

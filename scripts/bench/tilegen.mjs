@@ -1,6 +1,6 @@
 // Times the demo city's tile generation in Node: every z14 tile of a square around the page's
-// first camera, built and encoded as the map's tile protocol answers it (on the page's main thread),
-// after one warm-up pass. The generator's TypeScript is transpiled module by module into a cache
+// first camera, built and encoded as the map's tile protocol answers it (on the page's main thread,
+// src/platform/map/demo/demoProtocols.ts), after one warm-up pass. The generator's TypeScript is transpiled module by module into a cache
 // folder first, so this runs without a bundler.
 //
 //   node scripts/bench/tilegen.mjs [--runs N] [--zoom Z]   prints median and 95th percentile
@@ -44,7 +44,7 @@ function tileOf({ latitude, longitude }, z) {
 const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 /** Per-tile times in milliseconds over a `side` × `side` square of tiles centred on the start. */
-export async function measureTileGeneration({ z = 14, side = 9, runs = 3 } = {}) {
+export async function measureTileGeneration({ z = 14, side = 9, runs = 3, warmUp = true } = {}) {
   transpile();
   const { generateCityTile, TILE_EXTENT } = await import(
     pathToFileURL(join(cacheDir, 'demoCity.mjs')).href
@@ -61,8 +61,8 @@ export async function measureTileGeneration({ z = 14, side = 9, runs = 3 } = {})
       const started = performance.now();
       const encoded = encodeVectorTile(generateCityTile(z, x, y), TILE_EXTENT);
       const took = performance.now() - started;
-      // The first pass warms the JIT and is not counted.
-      if (run > 0) {
+      // The first pass warms the JIT and is not counted (unless there is to be no warm-up).
+      if (run > 0 || !warmUp) {
         times.push(took);
         bytes += encoded.length;
       }
@@ -88,4 +88,21 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       `p95 ${result.p95.toFixed(2)} ms over ${result.tiles} tiles ` +
       `(${(result.meanBytes / 1024).toFixed(0)} KiB each; target ≤ ${TILEGEN_TARGET_MS} ms median)`,
   );
+}
+
+/** The benchmark's row: z14 tiles around the start, median against the target, with the p95. */
+export async function tilegenRow({ runs, warmUp }) {
+  const result = await measureTileGeneration({ runs: Math.max(1, Math.min(runs, 5)), warmUp });
+  return {
+    name: 'tile generation, z14',
+    measured: `${result.median.toFixed(2)} ms`,
+    reference: '—',
+    ratio: '—',
+    target: `≤ ${TILEGEN_TARGET_MS} ms`,
+    pass: result.median <= TILEGEN_TARGET_MS,
+    notes: [
+      `95th percentile ${result.p95.toFixed(2)} ms over ${result.tiles} tiles of the demo city ` +
+        `(built and encoded in Node, ${(result.meanBytes / 1024).toFixed(0)} KiB each)`,
+    ],
+  };
 }

@@ -172,10 +172,22 @@ class Site {
   constructor(
     private readonly t: TileBuilder,
     readonly Q: Quarter,
+    checks = ROOM,
   ) {
     const c = quarterPoint(Q, 0.5, 0.5);
     const reach = max(Q.width, Q.height) * 0.75;
-    this.checks = ROOM.filter((room) => room(c) <= reach);
+    this.checks = checks.filter((room) => room(c) <= reach);
+  }
+
+  /** The same site for the footprints inside `ring` only, with the checks they all pass left out. */
+  within(ring: Pt[]): Site {
+    if (this.checks.length === 0) return this;
+    const [a, , c] = ring;
+    const centre: Pt = [(a[0] + c[0]) / 2, (a[1] + c[1]) / 2];
+    const reach = max(...ring.map((p) => hypot(p[0] - centre[0], p[1] - centre[1])));
+    const narrowed = new Site(this.t, this.Q, []);
+    narrowed.checks.push(...this.checks.filter((room) => room(centre) <= reach));
+    return narrowed;
   }
 
   dry(p: Pt): boolean {
@@ -400,16 +412,17 @@ function buildCompounds(t: TileBuilder, site: Site): void {
       if (t.z < MIN_ZOOM.building) continue;
       const inner = rect(
         Q,
-        ss[a] + loopS * 1.8,
-        ts[c] + loopT * 1.8,
-        ss[a + 1] - loopS * 1.8,
-        ts[c + 1] - loopT * 1.8,
+        ss[a] + loopS * 1.5,
+        ts[c] + loopT * 1.5,
+        ss[a + 1] - loopS * 1.5,
+        ts[c + 1] - loopT * 1.5,
       );
+      const lot = site.within(inner);
       const high = r(8 + k) < 0.6;
       const floors = high ? 11 + floor(r(12 + k) * 22) : 5 + floor(r(12 + k) * 3);
-      const depth = high ? 14 : 12;
-      const slab = high ? 34 + r(4) * 22 : 45 + r(4) * 35;
-      const gap = min(70, max(32, floors * 3 * 0.9));
+      const depth = high ? 15 : 13;
+      const slab = high ? 40 + r(4) * 24 : 50 + r(4) * 35;
+      const gap = min(52, max(22, floors * 3 * 0.55));
       const xs = inner.map((p) => p[0]);
       const ys = inner.map((p) => p[1]);
       const x0 = min(...xs);
@@ -426,7 +439,7 @@ function buildCompounds(t: TileBuilder, site: Site): void {
         for (let x = x0 + hw + 2 + shift; x + hw < x1; x += stepX) {
           const box = worldBox(x, y, hw, hh);
           if (!box.every((p) => insideConvex(p, inner))) continue;
-          site.building({ ring: box, height: floors * 3 });
+          lot.building({ ring: box, height: floors * 3 });
         }
       }
     }
@@ -457,13 +470,14 @@ function buildTowers(t: TileBuilder, site: Site): void {
       if (!t.overlaps(block)) continue;
       t.polygon('landuse', block, { class: 'commercial' });
       if (t.z < MIN_ZOOM.building) continue;
+      const lot = site.within(block);
       const k = a * 4 + b;
       const du = ss[a + 1] - ss[a];
       const dv = ts[b + 1] - ts[b];
       const at = (s: number, v: number) => [ss[a] + du * s, ts[b] + dv * v] as const;
       const [pu0, pv0] = at(0.06, 0.06);
       const [pu1, pv1] = at(0.94, 0.94);
-      site.building({ ring: rect(Q, pu0, pv0, pu1, pv1), height: 12 + floor(r(k) * 12) });
+      lot.building({ ring: rect(Q, pu0, pv0, pu1, pv1), height: 12 + floor(r(k) * 12) });
       const count = r(k + 1) < 0.5 ? 1 : 2;
       for (let n = 0; n < count; n++) {
         const cu = count === 1 ? 0.5 : 0.28 + n * 0.44;
@@ -471,7 +485,7 @@ function buildTowers(t: TileBuilder, site: Site): void {
         const half = 0.12 + r(k + 4 + n) * 0.08;
         const [tu0, tv0] = at(cu - half, cv - half);
         const [tu1, tv1] = at(cu + half, cv + half);
-        site.building({
+        lot.building({
           ring: rect(Q, tu0, tv0, tu1, tv1),
           height: 80 + r(k + 6 + n) * (60 + 260 * core * core),
           min: 0,
@@ -506,6 +520,7 @@ function buildLots(t: TileBuilder, site: Site): void {
       if (!t.overlaps(block)) continue;
       t.polygon('landuse', block, { class: (a + b) % 4 === 0 ? 'retail' : 'residential' });
       if (t.z < MIN_ZOOM.building) continue;
+      const lot = site.within(block);
       const w = (ss[a + 1] - ss[a]) * Q.width;
       const h = (ts[b + 1] - ts[b]) * Q.height;
       const nu = max(1, min(4, round(w / 45)));
@@ -517,7 +532,7 @@ function buildLots(t: TileBuilder, site: Site): void {
           const r = (k: number) => hash(Salt.Lot, i * 8 + x, j * 8 + y, q * 256 + a * 16 + b, k);
           if (r(0) < 0.08) continue;
           const tall = r(5);
-          site.building({
+          lot.building({
             ring: rect(
               Q,
               ss[a] + x * du + du * (0.06 + 0.1 * r(1)),
@@ -569,6 +584,7 @@ function buildHutongs(t: TileBuilder, site: Site): void {
         );
     }
     if (t.z < MIN_ZOOM.building) continue;
+    const lot = site.within(strip);
     const edges = [s0, ...alleys.flatMap((s) => [s - alleyS, s + alleyS]), s1];
     const depth = (bottom - top) * Q.height;
     const rows = depth > 58 ? 2 : 1;
@@ -586,7 +602,7 @@ function buildHutongs(t: TileBuilder, site: Site): void {
           const hu = (u1 - u0) * 0.32;
           const hv = (v1 - v0) * 0.32;
           const open = r(k * 8 + row, 40 + e * 8 + h) < 0.15;
-          site.building({
+          lot.building({
             ring: rect(Q, u0, v0, u1, v1),
             height: 5 + r(k * 8 + row, 80 + h) * 3,
             hole: open ? undefined : rect(Q, u0 + hu, v0 + hv, u1 - hu, v1 - hv),
