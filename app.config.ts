@@ -6,7 +6,7 @@ import { aboutSettings, orDefault } from './src/config/setting';
  * The app's identity and native settings. android/ and ios/ are generated from this file by
  * `expo prebuild` (locally or on EAS Build) and are never committed.
  *
- * Build settings, read from the environment when the config is evaluated (see "Build for a phone" in the README):
+ * Build settings, read from the environment when the config is evaluated (see docs/phone-build.md):
  *
  * | Setting                      | Default                     | Used for                              |
  * |------------------------------|-----------------------------|---------------------------------------|

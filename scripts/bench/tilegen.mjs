@@ -1,6 +1,6 @@
 // Times the demo city's tile generation in Node: every z14 tile of a square around the page's
 // first camera, built and encoded as the map's tile protocol answers it (on the page's main thread,
-// src/platform/map/demo/demoProtocols.ts), after one warm-up pass. The generator's TypeScript is transpiled module by module into a cache
+// src/platform/map/browser/demo/demoProtocols.ts), after one warm-up pass. The generator's TypeScript is transpiled module by module into a cache
 // folder first, so this runs without a bundler.
 //
 //   node scripts/bench/tilegen.mjs [--runs N] [--zoom Z]   prints median and 95th percentile
@@ -12,7 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const sourceDir = join(root, 'src', 'platform', 'map', 'demo');
+const sourceDir = join(root, 'src', 'platform', 'map', 'browser', 'demo');
 const cacheDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'tilegen');
 
 /** The page's first camera, where a newcomer's map opens. */

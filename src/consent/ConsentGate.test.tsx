@@ -12,7 +12,7 @@ import {
   FakeMapPrivacy,
   FakePermission,
   fakeServices,
-} from '../testing/fakes';
+} from '../../jest/testing/fakes';
 import { dialogStore } from '../shell/dialogs';
 import { CONSENT_KEY } from './consentState';
 
@@ -43,7 +43,7 @@ function startApp(store = new FakeKeyValueStore()) {
     return request();
   };
   const services = fakeServices({
-    MapView: FakeMapView,
+    MapView: Object.assign(FakeMapView, { topInset: 0 }),
     mapPrivacy,
     keyValueStore: store,
     createLocationService: () => {

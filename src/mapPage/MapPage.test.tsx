@@ -13,7 +13,7 @@ import {
   FakeMapController,
   FakePermission,
   fakeServices,
-} from '../testing/fakes';
+} from '../../jest/testing/fakes';
 import { MapPage } from './MapPage';
 
 /** Stands in for the map: keeps the props of its last render and reports its creation once. */
@@ -29,7 +29,11 @@ function fakeMap(controller = new FakeMapController()) {
     });
     return null;
   }
-  return { FakeMapView, renders, last: () => renders[renders.length - 1] };
+  return {
+    FakeMapView: Object.assign(FakeMapView, { topInset: 0 }),
+    renders,
+    last: () => renders[renders.length - 1],
+  };
 }
 
 beforeEach(() => {

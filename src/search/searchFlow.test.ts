@@ -1,6 +1,6 @@
 import type { CameraTarget } from '../platform/map/types';
 import type { PlacePoint } from '../platform/search/types';
-import { FakePlaceSearch, flushPromises, place } from '../testing/fakes';
+import { FakePlaceSearch, flushPromises, place } from '../../jest/testing/fakes';
 import { toastStore } from '../shell/toast';
 import {
   PLACE_ZOOM,
@@ -32,7 +32,7 @@ async function typeAndWait(flow: SearchFlow, text: string) {
   await flushPromises();
 }
 
-const shownToast = () => toastStore.getSnapshot()?.message ?? null;
+const shownToast = () => toastStore.getState()?.message ?? null;
 const placesShown = (flow: SearchFlow) =>
   flow.list.kind === 'places' ? flow.list.places.map((p) => p.name) : flow.list.kind;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { MyApp } from '../MyApp';
-import { fakeServices } from '../testing/fakes';
+import { fakeServices } from '../../jest/testing/fakes';
 
 beforeEach(() => {
   Dimensions.set({ window: { width: 360, height: 800, scale: 3, fontScale: 1 } });
@@ -18,7 +18,7 @@ describe('the root error boundary', () => {
       if (diskFull) throw new Error('ENOSPC: no space left on device');
       return null;
     }
-    render(<MyApp services={fakeServices({ MapView })} />);
+    render(<MyApp services={fakeServices({ MapView: Object.assign(MapView, { topInset: 0 }) })} />);
     await act(async () => {});
 
     expect(screen.getByText('应用出了点问题')).toBeOnTheScreen();

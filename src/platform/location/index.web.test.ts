@@ -1,11 +1,6 @@
 /** @jest-environment jsdom */
-import { LOCATION_OPTION } from '../../mapPage/location';
-import { addressParam } from '../os/addressParam';
 import { createLocationService } from './index.web';
 import type { LocationResult } from './types';
-
-// The page's address, as the emulated phone reads it.
-jest.mock('../os/addressParam', () => ({ addressParam: jest.fn(() => null) }));
 
 type Success = (position: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;
@@ -46,14 +41,18 @@ function positionError(code: number, message: string): GeolocationPositionError 
 
 function listen() {
   const service = createLocationService();
-  const results: LocationResult[] = [];
-  service.onLocationChanged((result) => results.push(result));
-  return { service, results };
+  const fixes: LocationResult[] = [];
+  // What the service answered, entry by entry, as the console shows it.
+  const results: LocationResult['record'][] = [];
+  service.onLocationChanged((result) => {
+    fixes.push(result);
+    results.push(result.record);
+  });
+  return { service, results, fixes };
 }
 
 afterEach(() => {
   Object.defineProperty(navigator, 'geolocation', { value: undefined, configurable: true });
-  jest.mocked(addressParam).mockReturnValue(null);
   jest.useRealTimers();
 });
 
@@ -62,7 +61,7 @@ describe('browser location service', () => {
     const { geolocation, calls } = fakeGeolocation();
     const { service } = listen();
 
-    service.setLocationOption({ ...LOCATION_OPTION });
+    service.setLocationOption();
     service.startLocation();
 
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
@@ -75,12 +74,15 @@ describe('browser location service', () => {
 
   it("delivers a fix shaped like the device's record to this instance only", () => {
     const { calls } = fakeGeolocation();
-    const { service, results } = listen();
+    const { service, results, fixes } = listen();
     const other = listen();
 
     service.startLocation();
     calls[0].success(position({ altitude: 12.5, speed: 1.5, heading: 90 }));
 
+    expect(fixes).toEqual([
+      expect.objectContaining({ kind: 'position', latitude: 31.2304, longitude: 121.4737 }),
+    ]);
     expect(results).toEqual([
       {
         latitude: 31.2304,
@@ -107,17 +109,18 @@ describe('browser location service', () => {
   });
 
   it.each([
-    [1, 'User denied Geolocation', 12],
-    [2, 'Position unavailable', 4],
-    [3, 'Timeout expired', 4],
-  ])('turns error code %i (%s) into errorCode %i', (code, message, errorCode) => {
+    [1, 'User denied Geolocation', 12, 'noPermission'],
+    [2, 'Position unavailable', 4, 'noNetworkOrPosition'],
+    [3, 'Timeout expired', 4, 'noNetworkOrPosition'],
+  ])('turns error code %i (%s) into errorCode %i: %s', (code, message, errorCode, reason) => {
     const { calls } = fakeGeolocation();
-    const { service, results } = listen();
+    const { service, results, fixes } = listen();
 
     service.startLocation();
     calls[0].failure(positionError(code, message));
 
     expect(results).toEqual([{ errorCode, errorInfo: message }]);
+    expect(fixes).toEqual([expect.objectContaining({ kind: 'failed', reason })]);
   });
 
   it('reports a browser without geolocation as a failed fix, later', () => {
@@ -149,41 +152,5 @@ describe('browser location service', () => {
     await expect(createLocationService().getSystemAccuracyAuthorization()).resolves.toBe(
       'fullAccuracy',
     );
-  });
-
-  it.each([
-    ['unavailable', 0, { errorCode: 4, errorInfo: 'Position unavailable' }],
-    ['timeout', 10_000, { errorCode: 4, errorInfo: 'Timeout expired' }],
-  ])(
-    'with ?location=%s fails after %i ms as the browser does, without asking it',
-    (condition, afterMs, record) => {
-      jest.useFakeTimers();
-      jest
-        .mocked(addressParam)
-        .mockImplementation((name) => (name === 'location' ? condition : null));
-      const { geolocation } = fakeGeolocation();
-      const { service, results } = listen();
-
-      service.startLocation();
-      jest.advanceTimersByTime(Math.max(afterMs - 1, 0));
-      if (afterMs > 0) expect(results).toEqual([]);
-      jest.advanceTimersByTime(1);
-
-      expect(results).toEqual([record]);
-      expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
-    },
-  );
-
-  it('drops an emulated timeout that ends after destroy', () => {
-    jest.useFakeTimers();
-    jest
-      .mocked(addressParam)
-      .mockImplementation((name) => (name === 'location' ? 'timeout' : null));
-    const { service, results } = listen();
-    service.startLocation();
-    service.destroy();
-    jest.runAllTimers();
-    expect(results).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

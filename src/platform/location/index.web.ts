@@ -1,46 +1,15 @@
-import { addressParam } from '../os/addressParam';
-import {
-  browserGeolocation,
-  isPermissionDenial,
-  PERMISSION_DENIED,
-  POSITION_UNAVAILABLE,
-  TIMEOUT,
-} from './browserGeolocation';
-import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
-import {
-  DesiredAccuracy,
-  type AccuracyAuthorization,
-  type LocationOption,
-  type LocationResult,
-  type LocationService,
-  type LocationServiceFactory,
+import { browserGeolocation, isPermissionDenial } from './browserGeolocation';
+import { NETWORK_OR_NO_POSITION, NO_PERMISSION, resultOf } from './locationResult';
+import { ResultStream } from './resultStream';
+import type {
+  AccuracyAuthorization,
+  LocationResult,
+  LocationService,
+  LocationServiceFactory,
 } from './types';
 
 /** The single-fix timeout AMap's iOS SDK uses by default (10 s). */
 const FIX_TIMEOUT_MS = 10_000;
-
-/**
- * `?location=unavailable` emulates a phone that finds no position (answered at once), and
- * `?location=timeout` one whose fix runs out of time; both fail the way the browser itself reports
- * those cases, so they reach the page as the device's records do.
- */
-function emulatedFailure(): { error: GeolocationPositionError; afterMs: number } | null {
-  const condition = addressParam('location');
-  const error = (code: number, message: string): GeolocationPositionError => ({
-    code,
-    message,
-    PERMISSION_DENIED,
-    POSITION_UNAVAILABLE,
-    TIMEOUT,
-  });
-  if (condition === 'unavailable') {
-    return { error: error(POSITION_UNAVAILABLE, 'Position unavailable'), afterMs: 0 };
-  }
-  if (condition === 'timeout') {
-    return { error: error(TIMEOUT, 'Timeout expired'), afterMs: FIX_TIMEOUT_MS };
-  }
-  return null;
-}
 
 function finiteOr(value: number | null, fallback: number): number {
   return value === null || !Number.isFinite(value) ? fallback : value;
@@ -50,7 +19,7 @@ function finiteOr(value: number | null, fallback: number): number {
  * Shaped like the device's record. The browser reports WGS-84 coordinates, while AMap on the
  * device reports GCJ-02; `coordType` says which one this is, as AMap's Android records do.
  */
-function successRecord(position: GeolocationPosition): LocationResult {
+function successRecord(position: GeolocationPosition): Record<string, unknown> {
   const { coords } = position;
   return {
     latitude: coords.latitude,
@@ -64,7 +33,7 @@ function successRecord(position: GeolocationPosition): LocationResult {
   };
 }
 
-function failureRecord(error: GeolocationPositionError): LocationResult {
+function failureRecord(error: GeolocationPositionError): Record<string, unknown> {
   if (isPermissionDenial(error)) {
     return { errorCode: NO_PERMISSION, errorInfo: error.message || '定位权限被拒绝' };
   }
@@ -73,40 +42,34 @@ function failureRecord(error: GeolocationPositionError): LocationResult {
 
 class BrowserLocationService implements LocationService {
   private readonly stream = new ResultStream();
-  private option: LocationOption | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  constructor(private readonly geolocation: () => Geolocation | null) {}
+
   /** Delivered later, like every other answer, so a listener never runs inside the start. */
-  private emitLater(result: LocationResult, afterMs = 0): void {
+  private emitLater(record: Record<string, unknown>): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.stream.emit(result);
-    }, afterMs);
+      this.stream.emit(resultOf(record));
+    });
     this.timers.add(timer);
   }
 
-  setLocationOption(option: LocationOption): void {
-    this.option = { ...option };
-  }
+  /** The browser takes its settings with each request: one position, as precise as it has. */
+  setLocationOption(): void {}
 
   startLocation(): void {
     if (this.stream.isClosed) return;
-    const emulated = emulatedFailure();
-    if (emulated) {
-      this.emitLater(failureRecord(emulated.error), emulated.afterMs);
-      return;
-    }
-    const source = browserGeolocation();
+    const source = this.geolocation();
     if (!source) {
       this.emitLater({ errorCode: NETWORK_OR_NO_POSITION, errorInfo: '此浏览器不支持定位' });
       return;
     }
     source.getCurrentPosition(
-      (position) => this.stream.emit(successRecord(position)),
-      (error) => this.stream.emit(failureRecord(error)),
+      (position) => this.stream.emit(resultOf(successRecord(position))),
+      (error) => this.stream.emit(resultOf(failureRecord(error))),
       {
-        enableHighAccuracy:
-          (this.option?.desiredAccuracy ?? DesiredAccuracy.best) === DesiredAccuracy.best,
+        enableHighAccuracy: true,
         timeout: FIX_TIMEOUT_MS,
         maximumAge: 0,
       },
@@ -122,7 +85,7 @@ class BrowserLocationService implements LocationService {
    * position at whatever precision the device has, so any working geolocation counts as full.
    */
   async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
-    return browserGeolocation() ? 'fullAccuracy' : 'invalid';
+    return this.geolocation() ? 'fullAccuracy' : 'invalid';
   }
 
   /** getCurrentPosition cannot be cancelled; a fix still on its way is dropped by the stream. */
@@ -133,5 +96,7 @@ class BrowserLocationService implements LocationService {
   }
 }
 
-export const createLocationService = (() =>
-  new BrowserLocationService()) satisfies LocationServiceFactory;
+/** The browser's location service, on the page's geolocation unless given another source. */
+export const createLocationService = ((
+  geolocation: () => Geolocation | null = browserGeolocation,
+) => new BrowserLocationService(geolocation)) satisfies LocationServiceFactory;

@@ -1,4 +1,4 @@
-import { GRID, gridClass, MOTORWAY_EVERY, node, cellPoint } from '../map/demo/cityGrid';
+import { GRID, gridClass, MOTORWAY_EVERY, node, cellPoint } from '../map/browser/demo/cityGrid';
 import {
   cityName,
   DISTRICT_CELLS,
@@ -8,11 +8,11 @@ import {
   lakeName,
   riverName,
   ringRoadName,
-} from '../map/demo/names';
-import { demoPlaces, type DemoPlaceKind } from '../map/demo/places';
-import { cityLabelPoint, metro, nearestMetro, RING_RADII, ringRadius } from '../map/demo/metros';
-import { stations } from '../map/demo/rail';
-import { WORLD_SIZE, type Pt } from '../map/demo/tileBuilder';
+} from '../map/browser/demo/names';
+import { demoPlaces, type DemoPlaceKind } from '../map/browser/demo/places';
+import { cityLabelPoint, metro, nearestMetro, RING_RADII, ringRadius } from '../map/browser/demo/metros';
+import { stations } from '../map/browser/demo/rail';
+import { WORLD_SIZE, type Pt } from '../map/browser/demo/tileBuilder';
 import {
   embankmentName,
   embankmentPoint,
@@ -22,7 +22,7 @@ import {
   riverBand,
   riverCentre,
   RIVER_SPACING,
-} from '../map/demo/water';
+} from '../map/browser/demo/water';
 import { MAX_SUGGESTIONS, type PlacePoint, type PlaceSearch, type PlaceSuggestion } from './types';
 
 /**
