@@ -268,7 +268,7 @@ export function splits(Q: Quarter): { us: number[]; vs: number[] } {
     case 'lots':
       return { us: cuts(Q.width, 170, [i, j, q]), vs: cuts(Q.height, 150, [j, i, q + 8]) };
     case 'hutong':
-      return { us: [], vs: cuts(Q.height, 62, [i, j, q + 16]) };
+      return { us: [], vs: cuts(Q.height, 80, [i, j, q + 16]) };
     default:
       return { us: [], vs: [] };
   }
@@ -282,6 +282,7 @@ export interface Street {
 /** The superblock's named streets: straight ones across it, crooked lanes in the old town. */
 export function streetsOf(Q: Quarter): Street[] {
   const { i, j, q } = Q;
+  if (wet(Q)) return [];
   if (Q.kind === 'village') {
     const r = (k: number) => hash(Salt.Village, i, j, q * 64 + k);
     const cs = 0.35 + r(0) * 0.3;
@@ -420,9 +421,9 @@ function buildCompounds(t: TileBuilder, site: Site): void {
       const lot = site.within(inner);
       const high = r(8 + k) < 0.6;
       const floors = high ? 11 + floor(r(12 + k) * 22) : 5 + floor(r(12 + k) * 3);
-      const depth = high ? 15 : 13;
-      const slab = high ? 40 + r(4) * 24 : 50 + r(4) * 35;
-      const gap = min(52, max(22, floors * 3 * 0.55));
+      const depth = high ? 19 : 17;
+      const slab = high ? 52 + r(4) * 30 : 62 + r(4) * 40;
+      const gap = min(60, max(28, floors * 3 * 0.6));
       const xs = inner.map((p) => p[0]);
       const ys = inner.map((p) => p[1]);
       const x0 = min(...xs);
@@ -431,10 +432,10 @@ function buildCompounds(t: TileBuilder, site: Site): void {
       const y1 = max(...ys);
       // Point towers instead of slabs in some high-rise compounds.
       const towers = high && r(5) < 0.35;
-      const hw = towers ? 11 : slab / 2;
-      const hh = towers ? 11 : depth / 2;
-      const stepX = towers ? 42 : slab + 14;
-      for (let y = y0 + hh + 2; y + hh < y1; y += towers ? 42 : gap + depth) {
+      const hw = towers ? 14 : slab / 2;
+      const hh = towers ? 14 : depth / 2;
+      const stepX = towers ? 52 : slab + 16;
+      for (let y = y0 + hh + 2; y + hh < y1; y += towers ? 52 : gap + depth) {
         const shift = (floor((y - y0) / gap) % 2) * (towers ? stepX / 2 : 0);
         for (let x = x0 + hw + 2 + shift; x + hw < x1; x += stepX) {
           const box = worldBox(x, y, hw, hh);
@@ -587,10 +588,10 @@ function buildHutongs(t: TileBuilder, site: Site): void {
     const lot = site.within(strip);
     const edges = [s0, ...alleys.flatMap((s) => [s - alleyS, s + alleyS]), s1];
     const depth = (bottom - top) * Q.height;
-    const rows = depth > 58 ? 2 : 1;
+    const rows = depth > 70 ? 2 : 1;
     for (let e = 0; e + 1 < edges.length; e += 2) {
       const span = (edges[e + 1] - edges[e]) * Q.width;
-      const houses = max(1, round(span / (28 + r(k, e) * 12)));
+      const houses = max(1, round(span / (34 + r(k, e) * 14)));
       const du = (edges[e + 1] - edges[e]) / houses;
       const dv = (bottom - top) / rows;
       for (let h = 0; h < houses; h++) {
@@ -809,13 +810,13 @@ function buildVillage(t: TileBuilder, site: Site): void {
       if (gy === 0) continue;
       const h = (n: number) => hash(Salt.Village, i * 16 + gx + 8, j * 16 + gy + 8, q, n);
       if (h(0) < 0.3) continue;
-      const lx = gx * 22 + (h(1) - 0.5) * 8;
-      const ly = gy * 20 + (h(2) - 0.5) * 6;
+      const lx = gx * 28 + (h(1) - 0.5) * 10;
+      const ly = gy * 25 + (h(2) - 0.5) * 8;
       if (hypot(lx, ly) > radius * 0.85) continue;
       const x = centre[0] + lx * ca - ly * sa;
       const y = centre[1] + lx * sa + ly * ca;
-      const hw = 6 + h(3) * 3;
-      const hh = 4.5 + h(4) * 2;
+      const hw = 8 + h(3) * 4;
+      const hh = 6 + h(4) * 2.5;
       const box: Pt[] = [
         [x - hw * ca + hh * sa, y - hw * sa - hh * ca],
         [x + hw * ca + hh * sa, y + hw * sa - hh * ca],

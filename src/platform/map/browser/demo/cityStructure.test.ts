@@ -1,4 +1,6 @@
-import { cityLayers, DEFAULT_PALETTE, TRANSPORT_CLASSES } from './demoStyle';
+import { cityLayers } from '../style/mapStyle';
+import { DEFAULT_PALETTE } from '../style/palette';
+import { TRANSPORT_CLASSES } from '../style/roads';
 import { type CityTile, generateCityTile, TILE_EXTENT, type TilePoint } from './demoCity';
 import { encodeVectorTile } from './mvt';
 import { demoPlaces } from './places';

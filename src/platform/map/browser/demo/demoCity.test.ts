@@ -121,7 +121,7 @@ describe('generateCityTile', () => {
     expect(farthest.length).toBeGreaterThan(0);
     expect(new Set(farthest.map((f) => f.properties.class))).toEqual(new Set(['city']));
     const far = detail(tileAt(39.9, 116.4, 9));
-    expect([...far.classes].sort()).toEqual(['motorway', 'primary', 'rail', 'trunk']);
+    expect([...far.classes].sort()).toEqual(['ferry', 'motorway', 'primary', 'rail', 'trunk']);
     expect(far.buildings).toBe(0);
     const near = detail(BEIJING_14);
     expect([...near.classes]).toEqual(

@@ -4,7 +4,7 @@
  */
 
 import { cellPoint, GRID, type RoadClass } from './cityGrid';
-import { hash, pick, Salt } from './hashing';
+import { hash, mod, pick, Salt } from './hashing';
 import type { TileBuilder } from './tileBuilder';
 
 const { floor } = Math;
@@ -160,7 +160,8 @@ export function poiName(
 }
 
 export function districtName(a: number, b: number): string {
-  return pick(DISTRICT_WORDS, hash(Salt.District, a, b)) + '区';
+  // Steps of 13 and 29 through the list: no two districts within four of each other share a name.
+  return DISTRICT_WORDS[mod(13 * a + 29 * b, DISTRICT_WORDS.length)] + '区';
 }
 
 /** A district is a square of DISTRICT_CELLS cells; its name stands in one cell near the middle. */

@@ -88,6 +88,18 @@ const MAX_LATITUDE = 85;
 /** Roads keep this far from lakes to be drawn there (the collectors' margin, with room). */
 const DRY = 40;
 
+/** Where along a street its listed point is sought, middle first. */
+const ALONG = [0.5, 0.4, 0.6, 0.3, 0.7, 0.2, 0.8, 0.1, 0.9];
+
+/** The point a share `f` of the way along a line's vertices (not its length). */
+function pointAlong(line: Pt[], f: number): Pt {
+  const x = f * (line.length - 1);
+  const k = Math.min(line.length - 2, floor(x));
+  const s = x - k;
+  const [a, b] = [line[k], line[k + 1]];
+  return [a[0] + (b[0] - a[0]) * s, a[1] + (b[1] - a[1]) * s];
+}
+
 /** The point of a link nearest `p`, sampled every 50 m along its drawn part. */
 function nearestOnLink(l: Link, p: Pt): Pt {
   const length = hypot(l.to.centre[0] - l.from.centre[0], l.to.centre[1] - l.from.centre[1]);
@@ -236,13 +248,11 @@ export function demoPlaces(
           offer(`q${i},${j},${q},${label.name}`, label.name, label.kind, label.at);
         }
         for (const street of streetsOf(Q)) {
-          // The street's middle vertex (or midpoint), if the street is not cut off by water there.
-          const p = street.points;
-          const at: Pt =
-            p.length % 2 === 1
-              ? p[p.length >> 1]
-              : [(p[0][0] + p[p.length - 1][0]) / 2, (p[0][1] + p[p.length - 1][1]) / 2];
-          if (waterClearance(at) < DRY + 5) continue;
+          // A point of the street near its middle that water does not cut off.
+          const at = ALONG.map((f) => pointAlong(street.points, f)).find(
+            (p) => waterClearance(p) > DRY + 5,
+          );
+          if (!at) continue;
           offer(`m${i},${j},${q},${street.name}`, street.name, 'road', at, 'minor');
         }
       }
