@@ -1,4 +1,11 @@
-import { GRID, gridClass, MOTORWAY_EVERY, node, cellPoint } from '../map/browser/demo/cityGrid';
+import {
+  cellPoint,
+  GRID,
+  gridClass,
+  MOTORWAY_EVERY,
+  node,
+  tertiaryFraction,
+} from '../map/browser/demo/cityGrid';
 import {
   cityName,
   DISTRICT_CELLS,
@@ -8,9 +15,16 @@ import {
   lakeName,
   riverName,
   ringRoadName,
+  tertiaryName,
 } from '../map/browser/demo/names';
 import { demoPlaces, type DemoPlaceKind } from '../map/browser/demo/places';
-import { cityLabelPoint, metro, nearestMetro, RING_RADII, ringRadius } from '../map/browser/demo/metros';
+import {
+  cityLabelPoint,
+  metro,
+  nearestMetro,
+  RING_RADII,
+  ringRadius,
+} from '../map/browser/demo/metros';
 import { stations } from '../map/browser/demo/rail';
 import { WORLD_SIZE, type Pt } from '../map/browser/demo/tileBuilder';
 import {
@@ -84,18 +98,41 @@ function* districts([x, y]: Pt): Generator<Candidate> {
   }
 }
 
-/** Each through road of the grid, at its crossing nearest the camera that is not under a lake. */
+/**
+ * Each arterial and collector of the grid, at its crossing nearest the camera that is not under a
+ * lake.
+ */
 function* gridRoads([x, y]: Pt): Generator<Candidate> {
   const reach = Math.ceil(REACH / GRID);
   const [ci, cj] = [round(x / GRID), round(y / GRID)];
   const dry = (points: Pt[]) => points.find((p) => lakeClearance(p) > 40) ?? points[0];
+  const near = [0, 1, -1, 2, -2];
   for (let i = ci - reach; i <= ci + reach; i++) {
-    const at = dry([0, 1, -1, 2, -2].map((k) => node(i, cj + k)));
-    yield { name: gridRoadName(true, i, gridClass(i)), kind: 'road', at };
+    yield {
+      name: gridRoadName(true, i, gridClass(i)),
+      kind: 'road',
+      at: dry(near.map((k) => node(i, cj + k))),
+    };
+    // The collector through the column, where it meets the row's arterial.
+    const f = tertiaryFraction(true, i);
+    yield {
+      name: tertiaryName(true, i),
+      kind: 'road',
+      at: dry(near.map((k) => cellPoint(i, cj + k, f, 0))),
+    };
   }
   for (let j = cj - reach; j <= cj + reach; j++) {
-    const at = dry([0, 1, -1, 2, -2].map((k) => node(ci + k, j)));
-    yield { name: gridRoadName(false, j, gridClass(j)), kind: 'road', at };
+    yield {
+      name: gridRoadName(false, j, gridClass(j)),
+      kind: 'road',
+      at: dry(near.map((k) => node(ci + k, j))),
+    };
+    const f = tertiaryFraction(false, j);
+    yield {
+      name: tertiaryName(false, j),
+      kind: 'road',
+      at: dry(near.map((k) => cellPoint(ci + k, j, 0, f))),
+    };
   }
 }
 
