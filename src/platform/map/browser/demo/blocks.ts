@@ -840,13 +840,16 @@ const LANDUSE_OF: Partial<Record<QuarterKind, string>> = {
 
 /** Far out, a superblock is one patch of its land use. */
 function buildFar(t: TileBuilder, Q: Quarter): void {
+  // Far out the fields, estates, campuses and downtowns show; housing is the land itself.
+  if (t.z < MIN_ZOOM.landuse) return;
   const [s0, s1, t0, t1] = insets(Q);
   const ring = rect(Q, s0, t0, s1, t1);
   if (!t.overlaps(ring)) return;
-  if (Q.kind === 'fields')
+  if (Q.kind === 'fields') {
     t.polygon('landcover', ring, { class: 'farmland', subclass: 'farmland' });
+  }
   const cls = LANDUSE_OF[Q.kind];
-  if (cls) t.polygon('landuse', ring, { class: cls });
+  if (cls && cls !== 'residential') t.polygon('landuse', ring, { class: cls });
 }
 
 /** Whether the superblock is under a lake or on the river: then it is left to the water's park. */

@@ -61,11 +61,6 @@ export function gridRoadName(ns: boolean, index: number, cls: RoadClass): string
   return word + pick(PRIMARY_SUFFIXES, hash(ns ? Salt.SuffixNS : Salt.SuffixEW, index));
 }
 
-export function minorRoadName(ns: boolean, index: number, k: number): string {
-  const word = pick(ROAD_WORDS, hash(ns ? Salt.NameMinorNS : Salt.NameMinorEW, index, k));
-  return word + pick(MINOR_SUFFIXES, hash(ns ? Salt.SuffixMinorNS : Salt.SuffixMinorEW, index, k));
-}
-
 /** A name as the schema tags it: the local name, and the same again as the Chinese one. */
 export function nameTags(name: string): { name: string; 'name:zh': string } {
   return { name, 'name:zh': name };
@@ -136,10 +131,6 @@ export function stationName(m: number, n: number, line: number, k: number): stri
 /** The lake of district (a, b) of the motorway grid. */
 export function lakeName(a: number, b: number): string {
   return pick(LAKE_WORDS, hash(Salt.LakeName, a, b)) + '湖';
-}
-
-export function parkName(i: number, j: number): string {
-  return pick(ROAD_WORDS, hash(Salt.Park, i, j)) + '公园';
 }
 
 export function neighbourhoodName(i: number, j: number): string {
