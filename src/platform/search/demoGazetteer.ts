@@ -13,6 +13,7 @@ import {
   districtName,
   gridRoadName,
   lakeName,
+  moatName,
   riverName,
   ringRoadName,
   tertiaryName,
@@ -21,6 +22,7 @@ import { demoPlaces, type DemoPlaceKind } from '../map/browser/demo/places';
 import {
   cityLabelPoint,
   metro,
+  moatPoint,
   nearestMetro,
   RING_RADII,
   ringRadius,
@@ -143,6 +145,8 @@ function* metros([x, y]: Pt): Generator<Candidate> {
     for (let n = n0 - 1; n <= n0 + 1; n++) {
       const c = metro(m, n);
       yield { name: cityName(m, n), kind: 'city', at: cityLabelPoint(c) };
+      const facing = atan2(y - c.centre[1], x - c.centre[0]);
+      yield { name: moatName(m, n), kind: 'water', at: moatPoint(c, facing) };
       for (const s of stations(c)) yield { name: s.name, kind: 'station', at: s.at };
       const angle = atan2(y - c.centre[1], x - c.centre[0]);
       for (let ring = 0; ring < RING_RADII.length; ring++) {

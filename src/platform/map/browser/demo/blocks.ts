@@ -15,7 +15,13 @@ import {
   tertiaryFraction,
 } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { expresswayClearance, nearestMetro, RING_RADII } from './metros';
+import {
+  beltClearance,
+  expresswayClearance,
+  moatClearance,
+  nearestMetro,
+  RING_RADII,
+} from './metros';
 import {
   campusName,
   compoundName,
@@ -154,6 +160,8 @@ const ROOM: ((p: Pt) => number)[] = [
   (p) => riverClearance(p[0], p[1]) - RIVER_PARK - 8,
   (p) => lakeClearance(p) - LAKE_PARK,
   (p) => expresswayClearance(p) - 35,
+  (p) => beltClearance(p),
+  (p) => moatClearance(p) - 25,
   (p) => railClearance(p) - 22,
   (p) => stationClearance(p, nearestMetro(p)),
 ];

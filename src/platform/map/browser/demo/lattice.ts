@@ -70,3 +70,43 @@ export function ringRadius(m: Metro, ring: number, angle: number): number {
   const wobble = 1 + 0.035 * sin(3 * angle + m.phase) + 0.02 * sin(2 * angle + ring);
   return RING_RADII[ring] * square * wobble;
 }
+
+/** The old town's moat runs outside the innermost ring, this far out and this wide. */
+export const MOAT_OFFSET = 62;
+export const MOAT_HALF_WIDTH = 16;
+
+/** Distance from `p` to the nearest bank of its city's moat, negative in the water. */
+export function moatClearance(p: Pt): number {
+  const c = nearestMetro(p);
+  const dx = p[0] - c.centre[0];
+  const dy = p[1] - c.centre[1];
+  const d = hypot(dx, dy);
+  // The innermost ring lies between 0.96 and 1.26 of its radius from the centre: away from that
+  // band its exact course does not matter.
+  const near = RING_RADII[0] * 0.96 + MOAT_OFFSET - MOAT_HALF_WIDTH;
+  const far = RING_RADII[0] * 1.26 + MOAT_OFFSET + MOAT_HALF_WIDTH;
+  if (d < near - 200) return near - d;
+  if (d > far + 200) return d - far;
+  const r = ringRadius(c, 0, Math.atan2(dy, dx)) + MOAT_OFFSET;
+  return abs(d - r) - MOAT_HALF_WIDTH;
+}
+
+/** How far the green belt reaches either side of ring `ring` at `angle` (none by the old town). */
+export function beltWidth(m: Metro, ring: number, angle: number): number {
+  if (ring === 0) return 0;
+  return 55 + 50 * sin(5 * angle + m.phase * 2 + ring) + 25 * sin(11 * angle + ring);
+}
+
+/** Distance from `p` to the edge of the nearest green belt along the outer rings. */
+export function beltClearance(p: Pt): number {
+  const c = nearestMetro(p);
+  const dx = p[0] - c.centre[0];
+  const dy = p[1] - c.centre[1];
+  const angle = Math.atan2(dy, dx);
+  const d = hypot(dx, dy);
+  let best = Infinity;
+  for (let ring = 1; ring < RING_RADII.length; ring++) {
+    best = Math.min(best, abs(d - ringRadius(c, ring, angle)) - 30 - beltWidth(c, ring, angle));
+  }
+  return best;
+}

@@ -8,25 +8,30 @@ import { HALF_WIDTH, MIN_ZOOM } from './cityGrid';
 import { hash, Salt } from './hashing';
 import {
   ANCHOR,
+  beltWidth,
   METRO_SPAN,
+  MOAT_HALF_WIDTH,
+  MOAT_OFFSET,
   metro,
   type Metro,
   nearestMetro,
   RING_RADII,
   ringRadius,
 } from './lattice';
-import { cityName, nameTags, ringRoadName } from './names';
+import { cityName, moatName, nameTags, ringRoadName } from './names';
 import type { Pt, TileBuilder } from './tileBuilder';
 import { addRoad } from './wet';
 
-const { PI, abs, atan2, cos, floor, hypot, max, min, sin, sqrt } = Math;
+const { PI, abs, atan2, cos, floor, hypot, max, min, round, sin, sqrt } = Math;
 
 export {
   ANCHOR,
+  beltClearance,
   METRO_CELLS,
   METRO_SPAN,
   metro,
   type Metro,
+  moatClearance,
   nearestMetro,
   RING_RADII,
   ringRadius,
@@ -221,6 +226,85 @@ function addInterchange(t: TileBuilder, l: Link, s: number): void {
   }
 }
 
+/** The moat's middle line in the direction `angle` from its city's centre. */
+export function moatPoint(c: Metro, angle: number): Pt {
+  const r = ringRadius(c, 0, angle) + MOAT_OFFSET;
+  return [c.centre[0] + r * cos(angle), c.centre[1] + r * sin(angle)];
+}
+
+/** A band between radii `inner(angle)` and `outer(angle)` around the centre, over steps k0..k1. */
+function band(
+  c: Metro,
+  k0: number,
+  k1: number,
+  turn: number,
+  inner: (a: number) => number,
+  outer: (a: number) => number,
+): Pt[] {
+  const out: Pt[] = [];
+  const back: Pt[] = [];
+  for (let k = k0; k <= k1; k++) {
+    const a = k * turn;
+    const ro = outer(a);
+    const ri = inner(a);
+    out.push([c.centre[0] + ro * cos(a), c.centre[1] + ro * sin(a)]);
+    back.push([c.centre[0] + ri * cos(a), c.centre[1] + ri * sin(a)]);
+  }
+  return [...out, ...back.reverse()];
+}
+
+/** Beside a ring: the old town's moat outside the innermost one, green belts along the others. */
+function addRingSides(
+  t: TileBuilder,
+  c: Metro,
+  ring: number,
+  k0: number,
+  k1: number,
+  turn: number,
+  m: number,
+  n: number,
+): void {
+  if (ring === 0) {
+    const r = (a: number) => ringRadius(c, 0, a) + MOAT_OFFSET;
+    t.polygon(
+      'water',
+      band(
+        c,
+        k0,
+        k1,
+        turn,
+        (a) => r(a) - MOAT_HALF_WIDTH,
+        (a) => r(a) + MOAT_HALF_WIDTH,
+      ),
+      { class: 'river' },
+    );
+    const line: Pt[] = [];
+    for (let k = k0; k <= k1; k++) {
+      const a = k * turn;
+      line.push([c.centre[0] + r(a) * cos(a), c.centre[1] + r(a) * sin(a)]);
+    }
+    t.line('waterway', line, { class: 'canal', ...nameTags(moatName(m, n)) });
+    return;
+  }
+  const r = (a: number) => ringRadius(c, ring, a);
+  const w = (a: number) => beltWidth(c, ring, a) + 30;
+  // Each side separately, so the carriageway itself stays the road's colour under any style.
+  for (const side of [1, -1]) {
+    t.polygon(
+      'landcover',
+      band(
+        c,
+        k0,
+        k1,
+        turn,
+        (a) => r(a) + side * 30,
+        (a) => r(a) + side * w(a),
+      ),
+      { class: 'grass', subclass: 'park' },
+    );
+  }
+}
+
 /** Angles (from the centre) that the tile's square spans, or the whole turn when it holds it. */
 function angleWindow(t: TileBuilder, c: Pt): [number, number] {
   if (t.minX <= c[0] && c[0] <= t.maxX && t.minY <= c[1] && c[1] <= t.maxY) return [0, PI * 2];
@@ -245,8 +329,6 @@ function angleWindow(t: TileBuilder, c: Pt): [number, number] {
 export function addExpressways(t: TileBuilder): void {
   const reach = RING_RADII[2] * 1.3;
   const step = max(20, t.size / 96);
-  const segments = min(4096, 64 * 2 ** max(0, t.z - 6));
-  const turn = (PI * 2) / segments;
   const a0 = floor((t.minX - ANCHOR[0] - reach) / METRO_SPAN + 0.5);
   const a1 = floor((t.maxX - ANCHOR[0] + reach) / METRO_SPAN + 0.5);
   const b0 = floor((t.minY - ANCHOR[1] - reach) / METRO_SPAN + 0.5);
@@ -261,14 +343,32 @@ export function addExpressways(t: TileBuilder): void {
       const far = hypot(max(cx - t.minX, t.maxX - cx), max(cy - t.minY, t.maxY - cy));
       RING_RADII.forEach((radius, ring) => {
         if (radius * 0.9 > far || radius * 1.3 < near) return;
-        // The same angles in every tile of a zoom level, so the pieces of a ring meet.
-        const points: Pt[] = [];
+        // The same angles in every tile of a zoom level, so the pieces of a ring meet: about one
+        // every 1/160 of the tile's width along the ring.
+        const turn = PI / 2 / max(64, 2 ** round(Math.log2((radius * 160) / t.size)));
+        // Only the stretch that comes near the tile (with room for the green belt beside it).
+        const pad = 300;
+        let k0 = Infinity;
+        let k1 = -Infinity;
         for (let k = floor(from / turn) - 1; k <= floor(to / turn) + 2; k++) {
           const angle = k * turn;
           const r = ringRadius(c, ring, angle);
-          points.push([c.centre[0] + r * cos(angle), c.centre[1] + r * sin(angle)]);
+          const x = cx + r * cos(angle);
+          const y = cy + r * sin(angle);
+          if (x < t.minX - pad || x > t.maxX + pad || y < t.minY - pad || y > t.maxY + pad)
+            continue;
+          k0 = min(k0, k - 1);
+          k1 = max(k1, k + 1);
+        }
+        if (k0 > k1) return;
+        const points: Pt[] = [];
+        for (let k = k0; k <= k1; k++) {
+          const angle = k * turn;
+          const r = ringRadius(c, ring, angle);
+          points.push([cx + r * cos(angle), cy + r * sin(angle)]);
         }
         addRoad(t, points, 'motorway', ringRoadName(m, n, ring));
+        if (t.z >= MIN_ZOOM.park) addRingSides(t, c, ring, k0, k1, turn, m, n);
       });
     }
   }

@@ -70,6 +70,10 @@ export function cityName(m: number, n: number): string {
   return pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n)) + '市';
 }
 
+export function moatName(m: number, n: number): string {
+  return `${pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n))}护城河`;
+}
+
 export function ringRoadName(m: number, n: number, ring: number): string {
   return pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n)) + RING_NAMES[ring];
 }

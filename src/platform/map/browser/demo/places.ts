@@ -22,6 +22,7 @@ import {
   linkPoint,
   METRO_SPAN,
   metro,
+  moatPoint,
   RING_RADII,
   ringRadius,
 } from './metros';
@@ -32,6 +33,7 @@ import {
   districtName,
   gridRoadName,
   lakeName,
+  moatName,
   neighbourhoodName,
   ringRoadName,
   riverName,
@@ -193,6 +195,7 @@ export function demoPlaces(
       const c = metro(m, n);
       offer(`c${m},${n}`, cityName(m, n), 'city', cityLabelPoint(c));
       const angle = atan2(centre[1] - c.centre[1], centre[0] - c.centre[0]);
+      offer(`o${m},${n}`, moatName(m, n), 'river', moatPoint(c, angle));
       RING_RADII.forEach((_, ring) => {
         const r = ringRadius(c, ring, angle);
         const at: Pt = [c.centre[0] + r * cos(angle), c.centre[1] + r * sin(angle)];

@@ -6,7 +6,7 @@
 
 import { cellPoint, GRID, MIN_ZOOM, MOTORWAY_EVERY } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { ANCHOR, METRO_SPAN, urbanDistance } from './lattice';
+import { ANCHOR, METRO_SPAN, moatClearance, urbanDistance } from './lattice';
 import { lakeName, nameTags, riverName, riverWord } from './names';
 import type { Pt, TileBuilder } from './tileBuilder';
 import { addRoad } from './wet';
@@ -208,7 +208,7 @@ export function lakeClearance(p: Pt): number {
 }
 
 export function waterClearance(p: Pt): number {
-  return min(riverClearance(p[0], p[1]), lakeClearance(p));
+  return min(riverClearance(p[0], p[1]), lakeClearance(p), moatClearance(p));
 }
 
 /** Parkland runs this far around every lake and along every river bank. */
@@ -259,12 +259,14 @@ export function addRivers(t: TileBuilder): void {
     t.polygon('water', [...north, ...[...south].reverse()], { class: 'river' });
     t.line('waterway', centre, { class: 'river', ...nameTags(riverName(band)) });
     if (t.z >= MIN_ZOOM.secondary) {
-      // An embankment keeps its distance from its own river; only lakes may be in its way.
-      addRoad(t, northRoad, 'secondary', embankmentName(band, true), {}, lakeClearance);
-      addRoad(t, southRoad, 'secondary', embankmentName(band, false), {}, lakeClearance);
+      // An embankment keeps its distance from its own river; only lakes and moats may be in its way.
+      addRoad(t, northRoad, 'secondary', embankmentName(band, true), {}, stillWater);
+      addRoad(t, southRoad, 'secondary', embankmentName(band, false), {}, stillWater);
     }
   }
 }
+
+const stillWater = (p: Pt) => min(lakeClearance(p), moatClearance(p));
 
 export function embankmentName(band: number, north: boolean): string {
   return `${riverWord(band)}${north ? '北' : '南'}滨河路`;

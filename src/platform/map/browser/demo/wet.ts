@@ -44,6 +44,21 @@ interface Piece {
   wet: boolean;
 }
 
+/** How far the whole line keeps from the water, at least: from the middle of its bounding box. */
+function reach(points: Pt[], clearance: (p: Pt) => number): number {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const [x, y] of points) {
+    x0 = min(x0, x);
+    y0 = min(y0, y);
+    x1 = max(x1, x);
+    y1 = max(y1, y);
+  }
+  return clearance([(x0 + x1) / 2, (y0 + y1) / 2]) * SAFETY - hypot(x1 - x0, y1 - y0) / 2;
+}
+
 /** The point of the line, sampled every `step` metres, where `clearance` is least. */
 function deepestPoint(line: Pt[], clearance: (p: Pt) => number, step: number): Pt {
   let best = line[0];
@@ -77,7 +92,10 @@ function pieces(
   margin: number,
   clearance: (p: Pt) => number,
   precision: number,
+  room: number,
 ): Piece[] {
+  // A road that lies wholly within `room` of a point that far from the water needs no walk.
+  if (room > margin) return [{ points, wet: false }];
   const out: Piece[] = [];
   const wetAt = (p: Pt) => clearance(p) < margin;
   const minStep = max(MIN_STEP, precision * 4);
@@ -142,7 +160,7 @@ export function addRoad(
   // Half a tile unit: finer than the tile can show.
   const precision = max(0.5, t.size / 8192);
   const merged: Piece[] = [];
-  for (const piece of pieces(points, MARGIN[cls], clearance, precision)) {
+  for (const piece of pieces(points, MARGIN[cls], clearance, precision, reach(points, clearance))) {
     let keep = true;
     if (piece.wet) {
       const deepest = deepestPoint(piece.points, clearance, max(4, precision * 4));
