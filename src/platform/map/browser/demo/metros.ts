@@ -350,15 +350,20 @@ export function addExpressways(t: TileBuilder): void {
         const pad = 300;
         let k0 = Infinity;
         let k1 = -Infinity;
-        for (let k = floor(from / turn) - 1; k <= floor(to / turn) + 2; k++) {
+        // Round the whole ring exactly once when the tile holds its centre: an overlap would cut
+        // a slit into the moat and the belts.
+        const whole = to - from >= PI * 2;
+        const first = whole ? 0 : floor(from / turn) - 1;
+        const last = whole ? round((PI * 2) / turn) : floor(to / turn) + 2;
+        for (let k = first; k <= last; k++) {
           const angle = k * turn;
           const r = ringRadius(c, ring, angle);
           const x = cx + r * cos(angle);
           const y = cy + r * sin(angle);
           if (x < t.minX - pad || x > t.maxX + pad || y < t.minY - pad || y > t.maxY + pad)
             continue;
-          k0 = min(k0, k - 1);
-          k1 = max(k1, k + 1);
+          k0 = max(first, min(k0, k - 1));
+          k1 = min(last, max(k1, k + 1));
         }
         if (k0 > k1) return;
         const points: Pt[] = [];
