@@ -99,8 +99,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  // The page's language, so a screen reader reads its Chinese as Chinese.
-  web: { bundler: 'metro', output: 'single', name: 'Tivoran', lang: 'zh-CN' },
+  // The export makes the browser tab's favicon.ico (16, 32 and 48 px) from the launcher icon. The
+  // page's language is Chinese, so a screen reader reads it as Chinese.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Tivoran',
+    favicon: './assets/app-icon.png',
+    lang: 'zh-CN',
+  },
   plugins: [
     ['./plugins/withAmap', { locationDescription: LOCATION_WHEN_IN_USE }],
     // expo-location only answers the permission and accuracy questions; the app never locates in
