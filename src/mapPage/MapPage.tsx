@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MapType } from '../platform/map/types';
+import { type MapController, MapType } from '../platform/map/types';
 import { type Services, useServices } from '../platform/services';
 import { releasePicture } from '../platform/imageEditor/heldPicture';
 import { dialogStore, showDialog } from '../shell/dialogs';
@@ -12,6 +12,7 @@ import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { PlaceSearch } from '../search/PlaceSearch';
+import { LaterParts } from './laterParts';
 import { _MapPageState } from './mapPageState';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
@@ -46,6 +47,16 @@ export function MapPage() {
     state.start();
     return () => state.release();
   }, [state]);
+  const [later] = useState(() => new LaterParts());
+  const laterShown = useSyncExternalStore(later.subscribe, later.isShown);
+  useEffect(() => {
+    later.start();
+    return () => later.release();
+  }, [later]);
+  const [onMapCreated] = useState(() => (controller: MapController) => {
+    later.mapDrawn();
+    return state.onMapCreated(controller);
+  });
 
   const { width, height } = useWindowDimensions();
   const { bottom: bottomInset } = useSafeAreaInsets();
@@ -75,7 +86,7 @@ export function MapPage() {
           scrollGesturesEnabled
           tiltGesturesEnabled
           zoomGesturesEnabled
-          onMapCreated={state.onMapCreated}
+          onMapCreated={onMapCreated}
           onMapDataError={state.onMapDataError}
         />
       </View>
@@ -87,17 +98,23 @@ export function MapPage() {
         height={DRAWER_HEIGHT_SHARE * height}
         bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
       >
-        <MapTypeList
-          styleNames={state.styleNames}
-          selectedIndex={state.selectedStyleIndex}
-          onChanged={state.onStyleChanged}
-        />
-        <About />
+        {laterShown ? (
+          <>
+            <MapTypeList
+              styleNames={state.styleNames}
+              selectedIndex={state.selectedStyleIndex}
+              onChanged={state.onStyleChanged}
+            />
+            <About />
+          </>
+        ) : null}
       </MapDrawer>
-      <PlaceSearch
-        createPlaceSearch={services.createPlaceSearch}
-        mapController={() => state.mapController}
-      />
+      {laterShown ? (
+        <PlaceSearch
+          createPlaceSearch={services.createPlaceSearch}
+          mapController={() => state.mapController}
+        />
+      ) : null}
     </View>
   );
 }

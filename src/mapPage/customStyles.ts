@@ -36,6 +36,9 @@ export interface StyleLoadTarget {
   rebuild(): void;
 }
 
+/** What says which style's files a load reads. */
+type StyleChoice = Pick<StyleLoadTarget, 'styleNames' | 'selectedStyleIndex'>;
+
 /**
  * Reads the selected style's two files into the page's `customStyle` record, then rebuilds the
  * page once. A load overtaken by a newer pick stops at its next step, so a slower earlier load
@@ -47,7 +50,7 @@ export class StyleLoader {
   constructor(private readonly assets: AssetReader) {}
 
   /** The selected style's two files, in the order a load reads them (none where the OS has no folder). */
-  private paths(target: StyleLoadTarget, os: PhoneOS): [string, string] | null {
+  private paths(target: StyleChoice, os: PhoneOS): [string, string] | null {
     const name = target.styleNames[target.selectedStyleIndex];
     const folder = STYLE_FOLDERS[os];
     return folder === undefined ? null : [folder + name + '.data', folder + name + '_extra.data'];
@@ -57,7 +60,7 @@ export class StyleLoader {
    * Lets the reader start on the selected style's files while the page is still being drawn; the
    * load that follows still reads them one after the other.
    */
-  prefetch(target: StyleLoadTarget, os: PhoneOS): void {
+  prefetch(target: StyleChoice, os: PhoneOS): void {
     const paths = this.paths(target, os);
     if (paths) this.assets.prefetch?.(paths);
   }
