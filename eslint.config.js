@@ -22,6 +22,12 @@ const deviceLibraries = [
   '@react-native-async-storage/async-storage',
 ];
 
+// The fakes and fixtures of jest/ (wherever an import reaches them from).
+const testSetup = {
+  regex: '(^|/)jest(/|$)',
+  message: 'The test setup (jest/) is for tests only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,7 +58,7 @@ module.exports = defineConfig([
   {
     // Every promise has an owner that handles its failure: awaited, or given a handler. `void`
     // does not count as one, since it only silences the failure.
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'e2e/**/*.ts'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'e2e/**/*.ts', 'jest/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
@@ -73,7 +79,31 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The app never ships the test setup: only tests under src/ may reach into jest/.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSetup] }] },
+  },
+  {
+    // Repeats the rule above: a later block's options replace an earlier one's for the same rule.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            testSetup,
+            { group: deviceLibraries, message: 'Device libraries live behind src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests may use the fakes, but still reach the phone's libraries only through src/platform
+    // (or mock them, which no-restricted-imports does not see).
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [

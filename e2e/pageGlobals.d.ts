@@ -1,4 +1,4 @@
 // What the browser build shows of its emulated phone on `window` (the picture store, the
 // wallpapers), typed where the page declares it.
-import type {} from '../src/platform/gallery/pictureStore';
+import type {} from '../src/platform/emulatedPhone/pictureStore';
 import type {} from '../src/platform/wallpaper/index.web';

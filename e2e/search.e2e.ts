@@ -4,8 +4,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PNG } from 'pngjs';
 
-import { generateCityTile, TILE_EXTENT } from '../src/platform/map/demo/demoCity';
-import { WORLD_SIZE } from '../src/platform/map/demo/tileBuilder';
+import { generateCityTile, TILE_EXTENT } from '../src/platform/map/browser/demo/demoCity';
+import { WORLD_SIZE } from '../src/platform/map/browser/demo/tileBuilder';
 import {
   captureAndDownload,
   expect,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
-import { pngChunks } from '../src/testing/pngChunks';
+import { pngChunks } from '../jest/testing/pngChunks';
 import {
   captureAndDownload,
   DEFAULT_FIX,

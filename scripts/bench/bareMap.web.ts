@@ -14,8 +14,10 @@ import {
   addDemoProtocols,
   DEMO_MAP_OPTIONS,
   DEMO_STYLE_URLS,
-} from '../../src/platform/map/demo/demoProtocols';
-import { CITY_SOURCE, cityStyle, resolvePalette } from '../../src/platform/map/demo/demoStyle';
+} from '../../src/platform/map/browser/demo/demoProtocols';
+import { CITY_SOURCE } from '../../src/platform/map/browser/style/layerKit';
+import { cityStyle } from '../../src/platform/map/browser/style/mapStyle';
+import { resolvePalette } from '../../src/platform/map/browser/style/palette';
 import type { CameraTarget } from '../../src/platform/map/types';
 
 /** The page starts with labels, buildings and the my-location marker all switched on. */

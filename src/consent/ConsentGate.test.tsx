@@ -12,7 +12,7 @@ import {
   FakeMapPrivacy,
   FakePermission,
   fakeServices,
-} from '../testing/fakes';
+} from '../../jest/testing/fakes';
 import { dialogStore } from '../shell/dialogs';
 import { CONSENT_KEY } from './consentState';
 

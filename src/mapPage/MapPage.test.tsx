@@ -13,7 +13,7 @@ import {
   FakeMapController,
   FakePermission,
   fakeServices,
-} from '../testing/fakes';
+} from '../../jest/testing/fakes';
 import { FALLBACK_MS } from './laterParts';
 import { MapPage } from './MapPage';
 

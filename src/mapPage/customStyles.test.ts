@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { AssetReader } from '../platform/assets/types';
 import type { CustomStyle } from '../platform/map/types';
-import { parseDemoStyle, parseDemoStyleExtra } from '../platform/map/demo/styleFormat';
+import { parseDemoStyle, parseDemoStyleExtra } from '../platform/map/browser/style/styleFormat';
 import { StyleLoader, styleNames, thumbnailPath } from './customStyles';
 
 /** An asset reader whose reads stay pending until the test answers them, oldest first. */

@@ -1,4 +1,4 @@
-import { FakeLocationService, FakePermission } from '../testing/fakes';
+import { FakeLocationService, FakePermission } from '../../jest/testing/fakes';
 import { Location, normaliseLatitude, normaliseLongitude, readDecimal } from './location';
 
 describe('target normalisation', () => {

@@ -7,7 +7,7 @@ import {
   FakePermission,
   fakeServices,
   flushPromises,
-} from '../testing/fakes';
+} from '../../jest/testing/fakes';
 import { _MapPageState } from './mapPageState';
 
 function setUp({ permission = new FakePermission() } = {}) {

@@ -10,7 +10,7 @@ import {
   fakeServices,
   flushPromises,
   place,
-} from '../testing/fakes';
+} from '../../jest/testing/fakes';
 import { SEARCH_DEBOUNCE_MS } from './searchFlow';
 
 jest.useFakeTimers();

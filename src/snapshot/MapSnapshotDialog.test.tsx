@@ -5,7 +5,7 @@ import { createImageUri } from '../platform/imageEditor/imageUri';
 import { ServicesContext, type Services } from '../platform/services';
 import { DialogHost } from '../shell/DialogHost';
 import { showDialog, type DialogContext } from '../shell/dialogs';
-import { fakeServices } from '../testing/fakes';
+import { fakeServices } from '../../jest/testing/fakes';
 import { Device } from '../utils/deviceUtil';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';

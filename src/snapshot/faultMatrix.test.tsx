@@ -16,7 +16,7 @@ import {
   fakeServices,
   flushPromises,
   snapshotFailure,
-} from '../testing/fakes';
+} from '../../jest/testing/fakes';
 import { Device } from '../utils/deviceUtil';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 

@@ -6,7 +6,7 @@ import type { PermissionStatus } from '../platform/permissions/types';
 import { platformError } from '../platform/wallpaper/platformError';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
-import { FakePermission, fakeServices } from '../testing/fakes';
+import { FakePermission, fakeServices } from '../../jest/testing/fakes';
 import { Device } from '../utils/deviceUtil';
 import { Toast } from '../shell/toast';
 import {

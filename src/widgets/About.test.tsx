@@ -13,7 +13,12 @@ import { ConsentState } from '../consent/consentState';
 import { ServicesContext } from '../platform/services';
 import type { StoreReviewLauncher, UrlLauncher } from '../platform/links/types';
 import { Toast } from '../shell/toast';
-import { FakeKeyValueStore, FakeMapPrivacy, fakeServices, flushPromises } from '../testing/fakes';
+import {
+  FakeKeyValueStore,
+  FakeMapPrivacy,
+  fakeServices,
+  flushPromises,
+} from '../../jest/testing/fakes';
 import { About } from './About';
 
 function renderAbout(

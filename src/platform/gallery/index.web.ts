@@ -1,14 +1,14 @@
-import { mapAttribution } from '../map/attribution';
-import { addressParam } from '../os/addressParam';
-import { readPicture, storePicture } from './pictureStore';
 import { withPngText } from './pngText';
 import type { GallerySaveResult, GallerySaver } from './types';
 
 /** Long enough for the browser to have read the blob for the download it started. */
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
-/** What a phone's media store answers when it refuses the insert (a full disk, say). */
-const REFUSED_INSERT = 'Unable to save the asset: no space left on device';
+/** Where the page keeps a copy of each saved picture, by the path a phone would answer. */
+export interface PictureFolder {
+  keep(fileName: string, png: Uint8Array): string;
+  has(path: string): boolean;
+}
 
 function download(png: Uint8Array, fileName: string) {
   const url = URL.createObjectURL(
@@ -24,41 +24,40 @@ function download(png: Uint8Array, fileName: string) {
   setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
-/**
- * `?gallery=fail`: the insert is refused; `?gallery=nopath`: the picture is stored but where it went
- * cannot be read back (the media store answers an id and no file). The stored picture's id is its
- * path, which the picture store knows it by.
- */
-function located(path: string): GallerySaveResult {
-  return addressParam('gallery') === 'nopath'
-    ? { isSuccess: true, assetId: path }
-    : { isSuccess: true, filePath: `file:${path}` };
-}
+const located = (path: string): GallerySaveResult => ({
+  isSuccess: true,
+  filePath: `file:${path}`,
+});
 
 /**
  * The browser has no photo gallery: the picture is downloaded as a file under its name, and a
- * copy stays in the page's picture store so the wallpaper stand-in can read it back by its path.
+ * copy is kept in `folder` so the wallpaper stand-in can read it back by its path. A picture of
+ * real map data names its source as its PNG copyright, as the map on screen does (`dataOwner`).
  */
-export const gallerySaver = {
-  async saveImage(png, { name }): Promise<GallerySaveResult> {
-    try {
-      if (addressParam('gallery') === 'fail') throw new Error(REFUSED_INSERT);
-      const fileName = `${name}.png`;
-      // A picture of real map data names its source, as the map on screen does.
-      const attribution = mapAttribution();
-      const saved = attribution === null ? png : withPngText(png, 'Copyright', attribution);
-      download(saved, fileName);
-      return located(storePicture(fileName, saved));
-    } catch (error) {
-      return {
-        isSuccess: false,
-        errorMessage: error instanceof Error ? error.message : String(error),
-      };
-    }
-  },
+export function createBrowserGallery(
+  folder: PictureFolder,
+  dataOwner: () => string | null,
+): GallerySaver {
+  return {
+    async saveImage(png, { name }): Promise<GallerySaveResult> {
+      try {
+        const fileName = `${name}.png`;
+        const owner = dataOwner();
+        const saved = owner === null ? png : withPngText(png, 'Copyright', owner);
+        download(saved, fileName);
+        return located(folder.keep(fileName, saved));
+      } catch (error) {
+        return {
+          isSuccess: false,
+          errorMessage: error instanceof Error ? error.message : String(error),
+        };
+      }
+    },
 
-  async readBack(assetId): Promise<GallerySaveResult> {
-    // A picture no longer in the store cannot be found, as a deleted one on a phone.
-    return readPicture(assetId) ? located(assetId) : { isSuccess: true, assetId };
-  },
-} satisfies GallerySaver;
+    async readBack(assetId): Promise<GallerySaveResult> {
+      // The stored picture's id is its path. One no longer kept cannot be found, as a deleted
+      // one on a phone.
+      return folder.has(assetId) ? located(assetId) : { isSuccess: true, assetId };
+    },
+  };
+}

@@ -1,8 +1,8 @@
-import { files as mockFiles, resetFiles } from '../../testing/fakeFileSystem';
+import { files as mockFiles, resetFiles } from '../../../jest/testing/fakeFileSystem';
 import { clampCropRect } from './clampCrop';
 import { imageEditor } from './index.native';
 
-jest.mock('expo-file-system', () => require('../../testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('../../../jest/testing/fakeFileSystem'));
 
 const mockManipulator = {
   /** Size of the image the manipulator decodes. */

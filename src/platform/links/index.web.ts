@@ -1,5 +1,4 @@
 import { Device } from '../../utils/deviceUtil';
-import { addressParam } from '../os/addressParam';
 import type { StoreReviewLauncher, UrlLauncher } from './types';
 
 const WEB_SCHEMES = new Set(['https:', 'http:']);
@@ -12,20 +11,13 @@ function schemeOf(url: string): string | null {
   }
 }
 
-/** `?links=none` emulates a phone where no app takes any link: no browser, no mail app. */
-function noAppTakesLinks(): boolean {
-  return addressParam('links') === 'none';
-}
-
 /** A browser opens web pages in a new tab and hands mail links to the system's mail handler. */
 export const urlLauncher = {
   canLaunch(url: string): Promise<boolean> {
-    if (noAppTakesLinks()) return Promise.resolve(false);
     const scheme = schemeOf(url);
     return Promise.resolve(scheme !== null && (WEB_SCHEMES.has(scheme) || scheme === 'mailto:'));
   },
   launch(url: string): Promise<boolean> {
-    if (noAppTakesLinks()) return Promise.resolve(false);
     const scheme = schemeOf(url);
     if (scheme !== null && WEB_SCHEMES.has(scheme)) {
       // With noopener the browser never hands back the new tab, so there is no answer to read.
@@ -42,13 +34,15 @@ export const urlLauncher = {
 
 /**
  * There is no store app in a browser: the emulated phone's store page opens on the web instead,
- * and fails as the phone's does when nothing takes the link.
+ * through `launcher`, and fails as the phone's does when nothing takes the link.
  */
-export const storeReview = {
+export const createStoreReview = (launcher: UrlLauncher): StoreReviewLauncher => ({
   async openStoreListing({ androidAppId, iOSAppId, writeReview }): Promise<void> {
     const url = Device.isIOS
       ? `https://apps.apple.com/app/id${iOSAppId}` + (writeReview ? '?action=write-review' : '')
       : `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
-    if (!(await urlLauncher.launch(url))) throw new Error('Could not open any of ' + url);
+    if (!(await launcher.launch(url))) throw new Error('Could not open any of ' + url);
   },
-} satisfies StoreReviewLauncher;
+});
+
+export const storeReview = createStoreReview(urlLauncher);

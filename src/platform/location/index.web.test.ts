@@ -1,11 +1,7 @@
 /** @jest-environment jsdom */
 import { LOCATION_OPTION } from '../../mapPage/location';
-import { addressParam } from '../os/addressParam';
 import { createLocationService } from './index.web';
 import type { LocationResult } from './types';
-
-// The page's address, as the emulated phone reads it.
-jest.mock('../os/addressParam', () => ({ addressParam: jest.fn(() => null) }));
 
 type Success = (position: GeolocationPosition) => void;
 type Failure = (error: GeolocationPositionError) => void;
@@ -53,7 +49,6 @@ function listen() {
 
 afterEach(() => {
   Object.defineProperty(navigator, 'geolocation', { value: undefined, configurable: true });
-  jest.mocked(addressParam).mockReturnValue(null);
   jest.useRealTimers();
 });
 
@@ -149,41 +144,5 @@ describe('browser location service', () => {
     await expect(createLocationService().getSystemAccuracyAuthorization()).resolves.toBe(
       'fullAccuracy',
     );
-  });
-
-  it.each([
-    ['unavailable', 0, { errorCode: 4, errorInfo: 'Position unavailable' }],
-    ['timeout', 10_000, { errorCode: 4, errorInfo: 'Timeout expired' }],
-  ])(
-    'with ?location=%s fails after %i ms as the browser does, without asking it',
-    (condition, afterMs, record) => {
-      jest.useFakeTimers();
-      jest
-        .mocked(addressParam)
-        .mockImplementation((name) => (name === 'location' ? condition : null));
-      const { geolocation } = fakeGeolocation();
-      const { service, results } = listen();
-
-      service.startLocation();
-      jest.advanceTimersByTime(Math.max(afterMs - 1, 0));
-      if (afterMs > 0) expect(results).toEqual([]);
-      jest.advanceTimersByTime(1);
-
-      expect(results).toEqual([record]);
-      expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
-    },
-  );
-
-  it('drops an emulated timeout that ends after destroy', () => {
-    jest.useFakeTimers();
-    jest
-      .mocked(addressParam)
-      .mockImplementation((name) => (name === 'location' ? 'timeout' : null));
-    const { service, results } = listen();
-    service.startLocation();
-    service.destroy();
-    jest.runAllTimers();
-    expect(results).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,11 +1,4 @@
-import { addressParam } from '../os/addressParam';
-import {
-  browserGeolocation,
-  isPermissionDenial,
-  PERMISSION_DENIED,
-  POSITION_UNAVAILABLE,
-  TIMEOUT,
-} from './browserGeolocation';
+import { browserGeolocation, isPermissionDenial } from './browserGeolocation';
 import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
 import {
   DesiredAccuracy,
@@ -18,29 +11,6 @@ import {
 
 /** The single-fix timeout AMap's iOS SDK uses by default (10 s). */
 const FIX_TIMEOUT_MS = 10_000;
-
-/**
- * `?location=unavailable` emulates a phone that finds no position (answered at once), and
- * `?location=timeout` one whose fix runs out of time; both fail the way the browser itself reports
- * those cases, so they reach the page as the device's records do.
- */
-function emulatedFailure(): { error: GeolocationPositionError; afterMs: number } | null {
-  const condition = addressParam('location');
-  const error = (code: number, message: string): GeolocationPositionError => ({
-    code,
-    message,
-    PERMISSION_DENIED,
-    POSITION_UNAVAILABLE,
-    TIMEOUT,
-  });
-  if (condition === 'unavailable') {
-    return { error: error(POSITION_UNAVAILABLE, 'Position unavailable'), afterMs: 0 };
-  }
-  if (condition === 'timeout') {
-    return { error: error(TIMEOUT, 'Timeout expired'), afterMs: FIX_TIMEOUT_MS };
-  }
-  return null;
-}
 
 function finiteOr(value: number | null, fallback: number): number {
   return value === null || !Number.isFinite(value) ? fallback : value;
@@ -76,12 +46,14 @@ class BrowserLocationService implements LocationService {
   private option: LocationOption | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  constructor(private readonly geolocation: () => Geolocation | null) {}
+
   /** Delivered later, like every other answer, so a listener never runs inside the start. */
-  private emitLater(result: LocationResult, afterMs = 0): void {
+  private emitLater(result: LocationResult): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.stream.emit(result);
-    }, afterMs);
+    });
     this.timers.add(timer);
   }
 
@@ -91,12 +63,7 @@ class BrowserLocationService implements LocationService {
 
   startLocation(): void {
     if (this.stream.isClosed) return;
-    const emulated = emulatedFailure();
-    if (emulated) {
-      this.emitLater(failureRecord(emulated.error), emulated.afterMs);
-      return;
-    }
-    const source = browserGeolocation();
+    const source = this.geolocation();
     if (!source) {
       this.emitLater({ errorCode: NETWORK_OR_NO_POSITION, errorInfo: '此浏览器不支持定位' });
       return;
@@ -122,7 +89,7 @@ class BrowserLocationService implements LocationService {
    * position at whatever precision the device has, so any working geolocation counts as full.
    */
   async getSystemAccuracyAuthorization(): Promise<AccuracyAuthorization> {
-    return browserGeolocation() ? 'fullAccuracy' : 'invalid';
+    return this.geolocation() ? 'fullAccuracy' : 'invalid';
   }
 
   /** getCurrentPosition cannot be cancelled; a fix still on its way is dropped by the stream. */
@@ -133,5 +100,7 @@ class BrowserLocationService implements LocationService {
   }
 }
 
-export const createLocationService = (() =>
-  new BrowserLocationService()) satisfies LocationServiceFactory;
+/** The browser's location service, on the page's geolocation unless given another source. */
+export const createLocationService = ((
+  geolocation: () => Geolocation | null = browserGeolocation,
+) => new BrowserLocationService(geolocation)) satisfies LocationServiceFactory;

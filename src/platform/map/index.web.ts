@@ -1,1 +1,1 @@
-export { AMapView } from './AMapView.web';
+export { createMapLibreView } from './browser/view/MapLibreView.web';

@@ -3,8 +3,8 @@
 // mounts. Dynamic imports need the bundle loader that Expo sets up.
 import 'expo';
 
-import { loadMapLibre } from './mapLibre';
-import { startReadingMapData } from './tiles/loadTileMode.web';
+import { loadMapLibre } from '../emulatedPhone/mapLibre';
+import { startReadingMapData } from './browser/tiles/loadTileMode.web';
 
 // Only a head start: the map view asks again when it mounts, which retries a failed load and
 // tells the person if that fails too.

@@ -1,11 +1,2 @@
-import { addressParam } from './addressParam';
-import type { PhoneOS } from './types';
-
-/**
- * The browser build emulates a phone so that both platforms' flows can run here: Android unless
- * the page was opened with `?os=ios` (or `?os=other`, for the flows that serve neither).
- */
-export function currentOS(): PhoneOS {
-  const requested = addressParam('os');
-  return requested === 'ios' || requested === 'other' ? requested : 'android';
-}
+// The browser's OS is the emulated phone's, read from the page's address.
+export { currentOS } from '../emulatedPhone/os';

@@ -1,5 +1,5 @@
-import { generateCityTile, TILE_EXTENT, type TileFeature } from '../map/demo/demoCity';
-import { WORLD_SIZE } from '../map/demo/tileBuilder';
+import { generateCityTile, TILE_EXTENT, type TileFeature } from '../map/browser/demo/demoCity';
+import { WORLD_SIZE } from '../map/browser/demo/tileBuilder';
 import { findDemoPlaces, placePoint, worldPoint } from './demoGazetteer';
 import type { PlacePoint } from './types';
 

@@ -1,4 +1,4 @@
-import { GRID, gridClass, MOTORWAY_EVERY, node, cellPoint } from '../map/demo/cityGrid';
+import { GRID, gridClass, MOTORWAY_EVERY, node, cellPoint } from '../map/browser/demo/cityGrid';
 import {
   DISTRICT_CELLS,
   districtLabelCell,
@@ -7,11 +7,11 @@ import {
   lakeName,
   riverName,
   ringRoadName,
-} from '../map/demo/names';
-import { demoPlaces, type DemoPlaceKind } from '../map/demo/places';
-import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/demo/metros';
-import { WORLD_SIZE, type Pt } from '../map/demo/tileBuilder';
-import { lake, lakeClearance, river, riverCentre, RIVER_SPACING } from '../map/demo/water';
+} from '../map/browser/demo/names';
+import { demoPlaces, type DemoPlaceKind } from '../map/browser/demo/places';
+import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/browser/demo/metros';
+import { WORLD_SIZE, type Pt } from '../map/browser/demo/tileBuilder';
+import { lake, lakeClearance, river, riverCentre, RIVER_SPACING } from '../map/browser/demo/water';
 import { MAX_SUGGESTIONS, type PlacePoint, type PlaceSearch, type PlaceSuggestion } from './types';
 
 /**

@@ -1,5 +1,6 @@
 import { demoGazetteer } from './demoGazetteer';
-import { createPlaceSearch, webGeocoder } from './index.web';
+import { webGeocoder } from '../emulatedPhone/dataSources';
+import { createPlaceSearch } from './index.web';
 import { PhotonPlaceSearch } from './photon';
 
 const TILES = encodeURIComponent('https://tiles.example.org/{z}/{x}/{y}.pbf');

@@ -1,18 +1,7 @@
-import { webTileSource } from '../map/tileSource';
-import { addressParam } from '../os/addressParam';
+import { webGeocoder, webTileSource } from '../emulatedPhone/dataSources';
 import { demoGazetteer } from './demoGazetteer';
 import { PhotonPlaceSearch } from './photon';
 import type { PlaceSearch, PlaceSearchFactory } from './types';
-
-/**
- * The browser's geocoder for real map data, or null: a Photon-compatible service's address, from
- * the page's address (`?geocoder=`, URL-encoded) or else the build setting
- * `EXPO_PUBLIC_WEB_GEOCODER`. Only http(s) addresses count.
- */
-export function webGeocoder(): string | null {
-  const requested = (addressParam('geocoder') ?? process.env.EXPO_PUBLIC_WEB_GEOCODER ?? '').trim();
-  return /^https?:\/\//i.test(requested) ? requested : null;
-}
 
 const notSetUp: PlaceSearch = {
   available: false,

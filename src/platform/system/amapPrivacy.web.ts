@@ -1,12 +1,10 @@
-import { addressParam } from '../os/addressParam';
 import type { MapPrivacy } from './types';
 
 /**
  * The browser build draws its map without the AMap SDKs, so there is nobody to tell (the AMap
- * module would throw NATIVE_MODULE_UNAVAILABLE here). `consent=agreed` in the address stands for
- * a phone on which the person agreed before, for demos, the end-to-end tests and the benchmark.
+ * module would throw NATIVE_MODULE_UNAVAILABLE here), and no earlier answer to start from.
  */
 export const mapPrivacy = {
   tell() {},
-  presetAgreed: () => addressParam('consent') === 'agreed',
+  presetAgreed: () => false,
 } satisfies MapPrivacy;

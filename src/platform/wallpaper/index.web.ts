@@ -1,6 +1,4 @@
-import { readPicture } from '../gallery/pictureStore';
 import { pngSize } from '../imageEditor/pngSize';
-import { addressParam } from '../os/addressParam';
 import { platformError } from './platformError';
 import { WALLPAPER_ERROR, type WallpaperLocation, type WallpaperSetter } from './types';
 
@@ -26,55 +24,33 @@ declare global {
   }
 }
 
-const wallpapers: Wallpapers = {};
-if (typeof window !== 'undefined') window.__tivoranWallpapers = wallpapers;
-
 const SCREENS: Record<WallpaperLocation, (keyof Wallpapers)[]> = {
   1: ['home'],
   2: ['lock'],
   3: ['home', 'lock'],
 };
 
-/**
- * The phone's refusals, in the order the module checks them, emulated by `?wallpaper=`:
- * `unsupported`, `blocked` (a device policy) and `fail` (the system answers that it set nothing).
- */
-function refusal(): Error | null {
-  switch (addressParam('wallpaper')) {
-    case 'unsupported':
-      return platformError(WALLPAPER_ERROR.unsupported, 'This device has no wallpaper to set');
-    case 'blocked':
-      return platformError(
-        WALLPAPER_ERROR.notAllowed,
-        'A device policy forbids setting the wallpaper',
+/** Sets wallpapers from the pictures `pictures` holds by path, as the phone reads its files. */
+export function createWallpaperStandIn(pictures: {
+  read(path: string): { bytes: Uint8Array } | undefined;
+}): WallpaperSetter {
+  const wallpapers: Wallpapers = {};
+  if (typeof window !== 'undefined') window.__tivoranWallpapers = wallpapers;
+  return {
+    async setWallpaper(path, location) {
+      const picture = pictures.read(path);
+      if (!picture) throw platformError(WALLPAPER_ERROR.file, `No picture at ${path}`);
+      const size = pngSize(picture.bytes);
+      const entry: WallpaperEntry = {
+        path,
+        width: size?.width ?? null,
+        height: size?.height ?? null,
+        setAt: new Date().toISOString(),
+      };
+      for (const screen of SCREENS[location]) wallpapers[screen] = entry;
+      console.info(
+        `[wallpaper] location ${location} ← ${path} (${size ? `${size.width}×${size.height}` : 'not a PNG'})`,
       );
-    default:
-      return null;
-  }
+    },
+  };
 }
-
-export const wallpaperSetter = {
-  async setWallpaper(path, location) {
-    const refused = refusal();
-    if (refused) throw refused;
-    const picture = readPicture(path);
-    if (!picture) throw platformError(WALLPAPER_ERROR.file, `No picture at ${path}`);
-    if (addressParam('wallpaper') === 'fail') {
-      throw platformError(
-        WALLPAPER_ERROR.notSet,
-        `The system did not set the wallpaper from ${path}`,
-      );
-    }
-    const size = pngSize(picture.bytes);
-    const entry: WallpaperEntry = {
-      path,
-      width: size?.width ?? null,
-      height: size?.height ?? null,
-      setAt: new Date().toISOString(),
-    };
-    for (const screen of SCREENS[location]) wallpapers[screen] = entry;
-    console.info(
-      `[wallpaper] location ${location} ← ${path} (${size ? `${size.width}×${size.height}` : 'not a PNG'})`,
-    );
-  },
-} satisfies WallpaperSetter;

@@ -1,6 +1,8 @@
 package expo.modules.tivoranwallpaper
 
 import android.app.WallpaperManager
+import android.graphics.BitmapFactory
+import android.graphics.Rect
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
@@ -53,8 +55,13 @@ class WallpaperModule : Module() {
       if (!file.canRead()) throw WallpaperFileException(path)
       val id = try {
         withContext(Dispatchers.IO) {
-          FileInputStream(file).use { input -> manager.setStream(input, null, true, flags) }
+          // The whole picture is the visible crop: a launcher that asks for a wider wallpaper would
+          // otherwise get the system's own centred window of it, shifted from what was previewed.
+          val whole = pictureBounds(file) ?: throw WallpaperFileException(path)
+          FileInputStream(file).use { input -> manager.setStream(input, whole, true, flags) }
         }
+      } catch (e: WallpaperFileException) {
+        throw e
       } catch (e: Exception) {
         throw WallpaperNotSetException("Could not set the wallpaper from $path: ${e.message}", e)
       }
@@ -63,4 +70,12 @@ class WallpaperModule : Module() {
       Unit
     }
   }
+}
+
+/** The picture's own size as a rectangle from its header, or null when it does not decode. */
+private fun pictureBounds(file: File): Rect? {
+  val options = BitmapFactory.Options().apply { inJustDecodeBounds = true }
+  BitmapFactory.decodeFile(file.path, options)
+  if (options.outWidth <= 0 || options.outHeight <= 0) return null
+  return Rect(0, 0, options.outWidth, options.outHeight)
 }

@@ -1,0 +1,323 @@
+import type { AssetReader } from '../../src/platform/assets/types';
+import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
+import type {
+  LocationOption,
+  LocationResult,
+  LocationService,
+} from '../../src/platform/location/types';
+import {
+  type AMapViewProps,
+  type CameraTarget,
+  type MapController,
+  MapType,
+} from '../../src/platform/map/types';
+import type { Permission, PermissionStatus } from '../../src/platform/permissions/types';
+import type { PlacePoint, PlaceSearch, PlaceSuggestion } from '../../src/platform/search/types';
+import type { Services } from '../../src/platform/services';
+import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
+import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
+import { platformError } from '../../src/platform/wallpaper/platformError';
+import {
+  WALLPAPER_ERROR,
+  type WallpaperLocation,
+  type WallpaperSetter,
+} from '../../src/platform/wallpaper/types';
+
+/**
+ * A location service whose results the test delivers by hand. Like the real services, `destroy`
+ * ends its stream: listeners are dropped, later starts and deliveries do nothing.
+ */
+export class FakeLocationService implements LocationService {
+  options: LocationOption[] = [];
+  starts = 0;
+  destroyed = false;
+  accuracy: Awaited<ReturnType<LocationService['getSystemAccuracyAuthorization']>> = 'fullAccuracy';
+  private listeners = new Set<(result: LocationResult) => void>();
+
+  setLocationOption(option: LocationOption) {
+    if (this.destroyed) return;
+    this.options.push(option);
+  }
+  startLocation() {
+    if (this.destroyed) return;
+    this.starts++;
+  }
+  onLocationChanged(listener: (result: LocationResult) => void) {
+    const entry = (result: LocationResult) => listener(result);
+    if (!this.destroyed) this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+  getSystemAccuracyAuthorization() {
+    return Promise.resolve(this.accuracy);
+  }
+  destroy() {
+    this.destroyed = true;
+    this.listeners.clear();
+  }
+  deliver(result: LocationResult) {
+    if (this.destroyed) return;
+    [...this.listeners].forEach((listener) => listener(result));
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+/** A permission that starts in `status` and turns into `answer` when requested. */
+export class FakePermission implements Permission {
+  requests = 0;
+  statusReads = 0;
+  /** When set, status reads reject with it, as the system's permission module may. */
+  statusFailure: Error | null = null;
+  constructor(
+    public current: PermissionStatus = 'granted',
+    public answer: PermissionStatus = 'granted',
+  ) {}
+  status() {
+    this.statusReads++;
+    return this.statusFailure ? Promise.reject(this.statusFailure) : Promise.resolve(this.current);
+  }
+  request() {
+    this.requests++;
+    this.current = this.answer;
+    return Promise.resolve(this.answer);
+  }
+}
+
+/** What the phone's map view rejects a snapshot with when it got no picture. */
+export const snapshotFailure = () => platformError('SNAPSHOT_FAILED', 'Bitmap is null');
+
+/**
+ * A map whose snapshot answers `snapshot`: bytes, nothing, or an error it rejects with (as the
+ * phone's map view does, see `snapshotFailure`). `hold` keeps the next snapshots running until
+ * `finishSnapshots` is called.
+ */
+export class FakeMapController implements MapController {
+  moves: CameraTarget[] = [];
+  snapshots = 0;
+  private held: (() => void)[] | null = null;
+  constructor(public snapshot: Uint8Array | null | Error = new Uint8Array([1, 2, 3])) {}
+  async takeSnapshot() {
+    this.snapshots++;
+    if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
+    if (this.snapshot instanceof Error) throw this.snapshot;
+    return this.snapshot;
+  }
+  hold() {
+    this.held = [];
+  }
+  finishSnapshots() {
+    const held = this.held ?? [];
+    this.held = null;
+    held.forEach((finish) => finish());
+  }
+  /** Places the user picked; kept apart from the location moves, as the web map keeps them. */
+  placesShown: CameraTarget[] = [];
+  /** Where the camera was last sent, or null before any move. */
+  lastTarget: CameraTarget | null = null;
+  moveCamera(target: CameraTarget) {
+    this.moves.push(target);
+    this.lastTarget = target;
+  }
+  showPlace(target: CameraTarget) {
+    this.placesShown.push(target);
+    this.lastTarget = target;
+  }
+  getCamera() {
+    return Promise.resolve(this.lastTarget);
+  }
+}
+
+/**
+ * A phone gallery, Android's unless told (`readBackPath: false` is iOS's, which never says where
+ * it stored a picture). Conditions as the device saver answers them: `fail` is a refused insert
+ * (an unsuccessful record with the reason), `nopath` stores the picture but cannot read back where
+ * (its id instead of a path), until `pathReadable` is set; `throws` rejects, as a saver that broke.
+ */
+export class FakeGallery implements GallerySaver {
+  files: { path: string; png: Uint8Array }[] = [];
+  pathReadable: boolean;
+  constructor(
+    public condition: 'healthy' | 'fail' | 'nopath' | 'throws' = 'healthy',
+    private readonly readBackPath = true,
+  ) {
+    this.pathReadable = condition !== 'nopath';
+  }
+  async saveImage(png: Uint8Array, { name }: { quality: number; name: string }) {
+    if (this.condition === 'throws') throw new Error('media store gone');
+    if (this.condition === 'fail') {
+      return {
+        isSuccess: false,
+        errorMessage: 'Unable to save the asset: no space left on device',
+      };
+    }
+    const path = `/storage/emulated/0/Pictures/${name}.png`;
+    this.files.push({ path, png });
+    return this.located(path);
+  }
+  async readBack(assetId: string) {
+    return this.located(assetId);
+  }
+  private located(path: string): GallerySaveResult {
+    if (!this.readBackPath) return { isSuccess: true };
+    return this.pathReadable
+      ? { isSuccess: true, filePath: `file:${path}` }
+      : { isSuccess: true, assetId: path };
+  }
+}
+
+/** A wallpaper that is set from the gallery's files, or refused with one of the module's codes. */
+export class FakeWallpaper implements WallpaperSetter {
+  sets: { path: string; location: WallpaperLocation }[] = [];
+  constructor(
+    public refusal: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR] | null = null,
+  ) {}
+  async setWallpaper(path: string, location: WallpaperLocation) {
+    if (this.refusal) throw platformError(this.refusal, `refused: ${this.refusal}`);
+    this.sets.push({ path, location });
+  }
+}
+
+/** Packaged files by path; a missing path rejects as the real reader does. */
+export class FakeAssets implements AssetReader {
+  reads: string[] = [];
+  constructor(public files: Record<string, Uint8Array> = {}) {}
+  read(path: string) {
+    this.reads.push(path);
+    const file = this.files[path];
+    return file ? Promise.resolve(file) : Promise.reject(new Error(`no asset ${path}`));
+  }
+}
+
+/**
+ * A key-value store in memory. Each operation can be made to reject, as AsyncStorage does when its
+ * file or database cannot be read or written.
+ */
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failing: { read?: boolean; write?: boolean; remove?: boolean } = {};
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+  getItem(key: string) {
+    if (this.failing.read) return Promise.reject(new Error('store unreadable'));
+    return Promise.resolve(this.values.get(key) ?? null);
+  }
+  setItem(key: string, value: string) {
+    if (this.failing.write) return Promise.reject(new Error('store full'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+  removeItem(key: string) {
+    if (this.failing.remove) return Promise.reject(new Error('store read-only'));
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** Writes down every answer the SDKs are told, in order. */
+export class FakeMapPrivacy implements MapPrivacy {
+  readonly told: PrivacyAnswer[] = [];
+  constructor(
+    public preset = false,
+    private readonly onTell: (answer: PrivacyAnswer) => void = () => {},
+  ) {}
+  tell(answer: PrivacyAnswer) {
+    this.told.push({ ...answer });
+    this.onTell(answer);
+  }
+  presetAgreed() {
+    return this.preset;
+  }
+}
+
+interface PendingSearch {
+  query: string;
+  near: PlacePoint | null;
+  answer(places: PlaceSuggestion[]): void;
+  /** Fails the way the real services do: the promise rejects. */
+  fail(error?: Error): void;
+}
+
+/** A place search whose answers the test gives by hand, in any order. */
+export class FakePlaceSearch implements PlaceSearch {
+  readonly pending: PendingSearch[] = [];
+  constructor(public available = true) {}
+  suggest(query: string, near: PlacePoint | null) {
+    return new Promise<PlaceSuggestion[]>((resolve, reject) => {
+      this.pending.push({
+        query,
+        near,
+        answer: resolve,
+        fail: (error = new Error('network down')) => reject(error),
+      });
+    });
+  }
+  get queries(): string[] {
+    return this.pending.map((search) => search.query);
+  }
+}
+
+/** A place named `name` at the given point, as a search answers it. */
+export function place(name: string, latitude = 39.9, longitude = 116.4): PlaceSuggestion {
+  return { id: name, name, detail: `${name}所在区`, point: { latitude, longitude } };
+}
+
+const unused = (name: string) => () => {
+  throw new Error(`${name} is not faked in this test`);
+};
+
+/** A services bundle of fakes; pass the ones a test drives, the rest throw when touched. */
+export function fakeServices(overrides: Partial<Services> = {}): Services {
+  return {
+    MapView: unused('MapView') as unknown as Services['MapView'],
+    createLocationService: () => new FakeLocationService(),
+    permissions: { location: new FakePermission(), storage: new FakePermission() },
+    // Every style file exists and is empty, so pages start cleanly unless a test says otherwise.
+    assets: { read: () => Promise.resolve(new Uint8Array()) },
+    imageEditor: { cropToPng: unused('imageEditor') },
+    gallery: { saveImage: unused('gallery'), readBack: unused('gallery') },
+    wallpaper: { setWallpaper: unused('wallpaper') },
+    urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
+    storeReview: { openStoreListing: unused('storeReview') },
+    keyValueStore: new FakeKeyValueStore(),
+    // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
+    mapPrivacy: new FakeMapPrivacy(true),
+    createPlaceSearch: () => new FakePlaceSearch(),
+    ...overrides,
+  };
+}
+
+/** Lets every already-settled promise callback run. */
+export function flushPromises(): Promise<void> {
+  return new Promise((resolve) =>
+    jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
+  );
+}
+
+/** What the map page hands the map view, with `icon` as the marker's asset id. */
+export function mapViewProps(icon: number, overrides: Partial<AMapViewProps> = {}): AMapViewProps {
+  return {
+    initialCameraPosition: {
+      target: { latitude: 39.909187, longitude: 116.397451 },
+      zoom: 10,
+      tilt: 0,
+      bearing: 0,
+    },
+    mapType: MapType.standard,
+    customStyleOptions: { enabled: true },
+    myLocationStyle: { enabled: true, circleFillColor: 0, circleStrokeWidth: 0, icon },
+    buildingsEnabled: true,
+    labelsEnabled: true,
+    compassEnabled: false,
+    scaleEnabled: false,
+    touchPoiEnabled: true,
+    trafficEnabled: false,
+    rotateGesturesEnabled: true,
+    scrollGesturesEnabled: true,
+    tiltGesturesEnabled: true,
+    zoomGesturesEnabled: true,
+    onMapCreated: jest.fn(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,52 @@
+import { assetReader } from './assets';
+import { loadMapLibre } from './emulatedPhone/mapLibre';
+import { privacyOnAddress } from './emulatedPhone/consent';
+import { galleryOnAddress } from './emulatedPhone/gallery';
+import { launcherOnAddress } from './emulatedPhone/links';
+import { geolocationOnAddress } from './emulatedPhone/location';
+import { PictureStore } from './emulatedPhone/pictureStore';
+import { mapViewOnAddress } from './emulatedPhone/snapshot.web';
+import { wallpaperOnAddress } from './emulatedPhone/wallpaper';
+import { createBrowserGallery } from './gallery';
+import { imageEditor } from './imageEditor';
+import { keyValueStore } from './keyValueStore';
+import { createStoreReview, urlLauncher } from './links';
+import { createLocationService } from './location';
+import { browserGeolocation } from './location/browserGeolocation';
+import { createMapLibreView } from './map';
+import { permissions } from './permissions';
+import { createPlaceSearch } from './search';
+import type { Services } from './services';
+import { mapPrivacy } from './system/amapPrivacy';
+import { createWallpaperStandIn } from './wallpaper';
+
+/**
+ * The browser's services: the real browser implementations, each wrapped in the condition of the
+ * phone the page's address describes (src/platform/emulatedPhone/). The gallery keeps its pictures
+ * where the wallpaper stand-in reads them, and names the owner of the map data the view draws.
+ */
+const pictures = new PictureStore().expose();
+let dataOwner: string | null = null;
+const launcher = launcherOnAddress(urlLauncher);
+
+export const defaultServices: Services = {
+  MapView: mapViewOnAddress(
+    createMapLibreView({
+      loadLibrary: loadMapLibre,
+      tellDataOwner: (owner) => {
+        dataOwner = owner;
+      },
+    }),
+  ),
+  createLocationService: () => createLocationService(geolocationOnAddress(browserGeolocation)),
+  permissions,
+  assets: assetReader,
+  imageEditor,
+  gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
+  wallpaper: wallpaperOnAddress(createWallpaperStandIn(pictures), pictures),
+  urlLauncher: launcher,
+  storeReview: createStoreReview(launcher),
+  keyValueStore,
+  mapPrivacy: privacyOnAddress(mapPrivacy),
+  createPlaceSearch,
+};

@@ -1,0 +1,96 @@
+/** @jest-environment jsdom */
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { createBrowserGallery } from '../gallery/index.web';
+import { createWallpaperStandIn } from '../wallpaper/index.web';
+import { isPlatformError } from '../wallpaper/platformError';
+import { WALLPAPER_ERROR } from '../wallpaper/types';
+import { galleryOnAddress } from './gallery';
+import { MAX_STORED_PICTURES, PictureStore } from './pictureStore';
+import { wallpaperOnAddress } from './wallpaper';
+
+// Put together as the browser's services are: both stand-ins share one picture store.
+const pictures = new PictureStore().expose();
+const gallerySaver = galleryOnAddress(createBrowserGallery(pictures, () => null));
+const wallpaperSetter = wallpaperOnAddress(createWallpaperStandIn(pictures), pictures);
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+let sequence = 0;
+const save = () => gallerySaver.saveImage(PNG, { quality: 100, name: String(1e15 + sequence++) });
+const stored = () => window.__tivoranGallery?.size ?? 0;
+
+function onAddress(search: string) {
+  window.history.replaceState(null, '', `/${search}`);
+}
+
+beforeAll(() => {
+  // jsdom lacks these, and the URL class the toolkit installs needs them.
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+  URL.createObjectURL = () => 'blob:picture';
+  URL.revokeObjectURL = () => undefined;
+  // The download itself is the browser's; jsdom cannot navigate to it.
+  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+});
+beforeEach(() => window.__tivoranGallery?.clear());
+
+/** The code a call rejected with, or "set" when it did not reject. */
+async function outcome(setting: Promise<void>): Promise<string> {
+  try {
+    await setting;
+    return 'set';
+  } catch (error) {
+    return isPlatformError(error) ? error.code : `uncoded: ${String(error)}`;
+  }
+}
+
+describe('the browser wallpaper answers the emulated phone conditions with the module’s codes', () => {
+  it.each([
+    ['', true, 'set'],
+    ['', false, WALLPAPER_ERROR.file],
+    ['?wallpaper=unsupported', true, WALLPAPER_ERROR.unsupported],
+    ['?wallpaper=blocked', true, WALLPAPER_ERROR.notAllowed],
+    ['?wallpaper=fail', true, WALLPAPER_ERROR.notSet],
+  ])('address %p, picture saved %p: %p', async (search, saved, expected) => {
+    onAddress('');
+    const record = await save();
+    const path = saved ? String(record.filePath).slice('file:'.length) : '/nowhere.png';
+    onAddress(search);
+    const before = { ...window.__tivoranWallpapers };
+    await expect(outcome(wallpaperSetter.setWallpaper(path, 3))).resolves.toBe(expected);
+    if (expected !== 'set') expect(window.__tivoranWallpapers).toEqual(before);
+    else expect(window.__tivoranWallpapers?.home?.path).toBe(path);
+  });
+});
+
+describe('the browser gallery answers the emulated phone conditions as the device saver does', () => {
+  it('refuses the insert with an unsuccessful record and stores nothing', async () => {
+    onAddress('?gallery=fail');
+    await expect(save()).resolves.toEqual({
+      isSuccess: false,
+      errorMessage: 'Unable to save the asset: no space left on device',
+    });
+    expect(stored()).toBe(0);
+  });
+
+  it('without a path: stores once, answers its id, and a read-back stores nothing more', async () => {
+    onAddress('?gallery=nopath');
+    const record = await save();
+    expect(record).toEqual({ isSuccess: true, assetId: expect.stringMatching(/^\/storage\//) });
+    await expect(gallerySaver.readBack(String(record.assetId))).resolves.toEqual(record);
+    expect(stored()).toBe(1);
+    onAddress('');
+    await expect(gallerySaver.readBack(String(record.assetId))).resolves.toEqual({
+      isSuccess: true,
+      filePath: `file:${String(record.assetId)}`,
+    });
+  });
+
+  it(`keeps only the newest ${MAX_STORED_PICTURES} pictures in memory`, async () => {
+    onAddress('');
+    const records = [];
+    for (let i = 0; i < MAX_STORED_PICTURES + 3; i++) records.push(await save());
+    expect(stored()).toBe(MAX_STORED_PICTURES);
+    const paths = [...(window.__tivoranGallery?.keys() ?? [])];
+    expect(paths).toEqual(records.slice(3).map((record) => String(record.filePath).slice(5)));
+  });
+});

@@ -1,0 +1,82 @@
+/** @jest-environment jsdom */
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { browserGeolocation } from '../location/browserGeolocation';
+import { createLocationService } from '../location/index.web';
+import type { LocationResult } from '../location/types';
+import { LOCATION_OPTION } from '../../mapPage/location';
+import { geolocationOnAddress } from './location';
+
+/** The page's own geolocation, which the emulated conditions must never ask. */
+function fakeGeolocation() {
+  const geolocation = {
+    getCurrentPosition: jest.fn(),
+    watchPosition: jest.fn(),
+    clearWatch: jest.fn(),
+  };
+  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+  return { geolocation };
+}
+
+/** A location service put together as the browser's services make it. */
+function listen() {
+  const service = createLocationService(geolocationOnAddress(browserGeolocation));
+  service.setLocationOption({ ...LOCATION_OPTION });
+  const results: LocationResult[] = [];
+  service.onLocationChanged((result) => results.push(result));
+  return { service, results };
+}
+
+function onAddress(search: string) {
+  window.history.replaceState(null, '', `/${search}`);
+}
+
+// jsdom lacks these, and the URL class the toolkit installs for reading the address needs them.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+afterEach(() => {
+  Object.defineProperty(navigator, 'geolocation', { value: undefined, configurable: true });
+  onAddress('');
+  jest.useRealTimers();
+});
+
+describe('browser location service on the emulated phone', () => {
+  it.each([
+    ['unavailable', 0, { errorCode: 4, errorInfo: 'Position unavailable' }],
+    ['timeout', 10_000, { errorCode: 4, errorInfo: 'Timeout expired' }],
+  ])(
+    'with ?location=%s fails after %i ms as the browser does, without asking it',
+    (condition, afterMs, record) => {
+      jest.useFakeTimers();
+      onAddress(`?location=${condition}`);
+      const { geolocation } = fakeGeolocation();
+      const { service, results } = listen();
+
+      service.startLocation();
+      jest.advanceTimersByTime(Math.max(afterMs - 1, 0));
+      if (afterMs > 0) expect(results).toEqual([]);
+      jest.advanceTimersByTime(1);
+
+      expect(results).toEqual([record]);
+      expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
+    },
+  );
+
+  it('drops an emulated timeout that ends after destroy', () => {
+    jest.useFakeTimers();
+    onAddress('?location=timeout');
+    const { service, results } = listen();
+    service.startLocation();
+    service.destroy();
+    jest.runAllTimers();
+    expect(results).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('asks the browser itself without a condition', () => {
+    const { geolocation } = fakeGeolocation();
+    const { service } = listen();
+    service.startLocation();
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+});

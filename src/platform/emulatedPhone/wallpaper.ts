@@ -1,0 +1,35 @@
+import { platformError } from '../wallpaper/platformError';
+import { WALLPAPER_ERROR, type WallpaperSetter } from '../wallpaper/types';
+import { addressParam } from './addressParam';
+
+/**
+ * The phone's refusals, in the order its module checks them, by `?wallpaper=`: `unsupported` (no
+ * wallpaper on the device), `blocked` (a device policy), both before the picture is read, and
+ * `fail` (the system answers that it set nothing), once the picture was found.
+ */
+export function wallpaperOnAddress(
+  setter: WallpaperSetter,
+  pictures: { has(path: string): boolean },
+): WallpaperSetter {
+  return {
+    async setWallpaper(path, location) {
+      switch (addressParam('wallpaper')) {
+        case 'unsupported':
+          throw platformError(WALLPAPER_ERROR.unsupported, 'This device has no wallpaper to set');
+        case 'blocked':
+          throw platformError(
+            WALLPAPER_ERROR.notAllowed,
+            'A device policy forbids setting the wallpaper',
+          );
+        case 'fail':
+          if (pictures.has(path)) {
+            throw platformError(
+              WALLPAPER_ERROR.notSet,
+              `The system did not set the wallpaper from ${path}`,
+            );
+          }
+      }
+      return setter.setWallpaper(path, location);
+    },
+  };
+}

@@ -1,0 +1,142 @@
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { cameraAttribute } from '../../camera';
+import type { AMapViewComponent, AMapViewProps, MapController } from '../../types';
+import { webTileSource } from '../../../emulatedPhone/dataSources';
+import { pageMapData, type TileMode } from '../tiles/loadTileMode.web';
+import { attributionOf, type MapData } from '../tiles/mapData';
+import { waitForFirstStyle } from './firstStyle';
+import { failure, fill, mark, styles } from './mapBoxStyles';
+import type { MapLibre } from './mapLibre.web';
+import { MapSession, type MapState } from './mapSession.web';
+
+/**
+ * The browser build's map view: MapLibre GL drawing an imaginary city that is generated on the spot
+ * for every tile, so the page can be tried without the map service, its key or any network. It is
+ * marked on screen as a demo so nobody takes its streets for real ones. With a tile source set it
+ * draws that source's real streets in the same styles instead, and names the data's owners there.
+ */
+
+const DEMO_MARK = '离线演示地图 · 非真实地理';
+/** Shown in place of the map when its library could not be loaded; the page itself still works. */
+const LOAD_FAILED_TEXT = '地图加载失败，请刷新重试';
+
+/** The corner's text: the demo's mark, or whose data the map shows (none while it is not known). */
+function cornerText(data: MapData | null): string | null {
+  if (data === null) return webTileSource() === null ? DEMO_MARK : null;
+  return data.kind === 'demo' ? DEMO_MARK : attributionOf(data);
+}
+
+export interface MapLibreViewNeeds {
+  /** The map library, shared by the page. */
+  loadLibrary: () => Promise<MapLibre>;
+  /** Told whose data the map draws, so that a saved picture can name it. */
+  tellDataOwner: (owner: string | null) => void;
+}
+
+export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewNeeds) {
+  function MapLibreView(props: AMapViewProps) {
+    const boxRef = useRef<HTMLDivElement>(null);
+    const canvasBoxRef = useRef<HTMLDivElement>(null);
+    const propsRef = useRef(props);
+    const sessionRef = useRef<MapSession | null>(null);
+    /** The session that answers for the page: a remount makes a new map under the same view. */
+    const liveRef = useRef<MapSession | null>(null);
+    const styleCheckRef = useRef<(() => void) | null>(null);
+    const createdReportedRef = useRef(false);
+    // The page is told of one controller for the view's whole life, which always speaks for the
+    // current map: told of the first map's own, it would be left holding a removed map.
+    const [viewController] = useState<MapController>(() => ({
+      takeSnapshot: () => liveRef.current?.takeSnapshot() ?? Promise.resolve(null),
+      moveCamera: (target) => liveRef.current?.moveCamera(target),
+      showPlace: (target) => liveRef.current?.showPlace(target),
+      getCamera: () => liveRef.current?.getCamera() ?? Promise.resolve(null),
+    }));
+    const [initialCamera] = useState(() => cameraAttribute(props.initialCameraPosition));
+    const [loadFailed, setLoadFailed] = useState(false);
+    const [corner, setCorner] = useState(() => cornerText(null));
+
+    useEffect(() => {
+      propsRef.current = props;
+    });
+
+    useEffect(() => {
+      let unmounted = false;
+      const firstStyle = waitForFirstStyle(() => propsRef.current.customStyleOptions);
+      styleCheckRef.current = firstStyle.check;
+      function mount(maplibregl: MapLibre, data: MapData, tileMode: TileMode | null) {
+        const box = boxRef.current;
+        const canvasBox = canvasBoxRef.current;
+        if (!box || !canvasBox) return;
+        const session: MapSession = new MapSession(maplibregl, data, tileMode, {
+          box,
+          canvasBox,
+          props: () => propsRef.current,
+          tellDataOwner,
+          onReady: () => {
+            liveRef.current = session;
+            if (createdReportedRef.current) return;
+            createdReportedRef.current = true;
+            propsRef.current.onMapCreated(viewController);
+          },
+        });
+        sessionRef.current = session;
+        setCorner(cornerText(data));
+      }
+      Promise.all([loadLibrary(), firstStyle.arrived, pageMapData()]).then(
+        ([maplibregl, , { data, tileMode }]) => {
+          if (!unmounted) mount(maplibregl, data, tileMode);
+        },
+        (error: unknown) => {
+          // The one place a failed load is told; the next mount of a map view loads again.
+          console.error('The map library could not be loaded', error);
+          if (unmounted) return;
+          if (boxRef.current) boxRef.current.dataset.mapState = 'failed' satisfies MapState;
+          setLoadFailed(true);
+        },
+      );
+      return () => {
+        unmounted = true;
+        firstStyle.stop();
+        styleCheckRef.current = null;
+        const session = sessionRef.current;
+        sessionRef.current = null;
+        if (liveRef.current === session) liveRef.current = null;
+        session?.remove();
+      };
+    }, [viewController]);
+
+    useEffect(() => {
+      styleCheckRef.current?.();
+      sessionRef.current?.applyLatest();
+    });
+
+    return (
+      <View style={[styles.box, props.style]}>
+        <div
+          ref={boxRef}
+          data-testid="amap"
+          data-map-state="loading"
+          data-camera={initialCamera}
+          style={fill}
+        >
+          <div ref={canvasBoxRef} style={fill} />
+          {corner === null ? null : (
+            <div data-testid="map-corner" style={mark}>
+              {corner}
+            </div>
+          )}
+          {loadFailed ? (
+            <div role="alert" data-testid="map-load-failed" style={failure}>
+              {LOAD_FAILED_TEXT}
+            </div>
+          ) : null}
+        </div>
+      </View>
+    );
+  }
+  return MapLibreView satisfies AMapViewComponent;
+}

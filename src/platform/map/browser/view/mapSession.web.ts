@@ -1,0 +1,269 @@
+import { Asset } from 'expo-asset';
+import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type { ImageSourcePropType } from 'react-native';
+
+import {
+  cameraAttribute,
+  fromMapLibreCamera,
+  isDrawableTarget,
+  MIN_ZOOM,
+  toMapLibreCamera,
+} from '../../camera';
+import { iconModule, MY_LOCATION_ICON_SIZE } from '../../myLocation';
+import type { AMapViewProps, CameraTarget, MapController } from '../../types';
+import { DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from '../demo/demoProtocols';
+import {
+  changedEntries,
+  cityLayers,
+  cityStyle,
+  type StyleEntry,
+  styleEntries,
+} from '../style/mapStyle';
+import { type MapToggles, MY_LOCATION_IMAGE, MY_LOCATION_SOURCE } from '../style/marker';
+import { type Palette, resolvePalette } from '../style/palette';
+import type { TileMode } from '../tiles/loadTileMode.web';
+import { attributionOf, type MapData, styleFor } from '../tiles/mapData';
+import { fittedPixelRatio, gpuCanvasLimit } from './canvasSize';
+import type { MapLibre } from './mapLibre.web';
+import {
+  captureSettings,
+  diffSettings,
+  type GestureFlags,
+  type MapSettings,
+  sameIcon,
+} from './settingsDiff';
+import { takeMapSnapshot } from './snapshot.web';
+
+/**
+ * MapLibre caps its canvas at 4096 px a side unless told otherwise, which blurs a dense screen's
+ * wallpaper; the cap that counts is the GPU's, applied by `fitCanvas` once the context exists.
+ */
+const NO_CANVAS_CAP: [number, number] = [Infinity, Infinity];
+
+export type MapState = 'loading' | 'idle' | 'moving' | 'failed';
+
+const warn = (message: string) => console.warn(message);
+
+/** What the session needs from the view that holds it. */
+export interface SessionHost {
+  /** The view's box: its `data-map-state` and `data-camera` tell the tests what the map does. */
+  box: HTMLDivElement;
+  /** Where the canvas goes. */
+  canvasBox: HTMLDivElement;
+  /** The view's latest props. */
+  props(): AMapViewProps;
+  /** The map has loaded and answers as a controller from now on. */
+  onReady(): void;
+  /** Whose data the map draws, as plain text, or null for the demo city (and once removed). */
+  tellDataOwner(owner: string | null): void;
+}
+
+interface Applied {
+  settings: MapSettings;
+  palette: Palette;
+  entries: StyleEntry[];
+}
+
+function togglesOf(settings: MapSettings): MapToggles {
+  return {
+    labels: settings.labelsEnabled,
+    buildings: settings.buildingsEnabled,
+    myLocation: settings.myLocation.enabled,
+  };
+}
+
+function applyGestures(map: MapLibreMap, gestures: GestureFlags): void {
+  const set = (handler: { enable(): void; disable(): void }, on: boolean) =>
+    on ? handler.enable() : handler.disable();
+  set(map.dragPan, gestures.scroll);
+  set(map.scrollZoom, gestures.zoom);
+  set(map.doubleClickZoom, gestures.zoom);
+  // Pinching zooms and turns in one handler, so turning by touch needs zoom switched on as well.
+  set(map.touchZoomRotate, gestures.zoom);
+  if (gestures.rotate) map.touchZoomRotate.enableRotation();
+  else map.touchZoomRotate.disableRotation();
+  set(map.touchPitch, gestures.tilt);
+  // A right-button drag both turns and tilts; its two halves follow their own flags.
+  set(map.dragRotate, gestures.rotate || gestures.tilt);
+  if (!gestures.rotate) map.dragRotate._mouseRotate.disable();
+  if (!gestures.tilt) map.dragRotate._mousePitch.disable();
+}
+
+function currentCamera(map: MapLibreMap): CameraTarget {
+  const center = map.getCenter();
+  return fromMapLibreCamera({
+    center: [center.lng, center.lat],
+    zoom: map.getZoom(),
+    pitch: map.getPitch(),
+    bearing: map.getBearing(),
+  });
+}
+
+/**
+ * One MapLibre map from its creation to its removal: it applies the view's settings as they change,
+ * keeps the my-location marker and answers as the page's controller once loaded. Once removed it
+ * answers nothing and draws nothing more.
+ */
+export class MapSession implements MapController {
+  private readonly map: MapLibreMap;
+  private applied: Applied;
+  /** Set once the style exists; settings are applied from then on. */
+  private styleReady = false;
+  private removed = false;
+  private markerPosition: [number, number] | null = null;
+  private markerIcon: ImageSourcePropType | null = null;
+  private markerShown = false;
+
+  constructor(
+    maplibregl: MapLibre,
+    data: MapData,
+    tileMode: TileMode | null,
+    private readonly host: SessionHost,
+  ) {
+    const first = host.props();
+    const settings = captureSettings(first);
+    const palette = resolvePalette(settings.customStyle, warn);
+    const toggles = togglesOf(settings);
+    const start = isDrawableTarget(first.initialCameraPosition)
+      ? toMapLibreCamera(first.initialCameraPosition)
+      : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
+    tileMode?.addNoTilesProtocol(maplibregl.addProtocol);
+    const map = new maplibregl.Map({
+      container: host.canvasBox,
+      style: styleFor(data, cityStyle(palette, toggles, DEMO_STYLE_URLS)),
+      ...start,
+      ...DEMO_MAP_OPTIONS,
+      maxCanvasSize: NO_CANVAS_CAP,
+    });
+    this.map = map;
+    this.fitCanvasToGpu();
+    this.applied = { settings, palette, entries: styleEntries(cityLayers(palette, toggles)) };
+    applyGestures(map, settings.gestures);
+    this.setState('loading');
+    host.tellDataOwner(attributionOf(data));
+    tileMode?.watchTileSource(map, data, () => host.props().onMapDataError?.());
+
+    map.on('movestart', () => this.setState('moving'));
+    map.on('move', () => this.writeCamera());
+    map.on('idle', () => this.setState('idle'));
+    // Settings that changed since creation (the first style's data arrives after the map is made)
+    // go in as soon as the style exists, before the first full frame, so the city is not drawn
+    // once in the default look and then again.
+    const onStyleLoad = () => {
+      map.off('style.load', onStyleLoad);
+      this.styleReady = true;
+      this.applyLatest();
+    };
+    map.on('style.load', onStyleLoad);
+    map.on('load', () => {
+      this.loadIcon(this.applied.settings.myLocation.icon);
+      this.writeCamera();
+      host.onReady();
+    });
+  }
+
+  /** Applies whatever settings changed since the last time, once the style exists. */
+  applyLatest(): void {
+    if (!this.styleReady || this.removed) return;
+    const { map, applied } = this;
+    const next = captureSettings(this.host.props());
+    const change = diffSettings(applied.settings, next);
+    if (Object.keys(change).length === 0) return;
+    const palette = change.customStyle ? resolvePalette(next.customStyle, warn) : applied.palette;
+    const entries = styleEntries(cityLayers(palette, togglesOf(next)));
+    const changed = changedEntries(applied.entries, entries);
+    if (changed.length > 0) this.setState('loading');
+    for (const entry of changed) {
+      if (entry.kind === 'paint') map.setPaintProperty(entry.layer, entry.name, entry.value);
+      else map.setLayoutProperty(entry.layer, entry.name, entry.value);
+    }
+    if (change.gestures) applyGestures(map, next.gestures);
+    if (change.myLocation && !sameIcon(applied.settings.myLocation.icon, next.myLocation.icon)) {
+      this.loadIcon(next.myLocation.icon);
+    }
+    this.applied = { settings: next, palette, entries };
+  }
+
+  takeSnapshot() {
+    return this.removed ? Promise.resolve(null) : takeMapSnapshot(this.map);
+  }
+
+  moveCamera(target: CameraTarget): void {
+    if (this.removed || !isDrawableTarget(target)) return;
+    const camera = toMapLibreCamera(target);
+    this.map.jumpTo(camera);
+    this.markerPosition = camera.center;
+    this.showMarker();
+  }
+
+  showPlace(target: CameraTarget): void {
+    if (!this.removed && isDrawableTarget(target)) this.map.jumpTo(toMapLibreCamera(target));
+  }
+
+  getCamera() {
+    return Promise.resolve(this.removed ? null : currentCamera(this.map));
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.host.tellDataOwner(null);
+    this.map.remove();
+  }
+
+  private setState(state: MapState): void {
+    this.host.box.dataset.mapState = state;
+  }
+
+  private writeCamera(): void {
+    this.host.box.dataset.camera = cameraAttribute(currentCamera(this.map));
+  }
+
+  /** Every physical pixel of the box, up to what the GPU draws; the box follows the window. */
+  private fitCanvasToGpu(): void {
+    const { map } = this;
+    const canvasLimit = gpuCanvasLimit(map.painter.context.gl);
+    const fitCanvas = () => {
+      const container = map.getContainer();
+      const ratio = fittedPixelRatio(
+        { width: container.clientWidth, height: container.clientHeight },
+        window.devicePixelRatio,
+        canvasLimit,
+      );
+      if (ratio !== map.getPixelRatio()) map.setPixelRatio(ratio);
+    };
+    fitCanvas();
+    map.on('resize', fitCanvas);
+  }
+
+  private showMarker(): void {
+    const { map } = this;
+    const source = map.getSource<GeoJSONSource>(MY_LOCATION_SOURCE);
+    const point = map.hasImage(MY_LOCATION_IMAGE) ? this.markerPosition : null;
+    // Clearing an empty source would only repaint the whole map for nothing.
+    if (!source || (point === null && !this.markerShown)) return;
+    this.markerShown = point !== null;
+    source.setData({
+      type: 'FeatureCollection',
+      features:
+        point === null
+          ? []
+          : [{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: point } }],
+    });
+  }
+
+  private loadIcon(icon: ImageSourcePropType): void {
+    this.markerIcon = icon;
+    const module = iconModule(icon);
+    if (module === null) return;
+    const { map } = this;
+    map.loadImage(Asset.fromModule(module).uri).then(
+      ({ data }) => {
+        if (this.removed || this.markerIcon !== icon) return;
+        if (map.hasImage(MY_LOCATION_IMAGE)) map.removeImage(MY_LOCATION_IMAGE);
+        map.addImage(MY_LOCATION_IMAGE, data, { pixelRatio: data.width / MY_LOCATION_ICON_SIZE });
+        this.showMarker();
+      },
+      (error: unknown) => console.warn('My-location marker image not loaded', error),
+    );
+  }
+}

@@ -1,0 +1,118 @@
+import { mapViewProps } from '../../../../../jest/testing/fakes';
+import { captureSettings, diffSettings } from './settingsDiff';
+import type { AMapViewProps } from '../../types';
+
+const ICON = 7;
+
+function props(overrides: Partial<AMapViewProps> = {}): AMapViewProps {
+  return mapViewProps(ICON, {
+    customStyleOptions: { enabled: true, styleData: Uint8Array.from([1, 2, 3]) },
+    ...overrides,
+  });
+}
+
+describe('diffSettings', () => {
+  it('finds nothing to apply in a rebuild that hands equal values in new objects', () => {
+    const applied = captureSettings(props());
+    const next = props({
+      customStyleOptions: { enabled: true, styleData: Uint8Array.from([1, 2, 3]) },
+      myLocationStyle: { enabled: true, circleFillColor: 0, circleStrokeWidth: 0, icon: ICON },
+      initialCameraPosition: {
+        target: { latitude: 1, longitude: 2 },
+        zoom: 3,
+        tilt: 0,
+        bearing: 0,
+      },
+      onMapCreated: jest.fn(),
+    });
+    expect(diffSettings(applied, captureSettings(next))).toEqual({});
+  });
+
+  it.each<[string, Partial<AMapViewProps>, object]>([
+    ['a layer switch', { labelsEnabled: false }, { labelsEnabled: false }],
+    ['the buildings switch', { buildingsEnabled: false }, { buildingsEnabled: false }],
+    [
+      'a gesture flag',
+      { tiltGesturesEnabled: false },
+      { gestures: { rotate: true, scroll: true, tilt: false, zoom: true } },
+    ],
+    [
+      'the marker switch',
+      { myLocationStyle: { enabled: false, circleFillColor: 0, circleStrokeWidth: 0, icon: ICON } },
+      { myLocation: { enabled: false, circleFillColor: 0, circleStrokeWidth: 0, icon: ICON } },
+    ],
+    [
+      'another marker image',
+      {
+        myLocationStyle: {
+          enabled: true,
+          circleFillColor: 0,
+          circleStrokeWidth: 0,
+          icon: { uri: 'x.png' },
+        },
+      },
+      {
+        myLocation: {
+          enabled: true,
+          circleFillColor: 0,
+          circleStrokeWidth: 0,
+          icon: { uri: 'x.png' },
+        },
+      },
+    ],
+    [
+      'extra style data arriving',
+      {
+        customStyleOptions: {
+          enabled: true,
+          styleData: Uint8Array.from([1, 2, 3]),
+          styleExtraData: Uint8Array.from([9]),
+        },
+      },
+      {
+        customStyle: {
+          enabled: true,
+          styleData: Uint8Array.from([1, 2, 3]),
+          styleExtraData: Uint8Array.from([9]),
+        },
+      },
+    ],
+    [
+      'empty bytes where there were none',
+      {
+        customStyleOptions: {
+          enabled: true,
+          styleData: Uint8Array.from([1, 2, 3]),
+          styleExtraData: new Uint8Array(),
+        },
+      },
+      {
+        customStyle: {
+          enabled: true,
+          styleData: Uint8Array.from([1, 2, 3]),
+          styleExtraData: new Uint8Array(),
+        },
+      },
+    ],
+  ])('reports %s and nothing else', (_, overrides, expected) => {
+    expect(diffSettings(captureSettings(props()), captureSettings(props(overrides)))).toEqual(
+      expected,
+    );
+  });
+
+  it('sees new style data written into the same record and even into the same bytes', () => {
+    const page = props();
+    const applied = captureSettings(page);
+
+    page.customStyleOptions.styleData = Uint8Array.from([4, 5, 6]);
+    const afterReplace = captureSettings(page);
+    expect(diffSettings(applied, afterReplace).customStyle?.styleData).toEqual(
+      Uint8Array.from([4, 5, 6]),
+    );
+
+    page.customStyleOptions.styleData?.set([7], 0);
+    expect(diffSettings(afterReplace, captureSettings(page)).customStyle?.styleData).toEqual(
+      Uint8Array.from([7, 5, 6]),
+    );
+  });
+});

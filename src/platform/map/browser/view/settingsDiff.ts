@@ -1,0 +1,108 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { AMapViewProps, CustomStyle, MyLocationStyle } from '../../types';
+
+/**
+ * The settings a map view has applied, kept as its own copy: the page changes its custom-style
+ * record in place, so holding the page's objects would hide every change from the comparison.
+ */
+export interface MapSettings {
+  customStyle: CustomStyle;
+  myLocation: MyLocationStyle;
+  buildingsEnabled: boolean;
+  labelsEnabled: boolean;
+  compassEnabled: boolean;
+  scaleEnabled: boolean;
+  touchPoiEnabled: boolean;
+  trafficEnabled: boolean;
+  gestures: GestureFlags;
+}
+
+export interface GestureFlags {
+  rotate: boolean;
+  scroll: boolean;
+  tilt: boolean;
+  zoom: boolean;
+}
+
+/** Only the settings that differ from those applied before; an empty object means nothing to do. */
+export type SettingsChange = Partial<MapSettings>;
+
+export function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+export function sameCustomStyle(a: CustomStyle, b: CustomStyle): boolean {
+  return (
+    a.enabled === b.enabled &&
+    sameBytes(a.styleData, b.styleData) &&
+    sameBytes(a.styleExtraData, b.styleExtraData)
+  );
+}
+
+/** Icons are `require`d asset numbers or URI records; both compare by what they name. */
+export function sameIcon(a: ImageSourcePropType, b: ImageSourcePropType): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+export function sameMyLocation(a: MyLocationStyle, b: MyLocationStyle): boolean {
+  return (
+    a.enabled === b.enabled &&
+    a.circleFillColor === b.circleFillColor &&
+    a.circleStrokeWidth === b.circleStrokeWidth &&
+    sameIcon(a.icon, b.icon)
+  );
+}
+
+function sameGestures(a: GestureFlags, b: GestureFlags): boolean {
+  return a.rotate === b.rotate && a.scroll === b.scroll && a.tilt === b.tilt && a.zoom === b.zoom;
+}
+
+/** A copy of the props' settings that later changes to the props' objects cannot reach. */
+export function captureSettings(props: AMapViewProps): MapSettings {
+  const { customStyleOptions: style, myLocationStyle: location } = props;
+  return {
+    customStyle: {
+      enabled: style.enabled,
+      // Absent data stays absent: the field was not sent, which is not the same as empty bytes.
+      ...(style.styleData && { styleData: style.styleData.slice() }),
+      ...(style.styleExtraData && { styleExtraData: style.styleExtraData.slice() }),
+    },
+    myLocation: { ...location },
+    buildingsEnabled: props.buildingsEnabled,
+    labelsEnabled: props.labelsEnabled,
+    compassEnabled: props.compassEnabled,
+    scaleEnabled: props.scaleEnabled,
+    touchPoiEnabled: props.touchPoiEnabled,
+    trafficEnabled: props.trafficEnabled,
+    gestures: {
+      rotate: props.rotateGesturesEnabled,
+      scroll: props.scrollGesturesEnabled,
+      tilt: props.tiltGesturesEnabled,
+      zoom: props.zoomGesturesEnabled,
+    },
+  };
+}
+
+const FLAGS = [
+  'buildingsEnabled',
+  'labelsEnabled',
+  'compassEnabled',
+  'scaleEnabled',
+  'touchPoiEnabled',
+  'trafficEnabled',
+] as const;
+
+/** What must be applied to go from the `applied` settings to `next`. */
+export function diffSettings(applied: MapSettings, next: MapSettings): SettingsChange {
+  const change: SettingsChange = {};
+  if (!sameCustomStyle(applied.customStyle, next.customStyle))
+    change.customStyle = next.customStyle;
+  if (!sameMyLocation(applied.myLocation, next.myLocation)) change.myLocation = next.myLocation;
+  for (const flag of FLAGS) if (applied[flag] !== next[flag]) change[flag] = next[flag];
+  if (!sameGestures(applied.gestures, next.gestures)) change.gestures = next.gestures;
+  return change;
+}
