@@ -1,5 +1,6 @@
 import { clampCropRect } from './clampCrop';
 import { pngSize } from './pngSize';
+import { encodeInWorker, workerEncoding, WorkerUnavailable } from './pngWorker';
 import type { CropRect, ImageEditor } from './types';
 
 // Named here rather than through the platform's picture type, so that this file reads the same
@@ -100,15 +101,32 @@ async function cropDecoded(decoded: Decoded, rect: CropRect): Promise<Uint8Array
   return new Uint8Array(await png.arrayBuffer());
 }
 
+/**
+ * A held bitmap belongs to whoever took it: it may be cropped again, so it stays open, and the
+ * worker gets a bitmap of its own, the cropped part (a copy the GPU makes). A closed one has no
+ * pixels left (width 0) and so nothing to crop.
+ */
+async function cropHeld(bitmap: ImageBitmap, rect: CropRect): Promise<Uint8Array | null> {
+  const area = clampCropRect(rect, bitmap.width, bitmap.height);
+  if (!area) return null;
+  if (workerEncoding() && typeof createImageBitmap === 'function') {
+    try {
+      const { x, y, width, height } = area;
+      const part = await createImageBitmap(bitmap, x, y, width, height);
+      return await encodeInWorker(part, { x: 0, y: 0, width, height });
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailable)) throw error;
+    }
+  }
+  return cropDecoded(
+    { image: bitmap, width: bitmap.width, height: bitmap.height, close() {} },
+    area,
+  );
+}
+
 /** PNG is lossless, so the quality has nothing to tune here. */
 export const imageEditor = {
   cropToPng(data: WebPicture, rect: CropRect, _quality: number) {
-    if (isEncoded(data)) return cropEncoded(data, rect);
-    // A held bitmap belongs to whoever took it: it may be cropped again, so it stays open. A
-    // closed one has no pixels left (width 0) and so nothing to crop.
-    return cropDecoded(
-      { image: data, width: data.width, height: data.height, close: () => {} },
-      rect,
-    );
+    return isEncoded(data) ? cropEncoded(data, rect) : cropHeld(data, rect);
   },
 } satisfies ImageEditor;
