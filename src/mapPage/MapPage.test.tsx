@@ -30,7 +30,11 @@ function fakeMap(controller = new FakeMapController()) {
     });
     return null;
   }
-  return { FakeMapView, renders, last: () => renders[renders.length - 1] };
+  return {
+    FakeMapView: Object.assign(FakeMapView, { topInset: 0 }),
+    renders,
+    last: () => renders[renders.length - 1],
+  };
 }
 
 beforeEach(() => {
@@ -74,10 +78,13 @@ describe('MapPage layout', () => {
     ['after the fallback when the map never draws', false, FALLBACK_MS],
   ])('draws the style picker, About and the search field %s', async (_, mapDraws, waitMs) => {
     const map = fakeMap();
-    const NeverDrawn = (props: AMapViewProps) => {
-      map.renders.push(props);
-      return null;
-    };
+    const NeverDrawn = Object.assign(
+      (props: AMapViewProps) => {
+        map.renders.push(props);
+        return null;
+      },
+      { topInset: 0 },
+    );
     render(<MyApp services={fakeServices({ MapView: mapDraws ? map.FakeMapView : NeverDrawn })} />);
     await act(async () => {});
     const later = () => [

@@ -51,13 +51,13 @@ describe('LaterParts', () => {
     const clock = fakeScheduler(withIdle);
     const parts = new LaterParts(clock.scheduler);
     const listener = jest.fn();
-    parts.subscribe(listener);
+    parts.store.subscribe(listener);
     parts.start();
     parts.mapDrawn();
     // Not inside the map's own frame.
-    expect(parts.isShown()).toBe(false);
+    expect(parts.store.getState()).toBe(false);
     after(clock);
-    expect(parts.isShown()).toBe(true);
+    expect(parts.store.getState()).toBe(true);
     parts.mapDrawn();
     clock.advance(FALLBACK_MS);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -69,9 +69,9 @@ describe('LaterParts', () => {
     const parts = new LaterParts(clock.scheduler);
     parts.start();
     clock.advance(FALLBACK_MS - 1);
-    expect(parts.isShown()).toBe(false);
+    expect(parts.store.getState()).toBe(false);
     clock.advance(1);
-    expect(parts.isShown()).toBe(true);
+    expect(parts.store.getState()).toBe(true);
   });
 
   it('stops waiting when released, and waits anew when started again', () => {
@@ -82,16 +82,16 @@ describe('LaterParts', () => {
     parts.release();
     expect(clock.pending()).toBe(0);
     clock.advance(FALLBACK_MS);
-    expect(parts.isShown()).toBe(false);
+    expect(parts.store.getState()).toBe(false);
     parts.start();
     parts.mapDrawn();
     clock.idle();
-    expect(parts.isShown()).toBe(true);
+    expect(parts.store.getState()).toBe(true);
     // Once shown, a restart has nothing left to wait for.
     parts.release();
     parts.start();
     expect(clock.pending()).toBe(0);
-    expect(parts.isShown()).toBe(true);
+    expect(parts.store.getState()).toBe(true);
   });
 });
 

@@ -1,3 +1,5 @@
+import { type ReadonlyStore, valueStore } from '../shell/store';
+
 /**
  * The parts of the map page its first render leaves out, so that the map is made sooner: the
  * drawer's body (the style picker and the About panel) and the search field. They come once the
@@ -7,8 +9,6 @@
 export const FALLBACK_MS = 3000;
 /** An idle moment is waited for this long at most once the map is drawn. */
 const IDLE_WAIT_MS = 300;
-
-type Listener = () => void;
 
 interface Scheduler {
   setTimeout(run: () => void, ms: number): unknown;
@@ -36,23 +36,17 @@ const platformScheduler: Scheduler = {
 };
 
 export class LaterParts {
-  private shown = false;
+  private readonly shown = valueStore(false);
+  /** Whether the page draws the parts now. */
+  readonly store: ReadonlyStore<boolean> = this.shown;
   private fallback: unknown = null;
   private cancelWait: (() => void) | null = null;
-  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly scheduler: Scheduler = platformScheduler) {}
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly isShown = (): boolean => this.shown;
-
   /** Arms the fallback; the page calls it as it starts. */
   start(): void {
-    if (this.shown || this.fallback !== null) return;
+    if (this.shown.getState() || this.fallback !== null) return;
     this.fallback = this.scheduler.setTimeout(() => {
       this.fallback = null;
       this.show();
@@ -64,7 +58,7 @@ export class LaterParts {
    * not inside it.
    */
   readonly mapDrawn = (): void => {
-    if (this.shown || this.cancelWait) return;
+    if (this.shown.getState() || this.cancelWait) return;
     const { whenIdle } = this.scheduler;
     if (whenIdle) {
       this.cancelWait = whenIdle(() => this.show(), IDLE_WAIT_MS);
@@ -81,9 +75,7 @@ export class LaterParts {
 
   private show(): void {
     this.stopWaiting();
-    if (this.shown) return;
-    this.shown = true;
-    this.listeners.forEach((listener) => listener());
+    this.shown.setState(true, true);
   }
 
   private stopWaiting(): void {
