@@ -1,11 +1,12 @@
 import { clampCropRect } from './clampCrop';
+import type { HeldBitmap } from './heldBitmap';
 import { pngSize } from './pngSize';
 import { encodeInWorker, workerEncoding, WorkerUnavailable } from './pngWorker';
 import type { CropRect, ImageEditor } from './types';
 
 // Named here rather than through the platform's picture type, so that this file reads the same
 // wherever it is type-checked (its unit test runs with the phone's module suffixes).
-type WebPicture = Uint8Array | ImageBitmap;
+type WebPicture = Uint8Array | HeldBitmap;
 
 interface Decoded {
   image: CanvasImageSource;
@@ -102,26 +103,27 @@ async function cropDecoded(decoded: Decoded, rect: CropRect): Promise<Uint8Array
 }
 
 /**
- * A held bitmap belongs to whoever took it: it may be cropped again, so it stays open, and the
- * worker gets a bitmap of its own, the cropped part (a copy the GPU makes). A closed one has no
- * pixels left (width 0) and so nothing to crop.
+ * A held bitmap belongs to whoever took it: it may be cropped again, so it stays open; the worker
+ * only borrows it. A released one has nothing left to crop.
  */
-async function cropHeld(bitmap: ImageBitmap, rect: CropRect): Promise<Uint8Array | null> {
-  const area = clampCropRect(rect, bitmap.width, bitmap.height);
+async function cropHeld(held: HeldBitmap, rect: CropRect): Promise<Uint8Array | null> {
+  const area = clampCropRect(rect, held.width, held.height);
   if (!area) return null;
-  if (workerEncoding() && typeof createImageBitmap === 'function') {
+  if (workerEncoding()) {
     try {
-      const { x, y, width, height } = area;
-      const part = await createImageBitmap(bitmap, x, y, width, height);
-      return await encodeInWorker(part, { x: 0, y: 0, width, height });
+      return await held.borrow((bitmap, giveBack) => encodeInWorker(bitmap, area, giveBack));
     } catch (error) {
       if (!(error instanceof WorkerUnavailable)) throw error;
     }
   }
-  return cropDecoded(
-    { image: bitmap, width: bitmap.width, height: bitmap.height, close() {} },
-    area,
-  );
+  return held.borrow(async (bitmap, giveBack) => {
+    try {
+      const decoded = { image: bitmap, width: bitmap.width, height: bitmap.height, close() {} };
+      return await cropDecoded(decoded, area);
+    } finally {
+      giveBack(bitmap);
+    }
+  });
 }
 
 /** PNG is lossless, so the quality has nothing to tune here. */

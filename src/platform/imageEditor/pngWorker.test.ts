@@ -3,7 +3,7 @@
  * with the encoded bytes, with "no OffscreenCanvas here" (older Safari), with a failed encode, or
  * by failing to start at all (an error event, as a page policy that forbids blob workers gives).
  */
-type Behaviour = 'encodes' | 'unsupported' | 'encodeFails' | 'cannotStart';
+type Behaviour = 'encodes' | 'unsupported' | 'encodeFails' | 'cannotStart' | 'diesInJob';
 
 interface Posted {
   id: number;
@@ -28,26 +28,30 @@ function loadWith(behaviour: Behaviour) {
   class FakeWorker {
     onmessage: ((event: { data: unknown }) => void) | null = null;
     onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
-    terminated = false;
     constructor(url: string) {
       started.push(url);
-      if (behaviour === 'cannotStart') {
-        setTimeout(() => this.onerror?.({ message: 'blocked', preventDefault() {} }), 0);
-      }
+      setTimeout(() => {
+        if (behaviour === 'cannotStart')
+          this.onerror?.({ message: 'blocked', preventDefault() {} });
+        else this.onmessage?.({ data: { ready: true } });
+      }, 0);
     }
-    postMessage(message: { id: number; area: Posted['area'] }, transfer: unknown[]) {
+    postMessage(message: { id: number; area: Posted['area'] }, transfer: FakeBitmap[]) {
       posted.push({ id: message.id, area: message.area, transfer });
+      // A transferred bitmap comes back as a new object.
+      const bitmap = new FakeBitmap(transfer[0].width, transfer[0].height);
       const answer =
         behaviour === 'encodes'
-          ? { id: message.id, buffer: new Uint8Array([message.area.width, 7]).buffer }
+          ? { id: message.id, bitmap, buffer: new Uint8Array([message.area.width, 7]).buffer }
           : behaviour === 'unsupported'
-            ? { id: message.id, error: 'no OffscreenCanvas in workers', unsupported: true }
-            : { id: message.id, error: 'Encoding failed' };
-      if (behaviour !== 'cannotStart') setTimeout(() => this.onmessage?.({ data: answer }), 0);
+            ? { id: message.id, bitmap, error: 'no OffscreenCanvas in workers', unsupported: true }
+            : { id: message.id, bitmap, error: 'Encoding failed' };
+      setTimeout(() => {
+        if (behaviour === 'diesInJob') this.onerror?.({ message: 'crashed', preventDefault() {} });
+        else this.onmessage?.({ data: answer });
+      }, 0);
     }
-    terminate() {
-      this.terminated = true;
-    }
+    terminate() {}
   }
   setWorker(FakeWorker);
   let module!: typeof import('./pngWorker');
@@ -78,46 +82,65 @@ afterEach(() => {
   setWorker(realWorker);
 });
 
+const asBitmap = (bitmap: FakeBitmap) => bitmap as unknown as ImageBitmap;
+
 describe('the PNG worker', () => {
-  it('hands the bitmap over and answers the encoded bytes, from one worker for every job', async () => {
+  it('borrows the bitmap, gives it back with the bytes, and keeps one worker for every job', async () => {
     const { encodeInWorker, posted, started } = loadWith('encodes');
-    const first = new FakeBitmap(9, 4);
-    const bytes = await encodeInWorker(first as unknown as ImageBitmap, AREA);
+    const lent = new FakeBitmap(9, 4);
+    const back = jest.fn();
+    const bytes = await encodeInWorker(asBitmap(lent), AREA, back);
     expect([...bytes]).toEqual([9, 7]);
-    await encodeInWorker(new FakeBitmap(9, 4) as unknown as ImageBitmap, { ...AREA, width: 3 });
-    expect(posted.map(({ area, transfer }) => [area.width, transfer.length])).toEqual([
-      [9, 1],
-      [3, 1],
-    ]);
-    expect(posted[0].transfer[0]).toBe(first);
+    expect(posted[0].transfer).toEqual([lent]);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(back.mock.calls[0][0]).toMatchObject({ width: 9, height: 4, closed: false });
+    await encodeInWorker(asBitmap(new FakeBitmap(9, 4)), { ...AREA, width: 3 }, back);
+    expect(posted.map(({ area }) => area.width)).toEqual([9, 3]);
     expect(started).toHaveLength(1);
   });
 
   it.each([
-    ['has no canvas in workers', 'unsupported' as const],
-    ['cannot start', 'cannotStart' as const],
-  ])('gives up on a worker that %s, and is not asked again', async (_, behaviour) => {
-    const { encodeInWorker, workerEncoding, WorkerUnavailable, posted } = loadWith(behaviour);
-    expect(workerEncoding()).toBe(true);
-    await expect(
-      encodeInWorker(new FakeBitmap(9, 4) as unknown as ImageBitmap, AREA),
-    ).rejects.toBeInstanceOf(WorkerUnavailable);
-    expect(workerEncoding()).toBe(false);
-    const next = new FakeBitmap(9, 4);
-    await expect(encodeInWorker(next as unknown as ImageBitmap, AREA)).rejects.toBeInstanceOf(
-      WorkerUnavailable,
-    );
-    // Not sent anywhere, and its pixels freed.
-    expect(posted).toHaveLength(1);
-    expect(next.closed).toBe(true);
-  });
+    ['has no canvas in workers', 'unsupported' as const, 1],
+    ['cannot start', 'cannotStart' as const, 0],
+  ])(
+    'gives up on a worker that %s, with the bitmap back, and sends it nothing more',
+    async (_, behaviour, sent) => {
+      const { encodeInWorker, workerEncoding, WorkerUnavailable, posted } = loadWith(behaviour);
+      expect(workerEncoding()).toBe(true);
+      const back = jest.fn();
+      await expect(
+        encodeInWorker(asBitmap(new FakeBitmap(9, 4)), AREA, back),
+      ).rejects.toBeInstanceOf(WorkerUnavailable);
+      expect(workerEncoding()).toBe(false);
+      const next = new FakeBitmap(9, 4);
+      await expect(encodeInWorker(asBitmap(next), AREA, back)).rejects.toBeInstanceOf(
+        WorkerUnavailable,
+      );
+      expect(posted).toHaveLength(sent);
+      // Both bitmaps are the caller's again, the one never sent as it was.
+      expect(back).toHaveBeenCalledTimes(2);
+      expect(back.mock.calls[1][0]).toBe(next);
+    },
+  );
 
-  it('rejects a failed encode as a failure of that crop, and keeps the worker', async () => {
+  it('rejects a failed encode as a failure of that crop, keeps the worker and gives the bitmap back', async () => {
     const { encodeInWorker, workerEncoding, WorkerUnavailable } = loadWith('encodeFails');
-    const failure = encodeInWorker(new FakeBitmap(9, 4) as unknown as ImageBitmap, AREA);
+    const back = jest.fn();
+    const failure = encodeInWorker(asBitmap(new FakeBitmap(9, 4)), AREA, back);
     await expect(failure).rejects.toThrow('Encoding failed');
     await expect(failure).rejects.not.toBeInstanceOf(WorkerUnavailable);
+    expect(back).toHaveBeenCalledTimes(1);
     expect(workerEncoding()).toBe(true);
+  });
+
+  it('a worker that dies in a job takes its bitmap with it and is not used again', async () => {
+    const { encodeInWorker, workerEncoding, WorkerUnavailable } = loadWith('diesInJob');
+    const back = jest.fn();
+    await expect(encodeInWorker(asBitmap(new FakeBitmap(9, 4)), AREA, back)).rejects.toBeInstanceOf(
+      WorkerUnavailable,
+    );
+    expect(back).not.toHaveBeenCalled();
+    expect(workerEncoding()).toBe(false);
   });
 
   it('is not tried where there are no workers', () => {

@@ -14,20 +14,29 @@ export class WorkerUnavailable extends Error {}
 interface Job {
   resolve(bytes: Uint8Array): void;
   reject(error: unknown): void;
+  giveBack(bitmap: ImageBitmap): void;
 }
 
 type Answer =
-  { id: number; buffer: ArrayBuffer } | { id: number; error: string; unsupported?: true };
+  | { ready: true }
+  | { id: number; bitmap: ImageBitmap; buffer: ArrayBuffer }
+  | { id: number; bitmap: ImageBitmap; error: string; unsupported?: true };
 
-// Plain ES5 in a string: the worker runs it as it is, without the bundle's module system.
+// Plain ES5 in a string: the worker runs it as it is, without the bundle's module system. The
+// bitmap goes back with every answer; it is only lent.
 const WORKER_SOURCE = `
 self.onmessage = function (event) {
   var job = event.data;
   var bitmap = job.bitmap;
   var area = job.area;
+  function fail(error, unsupported) {
+    self.postMessage(
+      { id: job.id, bitmap: bitmap, error: String((error && error.message) || error), unsupported: unsupported },
+      [bitmap]
+    );
+  }
   if (typeof OffscreenCanvas !== 'function') {
-    bitmap.close();
-    self.postMessage({ id: job.id, error: 'no OffscreenCanvas in workers', unsupported: true });
+    fail('no OffscreenCanvas in workers', true);
     return;
   }
   new Promise(function (resolve) {
@@ -36,21 +45,20 @@ self.onmessage = function (event) {
     var context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no 2d canvas context');
     context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
-    bitmap.close();
     resolve(canvas.convertToBlob({ type: 'image/png' }));
   })
     .then(function (png) { return png.arrayBuffer(); })
     .then(
-      function (buffer) { self.postMessage({ id: job.id, buffer: buffer }, [buffer]); },
-      function (error) {
-        bitmap.close();
-        self.postMessage({ id: job.id, error: String(error && error.message || error) });
-      }
+      function (buffer) { self.postMessage({ id: job.id, bitmap: bitmap, buffer: buffer }, [bitmap, buffer]); },
+      function (error) { fail(error, false); }
     );
 };
+self.postMessage({ ready: true });
 `;
 
 let worker: Worker | null = null;
+/** Settles true once the worker runs, false when it could not start. */
+let started: Promise<boolean> | null = null;
 let unavailable =
   typeof Worker !== 'function' ||
   typeof URL === 'undefined' ||
@@ -58,41 +66,58 @@ let unavailable =
 let nextId = 1;
 const jobs = new Map<number, Job>();
 
-function failAll(error: unknown) {
-  jobs.forEach((job) => job.reject(error));
+function giveUp(reason: string) {
+  unavailable = true;
+  worker?.terminate();
+  worker = null;
+  jobs.forEach((job) => job.reject(new WorkerUnavailable(reason)));
   jobs.clear();
 }
 
-function encoder(): Worker {
-  if (worker) return worker;
-  const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
-  try {
-    worker = new Worker(url);
-  } finally {
-    URL.revokeObjectURL(url);
+/** The worker, once it has started; null when it cannot. */
+function startedWorker(): Promise<Worker | null> {
+  if (!started) {
+    started = new Promise<boolean>((resolve) => {
+      const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+      let made: Worker;
+      try {
+        made = new Worker(url);
+      } catch (error) {
+        giveUp(String(error));
+        resolve(false);
+        return;
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+      worker = made;
+      made.onmessage = ({ data }: MessageEvent<Answer>) => {
+        if ('ready' in data) {
+          resolve(true);
+          return;
+        }
+        const job = jobs.get(data.id);
+        if (!job) return;
+        jobs.delete(data.id);
+        job.giveBack(data.bitmap);
+        if ('buffer' in data) {
+          job.resolve(new Uint8Array(data.buffer));
+        } else if (data.unsupported) {
+          unavailable = true;
+          job.reject(new WorkerUnavailable(data.error));
+        } else {
+          job.reject(new Error(data.error));
+        }
+      };
+      // A worker that cannot start (a page policy, a script error) takes no jobs; one that dies
+      // takes the bitmaps it holds with it.
+      made.onerror = (event) => {
+        event.preventDefault();
+        giveUp(event.message || 'the PNG worker failed');
+        resolve(false);
+      };
+    });
   }
-  worker.onmessage = ({ data }: MessageEvent<Answer>) => {
-    const job = jobs.get(data.id);
-    if (!job) return;
-    jobs.delete(data.id);
-    if ('buffer' in data) {
-      job.resolve(new Uint8Array(data.buffer));
-    } else if (data.unsupported) {
-      unavailable = true;
-      job.reject(new WorkerUnavailable(data.error));
-    } else {
-      job.reject(new Error(data.error));
-    }
-  };
-  // A worker that cannot start (a page policy, a script error) takes no more jobs.
-  worker.onerror = (event) => {
-    event.preventDefault();
-    unavailable = true;
-    worker?.terminate();
-    worker = null;
-    failAll(new WorkerUnavailable(event.message || 'the PNG worker failed'));
-  };
-  return worker;
+  return started.then((ok) => (ok ? worker : null));
 }
 
 /** Whether encoding in a worker is worth trying in this browser. */
@@ -101,28 +126,24 @@ export function workerEncoding(): boolean {
 }
 
 /**
- * Crops `bitmap` to `area` and encodes that as PNG in the worker. The bitmap is handed over and
- * closed there. Rejects with `WorkerUnavailable` when the worker cannot do it at all.
+ * Crops `bitmap` to `area` and encodes that as PNG in the worker. The bitmap is lent: it comes
+ * back through `giveBack` with the answer. Rejects with `WorkerUnavailable`, the bitmap not taken
+ * or given back, when the worker cannot do it at all.
  */
-export function encodeInWorker(bitmap: ImageBitmap, area: CropRect): Promise<Uint8Array> {
+export async function encodeInWorker(
+  bitmap: ImageBitmap,
+  area: CropRect,
+  giveBack: (bitmap: ImageBitmap) => void,
+): Promise<Uint8Array> {
+  const target = unavailable ? null : await startedWorker();
+  if (!target || unavailable) {
+    giveBack(bitmap);
+    throw new WorkerUnavailable('no PNG worker');
+  }
   return new Promise((resolve, reject) => {
-    if (unavailable) {
-      bitmap.close();
-      reject(new WorkerUnavailable('no PNG worker'));
-      return;
-    }
-    let target: Worker;
-    try {
-      target = encoder();
-    } catch (error) {
-      unavailable = true;
-      bitmap.close();
-      reject(new WorkerUnavailable(String(error)));
-      return;
-    }
     const id = nextId++;
     target.postMessage({ id, bitmap, area }, [bitmap]);
     // Answers come in a later task, so the job is waiting by then.
-    jobs.set(id, { resolve, reject });
+    jobs.set(id, { resolve, reject, giveBack });
   });
 }
