@@ -132,43 +132,41 @@ for (const os of ['ios', 'android'] as const) {
 }
 
 test.describe('lock-screen preview and the saved picture', () => {
-  test('on iOS the album gets the picture alone, pixel for pixel, while the preview shows', async ({
-    page,
-  }) => {
-    await openPicture(page, 'ios');
-    await page.getByTestId('snapshot-image').click();
-    await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
-    const preview = PNG.sync.read(await previewBytes(page));
+  for (const { os, button, title } of [
+    {
+      os: 'ios',
+      button: '保存至相册',
+      title: 'on iOS the album gets the picture alone, pixel for pixel, while the preview shows',
+    },
+    {
+      os: 'android',
+      button: '锁屏',
+      title:
+        'on Android the wallpaper is the picture alone, pixel for pixel, while the preview shows',
+    },
+  ] as const) {
+    test(title, async ({ page }) => {
+      await openPicture(page, os);
+      await page.getByTestId('snapshot-image').click();
+      await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
+      const preview = PNG.sync.read(await previewBytes(page));
 
-    const downloaded = page.waitForEvent('download');
-    await page.getByText('保存至相册', { exact: true }).click();
-    await page.getByTestId('storage-prompt-allow').click();
-    const saved = await savedPng(await downloaded);
-    expect({ width: saved.width, height: saved.height }).toEqual(SCREEN_PX);
-    expect(saved.data.equals(preview.data)).toBe(true);
-    // And that picture is the map alone: no clock, date or mark of the preview drawn into it.
-    expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
-  });
-
-  test('on Android the wallpaper is the picture alone, pixel for pixel, while the preview shows', async ({
-    page,
-  }) => {
-    await openPicture(page, 'android');
-    await page.getByTestId('snapshot-image').click();
-    await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
-    const preview = PNG.sync.read(await previewBytes(page));
-
-    const downloaded = page.waitForEvent('download');
-    await page.getByText('锁屏', { exact: true }).click();
-    await page.getByTestId('storage-prompt-allow').click();
-    const download = await downloaded;
-    const saved = await savedPng(download);
-    expect(saved.data.equals(preview.data)).toBe(true);
-    expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
-    await expect
-      .poll(() => page.evaluate(() => window.__tivoranWallpapers?.lock?.path))
-      .toBe(`/storage/emulated/0/Pictures/${download.suggestedFilename()}`);
-  });
+      const downloaded = page.waitForEvent('download');
+      await page.getByText(button, { exact: true }).click();
+      await page.getByTestId('storage-prompt-allow').click();
+      const download = await downloaded;
+      const saved = await savedPng(download);
+      expect({ width: saved.width, height: saved.height }).toEqual(SCREEN_PX);
+      expect(saved.data.equals(preview.data)).toBe(true);
+      // And that picture is the map alone: no clock, date or mark of the preview drawn into it.
+      expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
+      if (os === 'android') {
+        await expect
+          .poll(() => page.evaluate(() => window.__tivoranWallpapers?.lock?.path))
+          .toBe(`/storage/emulated/0/Pictures/${download.suggestedFilename()}`);
+      }
+    });
+  }
 });
 
 test('closing the dialog takes the preview, its switch and its chip out of the accessibility tree', async ({
