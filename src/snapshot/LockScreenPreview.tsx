@@ -3,6 +3,9 @@ import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { PhoneOS } from '../platform/os/types';
 import { uiFont } from '../shell/fonts';
 import { lockScreenClock } from './lockScreenClock';
+import { ANDROID, IOS } from './lockScreenLayout';
+
+export { lockScreenAreas, type LockScreenOs } from './lockScreenLayout';
 
 export const LOCK_SCREEN_PREVIEW_TITLE = '锁屏预览';
 export const UNLOCK_HINT = '上滑解锁';
@@ -20,33 +23,6 @@ export interface LockScreenPreviewProps {
   scale: number;
 }
 
-/**
- * Where each lock screen puts its clock, date and fixed marks, in logical px of the phone's
- * screen, measured from its top and bottom edges (iOS 16+ and stock Android 13+, no notifications).
- */
-const IOS = {
-  dateTop: 62,
-  dateSize: 21,
-  timeTop: 84,
-  timeSize: 92,
-  buttonSize: 50,
-  buttonIcon: 24,
-  buttonInset: 46,
-  buttonBottom: 44,
-  indicatorWidth: 134,
-  indicatorHeight: 5,
-  indicatorBottom: 8,
-};
-const ANDROID = {
-  timeTop: 116,
-  timeSize: 76,
-  dateGap: 6,
-  dateSize: 17,
-  lockIcon: 22,
-  lockBottom: 64,
-  hintSize: 13,
-  hintBottom: 36,
-};
 const MARK_OPACITY = 0.6;
 
 /** White text with the soft shadow lock screens give it over any wallpaper. */

@@ -66,7 +66,8 @@ afterEach(() => jest.restoreAllMocks());
 const buttonTitles = () =>
   screen
     .getAllByRole('button')
-    .filter((button) => button.props.testID !== 'snapshot-close')
+    // The close cross and the picture's edit chip are not among the dialog's buttons.
+    .filter((button) => !['snapshot-close', 'edit-chip'].includes(button.props.testID))
     .map((button) => within(button).getByText(/./).props.children);
 
 describe('MapSnapshotDialog', () => {
@@ -130,7 +131,9 @@ describe('MapSnapshotDialog', () => {
       const action = os === 'android' ? setWallpaper : saveImage;
       await finishCrop(PREVIEW);
       const buttons = () =>
-        screen.getAllByRole('button').filter((button) => button.props.testID !== 'snapshot-close');
+        screen
+          .getAllByRole('button')
+          .filter((button) => !['snapshot-close', 'edit-chip'].includes(button.props.testID));
       const first = within(buttons()[0]).getByText(/./);
 
       fireEvent.press(first);

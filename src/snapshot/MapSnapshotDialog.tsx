@@ -8,6 +8,7 @@ import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
+import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
 import { BarButton } from './BarButton';
 import {
   LOCK_SCREEN_PREVIEW_TITLE,
@@ -33,6 +34,8 @@ export interface MapSnapshotDialogProps {
   /** The map view's snapshot; null when the map was not ready. */
   snapshot: Picture | null;
   dialogContext: DialogContext;
+  /** Where the map was at the capture, for the editor's caption and pin. */
+  capture?: CaptureInfo;
 }
 
 /**
@@ -40,7 +43,7 @@ export interface MapSnapshotDialogProps {
  * then the picture with the buttons the phone allows: the three wallpaper screens where the app
  * may set the wallpaper, else the photo album.
  */
-export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialogProps) {
+export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnapshotDialogProps) {
   const services = useServices();
   // The crop, the preview switch with its clock, and the save runs live in their own objects;
   // this view only shows them.
@@ -56,9 +59,21 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   // The crop is the window's size, so the picture has the screen's proportions.
   const screen = useWindowDimensions();
 
-  if (cropped.kind === 'cropping') return <BallSpinFadeLoader testID="snapshot-loading" />;
+  const done = cropped.kind === 'cropping' ? null : cropped;
+  // What the picture shows, and what the buttons save and set: the editor's last result, if any.
+  const edits = useEditedPicture(
+    services,
+    done?.preview ?? null,
+    done?.previewUri,
+    capture,
+    Device.os === 'android' ? 'android' : 'ios',
+    screen,
+    busy,
+  );
+  if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
 
-  const { preview, previewUri } = cropped;
+  const preview = edits.picture;
+  const previewUri = edits.uri;
   return (
     <View
       testID="snapshot-dialog"
@@ -106,6 +121,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             <LockScreenPreview os={Device.os} now={now} scale={pictureWidth / screen.width} />
           ) : null}
           {previewUri && !shown ? <LockScreenPreviewChip /> : null}
+          {edits.chip}
         </View>
       </View>
       <View style={styles.buttonRow}>

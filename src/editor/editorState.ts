@@ -1,0 +1,343 @@
+import { formatCoordinates, toWgs84, type Datum, type LatLon } from './model/coordinates';
+import type { LayoutFrame, LockScreenAreas, Size } from './model/layout';
+import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
+import { makeFonts, type EditorFonts } from './render/fonts';
+import { preparePicture, type PreparedPicture } from './render/preparePicture';
+import { renderEdit } from './render/renderEdit';
+import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
+import { createImageUri } from '../platform/imageEditor/imageUri';
+import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
+import type { PlaceName, PlacePoint } from '../platform/search/types';
+import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
+import { Toast } from '../shell/toast';
+
+export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
+export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
+export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
+export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
+
+export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
+
+/** Where the map was when the picture was taken, and what the app knows of the place there. */
+export interface PlaceContext {
+  /** The map's centre at the capture, in the map's own datum; null when the map could not say. */
+  centre: Promise<LatLon | null>;
+  datum: Datum;
+  /** The place last chosen in the search field, if any. */
+  picked: PlaceName | null;
+  /** Reverse geocoding in the map's datum; null where there is none. */
+  nameAt: ((point: PlacePoint) => Promise<PlaceName | null>) | null;
+}
+
+export interface EditorInput {
+  /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
+  picture: Uint8Array;
+  /** The edit of an earlier visit, carried on; null the first time. */
+  settings: EditSettings | null;
+  /** Picture px per logical px of the screen. */
+  scale: number;
+  lockScreen: LockScreenAreas;
+  place: PlaceContext;
+  /** Where the pin starts: the map's centre on the picture, as shares of its size. */
+  pinAt: { x: number; y: number };
+}
+
+/** What "完成" hands back: the new picture's bytes and the edit that made them. */
+export interface EditResult {
+  picture: Uint8Array;
+  settings: EditSettings;
+}
+
+export interface EditorView {
+  /** loading: the library is on its way; ready: edits redraw the preview; finishing: "完成" runs. */
+  readonly phase: 'loading' | 'ready' | 'finishing' | 'closed';
+  readonly settings: EditSettings;
+  readonly tool: EditorTool;
+  /** The edited preview, or null until the first is drawn (the dialog's picture shows till then). */
+  readonly previewUri: string | null;
+  readonly previewSize: Size | null;
+  /** False while (or when) the font is not loaded: the text tool waits. */
+  readonly textReady: boolean;
+  /** The font could not be had: the text tool says so instead of waiting. */
+  readonly fontFailed: boolean;
+}
+
+interface Loaded extends PreparedPicture {
+  kit: DrawingKit;
+}
+
+/**
+ * One visit of the editor: it owns the library's objects it makes, the preview redraws and the
+ * full-size draw on "完成", and tells each failure once. `close` hands the result (or null for
+ * "取消") to whoever opened it; `release` frees everything, whatever state it is in.
+ */
+export class EditorState {
+  private readonly value: Store<EditorView>;
+  /** What the editor's page shows; only this object writes it. */
+  readonly store: ReadonlyStore<EditorView>;
+  private loaded: Loaded | null = null;
+  private fonts: EditorFonts | null = null;
+  private previewImage: ImageUri | null = null;
+  private drawing = false;
+  private redrawWanted = false;
+  private released = false;
+  /** Lines the person typed in: a place name arriving later never overwrites them. */
+  private readonly typed = new Set<'title' | 'subtitle' | 'coordinates'>();
+
+  constructor(
+    private readonly canvas: CanvasLoader,
+    private readonly input: EditorInput,
+    private readonly close: (result: EditResult | null) => void,
+  ) {
+    this.value = valueStore<EditorView>({
+      phase: 'loading',
+      settings:
+        input.settings ?? prefilled(defaultSettings(input.pinAt), { name: input.place.picked }),
+      tool: 'tone',
+      previewUri: null,
+      previewSize: null,
+      textReady: false,
+      fontFailed: false,
+    });
+    this.store = this.value;
+  }
+
+  private get view(): EditorView {
+    return this.value.getState();
+  }
+
+  private set(change: Partial<EditorView>) {
+    this.value.setState({ ...this.view, ...change }, true);
+  }
+
+  /** Starts the loads; the editor is open meanwhile, showing the picture as it is. */
+  start(): void {
+    // A page made again (React's strict remount) starts over from nothing.
+    this.released = false;
+    this.loadPicture().catch((error: unknown) => {
+      if (this.released) return;
+      console.warn('Editor library failed to load', error);
+      Toast.show(TEXT_EDITOR_LOAD_FAILED);
+      this.finishWith(null);
+    });
+    // The font and the place name never hold the editor up; each failure is told on its own.
+    this.canvas
+      .loadFont()
+      .then((bytes) => this.useFont(bytes))
+      .catch((error: unknown) => {
+        if (this.released) return;
+        console.warn('Editor font failed to load', error);
+        Toast.show(TEXT_FONT_LOAD_FAILED);
+        this.set({ fontFailed: true });
+      });
+    this.lookUpPlaceName();
+  }
+
+  private async loadPicture() {
+    const kit = await this.canvas.loadKit();
+    if (this.released) return;
+    const prepared = preparePicture(kit, this.input.picture);
+    if (this.released) {
+      prepared.dispose();
+      return;
+    }
+    this.loaded = { kit, ...prepared };
+    if (this.fontBytes) this.useFont(this.fontBytes);
+    const { preview } = prepared;
+    this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
+    this.redraw();
+  }
+
+  private fontBytes: Uint8Array | null = null;
+
+  private useFont(bytes: Uint8Array) {
+    if (this.released) return;
+    this.fontBytes = bytes;
+    if (!this.loaded || this.fonts) return;
+    try {
+      this.fonts = makeFonts(this.loaded.kit, bytes);
+    } catch (error) {
+      console.warn('Editor font could not be read', error);
+      Toast.show(TEXT_FONT_LOAD_FAILED);
+      this.set({ fontFailed: true });
+      return;
+    }
+    this.set({ textReady: true });
+    this.redraw();
+  }
+
+  /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
+  private lookUpPlaceName() {
+    const { centre, datum, picked, nameAt } = this.input.place;
+    if (this.input.settings) return;
+    const fill = (found: Filling) =>
+      this.update((settings) => prefilled(settings, found, this.typed));
+    centre
+      .then((point) => {
+        if (this.released || !point) return;
+        fill({ coordinates: formatCoordinates(toWgs84(point, datum)) });
+        if (picked || !nameAt) return;
+        return nameAt(point).then((name) => {
+          if (!this.released && name) fill({ name });
+        });
+      })
+      .catch((error: unknown) => {
+        if (this.released) return;
+        console.warn('Reverse geocoding failed', error);
+        Toast.show(TEXT_PLACE_NAME_FAILED);
+      });
+  }
+
+  private frame(size: Size, pictureScale: number): LayoutFrame {
+    return { size, scale: this.input.scale * pictureScale, lockScreen: this.input.lockScreen };
+  }
+
+  readonly selectTool = (tool: EditorTool): void => this.set({ tool });
+
+  /** Applies an edit; the preview follows as soon as the drawing before it is done. */
+  readonly update = (change: (settings: EditSettings) => EditSettings): void => {
+    if (this.view.phase === 'closed') return;
+    this.set({ settings: change(this.view.settings) });
+    this.redraw();
+  };
+
+  /** Marks a line as the person's own, so no look-up replaces it. */
+  readonly typedLine = (line: 'title' | 'subtitle' | 'coordinates'): void => {
+    this.typed.add(line);
+  };
+
+  private redraw() {
+    if (!this.loaded || this.released) return;
+    if (this.drawing) {
+      this.redrawWanted = true;
+      return;
+    }
+    this.drawing = true;
+    this.drawPreview().then(
+      () => {
+        this.drawing = false;
+        if (this.redrawWanted) {
+          this.redrawWanted = false;
+          this.redraw();
+        }
+      },
+      (error: unknown) => {
+        this.drawing = false;
+        if (this.released) return;
+        console.warn('Editor preview failed', error);
+        Toast.show(TEXT_EDIT_FAILED);
+        this.finishWith(null);
+      },
+    );
+  }
+
+  private async drawPreview() {
+    const loaded = this.loaded;
+    if (!loaded) return;
+    const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const image = renderEdit(loaded.kit, {
+      source: loaded.preview,
+      stats: loaded.stats,
+      settings: this.view.settings,
+      frame: this.frame(size, size.width / loaded.full.width()),
+      fonts: this.fonts,
+    });
+    let png: Uint8Array;
+    try {
+      png = await loaded.kit.encodePng(image);
+    } finally {
+      image.dispose();
+    }
+    if (this.released) return;
+    const next = createImageUri(png);
+    this.previewImage?.release();
+    this.previewImage = next;
+    this.set({ previewUri: next.uri });
+  }
+
+  /**
+   * "完成": the edit drawn once at the picture's full size. An edit that changes nothing hands
+   * back the picture itself, byte for byte.
+   */
+  readonly finish = (): void => {
+    const loaded = this.loaded;
+    if (this.view.phase !== 'ready' || !loaded) return;
+    this.set({ phase: 'finishing' });
+    const { settings } = this.view;
+    this.drawFull(loaded, settings).then(
+      (picture) => this.finishWith({ picture, settings }),
+      (error: unknown) => {
+        if (this.released) return;
+        console.warn('Editor full-size draw failed', error);
+        Toast.show(TEXT_EDIT_FAILED);
+        this.finishWith(null);
+      },
+    );
+  };
+
+  private async drawFull(loaded: Loaded, settings: EditSettings): Promise<Uint8Array> {
+    if (!changesPicture(settings)) return this.input.picture;
+    const size = { width: loaded.full.width(), height: loaded.full.height() };
+    const image = renderEdit(loaded.kit, {
+      source: loaded.full,
+      stats: loaded.stats,
+      settings,
+      frame: this.frame(size, 1),
+      fonts: this.fonts,
+    });
+    try {
+      return await loaded.kit.encodePng(image);
+    } finally {
+      image.dispose();
+    }
+  }
+
+  /** "取消" and the back action: the picture stays as it was before this visit. */
+  readonly cancel = (): void => this.finishWith(null);
+
+  private finishWith(result: EditResult | null) {
+    if (this.view.phase === 'closed') return;
+    this.set({ phase: 'closed' });
+    this.close(result);
+  }
+
+  /** Frees every image, font and preview address; safe to call more than once. */
+  readonly release = (): void => {
+    if (this.released) return;
+    this.released = true;
+    this.loaded?.dispose();
+    this.loaded = null;
+    this.fonts?.dispose();
+    this.fonts = null;
+    this.previewImage?.release();
+    this.previewImage = null;
+  };
+}
+
+interface Filling {
+  name?: PlaceName | null;
+  coordinates?: string;
+}
+
+/**
+ * The text lines filled in for the person: the place's name and district, the centre's
+ * coordinates. Lines the person typed stay as they are; nothing is switched on.
+ */
+export function prefilled(
+  settings: EditSettings,
+  found: Filling,
+  typed: ReadonlySet<string> = new Set(),
+): EditSettings {
+  const { text } = settings;
+  const fill = (key: 'title' | 'subtitle' | 'coordinates', value: string | undefined) =>
+    value && !typed.has(key) ? { ...text[key], text: value } : text[key];
+  return {
+    ...settings,
+    text: {
+      ...text,
+      title: fill('title', found.name?.name),
+      subtitle: fill('subtitle', found.name?.detail),
+      coordinates: fill('coordinates', found.coordinates),
+    },
+  };
+}
