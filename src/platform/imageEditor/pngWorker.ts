@@ -66,6 +66,15 @@ let unavailable =
 let nextId = 1;
 const jobs = new Map<number, Job>();
 
+// Headless Chromium holds a canvas encode back, in the page and in a worker, while the page asks
+// for no frames (up to seconds); a frame asked for on every frame while a job runs keeps it going.
+// Taken as the page starts, so a test's stand-in for the frame clock does not replace it.
+const askForFrame =
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame.bind(globalThis) : null;
+function keepFramesComing() {
+  if (jobs.size > 0) askForFrame?.(keepFramesComing);
+}
+
 function giveUp(reason: string) {
   unavailable = true;
   worker?.terminate();
@@ -145,5 +154,6 @@ export async function encodeInWorker(
     target.postMessage({ id, bitmap, area }, [bitmap]);
     // Answers come in a later task, so the job is waiting by then.
     jobs.set(id, { resolve, reject, giveBack });
+    if (jobs.size === 1) askForFrame?.(keepFramesComing);
   });
 }
