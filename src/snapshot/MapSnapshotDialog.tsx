@@ -56,10 +56,12 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
-  // The crop is the window's size, so the picture has the screen's proportions.
-  const screen = useWindowDimensions();
+  const window = useWindowDimensions();
 
   const done = cropped.kind === 'cropping' ? null : cropped;
+  // The crop is the window's size when it was made, so the picture keeps that screen's
+  // proportions however the window changes since; the editor, which opens on the picture, too.
+  const screen = done?.screen ?? window;
   // What the picture shows, and what the buttons save and set: the editor's last result, if any.
   const edits = useEditedPicture(
     services,
@@ -74,6 +76,9 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
 
   const preview = edits.picture;
   const previewUri = edits.uri;
+  // What is saved is the picture shown: without one (no crop, or none the image view can show)
+  // the buttons stay, but take no taps.
+  const unavailable = previewUri === undefined;
   return (
     <View
       testID="snapshot-dialog"
@@ -133,6 +138,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
               first={index === 0}
               last={index === WALLPAPER_BUTTONS.length - 1}
               busy={busy}
+              unavailable={unavailable}
               onPress={() =>
                 runs.start(() => _setWallpaper(services, preview, location, dialogContext))
               }
@@ -144,6 +150,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             first
             last
             busy={busy}
+            unavailable={unavailable}
             onPress={() => runs.start(() => _saveImage(services, preview, dialogContext))}
           />
         )}
