@@ -1,5 +1,6 @@
 // First, so that the browser starts on the map library while the rest of the app evaluates.
 import './src/platform/map/preload';
+import './src/mapPage/prefetchFirstStyle';
 
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';

@@ -14,6 +14,7 @@ import {
   FakePermission,
   fakeServices,
 } from '../../jest/testing/fakes';
+import { FALLBACK_MS } from './laterParts';
 import { MapPage } from './MapPage';
 
 /** Stands in for the map: keeps the props of its last render and reports its creation once. */
@@ -59,6 +60,8 @@ describe('MapPage layout', () => {
       </ServicesContext.Provider>,
     );
     await act(async () => {});
+    // The drawer's body comes once the map has drawn.
+    act(() => jest.advanceTimersByTime(0));
     expect(map.last().style).toEqual({ width: 360, height: 830 });
     const drawer = screen.UNSAFE_getByType(BottomSheet);
     const [closed, open] = drawer.props.snapPoints;
@@ -69,6 +72,35 @@ describe('MapPage layout', () => {
     expect(screen.getByText('风格', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('关于', { includeHiddenElements: true })).toBeTruthy();
     expect(JSON.stringify(screen.toJSON())).toContain(`"paddingTop":${bodyTop}`);
+  });
+
+  it.each([
+    ['once the map has drawn its first frame', true, 0],
+    ['after the fallback when the map never draws', false, FALLBACK_MS],
+  ])('draws the style picker, About and the search field %s', async (_, mapDraws, waitMs) => {
+    const map = fakeMap();
+    const NeverDrawn = Object.assign(
+      (props: AMapViewProps) => {
+        map.renders.push(props);
+        return null;
+      },
+      { topInset: 0 },
+    );
+    render(<MyApp services={fakeServices({ MapView: mapDraws ? map.FakeMapView : NeverDrawn })} />);
+    await act(async () => {});
+    const later = () => [
+      screen.queryByText('风格'),
+      screen.queryByText('关于'),
+      screen.queryByTestId('search-input'),
+    ];
+    expect(later()).toEqual([null, null, null]);
+    // The header's buttons work from the first render on.
+    fireEvent.press(screen.getByTestId('map-button-3'));
+    expect(map.last().labelsEnabled).toBe(false);
+    act(() => jest.advanceTimersByTime(Math.max(waitMs - 1, 0)));
+    if (waitMs > 0) expect(later()).toEqual([null, null, null]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(later().every((element) => element !== null)).toBe(true);
   });
 
   it('gives the map every fixed setting and the layer switches', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MapType } from '../platform/map/types';
+import { type MapController, MapType } from '../platform/map/types';
 import { type Services, useServices } from '../platform/services';
 import { releasePicture } from '../platform/imageEditor/heldPicture';
 import { dialogStore, showDialog } from '../shell/dialogs';
@@ -14,6 +14,7 @@ import type { CaptureInfo } from '../editor/dialogHookup';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { PlaceSearch } from '../search/PlaceSearch';
+import { LaterParts } from './laterParts';
 import { _MapPageState } from './mapPageState';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
@@ -67,6 +68,16 @@ export function MapPage() {
     state.start();
     return () => state.release();
   }, [state]);
+  const [later] = useState(() => new LaterParts());
+  const laterShown = useStore(later.store);
+  useEffect(() => {
+    later.start();
+    return () => later.release();
+  }, [later]);
+  const [onMapCreated] = useState(() => (controller: MapController) => {
+    later.mapDrawn();
+    return state.onMapCreated(controller);
+  });
 
   const { width, height } = useWindowDimensions();
   const { bottom: bottomInset } = useSafeAreaInsets();
@@ -75,10 +86,12 @@ export function MapPage() {
   return (
     <View style={styles.page}>
       {/* First, so keys and screen readers meet the page top down; it is drawn over the rest. */}
-      <PlaceSearch
-        createPlaceSearch={services.createPlaceSearch}
-        mapController={() => state.mapController}
-      />
+      {laterShown ? (
+        <PlaceSearch
+          createPlaceSearch={services.createPlaceSearch}
+          mapController={() => state.mapController}
+        />
+      ) : null}
       <View style={styles.mapLayer}>
         <MapView
           style={{ width, height: height + MAP_OVERHANG }}
@@ -101,7 +114,7 @@ export function MapPage() {
           scrollGesturesEnabled
           tiltGesturesEnabled
           zoomGesturesEnabled
-          onMapCreated={state.onMapCreated}
+          onMapCreated={onMapCreated}
           onMapDataError={state.onMapDataError}
         />
       </View>
@@ -113,12 +126,16 @@ export function MapPage() {
         toggleLabel={DRAWER_TOGGLE_LABEL}
         handleHeight={HANDLE_STRIP_HEIGHT}
       >
-        <MapTypeList
-          styleNames={state.styleNames}
-          selectedIndex={view.selectedStyleIndex}
-          onChanged={state.onStyleChanged}
-        />
-        <About />
+        {laterShown ? (
+          <>
+            <MapTypeList
+              styleNames={state.styleNames}
+              selectedIndex={view.selectedStyleIndex}
+              onChanged={state.onStyleChanged}
+            />
+            <About />
+          </>
+        ) : null}
       </MapDrawer>
     </View>
   );

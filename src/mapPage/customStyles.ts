@@ -58,6 +58,9 @@ export interface StyleLoadTarget {
   rebuild(): void;
 }
 
+/** What says which style's files a load reads. */
+type StyleChoice = Pick<StyleLoadTarget, 'styleNames' | 'selectedStyleIndex'>;
+
 /**
  * Loads a style all or nothing: its two files are read, and only once both are in does it become
  * the page's, the selected index and the `customStyle` record together, with one rebuild. A load
@@ -79,7 +82,7 @@ export class StyleLoader {
    * Lets the reader start on the selected style's files while the page is still being drawn; the
    * load that follows still reads them one after the other.
    */
-  prefetch(target: StyleLoadTarget, os: PhoneOS): void {
+  prefetch(target: StyleChoice, os: PhoneOS): void {
     const paths = this.paths(target.styleNames[target.selectedStyleIndex], os);
     if (paths) this.assets.prefetch?.(paths);
   }

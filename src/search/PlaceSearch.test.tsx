@@ -47,6 +47,8 @@ function renderPage(search = new FakePlaceSearch(), { mapTopInset = 0 } = {}) {
       <MapPage />
     </ServicesContext.Provider>,
   );
+  // The page draws its search field once the map has drawn.
+  act(() => jest.advanceTimersByTime(0));
   return { controller, search, createPlaceSearch };
 }
 

@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BallSpinFadeLoader, dotAppearance } from './BallSpinFadeLoader';
+import {
+  BallSpinFadeLoader,
+  dotAppearance,
+  dotKeyframes,
+  HALF_CYCLE_MS,
+} from './BallSpinFadeLoader';
 
 describe('BallSpinFadeLoader', () => {
   it('draws eight white dots evenly on a radius-19 ring inside 48 × 48', () => {
@@ -30,6 +35,27 @@ describe('BallSpinFadeLoader', () => {
       expect([Math.min(...alphas), Math.max(...alphas)]).toEqual([77, 255]);
       // Each dot is at its largest one eighth of a pass after the dot before it.
       expect(dotAppearance(index / 8, index)).toEqual({ radius: 5, alpha: 255 });
+    }
+  });
+
+  it("gives the browser's keyframes the same pass out and back as the phone's animation", () => {
+    // A moment of the 2 × 500 ms cycle, as the percentage CSS counts it in.
+    const progressAt = (ms: number) =>
+      (ms <= HALF_CYCLE_MS ? ms : 2 * HALF_CYCLE_MS - ms) / HALF_CYCLE_MS;
+    for (let index = 0; index < 8; index++) {
+      const frames = dotKeyframes(index);
+      const keys = Object.keys(frames);
+      expect(keys).toHaveLength(65);
+      expect(frames['0%']).toEqual(frames['100%']);
+      for (const key of keys) {
+        const { radius, alpha } = dotAppearance(
+          progressAt((parseFloat(key) / 100) * 2 * HALF_CYCLE_MS),
+          index,
+        );
+        expect(frames[key].opacity).toBeCloseTo(alpha / 255);
+        expect(frames[key].transform).toMatch(/^scale\([\d.]+\)$/);
+        expect(parseFloat(frames[key].transform.slice(6))).toBeCloseTo(radius / 5);
+      }
     }
   });
 });

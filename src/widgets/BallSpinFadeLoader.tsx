@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/nativeDriver';
 
@@ -30,12 +30,38 @@ export function dotAppearance(progress: number, index: number): { radius: number
   };
 }
 
-function dotStyle(progress: Animated.Value, index: number) {
-  const samples = INPUT_RANGE.map((p) => dotAppearance(p, index));
+function dotPosition(index: number): { left: number; top: number } {
   const angle = (index * 2 * Math.PI) / DOT_COUNT;
   return {
     left: LOADER_SIZE / 2 + RING_RADIUS * Math.sin(angle) - DOT_RADIUS_MAX,
     top: LOADER_SIZE / 2 - RING_RADIUS * Math.cos(angle) - DOT_RADIUS_MAX,
+  };
+}
+
+/** The look of a dot of `index` at one moment, as a keyframe: its opacity and its scale. */
+function dotFrame(progress: number, index: number) {
+  const { radius, alpha } = dotAppearance(progress, index);
+  // A keyframe takes the transform as CSS text; the toolkit drops a transform list there.
+  return { opacity: alpha / 255, transform: `scale(${radius / DOT_RADIUS_MAX})` };
+}
+
+/**
+ * One whole cycle of dot `index` as CSS keyframes: the forward pass in the first half, the pass
+ * back in the second, sampled where the phone's interpolation is, so the browser draws the same.
+ */
+export function dotKeyframes(index: number): Record<string, ReturnType<typeof dotFrame>> {
+  const frames: Record<string, ReturnType<typeof dotFrame>> = {};
+  INPUT_RANGE.forEach((p) => {
+    frames[`${p * 50}%`] = dotFrame(p, index);
+    frames[`${50 + p * 50}%`] = dotFrame(1 - p, index);
+  });
+  return frames;
+}
+
+function dotStyle(progress: Animated.Value, index: number) {
+  const samples = INPUT_RANGE.map((p) => dotAppearance(p, index));
+  return {
+    ...dotPosition(index),
     opacity: progress.interpolate({
       inputRange: INPUT_RANGE,
       outputRange: samples.map(({ alpha }) => alpha / 255),
@@ -51,14 +77,17 @@ function dotStyle(progress: Animated.Value, index: number) {
   };
 }
 
-/** Eight dots around a ring whose size and opacity rise and fall one after the other. */
-export function BallSpinFadeLoader({
-  color = '#FFFFFF',
-  testID,
-}: {
+interface LoaderProps {
   color?: string;
   testID?: string;
-}) {
+}
+
+/** Eight dots around a ring whose size and opacity rise and fall one after the other. */
+export function BallSpinFadeLoader(props: LoaderProps) {
+  return Platform.OS === 'web' ? <CssLoader {...props} /> : <AnimatedLoader {...props} />;
+}
+
+function AnimatedLoader({ color = '#FFFFFF', testID }: LoaderProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [dots] = useState(() =>
     Array.from({ length: DOT_COUNT }, (_, index) => dotStyle(progress, index)),
@@ -85,6 +114,55 @@ export function BallSpinFadeLoader({
     >
       {dots.map((style, index) => (
         <Animated.View
+          key={index}
+          style={[
+            {
+              position: 'absolute',
+              width: DOT_RADIUS_MAX * 2,
+              height: DOT_RADIUS_MAX * 2,
+              borderRadius: DOT_RADIUS_MAX,
+              backgroundColor: color,
+            },
+            style,
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+let cssDots: ViewStyle[] | null = null;
+
+/**
+ * The browser's loader runs on CSS keyframes. The toolkit's JavaScript-driven animation renders
+ * all eight dots again on every frame, which took most of each frame on the page's one thread while
+ * a snapshot was being cropped beside it; the browser runs these on its compositor instead.
+ */
+function CssLoader({ color = '#FFFFFF', testID }: LoaderProps) {
+  cssDots ??= Array.from(
+    { length: DOT_COUNT },
+    (_, index) =>
+      StyleSheet.create({
+        dot: {
+          ...dotPosition(index),
+          // The web toolkit's own style keys, unknown to the phone's style type.
+          ...({
+            animationKeyframes: dotKeyframes(index),
+            animationDuration: `${2 * HALF_CYCLE_MS}ms`,
+            animationTimingFunction: 'linear',
+            animationIterationCount: 'infinite',
+          } as ViewStyle),
+        },
+      }).dot,
+  );
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={{ width: LOADER_SIZE, height: LOADER_SIZE }}
+    >
+      {cssDots.map((style, index) => (
+        <View
           key={index}
           style={[
             {

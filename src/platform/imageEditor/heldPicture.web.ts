@@ -1,5 +1,7 @@
+import type { HeldBitmap } from './heldBitmap';
+
 /** The browser map hands its frame over as a bitmap: it is drawn already, so it is never decoded. */
-export type HeldPicture = ImageBitmap;
+export type HeldPicture = HeldBitmap;
 
 /**
  * Frees a held bitmap's pixels (a screen's worth at the device pixel ratio) once nothing will

@@ -1,10 +1,12 @@
 import { clampCropRect } from './clampCrop';
+import type { HeldBitmap } from './heldBitmap';
 import { pngSize } from './pngSize';
+import { encodeInWorker, workerEncoding, WorkerUnavailable } from './pngWorker';
 import type { CropRect, ImageEditor } from './types';
 
 // Named here rather than through the platform's picture type, so that this file reads the same
 // wherever it is type-checked (its unit test runs with the phone's module suffixes).
-type WebPicture = Uint8Array | ImageBitmap;
+type WebPicture = Uint8Array | HeldBitmap;
 
 interface Decoded {
   image: CanvasImageSource;
@@ -100,15 +102,33 @@ async function cropDecoded(decoded: Decoded, rect: CropRect): Promise<Uint8Array
   return new Uint8Array(await png.arrayBuffer());
 }
 
+/**
+ * A held bitmap belongs to whoever took it: it may be cropped again, so it stays open; the worker
+ * only borrows it. A released one has nothing left to crop.
+ */
+async function cropHeld(held: HeldBitmap, rect: CropRect): Promise<Uint8Array | null> {
+  const area = clampCropRect(rect, held.width, held.height);
+  if (!area) return null;
+  if (workerEncoding()) {
+    try {
+      return await held.borrow((bitmap, giveBack) => encodeInWorker(bitmap, area, giveBack));
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailable)) throw error;
+    }
+  }
+  return held.borrow(async (bitmap, giveBack) => {
+    try {
+      const decoded = { image: bitmap, width: bitmap.width, height: bitmap.height, close() {} };
+      return await cropDecoded(decoded, area);
+    } finally {
+      giveBack(bitmap);
+    }
+  });
+}
+
 /** PNG is lossless, so the quality has nothing to tune here. */
 export const imageEditor = {
   cropToPng(data: WebPicture, rect: CropRect, _quality: number) {
-    if (isEncoded(data)) return cropEncoded(data, rect);
-    // A held bitmap belongs to whoever took it: it may be cropped again, so it stays open. A
-    // closed one has no pixels left (width 0) and so nothing to crop.
-    return cropDecoded(
-      { image: data, width: data.width, height: data.height, close: () => {} },
-      rect,
-    );
+    return isEncoded(data) ? cropEncoded(data, rect) : cropHeld(data, rect);
   },
 } satisfies ImageEditor;

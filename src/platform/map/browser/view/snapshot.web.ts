@@ -1,5 +1,6 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
+import { HeldBitmap } from '../../../imageEditor/heldBitmap';
 import type { Picture } from '../../../imageEditor/types';
 import { platformError } from '../../../wallpaper/platformError';
 
@@ -29,7 +30,10 @@ export async function takeMapSnapshot(map: MapLibreMap): Promise<Picture | null>
   // it is; a PNG of it would cost an encode now and a decode again in the crop.
   const canvas = map.getCanvas();
   if (typeof createImageBitmap === 'function') {
-    return createImageBitmap(canvas).catch(() => Promise.reject(snapshotFailed()));
+    return createImageBitmap(canvas).then(
+      (bitmap) => new HeldBitmap(bitmap),
+      () => Promise.reject(snapshotFailed()),
+    );
   }
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
