@@ -42,6 +42,21 @@ export type CityTile = Record<CityLayer, TileFeature[]>;
 /** A point in Web-Mercator metres from the world's north-west corner. */
 export type Pt = [number, number];
 
+/** The points' bounding box as `[minX, minY, maxX, maxY]`. */
+export function bounds(points: Pt[]): [number, number, number, number] {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const [x, y] of points) {
+    x0 = min(x0, x);
+    y0 = min(y0, y);
+    x1 = max(x1, x);
+    y1 = max(y1, y);
+  }
+  return [x0, y0, x1, y1];
+}
+
 // Clipping, in tile units, against the tile square grown by the buffer.
 const LO = -TILE_BUFFER;
 const HI = TILE_EXTENT + TILE_BUFFER;
@@ -184,16 +199,7 @@ export class TileBuilder {
   }
 
   overlaps(points: Pt[]): boolean {
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    for (const [x, y] of points) {
-      x0 = min(x0, x);
-      y0 = min(y0, y);
-      x1 = max(x1, x);
-      y1 = max(y1, y);
-    }
+    const [x0, y0, x1, y1] = bounds(points);
     return x1 >= this.minX && x0 <= this.maxX && y1 >= this.minY && y0 <= this.maxY;
   }
 

@@ -7,7 +7,7 @@
 
 import type { RoadClass } from './cityGrid';
 import { nameTags } from './names';
-import type { Pt, TileBuilder, TileFeature } from './tileBuilder';
+import { bounds, type Pt, type TileBuilder, type TileFeature } from './tileBuilder';
 import { lakeClearance, riverClearance, waterClearance } from './water';
 
 const { abs, hypot, max, min } = Math;
@@ -46,16 +46,7 @@ interface Piece {
 
 /** How far the whole line keeps from the water, at least: from the middle of its bounding box. */
 function reach(points: Pt[], clearance: (p: Pt) => number): number {
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  for (const [x, y] of points) {
-    x0 = min(x0, x);
-    y0 = min(y0, y);
-    x1 = max(x1, x);
-    y1 = max(y1, y);
-  }
+  const [x0, y0, x1, y1] = bounds(points);
   return clearance([(x0 + x1) / 2, (y0 + y1) / 2]) * SAFETY - hypot(x1 - x0, y1 - y0) / 2;
 }
 
