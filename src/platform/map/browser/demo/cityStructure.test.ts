@@ -1,7 +1,8 @@
+import { type Tile, tile, tileAt } from '../../../../../jest/testing/cityTiles';
 import { cityLayers } from '../style/mapStyle';
 import { DEFAULT_PALETTE } from '../style/palette';
 import { TRANSPORT_CLASSES } from '../style/roads';
-import { type CityTile, generateCityTile, TILE_EXTENT, type TilePoint } from './demoCity';
+import { type CityTile, TILE_EXTENT, type TilePoint } from './demoCity';
 import { encodeVectorTile } from './mvt';
 import { demoPlaces } from './places';
 
@@ -11,19 +12,6 @@ import { demoPlaces } from './places';
  * same however often and in whatever order it is asked for.
  */
 
-type Tile = [number, number, number];
-
-function tileAt(latitude: number, longitude: number, z: number): Tile {
-  const n = 2 ** z;
-  const lat = (latitude * Math.PI) / 180;
-  return [
-    z,
-    Math.floor(((longitude + 180) / 360) * n),
-    Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n),
-  ];
-}
-
-const tile = ([z, x, y]: Tile) => generateCityTile(z, x, y);
 /** The page's first camera: the centre of a city, its old town and its river. */
 const CENTRE = { latitude: 39.909187, longitude: 116.397451 };
 /** Out past the outer ring: estates, fields and villages. */
@@ -242,7 +230,7 @@ describe('the demo city', () => {
   });
 
   it('makes the same bytes for the same tile, whatever was made before it', () => {
-    const bytes = ([z, x, y]: Tile) => encodeVectorTile(generateCityTile(z, x, y), TILE_EXTENT);
+    const bytes = (where: Tile) => encodeVectorTile(tile(where), TILE_EXTENT);
     const [z, x, y] = tileAt(CENTRE.latitude, CENTRE.longitude, 14);
     const first = bytes([z, x, y]);
     // Tiles far and wide in between, so every remembered shape is asked for anew.

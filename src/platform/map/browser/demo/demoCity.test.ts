@@ -2,39 +2,13 @@ import {
   CITY_LAYERS,
   type CityLayer,
   type CityTile,
-  generateCityTile,
   TILE_EXTENT,
   type TileFeature,
   type TilePoint,
 } from './demoCity';
+import { type Tile, tile, tileAt } from '../../../../../jest/testing/cityTiles';
+import { TRANSPORT_CLASSES } from '../style/roads';
 
-type Tile = [number, number, number];
-
-const ROAD_CLASSES = [
-  'motorway',
-  'trunk',
-  'primary',
-  'secondary',
-  'tertiary',
-  'minor',
-  'service',
-  'track',
-  'path',
-  'rail',
-  'ferry',
-];
-
-function tileAt(latitude: number, longitude: number, z: number): Tile {
-  const n = 2 ** z;
-  const lat = (latitude * Math.PI) / 180;
-  return [
-    z,
-    Math.floor(((longitude + 180) / 360) * n),
-    Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * n),
-  ];
-}
-
-const tile = ([z, x, y]: Tile) => generateCityTile(z, x, y);
 const BEIJING_14 = tileAt(39.909187, 116.397451, 14);
 const SHANGHAI_12 = tileAt(31.2304, 121.4737, 12);
 
@@ -198,7 +172,10 @@ describe('generateCityTile', () => {
 
   // What the OpenMapTiles schema allows in each layer the city fills: geometry, keys, classes.
   const NAME = ['name', 'name:zh'];
-  const SCHEMA: Record<CityLayer, { type: 1 | 2 | 3; keys: string[]; classes?: string[] }> = {
+  const SCHEMA: Record<
+    CityLayer,
+    { type: 1 | 2 | 3; keys: string[]; classes?: readonly string[] }
+  > = {
     landuse: {
       type: 3,
       keys: ['class'],
@@ -227,7 +204,7 @@ describe('generateCityTile', () => {
     transportation: {
       type: 2,
       keys: ['class', 'subclass', 'brunnel', 'ramp'],
-      classes: ROAD_CLASSES,
+      classes: TRANSPORT_CLASSES,
     },
     building: { type: 3, keys: ['render_height', 'render_min_height'] },
     place: {
@@ -236,7 +213,7 @@ describe('generateCityTile', () => {
       classes: ['city', 'suburb', 'neighbourhood'],
     },
     water_name: { type: 1, keys: ['class', 'rank', ...NAME], classes: ['lake'] },
-    transportation_name: { type: 2, keys: ['class', ...NAME], classes: ROAD_CLASSES },
+    transportation_name: { type: 2, keys: ['class', ...NAME], classes: TRANSPORT_CLASSES },
     poi: { type: 1, keys: ['class', 'subclass', 'rank', ...NAME] },
   };
 
