@@ -24,7 +24,7 @@
 // for a row with a reference, timeRow for plain times) from `bench` = { browser, appUrl, bareUrl,
 // dist, plan, memoryCycles, serve }. A new row is a new module there; nothing else needs listing.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -32,6 +32,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { DENSE_NAME } from './bench/harness.mjs';
+import { mtime, newestMtime } from './bench/mtimes.mjs';
 import chromiumSetup from './chromium.cjs';
 import { serveOnLoopback } from './loopback.mjs';
 
@@ -127,30 +128,6 @@ function log(message) {
 }
 
 // --- Building what is measured -----------------------------------------------------------------
-
-function newestMtime(path) {
-  let stat;
-  try {
-    stat = statSync(path);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
-}
-
-function mtime(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return 0;
-  }
-}
 
 function runExpo(args, what) {
   const started = Date.now();

@@ -63,6 +63,22 @@ export async function openDrawer(page) {
   if (after > before - 100) throw new Error('the drawer did not open');
 }
 
+/**
+ * A reader of the page's used JS heap in bytes, after collecting garbage, over a CDP session with
+ * the Performance domain enabled.
+ */
+export async function heapReader(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () => {
+    // Two collections: the first may only queue finalisers that free more on the second.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
+  };
+}
+
 /** Arms a page-side timer, runs `tap`, and answers the page's measured milliseconds. */
 export async function timeInPage(page, arm, tap) {
   await page.evaluate(arm);

@@ -10,12 +10,13 @@
 //   editor memory    JS heap growth over N edit-and-save cycles (< 5 MB), and the wasm memory after
 //                    the first cycle against after the last (no growth)
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { capture, closeDialog, newContext, ratioRow, runNumbers } from '../harness.mjs';
+import { capture, closeDialog, heapReader, newContext, ratioRow, runNumbers } from '../harness.mjs';
+import { mtime, newestMtime } from '../mtimes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const require = createRequire(join(root, 'package.json'));
@@ -25,27 +26,6 @@ const WASM = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm');
 const FONT = join(root, 'assets', 'fonts', 'NotoSansSC-Bold-subset.otf');
 const TARGETS = { ratio: 1.3, redrawMs: 50, memoryMb: 5 };
 const PALETTES = ['midnight', 'sunset'];
-
-function mtime(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return 0;
-  }
-}
-
-function newestMtime(path) {
-  let stat;
-  try {
-    stat = statSync(path);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
-  return newest;
-}
 
 function ensureBareEditor() {
   const entry = join(benchDir, 'bareEditor.web.ts');
@@ -286,14 +266,7 @@ function rows() {
     const app = await appPage();
     try {
       const { page, context } = app;
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-      const heapUsed = async () => {
-        await cdp.send('HeapProfiler.collectGarbage');
-        await cdp.send('HeapProfiler.collectGarbage');
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
-      };
+      const heapUsed = await heapReader(context, page);
       let first = true;
       const cycle = async () => {
         await openEditor(page);

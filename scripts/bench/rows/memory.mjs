@@ -4,6 +4,7 @@ import {
   closeDialog,
   DENSE_CONTEXT,
   DENSE_NAME,
+  heapReader,
   openApp,
   PHONE_CONTEXT,
 } from '../harness.mjs';
@@ -13,15 +14,7 @@ const TARGET_MB = 5;
 async function memoryRow({ browser, appUrl, memoryCycles: cycles }, screen, name) {
   const { context, page } = await openApp(browser, appUrl, 'android', screen);
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const heapUsed = async () => {
-      // Two collections: the first may only queue finalisers that free more on the second.
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
-    };
+    const heapUsed = await heapReader(context, page);
     const cycle = async () => {
       await capture(page);
       await closeDialog(page);
