@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/nativeDriver';
@@ -77,6 +77,29 @@ function dotStyle(progress: Animated.Value, index: number) {
   };
 }
 
+/** A dot at its largest, in `color`; each loader moves and animates it on top of this. */
+function dotBase(color: string): ViewStyle {
+  return {
+    position: 'absolute',
+    width: DOT_RADIUS_MAX * 2,
+    height: DOT_RADIUS_MAX * 2,
+    borderRadius: DOT_RADIUS_MAX,
+    backgroundColor: color,
+  };
+}
+
+function LoaderBox({ testID, children }: { testID?: string; children: ReactNode }) {
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      style={{ width: LOADER_SIZE, height: LOADER_SIZE }}
+    >
+      {children}
+    </View>
+  );
+}
+
 interface LoaderProps {
   color?: string;
   testID?: string;
@@ -107,27 +130,11 @@ function AnimatedLoader({ color = '#FFFFFF', testID }: LoaderProps) {
   }, [progress]);
 
   return (
-    <View
-      testID={testID}
-      accessibilityRole="progressbar"
-      style={{ width: LOADER_SIZE, height: LOADER_SIZE }}
-    >
+    <LoaderBox testID={testID}>
       {dots.map((style, index) => (
-        <Animated.View
-          key={index}
-          style={[
-            {
-              position: 'absolute',
-              width: DOT_RADIUS_MAX * 2,
-              height: DOT_RADIUS_MAX * 2,
-              borderRadius: DOT_RADIUS_MAX,
-              backgroundColor: color,
-            },
-            style,
-          ]}
-        />
+        <Animated.View key={index} style={[dotBase(color), style]} />
       ))}
-    </View>
+    </LoaderBox>
   );
 }
 
@@ -156,26 +163,10 @@ function CssLoader({ color = '#FFFFFF', testID }: LoaderProps) {
       }).dot,
   );
   return (
-    <View
-      testID={testID}
-      accessibilityRole="progressbar"
-      style={{ width: LOADER_SIZE, height: LOADER_SIZE }}
-    >
+    <LoaderBox testID={testID}>
       {cssDots.map((style, index) => (
-        <View
-          key={index}
-          style={[
-            {
-              position: 'absolute',
-              width: DOT_RADIUS_MAX * 2,
-              height: DOT_RADIUS_MAX * 2,
-              borderRadius: DOT_RADIUS_MAX,
-              backgroundColor: color,
-            },
-            style,
-          ]}
-        />
+        <View key={index} style={[dotBase(color), style]} />
       ))}
-    </View>
+    </LoaderBox>
   );
 }
