@@ -1,11 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ServicesContext } from '../platform/services';
-import { DialogHost } from '../shell/DialogHost';
-import { showDialog } from '../shell/dialogs';
 import { FakePlaceSearch, fakeServices } from '../../jest/testing/fakes';
 import { FakeCanvasLoader, mapLikePng } from '../../jest/testing/skiaKit';
-import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
+import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
 import * as actions from '../snapshot/snapshotActions';
 import { Device } from '../utils/deviceUtil';
 
@@ -27,16 +24,7 @@ async function openDialog() {
     canvas: new FakeCanvasLoader(),
     createPlaceSearch: () => new FakePlaceSearch(),
   });
-  render(
-    <ServicesContext.Provider value={services}>
-      <DialogHost />
-    </ServicesContext.Provider>,
-  );
-  act(() => {
-    showDialog((context) => <MapSnapshotDialog snapshot={SNAPSHOT} dialogContext={context} />, {
-      label: '截图预览',
-    });
-  });
+  openSnapshotDialog(services, SNAPSHOT);
   await screen.findByTestId('snapshot-dialog');
   return { saveImage };
 }

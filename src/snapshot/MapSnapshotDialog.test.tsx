@@ -3,9 +3,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import { ServicesContext, type Services } from '../platform/services';
-import { DialogHost } from '../shell/DialogHost';
-import { showDialog, type DialogContext } from '../shell/dialogs';
+import type { DialogContext } from '../shell/dialogs';
 import { fakeServices } from '../../jest/testing/fakes';
+import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
 import { Device } from '../utils/deviceUtil';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
@@ -331,16 +331,7 @@ describe('MapSnapshotDialog lock-screen preview', () => {
   it('leaves nothing behind when the dialog closes with the preview shown', async () => {
     jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
     const services = fakeServices({ imageEditor: { cropToPng: async () => PREVIEW } });
-    render(
-      <ServicesContext.Provider value={services}>
-        <DialogHost />
-      </ServicesContext.Provider>,
-    );
-    act(() => {
-      showDialog((context) => <MapSnapshotDialog snapshot={SNAPSHOT} dialogContext={context} />, {
-        label: '截图预览',
-      });
-    });
+    openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
     layOutPicture(180);
     const idle = jest.getTimerCount();
