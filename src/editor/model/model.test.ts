@@ -6,24 +6,12 @@ import { PALETTES } from './palettes';
 import { lumaRange, pictureStats } from './percentiles';
 import { buildRamp, RAMP_SIZE } from './ramp';
 import { changesPicture, defaultSettings, type EditSettings } from './settings';
+import { withText } from '../../../jest/testing/editSettings';
 
 /** Every character one unit wide: a monospaced stand-in for the font's measure. */
 const monospace = (text: string) => [...text].length;
 
 const LOCK = { clockBottom: 234, marksHeight: 86 };
-
-function withText(layout: EditSettings['text']['layout'], title = '天安门广场'): EditSettings {
-  const base = defaultSettings();
-  return {
-    ...base,
-    text: {
-      layout,
-      title: { enabled: true, text: title },
-      subtitle: { enabled: true, text: '北京市东城区' },
-      coordinates: { enabled: true, text: '39.9042° N · 116.4074° E' },
-    },
-  };
-}
 
 function gray(levels: number[]): Uint8Array {
   return Uint8Array.from(levels.flatMap((v) => [v, v, v, 255]));

@@ -2,7 +2,7 @@ import { layoutEdit, type Box, type LayoutFrame } from '../model/layout';
 import { PALETTES } from '../model/palettes';
 import { pictureStats } from '../model/percentiles';
 import { buildRamp } from '../model/ramp';
-import { defaultSettings, type EditSettings, type TextLayout } from '../model/settings';
+import { defaultSettings, type EditSettings } from '../model/settings';
 import { SkEnum, type DrawingKit } from '../../platform/canvas/types';
 import {
   editorFontBytes,
@@ -13,6 +13,10 @@ import {
 } from '../../../jest/testing/skiaKit';
 import { makeFonts, measureWith, type EditorFonts } from './fonts';
 import { renderEdit } from './renderEdit';
+import { withText } from '../../../jest/testing/editSettings';
+
+/** A subtitle in Cyrillic, Latin and Chinese at once. */
+const SUBTITLE = 'Москва · Beijing 北京';
 
 const LOCK = { clockBottom: 234, marksHeight: 86 };
 const W = 1080;
@@ -71,24 +75,11 @@ function differences(a: Uint8Array, b: Uint8Array, width: number, boxes: readonl
   return { inBoxes, outside };
 }
 
-function withText(layout: TextLayout, title: string): EditSettings {
-  const base = defaultSettings();
-  return {
-    ...base,
-    text: {
-      layout,
-      title: { enabled: true, text: title },
-      subtitle: { enabled: true, text: 'Москва · Beijing 北京' },
-      coordinates: { enabled: true, text: '39.9042° N · 116.4074° E' },
-    },
-  };
-}
-
 describe('the renderer on real Skia', () => {
   it.each(['poster', 'caption', 'coordinates'] as const)(
     'the %s layout draws at exactly 1080×2340, text only inside its boxes',
     (layout) => {
-      const settings = withText(layout, '天安门广场 Tiananmen');
+      const settings = withText(layout, '天安门广场 Tiananmen', SUBTITLE);
       const out = render(settings);
       expect([out.width, out.height]).toEqual([W, H]);
       const boxes = layoutEdit(settings, FRAME, measureWith(kit, fonts)).lines.map((l) => l.box);
@@ -219,7 +210,7 @@ describe('the renderer on real Skia', () => {
   });
 
   it('draws a smaller preview of the picture, and leaves text out without the font', () => {
-    const settings = withText('poster', '故宫');
+    const settings = withText('poster', '故宫', SUBTITLE);
     const preview: LayoutFrame = { size: { width: 360, height: 780 }, scale: 1, lockScreen: LOCK };
     const source = imageOf(kit, mapPixels, W, H);
     const noFont = renderEdit(kit, {
