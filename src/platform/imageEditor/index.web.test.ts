@@ -1,13 +1,6 @@
+import { FakeBitmap } from '../../../jest/testing/fakeBitmap';
+import { pngHeader } from '../../../jest/testing/pngChunks';
 import { imageEditor } from './index.web';
-
-/** The first 24 bytes of a PNG: signature, then the IHDR chunk's length, type, width and height. */
-function pngHeader(width: number, height: number): Uint8Array {
-  const bytes = new Uint8Array(33);
-  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  new DataView(bytes.buffer).setUint32(16, width);
-  new DataView(bytes.buffer).setUint32(20, height);
-  return bytes;
-}
 
 describe('browser image editor', () => {
   it('hands back a PNG cropped to its own full size untouched, without re-encoding it', async () => {
@@ -24,16 +17,6 @@ describe('browser image editor', () => {
 });
 
 describe('browser image editor, a picture it holds', () => {
-  class FakeBitmap {
-    closed = false;
-    constructor(
-      readonly width: number,
-      readonly height: number,
-    ) {}
-    close() {
-      this.closed = true;
-    }
-  }
   const drawn: number[][] = [];
   class FakeCanvas {
     constructor(

@@ -1,3 +1,5 @@
+import { FakeBitmap } from '../../../jest/testing/fakeBitmap';
+
 /**
  * The browser editor's PNG worker, with a stand-in Worker that answers the way a real one does:
  * with the encoded bytes, with "no OffscreenCanvas here" (older Safari), with a failed encode, or
@@ -9,17 +11,6 @@ interface Posted {
   id: number;
   area: { x: number; y: number; width: number; height: number };
   transfer: unknown[];
-}
-
-class FakeBitmap {
-  closed = false;
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {}
-  close() {
-    this.closed = true;
-  }
 }
 
 function loadWith(behaviour: Behaviour) {
