@@ -10,11 +10,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.cjs';
-import { serveOnLoopback } from './loopback.mjs';
 import driver from './pageDriver.cjs';
+import { openAtFix, withServedBuild } from './pageShots.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'docs', 'gallery');
@@ -24,8 +22,6 @@ const distDir = resolve(root, distFlag >= 0 ? (process.argv[distFlag + 1] ?? 'di
 const VIEWPORT = { width: 360, height: 780 };
 // The map above the closed drawer.
 const CLIP = { x: 0, y: 0, width: 360, height: 560 };
-const FIX = { latitude: 39.909187, longitude: 116.397451, accuracy: 15 };
-const FIX_ZOOM = 12;
 const STYLES = ['luotuo', 'jiyelan', 'qingcaose'];
 const ZOOMS = [11, 14, 16];
 const TIMEOUT_MS = 90_000;
@@ -59,27 +55,14 @@ async function zoomTo(page, zoom) {
 }
 
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium is not installed');
   mkdirSync(outDir, { recursive: true });
-  const { child, origin } = await serveOnLoopback('serve-dist.mjs', [distDir]);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
+  await withServedBuild(distDir, async (browser, origin) => {
     for (const style of STYLES) {
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-      await driver.keepOnMachine(context);
-      await context.setGeolocation(FIX);
-      await context.grantPermissions(['geolocation']);
-      const page = await context.newPage();
-      await driver.openApp(page, { base: origin, timeout: TIMEOUT_MS });
-      await page.waitForFunction(
-        (zoom) => {
-          const text = document.querySelector('[data-testid="amap"]')?.getAttribute('data-camera');
-          return text != null && JSON.parse(text).zoom === zoom;
-        },
-        FIX_ZOOM,
-        { timeout: TIMEOUT_MS },
-      );
+      const { context, page } = await openAtFix(browser, origin, {
+        viewport: VIEWPORT,
+        deviceScaleFactor: 2,
+        timeout: TIMEOUT_MS,
+      });
       await driver.dragDrawer(page, 'up');
       const thumb = page.locator(`[data-testid^="style-thumb-"][aria-label="${style}"]`);
       await thumb.scrollIntoViewIfNeeded();
@@ -97,10 +80,7 @@ async function main() {
       }
       await context.close();
     }
-  } finally {
-    await browser.close();
-    child.kill();
-  }
+  });
 }
 
 main().catch((error) => {

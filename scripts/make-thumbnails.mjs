@@ -17,11 +17,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.cjs';
-import { serveOnLoopback } from './loopback.mjs';
 import driver from './pageDriver.cjs';
+import { openAtFix, withServedBuild } from './pageShots.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'theme_img');
@@ -34,10 +32,6 @@ const distDir = resolve(root, distFlag >= 0 ? (process.argv[distFlag + 1] ?? 'di
 // marker in the map's middle.
 const VIEWPORT = { width: 360, height: 780 };
 const SQUARE = { x: 30, y: 24, width: 300, height: 300 };
-// The page's own start position. A granted fix there moves the camera to the street-level zoom the
-// app uses after locating, where blocks, parks and street names show.
-const FIX = { latitude: 39.909187, longitude: 116.397451, accuracy: 15 };
-const FIX_ZOOM = 12;
 const MAP_READY_TIMEOUT_MS = 60_000;
 
 function log(line) {
@@ -56,12 +50,6 @@ function exportWebBuild() {
     },
   );
   if (result.status !== 0) throw new Error('expo export failed');
-}
-
-async function serveDist() {
-  const { child, origin } = await serveOnLoopback('serve-dist.mjs', [distDir]);
-  child.stderr.pipe(process.stderr);
-  return { server: child, origin };
 }
 
 const sha1 = (bytes) => createHash('sha1').update(bytes).digest('hex');
@@ -102,30 +90,13 @@ async function main() {
   if (!process.argv.includes('--reuse-dist') || !existsSync(join(distDir, 'index.html'))) {
     exportWebBuild();
   }
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('Chromium is not installed (node scripts/ensure-deps.mjs --browser)');
-  const { server, origin } = await serveDist();
-  const browser = await chromium.launch({
-    executablePath,
-    args: CHROMIUM_ARGS,
-  });
-  try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    await driver.keepOnMachine(context);
-    await context.setGeolocation(FIX);
-    await context.grantPermissions(['geolocation']);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => log(`page error: ${error.message}`));
-    await page.goto(`${origin}${driver.appUrl('android')}`);
-    await page.waitForFunction(
-      (zoom) => {
-        const camera = document.querySelector('[data-testid="amap"]')?.getAttribute('data-camera');
-        return camera != null && JSON.parse(camera).zoom === zoom;
-      },
-      FIX_ZOOM,
-      { timeout: MAP_READY_TIMEOUT_MS },
-    );
+  await withServedBuild(distDir, async (browser, origin) => {
+    const { page } = await openAtFix(browser, origin, {
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      timeout: MAP_READY_TIMEOUT_MS,
+      onPage: (page) => page.on('pageerror', (error) => log(`page error: ${error.message}`)),
+    });
     await driver.waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
     await openDrawer(page);
 
@@ -154,10 +125,7 @@ async function main() {
       writeFileSync(join(outDir, `${name}.png`), png);
       log(`assets/theme_img/${name}.png (${SQUARE.width} × ${SQUARE.height})`);
     }
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 main().catch((error) => {
