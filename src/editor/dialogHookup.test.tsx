@@ -47,13 +47,13 @@ async function edit(finish: '完成' | '取消') {
   fireEvent.press(screen.getByRole('button', { name: '编辑' }));
   await screen.findByTestId('wallpaper-editor');
   await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled(), {
-    timeout: 10_000,
+    timeout: 25_000,
   });
   fireEvent.press(screen.getByRole('tab', { name: '标记' }));
   fireEvent.press(screen.getByRole('switch', { name: '标记' }));
   fireEvent.press(screen.getByRole('button', { name: finish }));
   await waitFor(() => expect(screen.queryByTestId('wallpaper-editor')).toBeNull(), {
-    timeout: 10_000,
+    timeout: 25_000,
   });
 }
 
@@ -72,5 +72,6 @@ describe('the snapshot dialog with the editor', () => {
     // The same size as the crop: the PNG header's width and height.
     const header = new DataView(edited.buffer, edited.byteOffset);
     expect([header.getUint32(16), header.getUint32(20)]).toEqual([90, 195]);
-  });
+    // Two editor visits on real CanvasKit, whose start-up alone takes seconds on a busy machine.
+  }, 90_000);
 });
