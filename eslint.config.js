@@ -20,6 +20,8 @@ const deviceLibraries = [
   'expo-web-browser',
   'expo-store-review',
   '@react-native-async-storage/async-storage',
+  '@shopify/react-native-skia',
+  'canvaskit-wasm',
 ];
 
 // The fakes and fixtures of jest/ (wherever an import reaches them from).

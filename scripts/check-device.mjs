@@ -415,6 +415,28 @@ async function checkPrebuild(project) {
   check('ios: no key placeholder without a key', !('AMapApiKey' in readInfoPlist(project)));
 }
 
+/**
+ * The wallpaper editor draws with react-native-skia: it must be linked, and its prebuilt Skia
+ * libraries (copied into the package by its own install script) must be there to link against.
+ */
+function checkSkia(platform, dependency) {
+  const name = '@shopify/react-native-skia';
+  const native = dependency?.platforms?.[platform];
+  check(`${platform}: links ${name} (the wallpaper editor)`, Boolean(native), 'not linked');
+  const libs = join(dirname(require.resolve(`${name}/package.json`)), 'libs');
+  const needed =
+    platform === 'android'
+      ? ['arm64-v8a', 'armeabi-v7a', 'x86_64'].map((abi) => join('android', abi, 'libskia.a'))
+      : ['libskia.xcframework', 'libskparagraph.xcframework'].map((lib) => join('ios', lib));
+  const missing = needed.filter((path) => !existsSync(join(libs, path)));
+  check(
+    `${platform}: ${name} carries its prebuilt Skia libraries`,
+    missing.length === 0,
+    `missing ${missing.join(', ')} under ${relative(root, libs)} (its install script did not run: ` +
+      'package.json "allowScripts" must list it)',
+  );
+}
+
 async function checkAutolinking(project) {
   console.log('autolinking');
   // React Native libraries that are not Expo modules are linked through the React Native config.
@@ -430,6 +452,7 @@ async function checkAutolinking(project) {
       `${platform}: links @react-native-async-storage/async-storage (the consent record)`,
       '@react-native-async-storage/async-storage' in (json.dependencies ?? {}),
     );
+    checkSkia(platform, json.dependencies?.['@shopify/react-native-skia']);
   }
   const expected = {
     android: [

@@ -49,6 +49,24 @@ const ANDROID = {
 };
 const MARK_OPACITY = 0.6;
 
+/**
+ * How far the clock and date reach from the top, and the bottom marks from the bottom, in logical
+ * px: a wallpaper's own text stays out of both.
+ */
+export function lockScreenAreas(os: LockScreenOs): { clockBottom: number; marksHeight: number } {
+  if (os === 'ios') {
+    return {
+      clockBottom: IOS.timeTop + IOS.timeSize * 1.2,
+      marksHeight: IOS.buttonBottom + IOS.buttonSize / 2,
+    };
+  }
+  return {
+    clockBottom:
+      ANDROID.timeTop + ANDROID.timeSize * 1.2 + ANDROID.dateGap + ANDROID.dateSize * 1.2,
+    marksHeight: ANDROID.lockBottom + ANDROID.lockIcon,
+  };
+}
+
 /** White text with the soft shadow lock screens give it over any wallpaper. */
 function lockText(size: number, weight: TextStyle['fontWeight'], scale: number): TextStyle {
   return {

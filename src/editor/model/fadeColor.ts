@@ -1,0 +1,19 @@
+import { luma, type Rgb } from './color';
+import { stretch, type PictureStats } from './percentiles';
+import { buildRamp, RAMP_SIZE } from './ramp';
+import { toneColors, type ToneSettings } from './settings';
+
+/**
+ * The fade's colour at one edge: the picture's own mean colour there, as the tone map turns it,
+ * so a band over a recoloured map matches what it fades into.
+ */
+export function fadeColor(stats: PictureStats, tone: ToneSettings, edge: 'top' | 'bottom'): Rgb {
+  const mean = edge === 'top' ? stats.top : stats.bottom;
+  const colors = toneColors(tone);
+  if (colors === null) return mean;
+  const ramp = buildRamp(colors);
+  const level = stretch(luma(mean.r, mean.g, mean.b), stats.luma);
+  const i = Math.round(level * (RAMP_SIZE - 1)) * 4;
+  const mix = (from: number, to: number) => Math.round(from + (to - from) * tone.strength);
+  return { r: mix(mean.r, ramp[i]), g: mix(mean.g, ramp[i + 1]), b: mix(mean.b, ramp[i + 2]) };
+}

@@ -1,0 +1,236 @@
+import { layoutEdit, type Box, type LayoutFrame } from '../model/layout';
+import { PALETTES } from '../model/palettes';
+import { pictureStats } from '../model/percentiles';
+import { buildRamp } from '../model/ramp';
+import { defaultSettings, type EditSettings, type TextLayout } from '../model/settings';
+import { SkEnum, type DrawingKit } from '../../platform/canvas/types';
+import {
+  editorFontBytes,
+  imageOf,
+  loadTestKit,
+  mapLikePixels,
+  pixelsOf,
+} from '../../../jest/testing/skiaKit';
+import { makeFonts, measureWith, type EditorFonts } from './fonts';
+import { renderEdit } from './renderEdit';
+
+const LOCK = { clockBottom: 234, marksHeight: 86 };
+const W = 1080;
+const H = 2340;
+const FRAME: LayoutFrame = { size: { width: W, height: H }, scale: 3, lockScreen: LOCK };
+
+let kit: DrawingKit;
+let fonts: EditorFonts;
+let mapPixels: Uint8Array;
+
+beforeAll(async () => {
+  kit = await loadTestKit();
+  fonts = makeFonts(kit, editorFontBytes());
+  mapPixels = mapLikePixels(W, H);
+});
+afterAll(() => fonts.dispose());
+
+function render(settings: EditSettings, pixels = mapPixels, frame = FRAME) {
+  const { width, height } = frame.size;
+  const source = imageOf(kit, pixels, width, height);
+  try {
+    const image = renderEdit(kit, {
+      source,
+      stats: pictureStats(pixels, width, height),
+      settings,
+      frame,
+      fonts,
+    });
+    try {
+      return { width: image.width(), height: image.height(), pixels: pixelsOf(image) };
+    } finally {
+      image.dispose();
+    }
+  } finally {
+    source.dispose();
+  }
+}
+
+const inside = (box: Box, x: number, y: number) =>
+  x >= box.x && x < box.x + box.width && y >= box.y && y < box.y + box.height;
+
+/** Counts the pixels that differ, inside and outside the boxes. */
+function differences(a: Uint8Array, b: Uint8Array, width: number, boxes: readonly Box[]) {
+  let inBoxes = 0;
+  let outside = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i] === b[i] && a[i + 1] === b[i + 1] && a[i + 2] === b[i + 2] && a[i + 3] === b[i + 3]) {
+      continue;
+    }
+    const p = i / 4;
+    const x = p % width;
+    const y = (p - x) / width;
+    if (boxes.some((box) => inside(box, x, y))) inBoxes++;
+    else outside++;
+  }
+  return { inBoxes, outside };
+}
+
+function withText(layout: TextLayout, title: string): EditSettings {
+  const base = defaultSettings();
+  return {
+    ...base,
+    text: {
+      layout,
+      title: { enabled: true, text: title },
+      subtitle: { enabled: true, text: 'Москва · Beijing 北京' },
+      coordinates: { enabled: true, text: '39.9042° N · 116.4074° E' },
+    },
+  };
+}
+
+describe('the renderer on real Skia', () => {
+  it.each(['poster', 'caption', 'coordinates'] as const)(
+    'the %s layout draws at exactly 1080×2340, text only inside its boxes',
+    (layout) => {
+      const settings = withText(layout, '天安门广场 Tiananmen');
+      const out = render(settings);
+      expect([out.width, out.height]).toEqual([W, H]);
+      const boxes = layoutEdit(settings, FRAME, measureWith(kit, fonts)).lines.map((l) => l.box);
+      const { inBoxes, outside } = differences(out.pixels, mapPixels, W, boxes);
+      expect(outside).toBe(0);
+      // Every line drew glyphs: each box has changed pixels.
+      for (const box of boxes) {
+        expect(differences(out.pixels, mapPixels, W, [box]).inBoxes).toBeGreaterThan(0);
+        expect(differences(out.pixels, mapPixels, W, [box]).inBoxes).toBeLessThanOrEqual(
+          box.width * box.height,
+        );
+      }
+      expect(inBoxes).toBeGreaterThan(1000);
+    },
+  );
+
+  it('draws Han, Latin and Cyrillic with the bundled font (no missing glyphs)', () => {
+    const { skia } = kit;
+    const font = skia.Font(
+      skia.Typeface.MakeFreeTypeFaceFromData(skia.Data.fromBytes(editorFontBytes()))!,
+      40,
+    );
+    // Glyph 0 is the font's "missing" box.
+    for (const text of ['北京市朝阳区', 'Zürich', 'Санкт-Петербург', '39.9042° N · 116.4074° E']) {
+      expect(font.getGlyphIDs(text)).not.toContain(0);
+    }
+    font.dispose();
+  });
+
+  it('keeps every pixel for 原色, and for any palette at 0 %', () => {
+    const original = defaultSettings();
+    // Counted rather than compared with toEqual, which walks 10 MB one element at a time.
+    expect(differences(render(original).pixels, mapPixels, W, [])).toEqual({
+      inBoxes: 0,
+      outside: 0,
+    });
+    const faded: EditSettings = {
+      ...original,
+      tone: { ...original.tone, paletteId: PALETTES[3].id, strength: 0 },
+    };
+    expect(differences(render(faded).pixels, mapPixels, W, [])).toEqual({ inBoxes: 0, outside: 0 });
+  });
+
+  // Four grey levels, so the stretch maps them to 0, 1/3, 2/3 and 1 of the ramp.
+  const grays = Uint8Array.from([0, 85, 170, 255].flatMap((v) => [v, v, v, 255]));
+  const tiny: LayoutFrame = { size: { width: 4, height: 1 }, scale: 1, lockScreen: LOCK };
+  it.each([
+    ['blue to red', ['#ff0000', '#0000ff'], [[0, 0, 255], null, null, [255, 0, 0]]],
+    [
+      'black, orange, white',
+      ['#000000', '#ff8000', '#ffffff'],
+      [[0, 0, 0], null, null, [255, 255, 255]],
+    ],
+  ] as const)('maps a grey fixture through %s', (_name, colors, ends) => {
+    const base = defaultSettings();
+    const settings: EditSettings = {
+      ...base,
+      tone: { paletteId: 'custom', customColors: colors, strength: 1 },
+    };
+    const out = render(settings, grays, tiny).pixels;
+    const ramp = buildRamp(colors);
+    // The stretch puts the four levels at the ramp's 0, 85, 170 and 255.
+    [0, 85, 170, 255].forEach((index, pixel) => {
+      const got = [...out.subarray(pixel * 4, pixel * 4 + 3)];
+      const want = ends[pixel] ?? [...ramp.subarray(index * 4, index * 4 + 3)];
+      got.forEach((channel, c) => expect(Math.abs(channel - want[c])).toBeLessThanOrEqual(1));
+      expect(out[pixel * 4 + 3]).toBe(255);
+    });
+    // Half strength lands half-way between the picture and the mapped colour.
+    const half = render(
+      { ...settings, tone: { ...settings.tone, strength: 0.5 } },
+      grays,
+      tiny,
+    ).pixels;
+    expect(Math.abs(half[0] - (0 + out[0]) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(half[14] - (255 + out[14]) / 2)).toBeLessThanOrEqual(1);
+  });
+
+  it('draws the pin and the fades only where the layout puts them', () => {
+    const base = defaultSettings({ x: 0.3, y: 0.6 });
+    for (const shape of ['drop', 'dot', 'ring'] as const) {
+      const settings: EditSettings = {
+        ...base,
+        pin: { ...base.pin, enabled: true, shape },
+        fade: { top: true, bottom: true, strength: 0.7 },
+      };
+      const layout = layoutEdit(settings, FRAME, measureWith(kit, fonts));
+      const boxes = [layout.pin!.box, ...layout.fades.map((f) => f.box)];
+      const out = render(settings);
+      const { inBoxes, outside } = differences(out.pixels, mapPixels, W, boxes);
+      expect(outside).toBe(0);
+      expect(differences(out.pixels, mapPixels, W, [layout.pin!.box]).inBoxes).toBeGreaterThan(500);
+      expect(inBoxes).toBeGreaterThan(W * 100);
+    }
+  });
+
+  it('draws a smaller preview of the picture, and leaves text out without the font', () => {
+    const settings = withText('poster', '故宫');
+    const preview: LayoutFrame = { size: { width: 360, height: 780 }, scale: 1, lockScreen: LOCK };
+    const source = imageOf(kit, mapPixels, W, H);
+    const noFont = renderEdit(kit, {
+      source,
+      stats: pictureStats(mapPixels, W, H),
+      settings,
+      frame: preview,
+      fonts: null,
+    });
+    expect([noFont.width(), noFont.height()]).toEqual([360, 780]);
+    noFont.dispose();
+    source.dispose();
+  });
+
+  it('fails, drawing nothing, when no surface of the size can be had', () => {
+    const refusing: DrawingKit = { ...kit, makeSurface: () => null };
+    const source = imageOf(kit, mapPixels, W, H);
+    expect(() =>
+      renderEdit(refusing, {
+        source,
+        stats: pictureStats(mapPixels, W, H),
+        settings: defaultSettings(),
+        frame: FRAME,
+        fonts,
+      }),
+    ).toThrow(/surface/);
+    source.dispose();
+  });
+
+  it('holds the enum values it uses to the library', () => {
+    const types = require('@shopify/react-native-skia/lib/commonjs/skia/types');
+    expect(SkEnum).toEqual({
+      TileClamp: types.TileMode.Clamp,
+      FilterNearest: types.FilterMode.Nearest,
+      FilterLinear: types.FilterMode.Linear,
+      MipmapNone: types.MipmapMode.None,
+      Rgba8888: types.ColorType.RGBA_8888,
+      Unpremul: types.AlphaType.Unpremul,
+      Opaque: types.AlphaType.Opaque,
+      BlurNormal: types.BlurStyle.Normal,
+      Fill: types.PaintStyle.Fill,
+      Stroke: types.PaintStyle.Stroke,
+      AlignLeft: types.TextAlign.Left,
+      AlignCenter: types.TextAlign.Center,
+    });
+  });
+});

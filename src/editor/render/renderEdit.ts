@@ -1,0 +1,277 @@
+import { luma, parseHex, type Rgb } from '../model/color';
+import { fadeColor } from '../model/fadeColor';
+import { layoutEdit, type EditLayout, type LayoutFrame } from '../model/layout';
+import type { PictureStats } from '../model/percentiles';
+import { buildRamp, RAMP_SIZE } from '../model/ramp';
+import { toneColors, withoutText, type EditSettings } from '../model/settings';
+import { SkEnum, type DrawingKit, type SkCanvas, type SkImage } from '../../platform/canvas/types';
+import { EDITOR_FONT_FAMILY, measureWith, type EditorFonts } from './fonts';
+
+/** Luma of each pixel, stretched between the picture's percentiles, looked up in the ramp. */
+const TONE_SHADER = `
+uniform shader image;
+uniform shader ramp;
+uniform float low;
+uniform float span;
+uniform float strength;
+half4 main(float2 p) {
+  half4 c = image.eval(p);
+  float l = dot(float3(c.rgb), float3(0.2126, 0.7152, 0.0722));
+  float t = clamp((l - low) / span, 0.0, 1.0);
+  half4 m = ramp.eval(float2(t * ${RAMP_SIZE - 1}.0 + 0.5, 0.5));
+  return half4(mix(c.rgb, m.rgb, half(strength)), c.a);
+}`;
+
+/** Text lighter than this mean colour under it is drawn dark. */
+const LIGHT_GROUND = 0.62;
+
+export interface RenderRequest {
+  /** The picture to edit; drawn 1:1 when it has the output's size, else scaled to it. */
+  readonly source: SkImage;
+  readonly stats: PictureStats;
+  readonly settings: EditSettings;
+  readonly frame: LayoutFrame;
+  /** Null while (or when) the font could not be loaded: text is left out then. */
+  readonly fonts: EditorFonts | null;
+}
+
+/** Frees what a draw made, whatever it ended with. */
+class Disposables {
+  private readonly items: { dispose(): void }[] = [];
+  add<T extends { dispose(): void }>(item: T): T {
+    this.items.push(item);
+    return item;
+  }
+  dispose() {
+    for (const item of this.items.reverse()) item.dispose();
+  }
+}
+
+const rgba = ({ r, g, b }: Rgb, alpha: number) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
+
+/**
+ * Draws an edit onto the picture, at the frame's size, and answers the image, which the caller
+ * disposes. The source is only read.
+ */
+export function renderEdit(kit: DrawingKit, request: RenderRequest): SkImage {
+  const { width, height } = request.frame.size;
+  const surface = kit.makeSurface(width, height);
+  if (!surface) throw new Error(`no surface of ${width}×${height} could be made`);
+  const own = new Disposables();
+  try {
+    const canvas = surface.getCanvas();
+    const measure = request.fonts ? measureWith(kit, request.fonts) : () => 0;
+    // Without the font there is no text to draw: the rest of the edit still is.
+    const settings = request.fonts ? request.settings : withoutText(request.settings);
+    const layout = layoutEdit(settings, request.frame, measure);
+    drawPicture(kit, canvas, request, own);
+    drawFades(kit, canvas, request, layout, own);
+    if (request.fonts) drawText(kit, canvas, request, layout, request.fonts, own);
+    drawPin(kit, canvas, request.settings, layout, own);
+    surface.flush();
+    return surface.makeImageSnapshot();
+  } finally {
+    own.dispose();
+    surface.dispose();
+  }
+}
+
+function drawPicture(kit: DrawingKit, canvas: SkCanvas, request: RenderRequest, own: Disposables) {
+  const { skia } = kit;
+  const { source, frame, settings, stats } = request;
+  const { width, height } = frame.size;
+  const sameSize = source.width() === width && source.height() === height;
+  const matrix = own.add(skia.Matrix());
+  if (!sameSize) matrix.scale(width / source.width(), height / source.height());
+  // 1:1 copies every pixel as it is; a smaller preview is filtered down.
+  const image = own.add(
+    source.makeShaderOptions(
+      SkEnum.TileClamp,
+      SkEnum.TileClamp,
+      sameSize ? SkEnum.FilterNearest : SkEnum.FilterLinear,
+      SkEnum.MipmapNone,
+      matrix,
+    ),
+  );
+  const paint = own.add(skia.Paint());
+  const colors = toneColors(settings.tone);
+  if (colors === null) {
+    paint.setShader(image);
+  } else {
+    const table = buildRamp(colors);
+    const ramp = skia.Image.MakeImage(
+      { width: RAMP_SIZE, height: 1, colorType: SkEnum.Rgba8888, alphaType: SkEnum.Opaque },
+      skia.Data.fromBytes(table),
+      RAMP_SIZE * 4,
+    );
+    if (!ramp) throw new Error('the tone ramp could not be made');
+    own.add(ramp);
+    const rampShader = own.add(
+      ramp.makeShaderOptions(
+        SkEnum.TileClamp,
+        SkEnum.TileClamp,
+        SkEnum.FilterNearest,
+        SkEnum.MipmapNone,
+      ),
+    );
+    const effect = skia.RuntimeEffect.Make(TONE_SHADER);
+    if (!effect) throw new Error('the tone shader did not compile');
+    own.add(effect);
+    const { low, high } = stats.luma;
+    const shader = own.add(
+      effect.makeShaderWithChildren([low, high - low, settings.tone.strength], [image, rampShader]),
+    );
+    paint.setShader(shader);
+  }
+  canvas.drawRect(skia.XYWHRect(0, 0, width, height), paint);
+}
+
+function drawFades(
+  kit: DrawingKit,
+  canvas: SkCanvas,
+  request: RenderRequest,
+  layout: EditLayout,
+  own: Disposables,
+) {
+  const { skia } = kit;
+  const { strength } = request.settings.fade;
+  for (const { edge, box } of layout.fades) {
+    const color = fadeColor(request.stats, request.settings.tone, edge);
+    const outer = edge === 'top' ? box.y : box.y + box.height;
+    const inner = edge === 'top' ? box.y + box.height : box.y;
+    // Eased: most of the band's weight near the edge, nothing at its inner end.
+    const shader = own.add(
+      skia.Shader.MakeLinearGradient(
+        skia.Point(0, outer),
+        skia.Point(0, inner),
+        [
+          rgba(color, strength),
+          rgba(color, strength * 0.55),
+          rgba(color, strength * 0.18),
+          rgba(color, 0),
+        ].map((c) => skia.Color(c)),
+        [0, 0.4, 0.75, 1],
+        SkEnum.TileClamp,
+      ),
+    );
+    const paint = own.add(skia.Paint());
+    paint.setShader(shader);
+    canvas.drawRect(skia.XYWHRect(box.x, box.y, box.width, box.height), paint);
+  }
+}
+
+function drawText(
+  kit: DrawingKit,
+  canvas: SkCanvas,
+  request: RenderRequest,
+  layout: EditLayout,
+  fonts: EditorFonts,
+  own: Disposables,
+) {
+  const { skia } = kit;
+  const ground = fadeColor(request.stats, request.settings.tone, 'bottom');
+  const dark = luma(ground.r, ground.g, ground.b) > LIGHT_GROUND;
+  const ink = skia.Color(dark ? '#1b1b1f' : '#ffffff');
+  const shadow = skia.Color(dark ? 'rgba(255, 255, 255, 0.45)' : 'rgba(0, 0, 0, 0.45)');
+  for (const line of layout.lines) {
+    const builder = own.add(
+      skia.ParagraphBuilder.Make(
+        {
+          textAlign: line.align === 'center' ? SkEnum.AlignCenter : SkEnum.AlignLeft,
+          maxLines: line.lineCount,
+          ellipsis: '…',
+        },
+        fonts.provider,
+      ),
+    );
+    builder.pushStyle({
+      color: ink,
+      fontFamilies: [EDITOR_FONT_FAMILY],
+      fontSize: line.fontSize,
+      heightMultiplier: 1.25,
+      shadows: [
+        {
+          color: shadow,
+          offset: { x: 0, y: line.fontSize * 0.04 },
+          blurRadius: line.fontSize * 0.12,
+        },
+      ],
+    });
+    builder.addText(line.text);
+    const paragraph = own.add(builder.build());
+    paragraph.layout(line.box.width);
+    // Clipped to its box, so no glyph or shadow ever lands outside where the layout put it.
+    canvas.save();
+    canvas.clipRect(
+      skia.XYWHRect(line.box.x, line.box.y, line.box.width, line.box.height),
+      1,
+      true,
+    );
+    paragraph.paint(canvas, line.box.x, line.box.y);
+    canvas.restore();
+  }
+}
+
+function drawPin(
+  kit: DrawingKit,
+  canvas: SkCanvas,
+  settings: EditSettings,
+  layout: EditLayout,
+  own: Disposables,
+) {
+  const { pin } = layout;
+  if (!pin) return;
+  const { skia } = kit;
+  const { x, y, size } = pin;
+  const fill = own.add(skia.Paint());
+  fill.setAntiAlias(true);
+  fill.setColor(skia.Color(settings.pin.color));
+  const { r, g, b } = parseHex(settings.pin.color);
+  const light = luma(r, g, b) > 0.7;
+  const rim = own.add(skia.Paint());
+  rim.setAntiAlias(true);
+  rim.setColor(skia.Color(light ? '#333333' : '#ffffff'));
+  const shadow = own.add(skia.Paint());
+  shadow.setAntiAlias(true);
+  shadow.setColor(skia.Color('rgba(0, 0, 0, 0.35)'));
+  shadow.setMaskFilter(own.add(skia.MaskFilter.MakeBlur(SkEnum.BlurNormal, size * 0.04, true)));
+  const lift = size * 0.03;
+  canvas.save();
+  const { box } = pin;
+  canvas.clipRect(skia.XYWHRect(box.x, box.y, box.width, box.height), 1, true);
+  if (settings.pin.shape === 'drop') {
+    const r = size * 0.36;
+    const cy = y - size + r;
+    const path = (dy: number) =>
+      own.add(
+        skia.Path.MakeFromSVGString(
+          `M ${x} ${y + dy} C ${x - r * 0.25} ${y - size * 0.3 + dy} ${x - r} ${cy + r * 0.55 + dy} ${x - r} ${cy + dy} ` +
+            `A ${r} ${r} 0 1 1 ${x + r} ${cy + dy} C ${x + r} ${cy + r * 0.55 + dy} ${x + r * 0.25} ${y - size * 0.3 + dy} ${x} ${y + dy} Z`,
+        ) ?? skia.Path.Make(),
+      );
+    canvas.drawPath(path(lift), shadow);
+    canvas.drawPath(path(0), fill);
+    canvas.drawCircle(x, cy, r * 0.38, rim);
+  } else if (settings.pin.shape === 'dot') {
+    const r = size * 0.28;
+    canvas.drawCircle(x, y + lift, r + size * 0.06, shadow);
+    canvas.drawCircle(x, y, r + size * 0.06, rim);
+    canvas.drawCircle(x, y, r, fill);
+  } else {
+    const r = size * 0.32;
+    const ring = own.add(skia.Paint());
+    ring.setAntiAlias(true);
+    ring.setStyle(SkEnum.Stroke);
+    ring.setStrokeWidth(size * 0.1);
+    ring.setColor(skia.Color(settings.pin.color));
+    const ringShadow = own.add(ring.copy());
+    ringShadow.setColor(skia.Color('rgba(0, 0, 0, 0.35)'));
+    ringShadow.setMaskFilter(
+      own.add(skia.MaskFilter.MakeBlur(SkEnum.BlurNormal, size * 0.04, true)),
+    );
+    canvas.drawCircle(x, y + lift, r, ringShadow);
+    canvas.drawCircle(x, y, r, ring);
+    canvas.drawCircle(x, y, size * 0.07, fill);
+  }
+  canvas.restore();
+}
