@@ -1,5 +1,5 @@
-import { shareUntilFailed } from '../map/mapLibre';
-import { addressParam } from '../os/addressParam';
+import { shareUntilFailed } from '../map/browser/view/mapLibre.web';
+import { addressParam } from '../emulatedPhone/addressParam';
 import type { CanvasLoader } from './types';
 
 const loadChunk = shareUntilFailed(() => import('./canvasKit.web'));
