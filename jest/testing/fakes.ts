@@ -1,10 +1,7 @@
 import type { AssetReader } from '../../src/platform/assets/types';
 import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
-import type {
-  LocationOption,
-  LocationResult,
-  LocationService,
-} from '../../src/platform/location/types';
+import { resultOf } from '../../src/platform/location/locationResult';
+import type { LocationResult, LocationService } from '../../src/platform/location/types';
 import {
   type AMapViewProps,
   type CameraTarget,
@@ -27,20 +24,26 @@ import {
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
  * ends its stream: listeners are dropped, later starts and deliveries do nothing.
  */
+/**
+ * A location service whose fixes the test delivers as the AMap records the phone's service reads
+ * them from, so odd records reach the page as they would.
+ */
 export class FakeLocationService implements LocationService {
-  options: LocationOption[] = [];
+  /** Every call in order: "options" for a settings call, "start" for a start. */
+  calls: ('options' | 'start')[] = [];
   starts = 0;
   destroyed = false;
   accuracy: Awaited<ReturnType<LocationService['getSystemAccuracyAuthorization']>> = 'fullAccuracy';
   private listeners = new Set<(result: LocationResult) => void>();
 
-  setLocationOption(option: LocationOption) {
+  setLocationOption() {
     if (this.destroyed) return;
-    this.options.push(option);
+    this.calls.push('options');
   }
   startLocation() {
     if (this.destroyed) return;
     this.starts++;
+    this.calls.push('start');
   }
   onLocationChanged(listener: (result: LocationResult) => void) {
     const entry = (result: LocationResult) => listener(result);
@@ -54,8 +57,9 @@ export class FakeLocationService implements LocationService {
     this.destroyed = true;
     this.listeners.clear();
   }
-  deliver(result: LocationResult) {
+  deliver(record: Record<string, unknown>) {
     if (this.destroyed) return;
+    const result = resultOf(record);
     [...this.listeners].forEach((listener) => listener(result));
   }
   get listenerCount() {
@@ -166,11 +170,15 @@ export class FakeGallery implements GallerySaver {
   }
 }
 
-/** A wallpaper that is set from the gallery's files, or refused with one of the module's codes. */
+/**
+ * A wallpaper that is set from the gallery's files, or refused with one of the module's codes;
+ * Android's unless told (`canSetWallpaper: false` is iOS's).
+ */
 export class FakeWallpaper implements WallpaperSetter {
   sets: { path: string; location: WallpaperLocation }[] = [];
   constructor(
     public refusal: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR] | null = null,
+    readonly canSetWallpaper = true,
   ) {}
   async setWallpaper(path: string, location: WallpaperLocation) {
     if (this.refusal) throw platformError(this.refusal, `refused: ${this.refusal}`);
@@ -277,7 +285,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     assets: { read: () => Promise.resolve(new Uint8Array()) },
     imageEditor: { cropToPng: unused('imageEditor') },
     gallery: { saveImage: unused('gallery'), readBack: unused('gallery') },
-    wallpaper: { setWallpaper: unused('wallpaper') },
+    // The test runs as iOS, which lets no app set the wallpaper.
+    wallpaper: { canSetWallpaper: false, setWallpaper: unused('wallpaper') },
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
     keyValueStore: new FakeKeyValueStore(),

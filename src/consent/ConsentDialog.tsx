@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../platform/services';
 import { BARRIER_COLOR, DIALOG_INSET_HORIZONTAL, DIALOG_INSET_VERTICAL } from '../shell/DialogHost';
 import type { DialogContext } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
+import { useStore } from '../shell/store';
 import type { ConsentRecord, ConsentState } from './consentState';
 import { openPrivacyPolicy } from './privacyPolicyLink';
 
@@ -30,12 +31,13 @@ export function agreedAtText(record: ConsentRecord): string {
  */
 export function ConsentDialog({ consent }: { consent: ConsentState }) {
   const { urlLauncher } = useServices();
+  const { termsChanged } = useStore(consent.store);
   return (
     <Backdrop>
       <View testID="consent-dialog" accessibilityViewIsModal style={styles.card}>
         <Text style={styles.title}>隐私政策提示</Text>
         <ScrollView style={styles.body}>
-          {consent.termsChanged ? (
+          {termsChanged ? (
             <Text style={[styles.paragraph, styles.notice]}>
               隐私政策已更新，请重新阅读并确认。
             </Text>
@@ -99,8 +101,7 @@ export function PrivacySettingsDialog({
   consent: ConsentState;
   dialogContext: DialogContext;
 }) {
-  useSyncExternalStore(consent.subscribe, consent.getVersion);
-  const { phase, record } = consent;
+  const { phase, record } = useStore(consent.store);
   useEffect(() => {
     if (phase !== 'agreed') dialogContext.close();
   }, [phase, dialogContext]);

@@ -43,7 +43,7 @@ function startApp(store = new FakeKeyValueStore()) {
     return request();
   };
   const services = fakeServices({
-    MapView: FakeMapView,
+    MapView: Object.assign(FakeMapView, { topInset: 0 }),
     mapPrivacy,
     keyValueStore: store,
     createLocationService: () => {

@@ -1,8 +1,9 @@
-import { createContext, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
 import { useServices } from '../platform/services';
+import { useStore } from '../shell/store';
 import { ConsentDialog, DeclinedScreen } from './ConsentDialog';
 import { ConsentState } from './consentState';
 
@@ -17,11 +18,11 @@ export const ConsentContext = createContext<ConsentState | null>(null);
 export function ConsentGate({ children }: { children: ReactNode }) {
   const services = useServices();
   const [consent] = useState(() => new ConsentState(services, PRIVACY_TERMS_VERSION));
-  useSyncExternalStore(consent.subscribe, consent.getVersion);
+  const { phase } = useStore(consent.store);
   useEffect(() => consent.start(), [consent]);
 
   let content: ReactNode;
-  switch (consent.phase) {
+  switch (phase) {
     case 'agreed':
       content = children;
       break;

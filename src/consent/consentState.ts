@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { MapPrivacy } from '../platform/system/types';
+import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
 /** Where the agreement is kept on the phone. */
@@ -16,6 +17,15 @@ export interface ConsentRecord {
  * person said no; agreed: the map page runs.
  */
 export type ConsentPhase = 'reading' | 'asking' | 'declined' | 'agreed';
+
+/** What the consent screens show. */
+export interface ConsentView {
+  readonly phase: ConsentPhase;
+  /** The agreement in force, while `agreed`. */
+  readonly record: ConsentRecord | null;
+  /** An agreement to an older version was found: the dialog says the terms have changed. */
+  readonly termsChanged: boolean;
+}
 
 /** A stored value that does not read as a record counts as no agreement at all. */
 export function parseRecord(text: string | null): ConsentRecord | null {
@@ -36,19 +46,18 @@ export function parseRecord(text: string | null): ConsentRecord | null {
  * The privacy consent in front of the map page. Nothing of the map or location SDKs may run
  * before the person agreed to the current terms: the SDKs are told the answer first, and only then
  * does the phase turn to `agreed`, which is what lets the map page (its map view and its location
- * service) come into being. Plain TypeScript: React subscribes to it like to the page's state.
+ * service) come into being.
  */
 export class ConsentState {
-  phase: ConsentPhase = 'reading';
-  /** The agreement in force, while `agreed`. */
-  record: ConsentRecord | null = null;
-  /** An agreement to an older version was found: the dialog says the terms have changed. */
-  termsChanged = false;
+  private readonly view = valueStore<ConsentView>({
+    phase: 'reading',
+    record: null,
+    termsChanged: false,
+  });
+  readonly store: ReadonlyStore<ConsentView> = this.view;
   /** Settles when the last store operation an action started has finished (never rejects). */
   settled: Promise<void> = Promise.resolve();
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
   private withdrawing = false;
 
   constructor(
@@ -60,16 +69,16 @@ export class ConsentState {
     if (services.mapPrivacy.presetAgreed()) this.enterAgreed(this.newRecord());
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get phase(): ConsentPhase {
+    return this.view.getState().phase;
+  }
 
-  readonly getVersion = (): number => this.version;
+  get record(): ConsentRecord | null {
+    return this.view.getState().record;
+  }
 
-  private rebuild(): void {
-    this.version++;
-    this.listeners.forEach((listener) => listener());
+  get termsChanged(): boolean {
+    return this.view.getState().termsChanged;
   }
 
   /** Reads the stored agreement; a store that cannot be read counts as no agreement. */
@@ -87,21 +96,18 @@ export class ConsentState {
     if (this.phase !== 'asking') return;
     const record = this.newRecord();
     this.enterAgreed(record);
-    this.rebuild();
     this.track(this.save(record));
   };
 
   readonly decline = (): void => {
     if (this.phase !== 'asking') return;
-    this.phase = 'declined';
-    this.rebuild();
+    this.view.setState({ phase: 'declined' });
   };
 
   /** From the declined screen back to the dialog. */
   readonly askAgain = (): void => {
     if (this.phase !== 'declined') return;
-    this.phase = 'asking';
-    this.rebuild();
+    this.view.setState({ phase: 'asking' });
   };
 
   /**
@@ -126,10 +132,8 @@ export class ConsentState {
     if (stored && stored.termsVersion === this.termsVersion) {
       this.enterAgreed(stored);
     } else {
-      this.termsChanged = stored !== null;
-      this.phase = 'asking';
+      this.view.setState({ phase: 'asking', termsChanged: stored !== null });
     }
-    this.rebuild();
   }
 
   private async save(record: ConsentRecord): Promise<void> {
@@ -152,16 +156,12 @@ export class ConsentState {
       this.withdrawing = false;
     }
     this.tell(false);
-    this.record = null;
-    this.termsChanged = false;
-    this.phase = 'asking';
-    this.rebuild();
+    this.view.setState({ phase: 'asking', record: null, termsChanged: false });
   }
 
   private enterAgreed(record: ConsentRecord): void {
     this.tell(true);
-    this.record = record;
-    this.phase = 'agreed';
+    this.view.setState({ phase: 'agreed', record });
   }
 
   private tell(agreed: boolean): void {

@@ -29,7 +29,11 @@ function fakeMap(controller = new FakeMapController()) {
     });
     return null;
   }
-  return { FakeMapView, renders, last: () => renders[renders.length - 1] };
+  return {
+    FakeMapView: Object.assign(FakeMapView, { topInset: 0 }),
+    renders,
+    last: () => renders[renders.length - 1],
+  };
 }
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { MapType } from '../platform/map/types';
 import { type Services, useServices } from '../platform/services';
 import { releasePicture } from '../platform/imageEditor/heldPicture';
 import { dialogStore, showDialog } from '../shell/dialogs';
+import { useStore } from '../shell/store';
 import { About } from '../widgets/About';
 import { ButtonRowList, HEADER_HEIGHT } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
@@ -41,7 +42,7 @@ function createState(services: Services): _MapPageState {
 export function MapPage() {
   const services = useServices();
   const [state] = useState(() => createState(services));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const view = useStore(state.store);
   useEffect(() => {
     state.start();
     return () => state.release();
@@ -58,15 +59,15 @@ export function MapPage() {
           style={{ width, height: height + MAP_OVERHANG }}
           initialCameraPosition={state.initialCamera}
           mapType={MapType.standard}
-          customStyleOptions={state.customStyle}
+          customStyleOptions={view.customStyle}
           myLocationStyle={{
-            enabled: state.myLocationEnabled,
+            enabled: view.myLocationEnabled,
             circleFillColor: 0x00000000,
             circleStrokeWidth: 0,
             icon: MY_LOCATION_ICON,
           }}
-          buildingsEnabled={state.buildingsEnabled}
-          labelsEnabled={state.labelsEnabled}
+          buildingsEnabled={view.buildingsEnabled}
+          labelsEnabled={view.labelsEnabled}
           compassEnabled={false}
           scaleEnabled={false}
           touchPoiEnabled
@@ -80,16 +81,14 @@ export function MapPage() {
         />
       </View>
       <MapDrawer
-        header={
-          <ButtonRowList details={state.mapDetails()} isLocating={state.location.isLocating} />
-        }
+        header={<ButtonRowList details={state.mapDetails(view)} isLocating={view.isLocating} />}
         headerHeight={HEADER_HEIGHT + bottomInset}
         height={DRAWER_HEIGHT_SHARE * height}
         bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
       >
         <MapTypeList
           styleNames={state.styleNames}
-          selectedIndex={state.selectedStyleIndex}
+          selectedIndex={view.selectedStyleIndex}
           onChanged={state.onStyleChanged}
         />
         <About />

@@ -64,10 +64,12 @@ describe('StyleLoader', () => {
     ['android', 'assets/theme/android/'],
     ['ios', 'assets/theme/ios/'],
   ] as const)(
-    'on %s reads the data, then the extra data, setting each field as it arrives',
+    'on %s reads the data, then the extra data, setting each field as it arrives in a new record',
     async (os, folder) => {
       const assets = new FakeAssets();
       const { page, snapshots } = makePage(8);
+      // The map view holds the record it was given and compares the next one with it.
+      const handedOut = page.customStyle;
       const done = new StyleLoader(assets).load(page, os);
       page.selectedStyleIndex = 2;
 
@@ -92,6 +94,7 @@ describe('StyleLoader', () => {
         },
       ]);
       expect(page.customStyle.enabled).toBe(true);
+      expect(handedOut).toEqual({ enabled: true });
     },
   );
 

@@ -32,7 +32,8 @@ const STYLE_FOLDERS: Partial<Record<PhoneOS, string>> = {
 export interface StyleLoadTarget {
   readonly styleNames: readonly string[];
   readonly selectedStyleIndex: number;
-  readonly customStyle: CustomStyle;
+  /** Replaced by a load, never changed in place: the map view compares the one it got last. */
+  customStyle: CustomStyle;
   rebuild(): void;
 }
 
@@ -73,10 +74,10 @@ export class StyleLoader {
       if (paths) {
         const styleData = await this.assets.read(paths[0]);
         if (run !== this.latestRun) return;
-        target.customStyle.styleData = styleData;
+        target.customStyle = { ...target.customStyle, styleData };
         const styleExtraData = await this.assets.read(paths[1]);
         if (run !== this.latestRun) return;
-        target.customStyle.styleExtraData = styleExtraData;
+        target.customStyle = { ...target.customStyle, styleExtraData };
       }
     } catch (error) {
       if (run !== this.latestRun) return;

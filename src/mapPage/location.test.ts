@@ -1,5 +1,5 @@
 import { FakeLocationService, FakePermission } from '../../jest/testing/fakes';
-import { Location, normaliseLatitude, normaliseLongitude, readDecimal } from './location';
+import { Location, normaliseLatitude, normaliseLongitude } from './location';
 
 describe('target normalisation', () => {
   it.each([
@@ -21,23 +21,6 @@ describe('target normalisation', () => {
     [116.397451, 116.397451],
   ])('longitude %p becomes %p', (input, output) => {
     expect(normaliseLongitude(input)).toBeCloseTo(output, 9);
-  });
-});
-
-describe('readDecimal', () => {
-  it.each<[unknown, number | null]>([
-    [39.9, 39.9],
-    ['39.9', 39.9],
-    [' -1.5e2 ', -150],
-    ['', null],
-    ['abc', null],
-    [null, null],
-    [undefined, null],
-    ['NaN', null],
-    [Number.POSITIVE_INFINITY, null],
-    [true, null],
-  ])('reads %p as %p', (value, expected) => {
-    expect(readDecimal(value)).toBe(expected);
   });
 });
 

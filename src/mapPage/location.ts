@@ -1,25 +1,6 @@
-import {
-  AMapLocationAccuracyAuthorizationMode,
-  AMapLocationMode,
-  DesiredAccuracy,
-  type LocationOption,
-  type LocationService,
-} from '../platform/location/types';
+import type { LocationService } from '../platform/location/types';
 import type { CameraTarget } from '../platform/map/types';
 import type { Permission } from '../platform/permissions/types';
-
-/** Handed to the service before every start: one fix, best accuracy, with its address. */
-export const LOCATION_OPTION: Readonly<LocationOption> = Object.freeze({
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: AMapLocationMode.hightAccuracy,
-  onceLocation: true,
-  pausesLocationUpdatesAutomatically: false,
-  desiredAccuracy: DesiredAccuracy.best,
-  distanceFilter: -1,
-  desiredLocationAccuracyAuthorizationMode: AMapLocationAccuracyAuthorizationMode.reduceAccuracy,
-  fullAccuracyPurposeKey: 'AMapLocationScene',
-});
 
 /** Wraps the page's location service and knows whether a fix is under way. */
 export class Location {
@@ -48,8 +29,9 @@ export class Location {
     return (await this.permission.request()) === 'granted';
   }
 
+  /** The service knows the app's settings in its own terms; this asks it to apply them. */
   setLocationOption(): void {
-    this.locationService.setLocationOption({ ...LOCATION_OPTION });
+    this.locationService.setLocationOption();
   }
 
   startLocation(): void {
@@ -79,15 +61,4 @@ export function normaliseTarget(target: CameraTarget): CameraTarget {
       longitude: normaliseLongitude(target.target.longitude),
     },
   };
-}
-
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** Reads a value through its text form, so 39.9 and "39.9" read alike; null when it is no finite decimal. */
-export function readDecimal(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const text = String(value);
-  if (!DECIMAL.test(text)) return null;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : null;
 }

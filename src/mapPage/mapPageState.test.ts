@@ -1,5 +1,4 @@
 import { Device } from '../utils/deviceUtil';
-import { LOCATION_OPTION } from './location';
 import { Toast } from '../shell/toast';
 import {
   FakeLocationService,
@@ -21,7 +20,7 @@ function setUp({ permission = new FakePermission() } = {}) {
     { openSnapshotDialog: (snapshot) => dialogs.push(snapshot) },
   );
   const rebuilds = jest.fn();
-  state.subscribe(rebuilds);
+  state.store.subscribe(rebuilds);
   return { state, service, dialogs, rebuilds, permission };
 }
 
@@ -120,7 +119,7 @@ describe('location flow', () => {
     await mapReady(state);
     expect(permission.requests).toBe(0);
     expect(service.starts).toBe(1);
-    expect(service.options).toEqual([LOCATION_OPTION]);
+    expect(service.calls).toEqual(['options', 'start']);
     expect(state.location.isLocating).toBe(true);
     expect(rebuilds).toHaveBeenCalled();
   });
@@ -338,10 +337,10 @@ describe('when location goes wrong', () => {
       }),
       { openSnapshotDialog: () => {} },
     );
-    jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
+    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const rebuilds = jest.fn();
-    state.subscribe(rebuilds);
+    state.store.subscribe(rebuilds);
 
     state.onStyleChanged(3);
     await flushPromises();

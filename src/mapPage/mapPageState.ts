@@ -2,10 +2,10 @@ import type { Picture } from '../platform/imageEditor/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
 import type { Services } from '../platform/services';
-import type { PhoneOS } from '../platform/os/types';
+import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
-import { Location, normaliseTarget, readDecimal } from './location';
-import { recordText, textOf } from '../utils/recordText';
+import { Location, normaliseTarget } from './location';
+import { recordText } from '../utils/recordText';
 import { Toast } from '../shell/toast';
 import type { MapDetail } from '../widgets/ButtonRowList';
 import { StyleLoader, styleNames } from './customStyles';
@@ -20,25 +20,28 @@ const FIX_ZOOM = 12;
 export const TEXT_CAPTURE_FAILED = '截图失败，请重试';
 export const TEXT_MAP_DATA_FAILED = '地图数据加载失败';
 
-function locationErrorText(errorCode: unknown): string {
-  // A record without a code has nothing worth showing after "错误代码".
-  if (errorCode === null || errorCode === undefined || textOf(errorCode).trim() === '') {
-    return '定位失败，请稍后重试';
-  }
-  const code = textOf(errorCode);
-  if (code === '4') return '定位失败，请检查网络连接';
-  if (code === '12') return '定位失败，请打开定位服务';
-  return `定位失败，错误代码${code}`;
+function locationErrorText(failure: Extract<LocationResult, { kind: 'failed' }>): string {
+  if (failure.reason === 'noNetworkOrPosition') return '定位失败，请检查网络连接';
+  if (failure.reason === 'noPermission') return '定位失败，请打开定位服务';
+  // A failure without a code has nothing worth showing after "错误代码".
+  return failure.code === null ? '定位失败，请稍后重试' : `定位失败，错误代码${failure.code}`;
+}
+
+/** What the page shows: a new value at every rebuild, never changed after. */
+export interface MapPageView {
+  readonly selectedStyleIndex: number;
+  readonly labelsEnabled: boolean;
+  readonly buildingsEnabled: boolean;
+  readonly myLocationEnabled: boolean;
+  readonly customStyle: CustomStyle;
+  readonly isLocating: boolean;
 }
 
 /**
- * Everything on the map page that changes at run time, and every action of its drawer. Plain
- * TypeScript: React subscribes to it and re-renders the page whenever `rebuild` runs.
+ * Everything on the map page that changes at run time, and every action of its drawer. Its fields
+ * are its working values; `rebuild` publishes them to the page as one new `MapPageView`, so a value
+ * stored without a rebuild (a picked style whose data is still loading) is not shown yet.
  */
-function currentOs(): PhoneOS {
-  return Device.isAndroid ? 'android' : Device.isIOS ? 'ios' : 'other';
-}
-
 export class _MapPageState {
   readonly styleNames: readonly string[] = styleNames;
   selectedStyleIndex = 0;
@@ -52,7 +55,8 @@ export class _MapPageState {
   buildingsEnabled = true;
   myLocationEnabled = true;
   mapController: MapController | null = null;
-  readonly customStyle: CustomStyle = { enabled: true };
+  /** Replaced, never changed in place, when style data comes in. */
+  customStyle: CustomStyle = { enabled: true };
   /** Made anew when a released page starts again (a remount): a destroyed service stays dead. */
   location: Location;
   locationSubscription: Subscription | null = null;
@@ -65,8 +69,9 @@ export class _MapPageState {
   private permissionCheck: Promise<void> | null = null;
   /** Set while a snapshot is taken: a phone's takes hundreds of ms, and a tap meanwhile is dropped. */
   private capturing = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly view: Store<MapPageView>;
+  /** The page renders the last rebuild's view. */
+  readonly store: ReadonlyStore<MapPageView>;
 
   constructor(
     services: Services,
@@ -75,24 +80,28 @@ export class _MapPageState {
     this.createLocation = () =>
       new Location(services.createLocationService(), services.permissions.location);
     this.location = this.createLocation();
+    this.view = valueStore(this.viewOfFields());
+    this.store = this.view;
     this.styleLoader = new StyleLoader(services.assets);
     // The first style is read as the page starts, after its first render; the reads can begin now.
-    this.styleLoader.prefetch(this, currentOs());
+    this.styleLoader.prefetch(this, Device.os);
   }
 
-  // --- React's view of the state -------------------------------------------------------------
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every rebuild, so React knows when to render the page again. */
-  readonly getVersion = (): number => this.version;
+  // --- What the page shows ----------------------------------------------------------------------
 
   rebuild(): void {
-    this.version++;
-    this.listeners.forEach((listener) => listener());
+    this.view.setState(this.viewOfFields(), true);
+  }
+
+  private viewOfFields(): MapPageView {
+    return {
+      selectedStyleIndex: this.selectedStyleIndex,
+      labelsEnabled: this.labelsEnabled,
+      buildingsEnabled: this.buildingsEnabled,
+      myLocationEnabled: this.myLocationEnabled,
+      customStyle: this.customStyle,
+      isLocating: this.location.isLocating,
+    };
   }
 
   // --- Lifecycle -------------------------------------------------------------------------------
@@ -147,14 +156,24 @@ export class _MapPageState {
 
   // --- Drawer actions --------------------------------------------------------------------------
 
-  /** The five buttons of the drawer header, made anew for every rebuild. */
-  mapDetails(): MapDetail[] {
+  /** The five buttons of the drawer header, made anew for every rebuild's view. */
+  mapDetails(view: MapPageView = this.store.getState()): MapDetail[] {
     return [
-      { title: '定位', selected: false, onTap: this.locate },
-      { title: '截图', selected: false, onTap: this.capture },
-      { title: '位置标记', selected: this.myLocationEnabled, onTap: this.toggleMyLocation },
-      { title: '文字标注', selected: this.labelsEnabled, onTap: this.toggleLabels },
-      { title: '立体建筑', selected: this.buildingsEnabled, onTap: this.toggleBuildings },
+      { id: 'locate', title: '定位', selected: false, onTap: this.locate },
+      { id: 'capture', title: '截图', selected: false, onTap: this.capture },
+      {
+        id: 'myLocation',
+        title: '位置标记',
+        selected: view.myLocationEnabled,
+        onTap: this.toggleMyLocation,
+      },
+      { id: 'labels', title: '文字标注', selected: view.labelsEnabled, onTap: this.toggleLabels },
+      {
+        id: 'buildings',
+        title: '立体建筑',
+        selected: view.buildingsEnabled,
+        onTap: this.toggleBuildings,
+      },
     ];
   }
 
@@ -233,7 +252,7 @@ export class _MapPageState {
   // --- Styles and location results -------------------------------------------------------------
 
   _loadCustomData(): void {
-    const os = currentOs();
+    const os = Device.os;
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
     this.styleLoader.load(this, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);
@@ -243,7 +262,7 @@ export class _MapPageState {
 
   readonly _handleLocationResult = (result: LocationResult): void => {
     // A record holds the position and the street address: never in a release build's system log.
-    if (__DEV__) console.log(`定位结果${recordText(result)}`);
+    if (__DEV__) console.log(`定位结果${recordText(result.record)}`);
     this.startPermissionCheck();
     const check = this.permissionCheck;
     if (check === null) {
@@ -258,13 +277,10 @@ export class _MapPageState {
 
   private judgeLocationResult(result: LocationResult): void {
     if (this.locationPermissionGranted) {
-      // A position that does not read as two finite numbers is a failed fix: moving the
-      // camera to NaN would leave the map blank.
-      const latitude = readDecimal(result.latitude);
-      const longitude = readDecimal(result.longitude);
-      if (latitude === null || longitude === null) {
-        Toast.show(locationErrorText(result.errorCode));
+      if (result.kind === 'failed') {
+        Toast.show(locationErrorText(result));
       } else {
+        const { latitude, longitude } = result;
         this.mapController?.moveCamera(
           normaliseTarget({ target: { latitude, longitude }, zoom: FIX_ZOOM, tilt: 0, bearing: 0 }),
         );

@@ -13,7 +13,7 @@ import { keyValueStore } from './keyValueStore';
 import { createStoreReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { browserGeolocation } from './location/browserGeolocation';
-import { createMapLibreView } from './map';
+import { createMapLibreView, MAP_TOP_INSET } from './map';
 import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
@@ -30,13 +30,16 @@ let dataOwner: string | null = null;
 const launcher = launcherOnAddress(urlLauncher);
 
 export const defaultServices: Services = {
-  MapView: mapViewOnAddress(
-    createMapLibreView({
-      loadLibrary: loadMapLibre,
-      tellDataOwner: (owner) => {
-        dataOwner = owner;
-      },
-    }),
+  MapView: Object.assign(
+    mapViewOnAddress(
+      createMapLibreView({
+        loadLibrary: loadMapLibre,
+        tellDataOwner: (owner) => {
+          dataOwner = owner;
+        },
+      }),
+    ),
+    { topInset: MAP_TOP_INSET },
   ),
   createLocationService: () => createLocationService(geolocationOnAddress(browserGeolocation)),
   permissions,

@@ -6,7 +6,7 @@ import type { ImageEditor } from './imageEditor/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
-import type { AMapViewComponent } from './map/types';
+import type { MapViewPort } from './map/types';
 import type { Permissions } from './permissions/types';
 import type { MapPrivacy } from './system/types';
 import type { PlaceSearchFactory } from './search/types';
@@ -14,7 +14,7 @@ import type { WallpaperSetter } from './wallpaper/types';
 
 /** Everything the app needs from the phone. Tests provide fakes; the app provides `defaultServices`. */
 export interface Services {
-  MapView: AMapViewComponent;
+  MapView: MapViewPort;
   createLocationService: LocationServiceFactory;
   permissions: Permissions;
   assets: AssetReader;

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { MapPage } from '../mapPage/MapPage';
 import type { AMapViewProps } from '../platform/map/types';
@@ -15,7 +17,9 @@ import { SEARCH_DEBOUNCE_MS } from './searchFlow';
 
 jest.useFakeTimers();
 
-function renderPage(search = new FakePlaceSearch()) {
+const SAFE_AREA_TOP = initialWindowMetrics?.insets.top ?? 0;
+
+function renderPage(search = new FakePlaceSearch(), { mapTopInset = 0 } = {}) {
   const controller = new FakeMapController();
   controller.lastTarget = {
     target: { latitude: 39.9, longitude: 116.4 },
@@ -34,7 +38,12 @@ function renderPage(search = new FakePlaceSearch()) {
   }
   const createPlaceSearch = jest.fn(() => search);
   render(
-    <ServicesContext.Provider value={fakeServices({ MapView: FakeMapView, createPlaceSearch })}>
+    <ServicesContext.Provider
+      value={fakeServices({
+        MapView: Object.assign(FakeMapView, { topInset: mapTopInset }),
+        createPlaceSearch,
+      })}
+    >
       <MapPage />
     </ServicesContext.Provider>,
   );
@@ -104,5 +113,15 @@ describe('the place search on the map page', () => {
     expect(screen.getByPlaceholderText('搜索地点').props.value).toBe('');
     expect(screen.queryByTestId('search-list')).toBeNull();
     expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+
+  it('floats 8 below the status bar, and below whatever mark the map keeps at its top', () => {
+    const fieldTop = () => StyleSheet.flatten(screen.getByTestId('search-field').props.style).top;
+    renderPage();
+    const plain = fieldTop();
+    screen.unmount();
+    renderPage(new FakePlaceSearch(), { mapTopInset: 18 });
+    expect(fieldTop()).toBe(plain + 18);
+    expect(plain).toBe(SAFE_AREA_TOP + 8);
   });
 });

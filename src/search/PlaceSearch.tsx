@@ -1,10 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MapController } from '../platform/map/types';
 import type { PlaceSearchFactory } from '../platform/search/types';
+import { useServices } from '../platform/services';
 import { onBackAction } from '../shell/backAction';
+import { useStore } from '../shell/store';
 import { PlaceSearchField } from '../widgets/PlaceSearchField';
 import { SearchFlow } from './searchFlow';
 
@@ -28,7 +30,7 @@ export function PlaceSearch({ createPlaceSearch, mapController }: PlaceSearchPro
         dismissKeyboard: () => Keyboard.dismiss(),
       }),
   );
-  useSyncExternalStore(flow.subscribe, flow.getVersion);
+  const { text, list } = useStore(flow.store);
   useEffect(() => {
     const stopListening = onBackAction(flow.close);
     return () => {
@@ -37,12 +39,13 @@ export function PlaceSearch({ createPlaceSearch, mapController }: PlaceSearchPro
     };
   }, [flow]);
   const { top } = useSafeAreaInsets();
+  const { MapView } = useServices();
 
   return (
     <PlaceSearchField
-      text={flow.text}
-      list={flow.list}
-      topInset={top}
+      text={text}
+      list={list}
+      topInset={top + MapView.topInset}
       onChangeText={flow.onTextChanged}
       onSubmit={flow.onSubmit}
       onFocus={flow.onFocus}

@@ -32,7 +32,7 @@ async function typeAndWait(flow: SearchFlow, text: string) {
   await flushPromises();
 }
 
-const shownToast = () => toastStore.getSnapshot()?.message ?? null;
+const shownToast = () => toastStore.getState()?.message ?? null;
 const placesShown = (flow: SearchFlow) =>
   flow.list.kind === 'places' ? flow.list.places.map((p) => p.name) : flow.list.kind;
 

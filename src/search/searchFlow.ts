@@ -6,6 +6,7 @@ import {
   type PlaceSuggestion,
 } from '../platform/search/types';
 import { normaliseTarget } from '../mapPage/location';
+import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
 /** Typing pauses this long before a search goes out, so a word typed quickly is one search. */
@@ -23,6 +24,12 @@ export type SearchListState =
   | { kind: 'places'; places: readonly PlaceSuggestion[] }
   | { kind: 'nothingFound' }
   | { kind: 'notSetUp' };
+
+/** What the field shows: its text and the list under it. */
+export interface SearchView {
+  readonly text: string;
+  readonly list: SearchListState;
+}
 
 /** What the search flow needs from the page around it. */
 export interface SearchHost {
@@ -45,8 +52,8 @@ export function queryOf(text: string): string {
  * a newer one, and clearing the field drops whatever was still on its way.
  */
 export class SearchFlow {
-  text = '';
-  list: SearchListState = CLOSED;
+  private readonly view = valueStore<SearchView>({ text: '', list: CLOSED });
+  readonly store: ReadonlyStore<SearchView> = this.view;
 
   private latest = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -54,41 +61,35 @@ export class SearchFlow {
   private answered: { query: string; places: readonly PlaceSuggestion[] } | null = null;
   /** Set by Enter while the answer to the current text is still on its way. */
   private pickFirstWhenAnswered = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     private readonly search: PlaceSearch,
     private readonly host: SearchHost,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  get text(): string {
+    return this.view.getState().text;
+  }
 
-  readonly getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    this.listeners.forEach((listener) => listener());
+  get list(): SearchListState {
+    return this.view.getState().list;
   }
 
   /** The field's text changed: an empty field clears at once, anything else searches after a pause. */
   readonly onTextChanged = (text: string): void => {
-    this.text = text;
     this.pickFirstWhenAnswered = false;
     this.cancelPending();
     const query = queryOf(text);
+    let list = this.list;
     if (query === '') {
       this.answered = null;
-      this.list = CLOSED;
+      list = CLOSED;
     } else if (!this.search.available) {
-      this.list = { kind: 'notSetUp' };
+      list = { kind: 'notSetUp' };
     } else {
       this.timer = setTimeout(() => this.run(query), SEARCH_DEBOUNCE_MS);
     }
-    this.changed();
+    this.view.setState({ text, list });
   };
 
   /** Enter: the first place found for the text, searching at once if its answer is not in yet. */
@@ -119,14 +120,12 @@ export class SearchFlow {
   readonly pick = (place: PlaceSuggestion): void => {
     this.cancelPending();
     this.pickFirstWhenAnswered = false;
-    this.text = place.name;
     this.answered = null;
-    this.list = CLOSED;
     this.host.dismissKeyboard();
     this.host.moveCamera(
       normaliseTarget({ target: place.point, zoom: PLACE_ZOOM, tilt: 0, bearing: 0 }),
     );
-    this.changed();
+    this.view.setState({ text: place.name, list: CLOSED });
   };
 
   /** Closes the list (back action, a tap beside it); says whether there was one to close. */
@@ -139,14 +138,13 @@ export class SearchFlow {
     return true;
   };
 
+  /** Drops whatever is still on its way; the field's views let go of the store themselves. */
   release(): void {
     this.cancelPending();
-    this.listeners.clear();
   }
 
   private show(list: SearchListState): void {
-    this.list = list;
-    this.changed();
+    this.view.setState({ list });
   }
 
   private showAnswer(places: readonly PlaceSuggestion[]): void {

@@ -35,7 +35,7 @@ function open(name: string): DialogContext {
 
 const openNames = () => screen.queryAllByText(/^dialog /).map((text) => text.props.children);
 
-afterEach(() => act(() => dialogStore.getSnapshot().forEach((d) => d.context.close())));
+afterEach(() => act(() => dialogStore.getState().forEach((d) => d.context.close())));
 
 describe('DialogHost', () => {
   it('draws each dialog over its own barrier in opening order and closes it on a barrier tap', () => {

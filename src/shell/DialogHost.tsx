@@ -1,8 +1,9 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onBackAction } from './backAction';
 import { dialogStore, type OpenDialog } from './dialogs';
+import { useStore } from './store';
 
 /** The usual modal barrier: black at 54 % opacity. */
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -15,7 +16,7 @@ export const DIALOG_INSET_VERTICAL = 24;
  * page (and before the toast layer, which must stay above dialogs).
  */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot);
+  const dialogs = useStore(dialogStore);
   const anyOpen = dialogs.length > 0;
 
   useEffect(() => {

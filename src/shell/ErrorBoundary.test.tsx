@@ -18,7 +18,7 @@ describe('the root error boundary', () => {
       if (diskFull) throw new Error('ENOSPC: no space left on device');
       return null;
     }
-    render(<MyApp services={fakeServices({ MapView })} />);
+    render(<MyApp services={fakeServices({ MapView: Object.assign(MapView, { topInset: 0 }) })} />);
     await act(async () => {});
 
     expect(screen.getByText('应用出了点问题')).toBeOnTheScreen();

@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { TOAST_DURATION_MS, toastStore } from './toast';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useStore } from './store';
 import { uiFont } from './fonts';
 
 export const TOAST_FADE_DELAY_MS = 30;
@@ -20,7 +21,7 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
  * It never takes a touch: whatever lies beneath (the page, an open dialog) still gets it.
  */
 export function ToastLayer() {
-  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.getSnapshot);
+  const toast = useStore(toastStore);
   const keyboardHeight = useKeyboardHeight();
 
   return (

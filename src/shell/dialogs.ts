@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { type ReadonlyStore, valueStore } from './store';
+
 /** Identifies one open dialog, so that whatever it started can close it later. */
 export interface DialogContext {
   readonly isOpen: boolean;
@@ -8,33 +10,22 @@ export interface DialogContext {
 }
 
 export interface OpenDialog {
-  id: number;
-  context: DialogContext;
-  render: (context: DialogContext) => ReactNode;
+  readonly id: number;
+  readonly context: DialogContext;
+  readonly render: (context: DialogContext) => ReactNode;
 }
 
-type Listener = () => void;
-
-let dialogs: readonly OpenDialog[] = [];
+const store = valueStore<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly OpenDialog[]) {
-  dialogs = next;
-  listeners.forEach((listener) => listener());
-}
 
 /** The dialog layer's source: modal dialogs in the order they were opened, the last on top. */
-export const dialogStore = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  getSnapshot(): readonly OpenDialog[] {
-    return dialogs;
-  },
+export const dialogStore: ReadonlyStore<readonly OpenDialog[]> & { closeTop(): boolean } = {
+  subscribe: store.subscribe,
+  getState: store.getState,
+  getInitialState: store.getInitialState,
   /** The back action: closes the top dialog; false when none was open. */
   closeTop(): boolean {
+    const dialogs = store.getState();
     const top = dialogs[dialogs.length - 1];
     top?.context.close();
     return top !== undefined;
@@ -46,12 +37,17 @@ export function showDialog(render: (context: DialogContext) => ReactNode): Dialo
   const id = nextId++;
   const context: DialogContext = {
     get isOpen() {
-      return dialogs.some((dialog) => dialog.id === id);
+      return store.getState().some((dialog) => dialog.id === id);
     },
     close() {
-      if (context.isOpen) publish(dialogs.filter((dialog) => dialog.id !== id));
+      if (context.isOpen) {
+        store.setState(
+          store.getState().filter((dialog) => dialog.id !== id),
+          true,
+        );
+      }
     },
   };
-  publish([...dialogs, { id, context, render }]);
+  store.setState([...store.getState(), { id, context, render }], true);
   return context;
 }

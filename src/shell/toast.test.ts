@@ -2,7 +2,7 @@ import { Toast, TOAST_DURATION_MS, toastStore } from './toast';
 
 jest.useFakeTimers();
 
-const shown = () => toastStore.getSnapshot()?.message ?? null;
+const shown = () => toastStore.getState()?.message ?? null;
 
 afterEach(() => jest.runOnlyPendingTimers());
 
@@ -21,10 +21,10 @@ describe('Toast.show', () => {
     const unsubscribe = toastStore.subscribe(() => seen.push(shown()));
 
     Toast.show('开始定位');
-    const first = toastStore.getSnapshot();
+    const first = toastStore.getState();
     jest.advanceTimersByTime(1500);
     Toast.show('正在定位');
-    expect(toastStore.getSnapshot()?.id).not.toBe(first?.id);
+    expect(toastStore.getState()?.id).not.toBe(first?.id);
 
     // The first toast's removal would fall due here; it must not take the second with it.
     jest.advanceTimersByTime(1999);
@@ -36,9 +36,9 @@ describe('Toast.show', () => {
 
   it('gives the same text twice in a row a new id, so the view restarts it', () => {
     Toast.show('正在定位');
-    const first = toastStore.getSnapshot();
+    const first = toastStore.getState();
     Toast.show('正在定位');
-    expect(toastStore.getSnapshot()).toEqual({ id: expect.any(Number), message: '正在定位' });
-    expect(toastStore.getSnapshot()?.id).not.toBe(first?.id);
+    expect(toastStore.getState()).toEqual({ id: expect.any(Number), message: '正在定位' });
+    expect(toastStore.getState()?.id).not.toBe(first?.id);
   });
 });

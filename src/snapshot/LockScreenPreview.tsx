@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import type { PhoneOS } from '../platform/os/types';
 import { uiFont } from '../shell/fonts';
 import { lockScreenClock } from './lockScreenClock';
 
@@ -10,10 +11,9 @@ const FLASHLIGHT_ICON = require('../../assets/icons/flashlight.png');
 const CAMERA_ICON = require('../../assets/icons/camera.png');
 const LOCK_ICON = require('../../assets/icons/lock.png');
 
-export type LockScreenOs = 'ios' | 'android';
-
 export interface LockScreenPreviewProps {
-  os: LockScreenOs;
+  /** Android's lock screen on Android, iOS's anywhere else. */
+  os: PhoneOS;
   /** The moment the clock shows. */
   now: Date;
   /** Picture px per logical px of the phone's screen. */
@@ -100,10 +100,10 @@ export function LockScreenPreview({ os, now, scale }: LockScreenPreviewProps) {
       pointerEvents="none"
       style={StyleSheet.absoluteFill}
     >
-      {os === 'ios' ? (
-        <IosLockScreen time={time} date={date} scale={scale} />
-      ) : (
+      {os === 'android' ? (
         <AndroidLockScreen time={time} date={date} scale={scale} />
+      ) : (
+        <IosLockScreen time={time} date={date} scale={scale} />
       )}
     </View>
   );

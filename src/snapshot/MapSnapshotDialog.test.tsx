@@ -24,8 +24,7 @@ function setUp({
   os = 'android' as 'android' | 'ios',
   snapshot = SNAPSHOT as Uint8Array | null,
 } = {}) {
-  jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(os === 'android');
-  jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(os === 'ios');
+  jest.spyOn(Device, 'os', 'get').mockReturnValue(os);
   let finishCrop: (bytes: Uint8Array | null) => void = () => undefined;
   let failCrop: (error: Error) => void = () => undefined;
   const cropToPng = jest.fn(
@@ -35,7 +34,10 @@ function setUp({
         failCrop = reject;
       }),
   );
-  const services: Services = fakeServices({ imageEditor: { cropToPng } });
+  const services: Services = fakeServices({
+    imageEditor: { cropToPng },
+    wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn() },
+  });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
   // The actions run on their own (their flows are tested apart); here only what the taps hand them.
   const setWallpaper = jest.spyOn(actions, '_setWallpaper').mockReturnValue(new Promise(() => {}));
@@ -79,6 +81,24 @@ describe('MapSnapshotDialog', () => {
     expect(screen.getByTestId('snapshot-dialog')).toBeOnTheScreen();
     expect(screen.getByText('Tivoran')).toBeOnTheScreen();
     expect(screen.getByTestId('snapshot-image').props.source).toEqual({ uri: 'preview://4.2' });
+  });
+
+  it('crops anew for another snapshot, showing the loader meanwhile and freeing the old picture', async () => {
+    const { view, services, dialogContext, cropToPng, finishCrop } = setUp();
+    await finishCrop(PREVIEW);
+    const first = jest.mocked(createImageUri).mock.results[0].value;
+
+    view.rerender(
+      <ServicesContext.Provider value={services}>
+        <MapSnapshotDialog snapshot={new Uint8Array([8])} dialogContext={dialogContext} />
+      </ServicesContext.Provider>,
+    );
+    expect(cropToPng).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('snapshot-loading')).toBeOnTheScreen();
+    expect(first.release).toHaveBeenCalledTimes(1);
+
+    await finishCrop(new Uint8Array([7]));
+    expect(screen.getByTestId('snapshot-image').props.source).toEqual({ uri: 'preview://7' });
   });
 
   it('on Android offers 锁屏, 桌面 and 全部, which set locations 2, 1 and 3 with the preview', async () => {
@@ -271,7 +291,7 @@ describe('MapSnapshotDialog lock-screen preview', () => {
   });
 
   it('leaves nothing behind when the dialog closes with the preview shown', async () => {
-    jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(true);
+    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
     const services = fakeServices({ imageEditor: { cropToPng: async () => PREVIEW } });
     render(
       <ServicesContext.Provider value={services}>

@@ -1,36 +1,25 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { createImageUri } from '../platform/imageEditor/imageUri';
-import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
 import type { Picture } from '../platform/imageEditor/types';
-import { type Services, useServices } from '../platform/services';
+import { useServices } from '../platform/services';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
+import { useStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
-import {
-  _clipImage,
-  _saveImage,
-  _setWallpaper,
-  isSmallerThanScreen,
-  SaveRuns,
-  TEXT_SMALLER_THAN_SCREEN,
-} from './snapshotActions';
-import { Toast } from '../shell/toast';
-import { uiFont } from '../shell/fonts';
+import { BarButton } from './BarButton';
 import {
   LOCK_SCREEN_PREVIEW_TITLE,
   LockScreenPreview,
   LockScreenPreviewChip,
 } from './LockScreenPreview';
 import { LockScreenPreviewState } from './lockScreenPreviewState';
+import { styles } from './mapSnapshotDialogStyles';
+import { _saveImage, _setWallpaper, SaveRuns } from './snapshotActions';
+import { SnapshotCrop } from './snapshotCrop';
 
-export const DIALOG_HEIGHT = 500;
-const TITLE_ROW_HEIGHT = 48;
-const BUTTON_HEIGHT = 40;
-const BUTTON_GAP = 1;
-const BUTTON_COLOR = '#2196F3';
+export { DIALOG_HEIGHT } from './mapSnapshotDialogStyles';
 
 /** Left to right: the caption and the wallpaper location it sets. */
 export const WALLPAPER_BUTTONS: readonly { title: string; location: WallpaperLocation }[] = [
@@ -46,67 +35,30 @@ export interface MapSnapshotDialogProps {
   dialogContext: DialogContext;
 }
 
-interface Crop {
-  services: Services;
-  snapshot: Picture | null;
-  preview: Uint8Array | null;
-  previewUri?: string;
-}
-
-function previewImage(preview: Uint8Array | null): ImageUri | null {
-  if (!preview) return null;
-  try {
-    return createImageUri(preview);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The snapshot preview: a loading indicator alone while the snapshot is cropped to the screen,
- * then the picture with the platform's buttons.
+ * then the picture with the buttons the phone allows: the three wallpaper screens where the app
+ * may set the wallpaper, else the photo album.
  */
 export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialogProps) {
   const services = useServices();
-  const [crop, setCrop] = useState<Crop | null>(null);
-  // The preview switch and its clock live in their own object; this view only shows them.
+  // The crop, the preview switch with its clock, and the save runs live in their own objects;
+  // this view only shows them.
+  const [crop] = useState(() => new SnapshotCrop());
+  const cropped = useStore(crop.store);
+  // Started before the first paint rather than after it: the crop is the slow part of opening.
+  useLayoutEffect(() => crop.start(services, snapshot), [crop, services, snapshot]);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const { shown, now, pictureWidth } = useSyncExternalStore(
-    lockPreview.subscribe,
-    lockPreview.getSnapshot,
-  );
+  const { shown, now, pictureWidth } = useStore(lockPreview.store);
   useEffect(() => lockPreview.release, [lockPreview]);
+  const [runs] = useState(() => new SaveRuns());
+  const busy = useStore(runs.store);
   // The crop is the window's size, so the picture has the screen's proportions.
   const screen = useWindowDimensions();
-  const [runs] = useState(() => new SaveRuns());
-  const busy = useSyncExternalStore(runs.subscribe, runs.isBusy);
 
-  // Started before the first paint rather than after it: the crop is the slow part of opening.
-  useLayoutEffect(() => {
-    let shown = true;
-    let image: ImageUri | null = null;
-    // Whatever the crop ends with, the box appears; a failed crop only leaves the picture empty.
-    _clipImage(services, snapshot).then(
-      (preview) => {
-        if (!shown) return;
-        if (preview && isSmallerThanScreen(snapshot)) Toast.show(TEXT_SMALLER_THAN_SCREEN);
-        image = previewImage(preview);
-        setCrop({ services, snapshot, preview, previewUri: image?.uri });
-      },
-      () => shown && setCrop({ services, snapshot, preview: null }),
-    );
-    return () => {
-      shown = false;
-      image?.release();
-    };
-  }, [services, snapshot]);
+  if (cropped.kind === 'cropping') return <BallSpinFadeLoader testID="snapshot-loading" />;
 
-  // A crop of other inputs than these is stale: the new one is still running.
-  if (!crop || crop.services !== services || crop.snapshot !== snapshot) {
-    return <BallSpinFadeLoader testID="snapshot-loading" />;
-  }
-
-  const { preview, previewUri } = crop;
+  const { preview, previewUri } = cropped;
   return (
     <View
       testID="snapshot-dialog"
@@ -124,8 +76,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
           style={styles.close}
           onPress={() => dialogContext.close()}
         >
-          <View style={[styles.crossBar, { transform: [{ rotate: '45deg' }] }]} />
-          <View style={[styles.crossBar, { transform: [{ rotate: '-45deg' }] }]} />
+          <View style={[styles.crossBar, styles.crossBarDown]} />
+          <View style={[styles.crossBar, styles.crossBarUp]} />
         </Pressable>
       </View>
       <View style={styles.pictureArea}>
@@ -151,18 +103,14 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             />
           </Pressable>
           {previewUri && shown && pictureWidth > 0 ? (
-            <LockScreenPreview
-              os={Device.isAndroid ? 'android' : 'ios'}
-              now={now}
-              scale={pictureWidth / screen.width}
-            />
+            <LockScreenPreview os={Device.os} now={now} scale={pictureWidth / screen.width} />
           ) : null}
           {previewUri && !shown ? <LockScreenPreviewChip /> : null}
         </View>
       </View>
-      {Device.isAndroid ? (
-        <View style={styles.buttonRow}>
-          {WALLPAPER_BUTTONS.map(({ title, location }, index) => (
+      <View style={styles.buttonRow}>
+        {services.wallpaper.canSetWallpaper ? (
+          WALLPAPER_BUTTONS.map(({ title, location }, index) => (
             <BarButton
               key={location}
               title={title}
@@ -173,10 +121,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
                 runs.start(() => _setWallpaper(services, preview, location, dialogContext))
               }
             />
-          ))}
-        </View>
-      ) : (
-        <View style={styles.buttonRow}>
+          ))
+        ) : (
           <BarButton
             title={SAVE_BUTTON_TITLE}
             first
@@ -184,122 +130,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             busy={busy}
             onPress={() => runs.start(() => _saveImage(services, preview, dialogContext))}
           />
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 }
-
-/** While `busy` (a save or set of this dialog is running) it is drawn faded and takes no taps. */
-function BarButton({
-  title,
-  first,
-  last,
-  busy,
-  onPress,
-}: {
-  title: string;
-  first: boolean;
-  last: boolean;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        first && styles.buttonFirst,
-        last && styles.buttonLast,
-        pressed && styles.buttonPressed,
-        busy && styles.buttonBusy,
-      ]}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  box: {
-    width: '100%',
-    height: DIALOG_HEIGHT,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    overflow: 'hidden',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-  },
-  titleRow: {
-    height: TITLE_ROW_HEIGHT,
-    justifyContent: 'center',
-  },
-  title: {
-    ...uiFont,
-    textAlign: 'center',
-    fontSize: 20,
-    fontWeight: 'bold',
-    color: '#000000DE',
-  },
-  close: {
-    position: 'absolute',
-    right: 0,
-    top: (TITLE_ROW_HEIGHT - 24) / 2,
-    width: 24,
-    height: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  crossBar: {
-    position: 'absolute',
-    width: 18,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: '#000000DE',
-  },
-  pictureArea: {
-    flex: 1,
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // As tall as the area, as wide as the screen's proportions make it.
-  picture: {
-    height: '100%',
-    maxWidth: '100%',
-  },
-  buttonRow: {
-    flexDirection: 'row',
-    gap: BUTTON_GAP,
-    marginTop: 12,
-  },
-  button: {
-    flex: 1,
-    height: BUTTON_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BUTTON_COLOR,
-  },
-  buttonFirst: {
-    borderTopLeftRadius: BUTTON_HEIGHT / 2,
-    borderBottomLeftRadius: BUTTON_HEIGHT / 2,
-  },
-  buttonLast: {
-    borderTopRightRadius: BUTTON_HEIGHT / 2,
-    borderBottomRightRadius: BUTTON_HEIGHT / 2,
-  },
-  buttonPressed: {
-    opacity: 0.8,
-  },
-  buttonBusy: {
-    opacity: 0.5,
-  },
-  buttonText: {
-    ...uiFont,
-    color: '#FFFFFF',
-    fontSize: 16,
-  },
-});

@@ -288,10 +288,9 @@ afterEach(() => {
 
 describe('capture, save and wallpaper under every phone condition', () => {
   it.each(rows)('%s', async (_, row) => {
-    jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(row.os === 'android');
-    jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(row.os === 'ios');
+    jest.spyOn(Device, 'os', 'get').mockReturnValue(row.os);
     const gallery = new FakeGallery(row.gallery, row.os === 'android');
-    const wallpaper = new FakeWallpaper(row.wallpaper ?? null);
+    const wallpaper = new FakeWallpaper(row.wallpaper ?? null, row.os === 'android');
     const cropToPng = (_data: unknown, _rect: CropRect) =>
       row.crop === 'fail' && cropToPng.calls++ > 0
         ? Promise.reject(new Error('decode'))

@@ -1,35 +1,36 @@
+import { type ReadonlyStore, valueStore } from '../shell/store';
 import { msToNextMinute } from './lockScreenClock';
 
 export interface LockScreenPreviewSnapshot {
   /** Whether the lock-screen preview is drawn over the picture. */
-  shown: boolean;
+  readonly shown: boolean;
   /** The moment the preview's clock shows; read anew each minute while shown. */
-  now: Date;
+  readonly now: Date;
   /** The picture's laid-out width in logical px; 0 until it has been laid out. */
-  pictureWidth: number;
+  readonly pictureWidth: number;
 }
-
-type Listener = () => void;
 
 /**
  * The snapshot dialog's lock-screen preview switch and the clock it shows. It owns the minute
  * timer, which runs only while the preview is shown; `release` stops it for good.
  */
 export class LockScreenPreviewState {
-  private snapshot: LockScreenPreviewSnapshot;
+  private readonly value;
+  readonly store: ReadonlyStore<LockScreenPreviewSnapshot>;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly clock: () => Date = () => new Date()) {
-    this.snapshot = { shown: false, now: clock(), pictureWidth: 0 };
+    this.value = valueStore<LockScreenPreviewSnapshot>({
+      shown: false,
+      now: clock(),
+      pictureWidth: 0,
+    });
+    this.store = this.value;
   }
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): LockScreenPreviewSnapshot => this.snapshot;
+  private get snapshot(): LockScreenPreviewSnapshot {
+    return this.value.getState();
+  }
 
   readonly toggle = (): void => {
     this.stopClock();
@@ -61,7 +62,6 @@ export class LockScreenPreviewState {
   }
 
   private publish(change: Partial<LockScreenPreviewSnapshot>) {
-    this.snapshot = { ...this.snapshot, ...change };
-    this.listeners.forEach((listener) => listener());
+    this.value.setState(change);
   }
 }

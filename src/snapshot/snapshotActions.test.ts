@@ -7,7 +7,6 @@ import { platformError } from '../platform/wallpaper/platformError';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { FakePermission, fakeServices } from '../../jest/testing/fakes';
-import { Device } from '../utils/deviceUtil';
 import { Toast } from '../shell/toast';
 import {
   _clipImage,
@@ -46,7 +45,7 @@ function setUp({
     permissions: { location: new FakePermission(), storage },
     imageEditor: { cropToPng },
     gallery: { saveImage, readBack: () => Promise.reject(new Error('no earlier save')) },
-    wallpaper: { setWallpaper: setter },
+    wallpaper: { canSetWallpaper, setWallpaper: setter },
   });
   // The page's own dialog underneath: the actions must never close anything but their own.
   const underneath = showDialog(() => null);
@@ -78,9 +77,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let canSetWallpaper = false;
 function onPlatform(os: 'android' | 'ios') {
-  jest.spyOn(Device, 'isAndroid', 'get').mockReturnValue(os === 'android');
-  jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(os === 'ios');
+  canSetWallpaper = os === 'android';
 }
 
 describe('cropRectForWindow', () => {

@@ -7,8 +7,8 @@ import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
-import { Device } from '../utils/deviceUtil';
 import { recordText } from '../utils/recordText';
+import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
 export type SnapshotServices = Pick<
@@ -144,9 +144,10 @@ async function saveOrReadBack(
 }
 
 /**
- * Saves the picture into the gallery. On Android a successful save answers the saved file's path
- * and shows nothing, for the wallpaper to go on from; every other outcome the record names is told
- * by toast and answers nothing. Other failures reject, for the run's owner to tell.
+ * Saves the picture into the gallery. Where the app may set the wallpaper (Android) a successful
+ * save answers the saved file's path and shows nothing, for the wallpaper to go on from; every
+ * other outcome the record names is told by toast and answers nothing. Other failures reject, for
+ * the run's owner to tell.
  */
 export async function _saveImage(
   services: SnapshotServices,
@@ -159,7 +160,7 @@ export async function _saveImage(
   }
   const record = await saveOrReadBack(services, data);
   if (record.isSuccess === true) {
-    if (Device.isAndroid) {
+    if (services.wallpaper.canSetWallpaper) {
       const path = pathOf(record);
       if (path === null) {
         if (data && typeof record.assetId === 'string') savedWithoutPath.set(data, record.assetId);
@@ -205,19 +206,13 @@ export async function _setWallpaper(
  * file and one wallpaper set, and a run that rejects (a save failure no record names) is told here.
  */
 export class SaveRuns {
-  private running = false;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly isBusy = (): boolean => this.running;
+  private readonly running = valueStore(false);
+  /** Whether a run is going: the dialog's buttons are busy meanwhile. */
+  readonly store: ReadonlyStore<boolean> = this.running;
 
   /** Starts `run` unless one is still going; false when the tap was dropped. */
   start(run: () => Promise<unknown>): boolean {
-    if (this.running) return false;
+    if (this.running.getState()) return false;
     this.setRunning(true);
     let runs: Promise<unknown>;
     try {
@@ -237,7 +232,6 @@ export class SaveRuns {
   }
 
   private setRunning(running: boolean) {
-    this.running = running;
-    this.listeners.forEach((listener) => listener());
+    this.running.setState(running, true);
   }
 }

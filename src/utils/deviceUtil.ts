@@ -1,12 +1,17 @@
 import { currentOS } from '../platform/os';
+import type { PhoneOS } from '../platform/os/types';
 
 /** The one place that answers which phone OS the app runs on (in the browser: the one it emulates). */
 export class Device {
+  static get os(): PhoneOS {
+    return currentOS();
+  }
+
   static get isIOS(): boolean {
-    return currentOS() === 'ios';
+    return Device.os === 'ios';
   }
 
   static get isAndroid(): boolean {
-    return currentOS() === 'android';
+    return Device.os === 'android';
   }
 }

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ButtonRowList, type MapDetail } from './ButtonRowList';
+import { ButtonRowList, type MapDetail, type MapDetailId } from './ButtonRowList';
 
 // Run the ripple on the JS driver, so its values can be read as the fake clock advances.
 jest.mock('../shell/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.useFakeTimers();
 
 const TITLES = ['定位', '截图', '位置标记', '文字标注', '立体建筑'];
+const IDS: MapDetailId[] = ['locate', 'capture', 'myLocation', 'labels', 'buildings'];
 
 function makeDetails(selected: boolean[] = [false, false, true, false, true]): MapDetail[] {
-  return TITLES.map((title, i) => ({ title, selected: selected[i], onTap: jest.fn() }));
+  return TITLES.map((title, i) => ({ id: IDS[i], title, selected: selected[i], onTap: jest.fn() }));
 }
 
 function iconOf(index: number) {
@@ -109,5 +110,23 @@ describe('ButtonRowList', () => {
     act(() => jest.advanceTimersByTime(1100 - 500));
     expect(ring().scale).toBeCloseTo(early.scale, 1);
     expect(ring().opacity).toBeCloseTo(early.opacity, 1);
+  });
+
+  it('draws each button with its own icon, ripple and separator whatever the order', () => {
+    const inOrder = render(<ButtonRowList details={makeDetails()} isLocating={false} />);
+    const sources = [0, 1, 2, 3, 4].map((i) => iconOf(i).props.source);
+    expect(new Set(sources).size).toBe(5);
+    inOrder.unmount();
+
+    const reversed = makeDetails().reverse();
+    render(<ButtonRowList details={reversed} isLocating />);
+    expect([0, 1, 2, 3].map((i) => iconOf(i).props.source)).toEqual(sources.slice(1).reverse());
+    expect(within(screen.getByTestId('map-button-4')).getByTestId('locating-ripple')).toBeTruthy();
+    // The gap still follows 截图, now the fourth button.
+    const [content] = hostChildren(screen.getByTestId('button-row'));
+    const widths = hostChildren(content).map(
+      (child) => StyleSheet.flatten(child.props.style).width,
+    );
+    expect(widths).toEqual([80, 80, 80, 80, 20, 80]);
   });
 });

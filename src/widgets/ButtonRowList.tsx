@@ -5,16 +5,20 @@ import { BouncingScrollView } from '../platform/scroll/BouncingScrollView';
 import { RippleIndicator } from './RippleIndicator';
 import { uiFont } from '../shell/fonts';
 
+/** Which drawer button a record is: it picks the button's icon. */
+export type MapDetailId = 'locate' | 'capture' | 'myLocation' | 'labels' | 'buildings';
+
 /** One drawer button: its caption, whether it is drawn as selected, and what a tap on it does. */
 export interface MapDetail {
+  id: MapDetailId;
   title: string;
   selected: boolean;
   onTap: () => void;
 }
 
 export interface ButtonRowListProps {
-  /** One record per button, left to right, matched by position to the icon keys. */
-  details: MapDetail[];
+  /** One record per button, left to right. */
+  details: readonly MapDetail[];
   isLocating: boolean;
 }
 
@@ -37,18 +41,18 @@ const SELECTED_TINT = '#FFFFFF';
 const GREY_400 = '#BDBDBD';
 const GREY_600 = '#757575';
 
-// Metro only bundles images named in a literal require(), so the key list carries its sources.
-const ICONS: readonly { key: string; source: ImageSourcePropType }[] = [
-  { key: 'location', source: require('../../assets/icons/location.png') },
-  { key: 'screenshot', source: require('../../assets/icons/screenshot.png') },
-  { key: 'mylocation', source: require('../../assets/icons/mylocation.png') },
-  { key: 'tag', source: require('../../assets/icons/tag.png') },
-  { key: 'building', source: require('../../assets/icons/building.png') },
-];
+// Metro only bundles images named in a literal require(), so the table carries its sources.
+const ICONS: Readonly<Record<MapDetailId, ImageSourcePropType>> = {
+  locate: require('../../assets/icons/location.png'),
+  capture: require('../../assets/icons/screenshot.png'),
+  myLocation: require('../../assets/icons/mylocation.png'),
+  labels: require('../../assets/icons/tag.png'),
+  buildings: require('../../assets/icons/building.png'),
+};
 
-// Only the separator after this item is drawn: it parts the two one-shot actions from the three
+// Only the separator after this button is drawn: it parts the two one-shot actions from the three
 // layer toggles. The others take no width.
-const VISIBLE_SEPARATOR_AFTER = 1;
+const VISIBLE_SEPARATOR_AFTER: MapDetailId = 'capture';
 
 /** The drawer header: a grab handle over a sideways-scrolling row of round buttons. */
 export function ButtonRowList({ details, isLocating }: ButtonRowListProps) {
@@ -64,8 +68,8 @@ export function ButtonRowList({ details, isLocating }: ButtonRowListProps) {
         style={styles.buttonStrip}
       >
         {details.map((detail, index) => (
-          <Fragment key={index}>
-            {index === VISIBLE_SEPARATOR_AFTER + 1 ? (
+          <Fragment key={detail.id}>
+            {details[index - 1]?.id === VISIBLE_SEPARATOR_AFTER ? (
               <View style={styles.separator}>
                 <View style={styles.separatorLine} />
               </View>
@@ -73,8 +77,7 @@ export function ButtonRowList({ details, isLocating }: ButtonRowListProps) {
             <MapButton
               index={index}
               detail={detail}
-              icon={ICONS[index]}
-              showsRipple={isLocating && ICONS[index]?.key === 'location'}
+              showsRipple={isLocating && detail.id === 'locate'}
             />
           </Fragment>
         ))}
@@ -86,12 +89,11 @@ export function ButtonRowList({ details, isLocating }: ButtonRowListProps) {
 interface MapButtonProps {
   index: number;
   detail: MapDetail;
-  icon: (typeof ICONS)[number] | undefined;
   showsRipple: boolean;
 }
 
-function MapButton({ index, detail, icon, showsRipple }: MapButtonProps) {
-  const { title, selected, onTap } = detail;
+function MapButton({ index, detail, showsRipple }: MapButtonProps) {
+  const { id, title, selected, onTap } = detail;
   return (
     <View style={styles.item}>
       <Pressable
@@ -109,12 +111,12 @@ function MapButton({ index, detail, icon, showsRipple }: MapButtonProps) {
             color={SELECTION_COLOR}
             cycleMs={RIPPLE_CYCLE_MS}
           />
-        ) : icon ? (
+        ) : (
           <Image
-            source={icon.source}
+            source={ICONS[id]}
             style={[styles.icon, { tintColor: selected ? SELECTED_TINT : GREY_600 }]}
           />
-        ) : null}
+        )}
       </Pressable>
       <Text numberOfLines={1} style={styles.caption}>
         {title}

@@ -1,4 +1,4 @@
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { PlaceSuggestion } from '../platform/search/types';
 import type { SearchListState } from '../search/searchFlow';
@@ -11,7 +11,7 @@ export const CLEAR_LABEL = '清除';
 export interface PlaceSearchFieldProps {
   text: string;
   list: SearchListState;
-  /** The status bar's height; the field floats below it. */
+  /** What the field stays below: the status bar and any mark the map keeps at its top. */
   topInset: number;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
@@ -23,8 +23,7 @@ export interface PlaceSearchFieldProps {
 
 const FIELD_HEIGHT = 44;
 const SIDE_MARGIN = 12;
-// The browser's map marks itself as a demo in its top-right corner; the field stays below that mark.
-const GAP_BELOW_INSET = Platform.OS === 'web' ? 26 : 8;
+const GAP_BELOW_INSET = 8;
 /** The drawer's own corner radius. */
 const CARD_RADIUS = 20;
 const GREY_600 = '#757575';

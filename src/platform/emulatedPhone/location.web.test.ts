@@ -4,7 +4,6 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { browserGeolocation } from '../location/browserGeolocation';
 import { createLocationService } from '../location/index.web';
 import type { LocationResult } from '../location/types';
-import { LOCATION_OPTION } from '../../mapPage/location';
 import { geolocationOnAddress } from './location';
 
 /** The page's own geolocation, which the emulated conditions must never ask. */
@@ -21,9 +20,10 @@ function fakeGeolocation() {
 /** A location service put together as the browser's services make it. */
 function listen() {
   const service = createLocationService(geolocationOnAddress(browserGeolocation));
-  service.setLocationOption({ ...LOCATION_OPTION });
-  const results: LocationResult[] = [];
-  service.onLocationChanged((result) => results.push(result));
+  service.setLocationOption();
+  // What the service answered, entry by entry, as the console shows it.
+  const results: LocationResult['record'][] = [];
+  service.onLocationChanged((result) => results.push(result.record));
   return { service, results };
 }
 

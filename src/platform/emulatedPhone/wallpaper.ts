@@ -1,6 +1,7 @@
 import { platformError } from '../wallpaper/platformError';
 import { WALLPAPER_ERROR, type WallpaperSetter } from '../wallpaper/types';
 import { addressParam } from './addressParam';
+import { currentOS } from './os';
 
 /**
  * The phone's refusals, in the order its module checks them, by `?wallpaper=`: `unsupported` (no
@@ -12,6 +13,10 @@ export function wallpaperOnAddress(
   pictures: { has(path: string): boolean },
 ): WallpaperSetter {
   return {
+    /** As on the phone the page emulates: Android's may set it, iOS's may not. */
+    get canSetWallpaper() {
+      return setter.canSetWallpaper && currentOS() === 'android';
+    },
     async setWallpaper(path, location) {
       switch (addressParam('wallpaper')) {
         case 'unsupported':

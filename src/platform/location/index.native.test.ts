@@ -2,8 +2,8 @@ import ExpoGaodeMapModule from 'expo-gaode-map';
 import { getForegroundPermissionsAsync } from 'expo-location';
 import { PermissionStatus } from 'expo-modules-core';
 
-import { LOCATION_OPTION } from '../../mapPage/location';
-import { createLocationService } from './index.native';
+import { LOCATION_OPTION } from './amapOption';
+import { AMapLocationService, createLocationService } from './index.native';
 import type { LocationResult } from './types';
 
 jest.mock('expo-gaode-map', () => ({
@@ -70,7 +70,9 @@ function listen() {
   const service = createLocationService();
   const results: LocationResult[] = [];
   service.onLocationChanged((result) => results.push(result));
-  return { service, results };
+  // What the service answered, entry by entry, as the console shows it.
+  const records = () => results.map((result) => result.record);
+  return { service, results, records };
 }
 
 beforeEach(() => {
@@ -80,7 +82,7 @@ beforeEach(() => {
 
 describe('settings', () => {
   it('hands every setting of the app table to the library setter that has one', () => {
-    createLocationService().setLocationOption({ ...LOCATION_OPTION });
+    createLocationService().setLocationOption();
 
     expect(amap.setInterval).toHaveBeenCalledWith(2000);
     expect(amap.setLocatingWithReGeocode).toHaveBeenCalledWith(true);
@@ -100,7 +102,7 @@ describe('settings', () => {
     delete amap.setLocationAccuracyMode;
     delete amap.setFullAccuracyPurposeKey;
     try {
-      createLocationService().setLocationOption({ ...LOCATION_OPTION });
+      createLocationService().setLocationOption();
     } finally {
       Object.assign(amap, { setLocationAccuracyMode, setFullAccuracyPurposeKey });
     }
@@ -110,7 +112,7 @@ describe('settings', () => {
   });
 
   it('passes a chosen address language through', () => {
-    createLocationService().setLocationOption({ ...LOCATION_OPTION, geoLanguage: 'EN' });
+    new AMapLocationService({ ...LOCATION_OPTION, geoLanguage: 'EN' }).setLocationOption();
     expect(amap.setGeoLanguage).toHaveBeenCalledWith('EN');
   });
 
@@ -120,22 +122,22 @@ describe('settings', () => {
     });
     amap.getCurrentLocation.mockRejectedValueOnce(ErrorHandler.privacyNotAgreed('sdk'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { service, results } = listen();
+    const { service, records } = listen();
 
-    service.setLocationOption({ ...LOCATION_OPTION });
+    service.setLocationOption();
     service.startLocation();
     await flush();
 
     expect(amap.setDistanceFilter).toHaveBeenCalledWith(-1);
     expect(warn).toHaveBeenCalled();
-    expect(results).toEqual([expect.objectContaining({ errorCode: 'PRIVACY_NOT_AGREED' })]);
+    expect(records()).toEqual([expect.objectContaining({ errorCode: 'PRIVACY_NOT_AGREED' })]);
     warn.mockRestore();
   });
 
   it("puts its own settings back before a fix when another instance changed the library's", async () => {
-    const mine = createLocationService();
-    mine.setLocationOption({ ...LOCATION_OPTION, geoLanguage: 'ZH' });
-    createLocationService().setLocationOption({ ...LOCATION_OPTION, geoLanguage: 'EN' });
+    const mine = new AMapLocationService({ ...LOCATION_OPTION, geoLanguage: 'ZH' });
+    mine.setLocationOption();
+    new AMapLocationService({ ...LOCATION_OPTION, geoLanguage: 'EN' }).setLocationOption();
     amap.setGeoLanguage.mockClear();
 
     mine.startLocation();
@@ -151,9 +153,9 @@ describe('settings', () => {
 
 describe('fixes', () => {
   it("takes one fix per start and gives its whole record to this instance's listeners only", async () => {
-    const { service, results } = listen();
+    const { service, results, records } = listen();
     const other = listen();
-    service.setLocationOption({ ...LOCATION_OPTION });
+    service.setLocationOption();
 
     service.startLocation();
     await flush();
@@ -162,7 +164,8 @@ describe('fixes', () => {
     expect(amap.setGeoLanguage).toHaveBeenCalledTimes(1); // not applied a second time at start
     expect(amap.start).not.toHaveBeenCalled();
     expect(amap.addLocationListener).not.toHaveBeenCalled();
-    expect(results).toEqual([FIX]);
+    expect(records()).toEqual([FIX]);
+    expect(results[0]).toMatchObject({ kind: 'position', latitude: 39.9042, longitude: 116.4074 });
     expect(other.results).toEqual([]);
 
     service.startLocation();
@@ -243,28 +246,32 @@ describe('fixes', () => {
       ),
       'API_KEY_NOT_SET',
     ],
-  ])('turns a rejection with %s into an error record', async (_case, error, errorCode) => {
-    amap.getCurrentLocation.mockRejectedValueOnce(error);
-    const { service, results } = listen();
+  ])(
+    'turns a rejection with %s into a failed fix with its code',
+    async (_case, error, errorCode) => {
+      amap.getCurrentLocation.mockRejectedValueOnce(error);
+      const { service, results, records } = listen();
 
-    service.startLocation();
-    await flush();
+      service.startLocation();
+      await flush();
 
-    expect(results).toHaveLength(1);
-    expect(results[0]).toEqual({ errorCode, errorInfo: expect.any(String) });
-    expect(results[0].errorInfo).not.toMatch(/解决方案/);
-  });
+      expect(results).toHaveLength(1);
+      expect(results[0]).toMatchObject({ kind: 'failed', code: String(errorCode) });
+      expect(records()[0]).toEqual({ errorCode, errorInfo: expect.any(String) });
+      expect(records()[0].errorInfo).not.toMatch(/解决方案/);
+    },
+  );
 
   it('keeps the native reason as errorInfo', async () => {
     amap.getCurrentLocation.mockRejectedValueOnce(
       ErrorHandler.wrapNativeError(nativeError('LOCATION_ERROR', '位置信息为空'), '获取当前位置'),
     );
-    const { service, results } = listen();
+    const { service, records } = listen();
 
     service.startLocation();
     await flush();
 
-    expect(results[0].errorInfo).toBe('位置信息为空');
+    expect(records()[0].errorInfo).toBe('位置信息为空');
   });
 
   it('drops a fix that arrives after destroy, and starts nothing afterwards', async () => {

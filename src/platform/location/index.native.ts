@@ -1,16 +1,20 @@
 import ExpoGaodeMapModule, { LocationAccuracy, LocationMode } from 'expo-gaode-map';
 import { getForegroundPermissionsAsync } from 'expo-location';
 
-import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
 import {
   AMapLocationAccuracyAuthorizationMode,
   AMapLocationMode,
   DesiredAccuracy,
-  type AccuracyAuthorization,
+  LOCATION_OPTION,
   type LocationOption,
-  type LocationResult,
-  type LocationService,
-  type LocationServiceFactory,
+} from './amapOption';
+import { NETWORK_OR_NO_POSITION, NO_PERMISSION, resultOf } from './locationResult';
+import { ResultStream } from './resultStream';
+import type {
+  AccuracyAuthorization,
+  LocationResult,
+  LocationService,
+  LocationServiceFactory,
 } from './types';
 
 const LOCATION_MODES: Record<AMapLocationMode, LocationMode> = {
@@ -128,7 +132,7 @@ function rawCode(error: unknown): string {
 }
 
 /** A rejected single fix as the record a failed fix has: an "errorCode" and no "latitude". */
-export function failureRecord(error: unknown): LocationResult {
+export function failureRecord(error: unknown): Record<string, unknown> {
   const reason = reasonOf(error);
   const type = fieldsOf(error).type;
   let errorCode: number | string | null = numericCode(error, reason);
@@ -164,13 +168,16 @@ function toAccuracyAuthorization(
   return 'invalid';
 }
 
-class AMapLocationService implements LocationService {
+/** The app's service is made with the app's settings; another set is for a test to try. */
+export class AMapLocationService implements LocationService {
   private readonly stream = new ResultStream();
   private option: LocationOption | null = null;
 
-  setLocationOption(option: LocationOption): void {
+  constructor(private readonly settings: Readonly<LocationOption> = LOCATION_OPTION) {}
+
+  setLocationOption(): void {
     if (this.stream.isClosed) return;
-    this.option = { ...option };
+    this.option = { ...this.settings };
     applyOption(this.option);
   }
 
@@ -185,8 +192,8 @@ class AMapLocationService implements LocationService {
     Promise.resolve()
       .then(() => ExpoGaodeMapModule.getCurrentLocation())
       .then(
-        (location) => this.stream.emit({ ...location }),
-        (error: unknown) => this.stream.emit(failureRecord(error)),
+        (location) => this.stream.emit(resultOf({ ...location })),
+        (error: unknown) => this.stream.emit(resultOf(failureRecord(error))),
       );
   }
 

@@ -1,5 +1,4 @@
 /** @jest-environment jsdom */
-import { LOCATION_OPTION } from '../../mapPage/location';
 import { createLocationService } from './index.web';
 import type { LocationResult } from './types';
 
@@ -42,9 +41,14 @@ function positionError(code: number, message: string): GeolocationPositionError 
 
 function listen() {
   const service = createLocationService();
-  const results: LocationResult[] = [];
-  service.onLocationChanged((result) => results.push(result));
-  return { service, results };
+  const fixes: LocationResult[] = [];
+  // What the service answered, entry by entry, as the console shows it.
+  const results: LocationResult['record'][] = [];
+  service.onLocationChanged((result) => {
+    fixes.push(result);
+    results.push(result.record);
+  });
+  return { service, results, fixes };
 }
 
 afterEach(() => {
@@ -57,7 +61,7 @@ describe('browser location service', () => {
     const { geolocation, calls } = fakeGeolocation();
     const { service } = listen();
 
-    service.setLocationOption({ ...LOCATION_OPTION });
+    service.setLocationOption();
     service.startLocation();
 
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
@@ -70,12 +74,15 @@ describe('browser location service', () => {
 
   it("delivers a fix shaped like the device's record to this instance only", () => {
     const { calls } = fakeGeolocation();
-    const { service, results } = listen();
+    const { service, results, fixes } = listen();
     const other = listen();
 
     service.startLocation();
     calls[0].success(position({ altitude: 12.5, speed: 1.5, heading: 90 }));
 
+    expect(fixes).toEqual([
+      expect.objectContaining({ kind: 'position', latitude: 31.2304, longitude: 121.4737 }),
+    ]);
     expect(results).toEqual([
       {
         latitude: 31.2304,
@@ -102,17 +109,18 @@ describe('browser location service', () => {
   });
 
   it.each([
-    [1, 'User denied Geolocation', 12],
-    [2, 'Position unavailable', 4],
-    [3, 'Timeout expired', 4],
-  ])('turns error code %i (%s) into errorCode %i', (code, message, errorCode) => {
+    [1, 'User denied Geolocation', 12, 'noPermission'],
+    [2, 'Position unavailable', 4, 'noNetworkOrPosition'],
+    [3, 'Timeout expired', 4, 'noNetworkOrPosition'],
+  ])('turns error code %i (%s) into errorCode %i: %s', (code, message, errorCode, reason) => {
     const { calls } = fakeGeolocation();
-    const { service, results } = listen();
+    const { service, results, fixes } = listen();
 
     service.startLocation();
     calls[0].failure(positionError(code, message));
 
     expect(results).toEqual([{ errorCode, errorInfo: message }]);
+    expect(fixes).toEqual([expect.objectContaining({ kind: 'failed', reason })]);
   });
 
   it('reports a browser without geolocation as a failed fix, later', () => {

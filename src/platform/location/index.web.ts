@@ -1,12 +1,11 @@
 import { browserGeolocation, isPermissionDenial } from './browserGeolocation';
-import { NETWORK_OR_NO_POSITION, NO_PERMISSION, ResultStream } from './resultStream';
-import {
-  DesiredAccuracy,
-  type AccuracyAuthorization,
-  type LocationOption,
-  type LocationResult,
-  type LocationService,
-  type LocationServiceFactory,
+import { NETWORK_OR_NO_POSITION, NO_PERMISSION, resultOf } from './locationResult';
+import { ResultStream } from './resultStream';
+import type {
+  AccuracyAuthorization,
+  LocationResult,
+  LocationService,
+  LocationServiceFactory,
 } from './types';
 
 /** The single-fix timeout AMap's iOS SDK uses by default (10 s). */
@@ -20,7 +19,7 @@ function finiteOr(value: number | null, fallback: number): number {
  * Shaped like the device's record. The browser reports WGS-84 coordinates, while AMap on the
  * device reports GCJ-02; `coordType` says which one this is, as AMap's Android records do.
  */
-function successRecord(position: GeolocationPosition): LocationResult {
+function successRecord(position: GeolocationPosition): Record<string, unknown> {
   const { coords } = position;
   return {
     latitude: coords.latitude,
@@ -34,7 +33,7 @@ function successRecord(position: GeolocationPosition): LocationResult {
   };
 }
 
-function failureRecord(error: GeolocationPositionError): LocationResult {
+function failureRecord(error: GeolocationPositionError): Record<string, unknown> {
   if (isPermissionDenial(error)) {
     return { errorCode: NO_PERMISSION, errorInfo: error.message || '定位权限被拒绝' };
   }
@@ -43,23 +42,21 @@ function failureRecord(error: GeolocationPositionError): LocationResult {
 
 class BrowserLocationService implements LocationService {
   private readonly stream = new ResultStream();
-  private option: LocationOption | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly geolocation: () => Geolocation | null) {}
 
   /** Delivered later, like every other answer, so a listener never runs inside the start. */
-  private emitLater(result: LocationResult): void {
+  private emitLater(record: Record<string, unknown>): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.stream.emit(result);
+      this.stream.emit(resultOf(record));
     });
     this.timers.add(timer);
   }
 
-  setLocationOption(option: LocationOption): void {
-    this.option = { ...option };
-  }
+  /** The browser takes its settings with each request: one position, as precise as it has. */
+  setLocationOption(): void {}
 
   startLocation(): void {
     if (this.stream.isClosed) return;
@@ -69,11 +66,10 @@ class BrowserLocationService implements LocationService {
       return;
     }
     source.getCurrentPosition(
-      (position) => this.stream.emit(successRecord(position)),
-      (error) => this.stream.emit(failureRecord(error)),
+      (position) => this.stream.emit(resultOf(successRecord(position))),
+      (error) => this.stream.emit(resultOf(failureRecord(error))),
       {
-        enableHighAccuracy:
-          (this.option?.desiredAccuracy ?? DesiredAccuracy.best) === DesiredAccuracy.best,
+        enableHighAccuracy: true,
         timeout: FIX_TIMEOUT_MS,
         maximumAge: 0,
       },

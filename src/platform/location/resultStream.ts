@@ -1,9 +1,5 @@
 import type { LocationResult, Subscription } from './types';
 
-/** AMap's codes for the two failures the page explains to the user; both services report them. */
-export const NETWORK_OR_NO_POSITION = 4;
-export const NO_PERMISSION = 12;
-
 /**
  * The result stream of one location-service instance. Each instance owns its own stream, so a
  * listener hears only the fixes its instance started; once closed, late answers are dropped.

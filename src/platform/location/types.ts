@@ -1,31 +1,30 @@
-/** One record per fix, as the location service reports it. A failed fix has "errorCode" and no "latitude". */
-export type LocationResult = Record<string, unknown>;
+/** Why a fix failed, as far as the app tells it apart. */
+export type LocationFailure =
+  /** No network, or no position could be found. */
+  | 'noNetworkOrPosition'
+  /** The app may not locate, or the phone's location services are off. */
+  | 'noPermission'
+  | 'other';
 
-export enum AMapLocationMode {
-  hightAccuracy = 'highAccuracy',
-}
-
-export enum DesiredAccuracy {
-  best = 'best',
-}
-
-export enum AMapLocationAccuracyAuthorizationMode {
-  reduceAccuracy = 'reduceAccuracy',
-}
-
-export interface LocationOption {
-  locationInterval: number;
-  needAddress: boolean;
-  locationMode: AMapLocationMode;
-  /** Absent: the service's default language. */
-  geoLanguage?: string;
-  onceLocation: boolean;
-  pausesLocationUpdatesAutomatically: boolean;
-  desiredAccuracy: DesiredAccuracy;
-  distanceFilter: number;
-  desiredLocationAccuracyAuthorizationMode: AMapLocationAccuracyAuthorizationMode;
-  fullAccuracyPurposeKey: string;
-}
+/**
+ * One answer per fix. `record` is everything the service answered, as its entries, for the
+ * console only; what the app acts on is read out of it already.
+ */
+export type LocationResult =
+  | {
+      readonly kind: 'position';
+      /** Decimal degrees, finite. */
+      readonly latitude: number;
+      readonly longitude: number;
+      readonly record: Readonly<Record<string, unknown>>;
+    }
+  | {
+      readonly kind: 'failed';
+      readonly reason: LocationFailure;
+      /** The service's own code as text; null when it gave none. */
+      readonly code: string | null;
+      readonly record: Readonly<Record<string, unknown>>;
+    };
 
 export type AccuracyAuthorization = 'fullAccuracy' | 'reducedAccuracy' | 'invalid';
 
@@ -35,7 +34,8 @@ export interface Subscription {
 
 /** One instance per page: settings and start are fire-and-forget; results arrive on the stream. */
 export interface LocationService {
-  setLocationOption(option: LocationOption): void;
+  /** Applies the app's settings (one fix per start, best accuracy, with its address). */
+  setLocationOption(): void;
   startLocation(): void;
   /** Only this instance's results. */
   onLocationChanged(listener: (result: LocationResult) => void): Subscription;

@@ -163,13 +163,16 @@ describe('AMapView (AMap SDK)', () => {
     });
     expect(mockFiles.get(`file://${first.styleDataPath}`)).toEqual(Uint8Array.from([1, 2, 3]));
 
-    // The page changes its record in place; the same contents in new bytes change nothing.
-    page.customStyleOptions.styleData = Uint8Array.from([1, 2, 3]);
+    // A new record with the same contents in new bytes changes nothing.
+    page.customStyleOptions = { ...page.customStyleOptions, styleData: Uint8Array.from([1, 2, 3]) };
     await rerenderSettled(view, page);
     expect(lastProps().customMapStyle).toBe(first);
 
-    page.customStyleOptions.styleData = Uint8Array.from([4, 5]);
-    page.customStyleOptions.styleExtraData = Uint8Array.from([6]);
+    page.customStyleOptions = {
+      ...page.customStyleOptions,
+      styleData: Uint8Array.from([4, 5]),
+      styleExtraData: Uint8Array.from([6]),
+    };
     await rerenderSettled(view, page);
     const second = lastProps().customMapStyle as Record<string, string>;
     expect(
@@ -177,7 +180,7 @@ describe('AMapView (AMap SDK)', () => {
     ).toBe(3);
     expect(mockFiles.get(`file://${second.extraStyleDataPath}`)).toEqual(Uint8Array.from([6]));
 
-    page.customStyleOptions.styleData = Uint8Array.from([1, 2, 3]);
+    page.customStyleOptions = { ...page.customStyleOptions, styleData: Uint8Array.from([1, 2, 3]) };
     await rerenderSettled(view, page);
     expect(lastProps().customMapStyle).toEqual({
       styleDataPath: first.styleDataPath,
@@ -196,14 +199,14 @@ describe('AMapView (AMap SDK)', () => {
     const written = lastProps().customMapStyle;
 
     mockFailures.write = new Error('ENOSPC: no space left on device');
-    page.customStyleOptions.styleData = Uint8Array.from([7, 7]);
+    page.customStyleOptions = { ...page.customStyleOptions, styleData: Uint8Array.from([7, 7]) };
     await rerenderSettled(view, page);
     expect(view.getByTestId('gaode-map')).toBeTruthy();
     expect(lastProps().customMapStyle).toBe(written);
     expect(warn).toHaveBeenCalledTimes(1);
 
     mockFailures.write = null;
-    page.customStyleOptions.styleData = Uint8Array.from([8]);
+    page.customStyleOptions = { ...page.customStyleOptions, styleData: Uint8Array.from([8]) };
     await rerenderSettled(view, page);
     const next = lastProps().customMapStyle as Record<string, string>;
     expect(mockFiles.get(`file://${next.styleDataPath}`)).toEqual(Uint8Array.from([8]));

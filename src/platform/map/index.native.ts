@@ -1,1 +1,5 @@
-export { AMapView } from './AMapView.native';
+import type { MapViewPort } from './types';
+import { AMapView as View } from './AMapView.native';
+
+/** AMap keeps its logo and scale at the bottom: nothing of it at the top. */
+export const AMapView: MapViewPort = Object.assign(View, { topInset: 0 });

@@ -11,11 +11,14 @@ export interface CameraTarget {
   bearing: number;
 }
 
-/** The custom style handed to the map view; the data fields stay absent until first loaded. */
+/**
+ * The custom style handed to the map view; the data fields stay absent until first loaded. A new
+ * style is a new record: one the view was given is never changed afterwards.
+ */
 export interface CustomStyle {
-  enabled: boolean;
-  styleData?: Uint8Array;
-  styleExtraData?: Uint8Array;
+  readonly enabled: boolean;
+  readonly styleData?: Uint8Array;
+  readonly styleExtraData?: Uint8Array;
 }
 
 export interface MyLocationStyle {
@@ -78,3 +81,12 @@ export interface AMapViewProps {
 }
 
 export type AMapViewComponent = ComponentType<AMapViewProps>;
+
+/** The map view as the services hand it to the page: the view, and what it keeps of the screen. */
+export type MapViewPort = AMapViewComponent & {
+  /**
+   * How far below the status bar the map keeps a mark of its own at its top (the browser map's
+   * credit in its top-right corner); whatever floats over the map's top stays below it.
+   */
+  readonly topInset: number;
+};

@@ -3,6 +3,7 @@ import { isPlatformError, platformError } from './platformError';
 import { WALLPAPER_ERROR, type WallpaperSetter } from './types';
 
 export const wallpaperSetter = {
+  canSetWallpaper: true,
   async setWallpaper(path, location) {
     try {
       await TivoranWallpaper.setWallpaper(path, location);

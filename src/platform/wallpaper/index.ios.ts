@@ -3,6 +3,7 @@ import type { WallpaperSetter } from './types';
 
 /** iOS lets no app change the wallpaper; the app offers only the photo album there. */
 export const wallpaperSetter = {
+  canSetWallpaper: false,
   setWallpaper(_path, _location) {
     return Promise.reject(
       platformError('ERR_UNSUPPORTED', 'Setting the wallpaper is not supported on iOS'),

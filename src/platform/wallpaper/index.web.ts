@@ -37,6 +37,7 @@ export function createWallpaperStandIn(pictures: {
   const wallpapers: Wallpapers = {};
   if (typeof window !== 'undefined') window.__tivoranWallpapers = wallpapers;
   return {
+    canSetWallpaper: true,
     async setWallpaper(path, location) {
       const picture = pictures.read(path);
       if (!picture) throw platformError(WALLPAPER_ERROR.file, `No picture at ${path}`);

@@ -15,6 +15,11 @@ export const WALLPAPER_ERROR = {
 } as const;
 
 export interface WallpaperSetter {
+  /**
+   * Whether this phone lets the app set its wallpaper. Where it does not (iOS), the app offers the
+   * photo album instead, and a picture saved there is the end of the flow.
+   */
+  readonly canSetWallpaper: boolean;
   /** Sets the wallpaper from the image file at `path`; rejects with a platform error when it cannot. */
   setWallpaper(path: string, location: WallpaperLocation): Promise<void>;
 }

@@ -99,20 +99,4 @@ describe('diffSettings', () => {
       expected,
     );
   });
-
-  it('sees new style data written into the same record and even into the same bytes', () => {
-    const page = props();
-    const applied = captureSettings(page);
-
-    page.customStyleOptions.styleData = Uint8Array.from([4, 5, 6]);
-    const afterReplace = captureSettings(page);
-    expect(diffSettings(applied, afterReplace).customStyle?.styleData).toEqual(
-      Uint8Array.from([4, 5, 6]),
-    );
-
-    page.customStyleOptions.styleData?.set([7], 0);
-    expect(diffSettings(afterReplace, captureSettings(page)).customStyle?.styleData).toEqual(
-      Uint8Array.from([7, 5, 6]),
-    );
-  });
 });

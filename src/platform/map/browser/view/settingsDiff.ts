@@ -3,8 +3,8 @@ import type { ImageSourcePropType } from 'react-native';
 import type { AMapViewProps, CustomStyle, MyLocationStyle } from '../../types';
 
 /**
- * The settings a map view has applied, kept as its own copy: the page changes its custom-style
- * record in place, so holding the page's objects would hide every change from the comparison.
+ * The settings a map view has applied. The records in them are the props' own: a record handed to
+ * the view is never changed afterwards, so holding it is as good as a copy.
  */
 export interface MapSettings {
   customStyle: CustomStyle;
@@ -61,17 +61,11 @@ function sameGestures(a: GestureFlags, b: GestureFlags): boolean {
   return a.rotate === b.rotate && a.scroll === b.scroll && a.tilt === b.tilt && a.zoom === b.zoom;
 }
 
-/** A copy of the props' settings that later changes to the props' objects cannot reach. */
+/** The props' settings, gathered for the next comparison. */
 export function captureSettings(props: AMapViewProps): MapSettings {
-  const { customStyleOptions: style, myLocationStyle: location } = props;
   return {
-    customStyle: {
-      enabled: style.enabled,
-      // Absent data stays absent: the field was not sent, which is not the same as empty bytes.
-      ...(style.styleData && { styleData: style.styleData.slice() }),
-      ...(style.styleExtraData && { styleExtraData: style.styleExtraData.slice() }),
-    },
-    myLocation: { ...location },
+    customStyle: props.customStyleOptions,
+    myLocation: props.myLocationStyle,
     buildingsEnabled: props.buildingsEnabled,
     labelsEnabled: props.labelsEnabled,
     compassEnabled: props.compassEnabled,

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { uiFont } from '../shell/fonts';
+
+const BUTTON_HEIGHT = 40;
+const BUTTON_COLOR = '#2196F3';
+
+export interface BarButtonProps {
+  title: string;
+  /** The ends of the bar are rounded. */
+  first: boolean;
+  last: boolean;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/**
+ * One button of the snapshot dialog's bar. While `busy` (a save or set of this dialog is running)
+ * it is drawn faded and takes no taps.
+ */
+export function BarButton({ title, first, last, busy, onPress }: BarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        first && styles.buttonFirst,
+        last && styles.buttonLast,
+        pressed && styles.buttonPressed,
+        busy && styles.buttonBusy,
+      ]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    height: BUTTON_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BUTTON_COLOR,
+  },
+  buttonFirst: {
+    borderTopLeftRadius: BUTTON_HEIGHT / 2,
+    borderBottomLeftRadius: BUTTON_HEIGHT / 2,
+  },
+  buttonLast: {
+    borderTopRightRadius: BUTTON_HEIGHT / 2,
+    borderBottomRightRadius: BUTTON_HEIGHT / 2,
+  },
+  buttonPressed: {
+    opacity: 0.8,
+  },
+  buttonBusy: {
+    opacity: 0.5,
+  },
+  buttonText: {
+    ...uiFont,
+    color: '#FFFFFF',
+    fontSize: 16,
+  },
+});
