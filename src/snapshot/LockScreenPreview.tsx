@@ -53,7 +53,7 @@ const MARK_OPACITY = 0.6;
  * How far the clock and date reach from the top, and the bottom marks from the bottom, in logical
  * px: a wallpaper's own text stays out of both.
  */
-export function lockScreenAreas(os: LockScreenOs): { clockBottom: number; marksHeight: number } {
+export function lockScreenAreas(os: PhoneOS): { clockBottom: number; marksHeight: number } {
   if (os === 'ios') {
     return {
       clockBottom: IOS.timeTop + IOS.timeSize * 1.2,
