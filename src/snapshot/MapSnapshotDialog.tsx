@@ -9,14 +9,11 @@ import { useStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
 import { BarButton } from './BarButton';
-import {
-  LOCK_SCREEN_PREVIEW_TITLE,
-  LockScreenPreview,
-  LockScreenPreviewChip,
-} from './LockScreenPreview';
-import { LockScreenPreviewState } from './lockScreenPreviewState';
+import { HomeScreenPreview } from './HomeScreenPreview';
+import { LockScreenPreview, LockScreenPreviewChip } from './LockScreenPreview';
+import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from './lockScreenPreviewState';
 import { styles } from './mapSnapshotDialogStyles';
-import { _saveImage, _setWallpaper, SaveRuns } from './snapshotActions';
+import { _savePictures, _setWallpapers, onePicture, SaveRuns } from './snapshotActions';
 import { SnapshotCrop } from './snapshotCrop';
 
 export { DIALOG_HEIGHT } from './mapSnapshotDialogStyles';
@@ -49,7 +46,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => crop.start(services, snapshot), [crop, services, snapshot]);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const { shown, now, pictureWidth } = useStore(lockPreview.store);
+  const { mode, now, pictureWidth } = useStore(lockPreview.store);
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
@@ -59,6 +56,9 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   if (cropped.kind === 'cropping') return <BallSpinFadeLoader testID="snapshot-loading" />;
 
   const { preview, previewUri } = cropped;
+  // Both screens get the one picture the crop gave.
+  const pictures = onePicture(preview);
+  const scale = pictureWidth / screen.width;
   return (
     <View
       testID="snapshot-dialog"
@@ -87,12 +87,12 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
           onLayout={(event) => lockPreview.setPictureWidth(event.nativeEvent.layout.width)}
         >
           <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel={LOCK_SCREEN_PREVIEW_TITLE}
-            aria-checked={shown}
+            testID="snapshot-preview-switch"
+            accessibilityRole="button"
+            accessibilityLabel={PREVIEW_MODE_LABEL[mode]}
             aria-disabled={!previewUri}
             disabled={!previewUri}
-            onPress={lockPreview.toggle}
+            onPress={lockPreview.cycle}
             style={StyleSheet.absoluteFill}
           >
             <Image
@@ -102,10 +102,13 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
               style={StyleSheet.absoluteFill}
             />
           </Pressable>
-          {previewUri && shown && pictureWidth > 0 ? (
-            <LockScreenPreview os={Device.os} now={now} scale={pictureWidth / screen.width} />
+          {previewUri && pictureWidth > 0 && mode === 'lock' ? (
+            <LockScreenPreview os={Device.os} now={now} scale={scale} />
           ) : null}
-          {previewUri && !shown ? <LockScreenPreviewChip /> : null}
+          {previewUri && pictureWidth > 0 && mode === 'home' ? (
+            <HomeScreenPreview os={Device.os} screen={screen} scale={scale} />
+          ) : null}
+          {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
         </View>
       </View>
       <View style={styles.buttonRow}>
@@ -118,7 +121,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
               last={index === WALLPAPER_BUTTONS.length - 1}
               busy={busy}
               onPress={() =>
-                runs.start(() => _setWallpaper(services, preview, location, dialogContext))
+                runs.start(() => _setWallpapers(services, pictures, location, dialogContext))
               }
             />
           ))
@@ -128,7 +131,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             first
             last
             busy={busy}
-            onPress={() => runs.start(() => _saveImage(services, preview, dialogContext))}
+            onPress={() => runs.start(() => _savePictures(services, pictures, dialogContext))}
           />
         )}
       </View>

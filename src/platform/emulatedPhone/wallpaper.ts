@@ -34,6 +34,7 @@ export function wallpaperOnAddress(
               `The system did not set the wallpaper from ${path}`,
             );
           }
+          break;
         case 'homefail':
           if (location === 1 && pictures.has(path)) {
             throw platformError(
@@ -41,6 +42,7 @@ export function wallpaperOnAddress(
               `The system did not set the home screen from ${path}`,
             );
           }
+          break;
       }
       return setter.setWallpaper(path, location);
     },
