@@ -9,7 +9,12 @@ import {
   MapType,
 } from '../../src/platform/map/types';
 import type { Permission, PermissionStatus } from '../../src/platform/permissions/types';
-import type { PlacePoint, PlaceSearch, PlaceSuggestion } from '../../src/platform/search/types';
+import type {
+  PlaceName,
+  PlacePoint,
+  PlaceSearch,
+  PlaceSuggestion,
+} from '../../src/platform/search/types';
 import type { Services } from '../../src/platform/services';
 import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
 import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
@@ -272,6 +277,21 @@ export class FakePlaceSearch implements PlaceSearch {
   get queries(): string[] {
     return this.pending.map((search) => search.query);
   }
+  /** Reverse look-ups: each answers or fails when the test says so. */
+  readonly namings: {
+    point: PlacePoint;
+    answer: (name: PlaceName | null) => void;
+    fail: (error?: Error) => void;
+  }[] = [];
+  nameAt(point: PlacePoint) {
+    return new Promise<PlaceName | null>((resolve, reject) => {
+      this.namings.push({
+        point,
+        answer: resolve,
+        fail: (error = new Error('network down')) => reject(error),
+      });
+    });
+  }
 }
 
 /** A place named `name` at the given point, as a search answers it. */
@@ -301,6 +321,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
     mapPrivacy: new FakeMapPrivacy(true),
     createPlaceSearch: () => new FakePlaceSearch(),
+    canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
     ...overrides,
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MapType } from '../platform/map/types';
@@ -10,6 +10,7 @@ import { useStore } from '../shell/store';
 import { About } from '../widgets/About';
 import { ButtonRowList, HEADER_HEIGHT } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog } from '../snapshot/MapSnapshotDialog';
+import type { CaptureInfo } from '../editor/dialogHookup';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { PlaceSearch } from '../search/PlaceSearch';
@@ -23,10 +24,12 @@ const BODY_TOP_SPACE_WITHOUT_INSET = 20;
 const MY_LOCATION_ICON = require('../../assets/icons/maplocation.png');
 
 function createState(services: Services): _MapPageState {
-  return new _MapPageState(services, {
+  const state: _MapPageState = new _MapPageState(services, {
     openSnapshotDialog: (snapshot) => {
+      // The map cannot move under the dialog: its camera now is the capture's.
+      const capture = captureInfo(state);
       const dialog = showDialog((context) => (
-        <MapSnapshotDialog snapshot={snapshot} dialogContext={context} />
+        <MapSnapshotDialog snapshot={snapshot} dialogContext={context} capture={capture} />
       ));
       // The snapshot is the dialog's alone: once the dialog is gone, so is the picture it held.
       const stop = dialogStore.subscribe(() => {
@@ -36,6 +39,18 @@ function createState(services: Services): _MapPageState {
       });
     },
   });
+  return state;
+}
+
+function captureInfo(state: _MapPageState): CaptureInfo {
+  const { height } = Dimensions.get('window');
+  // A camera that cannot be read only leaves the coordinates out; the editor may never ask.
+  const camera = (state.mapController?.getCamera() ?? Promise.resolve(null)).then(
+    (target) => target?.target ?? null,
+    () => null,
+  );
+  // The map box reaches MAP_OVERHANG below the screen, so its centre sits that much lower.
+  return { camera, centre: { x: 0.5, y: (height + MAP_OVERHANG) / 2 / height } };
 }
 
 /** The app's only screen: the map under a bottom drawer. */

@@ -1,4 +1,5 @@
 import { assetReader } from './assets';
+import { canvasLoader } from './canvas';
 import { gallerySaver } from './gallery';
 import { imageEditor } from './imageEditor';
 import { keyValueStore } from './keyValueStore';
@@ -25,4 +26,5 @@ export const defaultServices: Services = {
   keyValueStore,
   mapPrivacy,
   createPlaceSearch,
+  canvas: canvasLoader,
 };

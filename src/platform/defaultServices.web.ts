@@ -1,4 +1,6 @@
 import { assetReader } from './assets';
+import { canvasLoader } from './canvas';
+import { canvasOnAddress } from './emulatedPhone/editor';
 import { loadMapLibre } from './emulatedPhone/mapLibre';
 import { privacyOnAddress } from './emulatedPhone/consent';
 import { galleryOnAddress } from './emulatedPhone/gallery';
@@ -52,4 +54,5 @@ export const defaultServices: Services = {
   keyValueStore,
   mapPrivacy: privacyOnAddress(mapPrivacy),
   createPlaceSearch,
+  canvas: canvasOnAddress(canvasLoader),
 };

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { AssetReader } from './assets/types';
+import type { CanvasLoader } from './canvas/types';
 import type { GallerySaver } from './gallery/types';
 import type { ImageEditor } from './imageEditor/types';
 import type { KeyValueStore } from './keyValueStore/types';
@@ -26,6 +27,8 @@ export interface Services {
   keyValueStore: KeyValueStore;
   mapPrivacy: MapPrivacy;
   createPlaceSearch: PlaceSearchFactory;
+  /** The wallpaper editor's drawing library and font, loaded when it first opens. */
+  canvas: CanvasLoader;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -8,6 +8,7 @@ import {
 import { normaliseTarget } from '../mapPage/location';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
+import { placeMemory } from '../editor/placeMemory';
 
 /** Typing pauses this long before a search goes out, so a word typed quickly is one search. */
 export const SEARCH_DEBOUNCE_MS = 250;
@@ -120,6 +121,8 @@ export class SearchFlow {
   readonly pick = (place: PlaceSuggestion): void => {
     this.cancelPending();
     this.pickFirstWhenAnswered = false;
+    // The wallpaper editor names the picture after the place last chosen here.
+    placeMemory.remember(place);
     this.answered = null;
     this.host.dismissKeyboard();
     this.host.moveCamera(

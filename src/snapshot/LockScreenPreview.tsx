@@ -11,6 +11,9 @@ const FLASHLIGHT_ICON = require('../../assets/icons/flashlight.png');
 const CAMERA_ICON = require('../../assets/icons/camera.png');
 const LOCK_ICON = require('../../assets/icons/lock.png');
 
+/** The editor's name for the phone OS a lock screen is drawn for. */
+export type LockScreenOs = PhoneOS;
+
 export interface LockScreenPreviewProps {
   /** Android's lock screen on Android, iOS's anywhere else. */
   os: PhoneOS;

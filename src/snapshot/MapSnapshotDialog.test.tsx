@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import { ServicesContext, type Services } from '../platform/services';
@@ -7,7 +7,6 @@ import { DialogHost } from '../shell/DialogHost';
 import { showDialog, type DialogContext } from '../shell/dialogs';
 import { fakeServices } from '../../jest/testing/fakes';
 import { Device } from '../utils/deviceUtil';
-import { homeScreenLayout } from './homeScreenLayout';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
 
@@ -63,7 +62,8 @@ function setUp({
 beforeEach(() => jest.mocked(createImageUri).mockClear());
 afterEach(() => jest.restoreAllMocks());
 
-const NOT_ACTIONS = ['snapshot-close', 'snapshot-preview-switch'];
+// The close cross, the picture's preview switch and its edit chip are not among the dialog's buttons.
+const NOT_ACTIONS = ['snapshot-close', 'snapshot-preview-switch', 'edit-chip'];
 /** Both screens' pictures when the crop gave one. */
 const both = (picture: Uint8Array | null) => ({ lock: picture, home: picture });
 

@@ -8,12 +8,13 @@ import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
+import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
 import { BarButton } from './BarButton';
 import { HomeScreenPreview } from './HomeScreenPreview';
 import { LockScreenPreview, LockScreenPreviewChip } from './LockScreenPreview';
 import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from './lockScreenPreviewState';
 import { styles } from './mapSnapshotDialogStyles';
-import { _savePictures, _setWallpapers, onePicture, SaveRuns } from './snapshotActions';
+import { _savePictures, _setWallpapers, SaveRuns } from './snapshotActions';
 import { SnapshotCrop } from './snapshotCrop';
 
 export { DIALOG_HEIGHT } from './mapSnapshotDialogStyles';
@@ -30,6 +31,8 @@ export interface MapSnapshotDialogProps {
   /** The map view's snapshot; null when the map was not ready. */
   snapshot: Picture | null;
   dialogContext: DialogContext;
+  /** Where the map was at the capture, for the editor's caption and pin. */
+  capture?: CaptureInfo;
 }
 
 /**
@@ -37,7 +40,7 @@ export interface MapSnapshotDialogProps {
  * then the picture with the buttons the phone allows: the three wallpaper screens where the app
  * may set the wallpaper, else the photo album.
  */
-export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialogProps) {
+export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnapshotDialogProps) {
   const services = useServices();
   // The crop, the preview switch with its clock, and the save runs live in their own objects;
   // this view only shows them.
@@ -53,11 +56,23 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
   // The crop is the window's size, so the picture has the screen's proportions.
   const screen = useWindowDimensions();
 
-  if (cropped.kind === 'cropping') return <BallSpinFadeLoader testID="snapshot-loading" />;
+  const done = cropped.kind === 'done' ? cropped : null;
+  // What the picture shows, and what the buttons save and set: the editor's last result, if any.
+  const edits = useEditedPicture(
+    services,
+    done?.preview ?? null,
+    done?.previewUri,
+    capture,
+    Device.os,
+    screen,
+    busy,
+  );
+  if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
 
-  const { preview, previewUri } = cropped;
-  // Both screens get the one picture the crop gave.
-  const pictures = onePicture(preview);
+  // Each screen's picture; the home screen's preview shows its own.
+  const { pictures } = edits;
+  const previewUri = edits.uri;
+  const shownUri = mode === 'home' ? edits.homeUri : previewUri;
   const scale = pictureWidth / screen.width;
   return (
     <View
@@ -97,7 +112,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
           >
             <Image
               testID="snapshot-image"
-              source={previewUri ? { uri: previewUri } : undefined}
+              source={shownUri ? { uri: shownUri } : undefined}
               resizeMode="contain"
               style={StyleSheet.absoluteFill}
             />
@@ -109,6 +124,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext }: MapSnapshotDialog
             <HomeScreenPreview os={Device.os} screen={screen} scale={scale} />
           ) : null}
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
+          {edits.chip}
         </View>
       </View>
       <View style={styles.buttonRow}>

@@ -44,9 +44,11 @@ export class LockScreenPreviewState {
     return this.value.getState();
   }
 
-  readonly cycle = (): void => {
+  readonly cycle = (): void => this.show(NEXT_MODE[this.snapshot.mode]);
+
+  /** Shows the preview of `mode` at once, whichever was shown. */
+  readonly show = (mode: PreviewMode): void => {
     this.stopClock();
-    const mode = NEXT_MODE[this.snapshot.mode];
     this.publish({ mode, now: this.clock() });
     if (mode === 'lock') this.armClock();
   };

@@ -1,12 +1,14 @@
 import gcoord from 'gcoord';
 
+import type { MapDatum } from '../../platform/map/datumTypes';
+
 export interface LatLon {
   readonly latitude: number;
   readonly longitude: number;
 }
 
 /** Which datum a map's camera speaks: AMap's is China's GCJ-02, MapLibre's the world's WGS-84. */
-export type Datum = 'gcj02' | 'wgs84';
+export type Datum = MapDatum;
 
 /** A point in WGS-84, the datum people and other maps read coordinates in. */
 export function toWgs84(point: LatLon, datum: Datum): LatLon {

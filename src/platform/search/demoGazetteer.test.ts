@@ -1,6 +1,6 @@
 import { generateCityTile, TILE_EXTENT, type TileFeature } from '../map/browser/demo/demoCity';
 import { WORLD_SIZE } from '../map/browser/demo/tileBuilder';
-import { findDemoPlaces, placePoint, worldPoint } from './demoGazetteer';
+import { demoPlaceAt, findDemoPlaces, placePoint, worldPoint } from './demoGazetteer';
 import type { PlacePoint } from './types';
 
 const BEIJING: PlacePoint = { latitude: 39.909187, longitude: 116.397451 };
@@ -96,5 +96,15 @@ describe('the demo gazetteer', () => {
     const back = placePoint(worldPoint(point));
     expect(back.latitude).toBeCloseTo(point.latitude, 9);
     expect(back.longitude).toBeCloseTo(point.longitude, 9);
+  });
+});
+
+describe("the demo city's name of a point", () => {
+  it('is a place drawn on the map close by, and found again by the search', () => {
+    const named = demoPlaceAt(BEIJING);
+    expect(named).not.toBeNull();
+    const [found] = findDemoPlaces(named!.name, BEIJING);
+    expect(found.name).toBe(named!.name);
+    expect(metresBetween(found.point, BEIJING)).toBeLessThan(3_000);
   });
 });

@@ -12,7 +12,13 @@ import { demoPlaces, type DemoPlaceKind } from '../map/browser/demo/places';
 import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/browser/demo/metros';
 import { WORLD_SIZE, type Pt } from '../map/browser/demo/tileBuilder';
 import { lake, lakeClearance, river, riverCentre, RIVER_SPACING } from '../map/browser/demo/water';
-import { MAX_SUGGESTIONS, type PlacePoint, type PlaceSearch, type PlaceSuggestion } from './types';
+import {
+  MAX_SUGGESTIONS,
+  type PlaceName,
+  type PlacePoint,
+  type PlaceSearch,
+  type PlaceSuggestion,
+} from './types';
 
 /**
  * The browser's place search on the demo city: it finds the names the generator draws around the
@@ -196,7 +202,25 @@ export function findDemoPlaces(query: string, near: PlacePoint | null): PlaceSug
     }));
 }
 
+/** The demo city's place nearest `point`: the small places first, then the far-reaching kinds. */
+export function demoPlaceAt(point: PlacePoint): PlaceName | null {
+  const centre = worldPoint(point);
+  let best: { candidate: Candidate; distance: number } | null = null;
+  const sources = [smallPlaces(point), districts(centre)];
+  for (const source of sources) {
+    for (const candidate of source) {
+      const distance = hypot(candidate.at[0] - centre[0], candidate.at[1] - centre[1]);
+      if (!best || distance < best.distance) best = { candidate, distance };
+    }
+    if (best) break;
+  }
+  if (!best) return null;
+  const { name, kind, at } = best.candidate;
+  return { name, detail: kind === 'district' ? '' : districtOf(at) };
+}
+
 export const demoGazetteer: PlaceSearch = {
   available: true,
   suggest: (query, near) => Promise.resolve(findDemoPlaces(query, near)),
+  nameAt: (point) => Promise.resolve(demoPlaceAt(point)),
 };

@@ -189,3 +189,52 @@ describe('bias to the city under the camera', () => {
     expect(mockSdk.getInputTips).toHaveBeenCalledWith({ keyword: '天安门', city: undefined });
   });
 });
+
+describe('AMap reverse geocoding, for the wallpaper caption', () => {
+  const search = () => createPlaceSearch();
+  it.each([
+    [
+      'an area of interest names the point, with its city and district',
+      {
+        aois: [{ id: 'A1', name: '天安门广场' }],
+        pois: [{ name: '人民英雄纪念碑' }],
+        addressComponent: { city: '北京市', district: '东城区', township: '东华门街道' },
+        formattedAddress: '北京市东城区东华门街道天安门广场',
+      },
+      { name: '天安门广场', detail: '北京市东城区' },
+    ],
+    [
+      'without one, the nearest point of interest, then the township',
+      {
+        aois: [],
+        pois: [],
+        addressComponent: {
+          city: '',
+          province: '上海市',
+          district: '浦东新区',
+          township: '花木街道',
+        },
+        formattedAddress: '上海市浦东新区花木街道',
+      },
+      { name: '花木街道', detail: '上海市浦东新区' },
+    ],
+    [
+      'a point nobody named',
+      { aois: [], pois: [], addressComponent: {}, formattedAddress: '' },
+      null,
+    ],
+  ])('%s', async (_name, answer, expected) => {
+    mockSdk.reGeocode.mockResolvedValue(answer);
+    await expect(search().nameAt(NEAR)).resolves.toEqual(expected);
+    expect(mockSdk.reGeocode).toHaveBeenCalledWith({ location: NEAR, requireExtension: true });
+  });
+
+  it('asks nothing before the privacy agreement, and passes a failed look-up on', async () => {
+    mockPrivacy.isReady = false;
+    await expect(search().nameAt(NEAR)).rejects.toThrow(/privacy/);
+    expect(mockSdk.reGeocode).not.toHaveBeenCalled();
+    mockPrivacy.isReady = true;
+    mockSdk.reGeocode.mockRejectedValue(new Error('1804 network'));
+    await expect(search().nameAt(NEAR)).rejects.toThrow('1804');
+  });
+});

@@ -10,6 +10,7 @@ import {
 
 import {
   MAX_SUGGESTIONS,
+  type PlaceName,
   type PlacePoint,
   type PlaceSearch,
   type PlaceSearchFactory,
@@ -81,6 +82,27 @@ class AMapPlaceSearch implements PlaceSearch {
     if (places.length > 0) return places;
     const { pois } = await searchPOI({ keyword: query, city, pageSize: MAX_SUGGESTIONS });
     return firstUnique(pois.map(fromPoi));
+  }
+
+  async nameAt(point: PlacePoint): Promise<PlaceName | null> {
+    if (!ExpoGaodeMapModule.getPrivacyStatus().isReady) {
+      throw new Error('reverse geocoding before the privacy agreement');
+    }
+    const { addressComponent, pois, aois, formattedAddress } = await reGeocode({
+      location: point,
+      requireExtension: true,
+    });
+    // The area or point of interest the point is in names it best; the township or the whole
+    // address only when there is none.
+    const name =
+      text(aois?.[0]?.name) ||
+      text(pois?.[0]?.name) ||
+      text(addressComponent?.township) ||
+      text(formattedAddress);
+    if (!name) return null;
+    const city = text(addressComponent?.city) || text(addressComponent?.province);
+    const district = text(addressComponent?.district);
+    return { name, detail: city === district ? city : `${city}${district}` };
   }
 
   /** The city code under `near`, looked up once per city; a failed look-up only loses the bias. */

@@ -6,6 +6,7 @@ import type { PlaceSearch, PlaceSearchFactory } from './types';
 const notSetUp: PlaceSearch = {
   available: false,
   suggest: () => Promise.reject(new Error('no geocoder is set up')),
+  nameAt: () => Promise.reject(new Error('no geocoder is set up')),
 };
 
 /**

@@ -113,3 +113,32 @@ describe('PhotonPlaceSearch', () => {
     await expect(new PhotonPlaceSearch(BASE, fetchAnswer).suggest('天坛', null)).rejects.toThrow();
   });
 });
+
+describe('Photon reverse geocoding', () => {
+  it('asks /reverse at the point and names the first feature', async () => {
+    const asked: string[] = [];
+    const fetchAnswer = (async (input: string) => {
+      asked.push(input);
+      return new Response(
+        JSON.stringify({ features: [feature({ name: '故宫', city: '北京市' })] }),
+      );
+    }) as unknown as typeof fetch;
+    const search = new PhotonPlaceSearch(BASE, fetchAnswer);
+    await expect(search.nameAt({ latitude: 39.916341, longitude: 116.397151 })).resolves.toEqual({
+      name: '故宫',
+      detail: expect.stringContaining('北京市'),
+    });
+    expect(asked).toEqual(['http://127.0.0.1:2322/reverse?lat=39.91634&lon=116.39715&limit=1']);
+  });
+
+  it.each([
+    ['no feature', 200, { features: [] }, null],
+    ['an HTTP error', 503, {}, 'geocoder answered 503'],
+  ])('answers %s', async (_name, status, body, expected) => {
+    const fetchAnswer = (async () =>
+      new Response(JSON.stringify(body), { status })) as unknown as typeof fetch;
+    const answer = new PhotonPlaceSearch(BASE, fetchAnswer).nameAt({ latitude: 1, longitude: 2 });
+    if (expected === null) await expect(answer).resolves.toBeNull();
+    else await expect(answer).rejects.toThrow(expected);
+  });
+});

@@ -1,4 +1,10 @@
-import { MAX_SUGGESTIONS, type PlacePoint, type PlaceSearch, type PlaceSuggestion } from './types';
+import {
+  MAX_SUGGESTIONS,
+  type PlaceName,
+  type PlacePoint,
+  type PlaceSearch,
+  type PlaceSuggestion,
+} from './types';
 
 /** A Photon answer is a GeoJSON FeatureCollection of points; only the fields used here. */
 interface PhotonFeature {
@@ -84,5 +90,18 @@ export class PhotonPlaceSearch implements PlaceSearch {
     });
     if (!response.ok) throw new Error(`geocoder answered ${response.status}`);
     return parsePhotonAnswer(await response.json());
+  }
+
+  async nameAt(point: PlacePoint): Promise<PlaceName | null> {
+    const url = new URL('reverse', this.base.endsWith('/') ? this.base : `${this.base}/`);
+    url.searchParams.set('lat', point.latitude.toFixed(5));
+    url.searchParams.set('lon', point.longitude.toFixed(5));
+    url.searchParams.set('limit', '1');
+    const response = await this.fetchAnswer(url.toString(), {
+      headers: { Accept: 'application/json', 'Accept-Language': 'zh-CN,zh;q=0.9' },
+    });
+    if (!response.ok) throw new Error(`geocoder answered ${response.status}`);
+    const [first] = parsePhotonAnswer(await response.json());
+    return first ? { name: first.name, detail: first.detail } : null;
   }
 }

@@ -16,6 +16,13 @@ export interface PlaceSuggestion {
   point: PlacePoint;
 }
 
+/** What a place under a point is called, for a wallpaper's caption. */
+export interface PlaceName {
+  name: string;
+  /** Its district or city; may be empty. */
+  detail: string;
+}
+
 /** The most places one answer holds. */
 export const MAX_SUGGESTIONS = 8;
 
@@ -31,6 +38,11 @@ export interface PlaceSearch {
   /** False where the build has no search to offer (the browser's tile mode without a geocoder). */
   readonly available: boolean;
   suggest(query: string, near: PlacePoint | null): Promise<PlaceSuggestion[]>;
+  /**
+   * The nearest named place at `point` (reverse geocoding), null where nothing is named; rejects,
+   * as `suggest` does, when the question could not be asked.
+   */
+  nameAt(point: PlacePoint): Promise<PlaceName | null>;
 }
 
 /**

@@ -1,0 +1,172 @@
+import { useEffect, useState } from 'react';
+
+import { EditorState, type EditResult, type PlaceContext } from './editorState';
+import { WallpaperEditor } from './screen/WallpaperEditor';
+import type { Variants } from './model/variants';
+import type { LockScreenAreas } from './model/layout';
+import type { CanvasLoader } from '../platform/canvas/types';
+import { createImageUri } from '../platform/imageEditor/imageUri';
+import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
+import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
+import type { LockScreenOs } from '../snapshot/LockScreenPreview';
+
+export interface EditPicture {
+  /** The bytes the dialog shows, saves and sets: the edit's when there is one, else the crop's. */
+  readonly picture: Uint8Array | null;
+  /** The edit's address for an image view; null while there is no edit. */
+  readonly editedUri: string | null;
+  /** The home screen's bytes: the same array as `picture` while both screens share one. */
+  readonly home: Uint8Array | null;
+  /** The home screen's own edit's address; null while it shares the lock screen's picture. */
+  readonly homeUri: string | null;
+  /** Whether the editor is open over the dialog. */
+  readonly editing: boolean;
+}
+
+export interface OpenEditorOptions {
+  canvas: CanvasLoader;
+  os: LockScreenOs;
+  /** The picture as the dialog shows it. */
+  pictureUri: string;
+  screen: { width: number; height: number };
+  pixelRatio: number;
+  lockScreen: LockScreenAreas;
+  place: PlaceContext;
+  pinAt: { x: number; y: number };
+}
+
+/**
+ * One snapshot dialog's edits: the crop it was opened with, and the last edit "完成" made from it.
+ * Every visit edits the crop anew with the last settings, so a second visit never draws text over
+ * text; "取消" and the back action leave the last result as it was.
+ */
+export class EditSession {
+  private crop: Uint8Array | null = null;
+  private last: EditResult | null = null;
+  private lastImage: ImageUri | null = null;
+  private homeImage: ImageUri | null = null;
+  private snapshot: EditPicture = {
+    picture: null,
+    editedUri: null,
+    home: null,
+    homeUri: null,
+    editing: false,
+  };
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): EditPicture => this.snapshot;
+
+  private publish(editing: boolean, tell = true) {
+    this.snapshot = {
+      picture: this.last?.picture ?? this.crop,
+      editedUri: this.lastImage?.uri ?? null,
+      home: this.last?.home ?? this.crop,
+      homeUri: this.homeImage?.uri ?? null,
+      editing,
+    };
+    if (tell) this.listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * The dialog's crop; an edit of an older crop is dropped. Called while the dialog renders, so it
+   * tells no listener: the render reads the new snapshot itself.
+   */
+  setCrop(crop: Uint8Array | null): void {
+    if (crop === this.crop) return;
+    this.crop = crop;
+    this.keep(null);
+    this.publish(false, false);
+  }
+
+  private keep(result: EditResult | null) {
+    this.lastImage?.release();
+    this.homeImage?.release();
+    this.last = result;
+    // A result that is the crop itself (an edit that changed nothing) shows the crop's address.
+    this.lastImage = result && result.picture !== this.crop ? createImageUri(result.picture) : null;
+    this.homeImage =
+      result && result.home !== result.picture && result.home !== this.crop
+        ? createImageUri(result.home)
+        : null;
+  }
+
+  /** The dialog is gone: the edit's address goes with it. */
+  readonly release = (): void => {
+    this.lastImage?.release();
+    this.lastImage = null;
+    this.homeImage?.release();
+    this.homeImage = null;
+  };
+
+  /** Opens the editor over the dialog, full screen. */
+  open(options: OpenEditorOptions): DialogContext | null {
+    const crop = this.crop;
+    if (!crop || this.snapshot.editing) return null;
+    const settings = this.last?.settings ?? null;
+    this.publish(true);
+    const dialog = showDialog((context) => (
+      <EditorPage
+        options={options}
+        crop={crop}
+        settings={settings}
+        onClose={(result) => {
+          if (result && this.crop === crop) this.keep(result);
+          context.close();
+        }}
+      />
+    ));
+    // However the editor goes ("完成", "取消", the back action), the dialog shows the picture again.
+    const stop = dialogStore.subscribe(() => {
+      if (dialog.isOpen) return;
+      stop();
+      this.publish(false);
+    });
+    return dialog;
+  }
+}
+
+function EditorPage({
+  options,
+  crop,
+  settings,
+  onClose,
+}: {
+  options: OpenEditorOptions;
+  crop: Uint8Array;
+  settings: Variants | null;
+  onClose: (result: EditResult | null) => void;
+}) {
+  const [state] = useState(
+    () =>
+      new EditorState(
+        options.canvas,
+        {
+          picture: crop,
+          settings,
+          scale: options.pixelRatio,
+          lockScreen: options.lockScreen,
+          place: options.place,
+          pinAt: options.pinAt,
+        },
+        onClose,
+      ),
+  );
+  useEffect(() => {
+    state.start();
+    return state.release;
+  }, [state]);
+  return (
+    <WallpaperEditor
+      state={state}
+      os={options.os}
+      pictureUri={options.pictureUri}
+      aspectRatio={options.screen.width / options.screen.height}
+      screenWidth={options.screen.width}
+    />
+  );
+}

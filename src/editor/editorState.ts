@@ -1,0 +1,432 @@
+import { formatCoordinates, toWgs84, type Datum, type LatLon } from './model/coordinates';
+import type { LayoutFrame, LockScreenAreas, Size } from './model/layout';
+import { pictureStats, type PictureStats } from './model/percentiles';
+import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
+import {
+  chooseScreen,
+  drawnVariant,
+  editScreen,
+  lockOnly,
+  setSoftHome,
+  settingsOf,
+  variantsDiffer,
+  type Screen,
+  type Variants,
+} from './model/variants';
+import { makeFonts, type EditorFonts } from './render/fonts';
+import { renderEdit } from './render/renderEdit';
+import { renderVariant } from './render/renderVariant';
+import type { CanvasLoader, DrawingKit, SkImage } from '../platform/canvas/types';
+import { SkEnum } from '../platform/canvas/types';
+import { createImageUri } from '../platform/imageEditor/imageUri';
+import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
+import type { PlaceName, PlacePoint } from '../platform/search/types';
+import { Toast } from '../shell/toast';
+
+export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
+export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
+export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
+export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
+
+/** Previews are drawn this wide at most: enough for the screen, cheap enough for every change. */
+const PREVIEW_MAX_WIDTH = 540;
+
+export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
+
+/** Where the map was when the picture was taken, and what the app knows of the place there. */
+export interface PlaceContext {
+  /** The map's centre at the capture, in the map's own datum; null when the map could not say. */
+  centre: Promise<LatLon | null>;
+  datum: Datum;
+  /** The place last chosen in the search field, if any. */
+  picked: PlaceName | null;
+  /** Reverse geocoding in the map's datum; null where there is none. */
+  nameAt: ((point: PlacePoint) => Promise<PlaceName | null>) | null;
+}
+
+export interface EditorInput {
+  /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
+  picture: Uint8Array;
+  /** The lock and home screens' edits of an earlier visit, carried on; null the first time. */
+  settings: Variants | null;
+  /** Picture px per logical px of the screen. */
+  scale: number;
+  lockScreen: LockScreenAreas;
+  place: PlaceContext;
+  /** Where the pin starts: the map's centre on the picture, as shares of its size. */
+  pinAt: { x: number; y: number };
+}
+
+/**
+ * What "完成" hands back: the lock screen's picture, the home screen's (the same array when the two
+ * screens share one), and the edits that made them.
+ */
+export interface EditResult {
+  picture: Uint8Array;
+  home: Uint8Array;
+  settings: Variants;
+}
+
+export interface EditorView {
+  /** loading: the library is on its way; ready: edits redraw the preview; finishing: "完成" runs. */
+  readonly phase: 'loading' | 'ready' | 'finishing' | 'closed';
+  /** The chosen screen's edit: what the tools show and change. */
+  readonly settings: EditSettings;
+  readonly variants: Variants;
+  /** The screen being edited ("锁屏" or "桌面"). */
+  readonly screen: Screen;
+  readonly tool: EditorTool;
+  /** The edited preview, or null until the first is drawn (the dialog's picture shows till then). */
+  readonly previewUri: string | null;
+  readonly previewSize: Size | null;
+  /** False while (or when) the font is not loaded: the text tool waits. */
+  readonly textReady: boolean;
+}
+
+interface Loaded {
+  kit: DrawingKit;
+  full: SkImage;
+  preview: SkImage;
+  stats: PictureStats;
+}
+
+/**
+ * One visit of the editor: it owns the library's objects it makes, the preview redraws and the
+ * full-size draw on "完成", and tells each failure once. `close` hands the result (or null for
+ * "取消") to whoever opened it; `release` frees everything, whatever state it is in.
+ */
+export class EditorState {
+  private view: EditorView;
+  private readonly listeners = new Set<() => void>();
+  private loaded: Loaded | null = null;
+  private fonts: EditorFonts | null = null;
+  private previewImage: ImageUri | null = null;
+  private drawing = false;
+  private redrawWanted = false;
+  private released = false;
+  /** Lines the person typed in: a place name arriving later never overwrites them. */
+  private readonly typed = new Set<'title' | 'subtitle' | 'coordinates'>();
+
+  constructor(
+    private readonly canvas: CanvasLoader,
+    private readonly input: EditorInput,
+    private readonly close: (result: EditResult | null) => void,
+  ) {
+    const variants =
+      input.settings ??
+      lockOnly(prefilled(defaultSettings(input.pinAt), { name: input.place.picked }));
+    this.view = {
+      phase: 'loading',
+      settings: variants.lock,
+      variants,
+      screen: 'lock',
+      tool: 'tone',
+      previewUri: null,
+      previewSize: null,
+      textReady: false,
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): EditorView => this.view;
+
+  private set(change: Partial<EditorView>) {
+    this.view = { ...this.view, ...change };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Starts the loads; the editor is open meanwhile, showing the picture as it is. */
+  start(): void {
+    // A page made again (React's strict remount) starts over from nothing.
+    this.released = false;
+    this.loadPicture().catch((error: unknown) => {
+      if (this.released) return;
+      console.warn('Editor library failed to load', error);
+      Toast.show(TEXT_EDITOR_LOAD_FAILED);
+      this.finishWith(null);
+    });
+    // The font and the place name never hold the editor up; each failure is told on its own.
+    this.canvas
+      .loadFont()
+      .then((bytes) => this.useFont(bytes))
+      .catch((error: unknown) => {
+        if (this.released) return;
+        console.warn('Editor font failed to load', error);
+        Toast.show(TEXT_FONT_LOAD_FAILED);
+      });
+    this.lookUpPlaceName();
+  }
+
+  private async loadPicture() {
+    const kit = await this.canvas.loadKit();
+    if (this.released) return;
+    const { skia } = kit;
+    const full = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(this.input.picture));
+    if (!full) throw new Error('the picture could not be decoded');
+    const width = Math.min(PREVIEW_MAX_WIDTH, full.width());
+    const size = { width, height: Math.round((full.height() * width) / full.width()) };
+    let preview: SkImage;
+    try {
+      // The preview's source is drawn once, filtered down; every redraw then copies it 1:1.
+      preview = renderEdit(kit, {
+        source: full,
+        stats: { luma: { low: 0, high: 1 }, top: BLACK, bottom: BLACK },
+        settings: defaultSettings(),
+        frame: this.frame(size, size.width / full.width()),
+        fonts: null,
+      });
+    } catch (error) {
+      full.dispose();
+      throw error;
+    }
+    const pixels = preview.readPixels(0, 0, {
+      width: size.width,
+      height: size.height,
+      colorType: SkEnum.Rgba8888,
+      alphaType: SkEnum.Unpremul,
+    });
+    if (!(pixels instanceof Uint8Array)) {
+      full.dispose();
+      preview.dispose();
+      throw new Error('the preview could not be read');
+    }
+    if (this.released) {
+      full.dispose();
+      preview.dispose();
+      return;
+    }
+    this.loaded = { kit, full, preview, stats: pictureStats(pixels, size.width, size.height) };
+    if (this.fontBytes) this.useFont(this.fontBytes);
+    this.set({ phase: 'ready', previewSize: size });
+    this.redraw();
+  }
+
+  private fontBytes: Uint8Array | null = null;
+
+  private useFont(bytes: Uint8Array) {
+    if (this.released) return;
+    this.fontBytes = bytes;
+    if (!this.loaded || this.fonts) return;
+    try {
+      this.fonts = makeFonts(this.loaded.kit, bytes);
+    } catch (error) {
+      console.warn('Editor font could not be read', error);
+      Toast.show(TEXT_FONT_LOAD_FAILED);
+      return;
+    }
+    this.set({ textReady: true });
+    this.redraw();
+  }
+
+  /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
+  private lookUpPlaceName() {
+    const { centre, datum, picked, nameAt } = this.input.place;
+    if (this.input.settings) return;
+    const fill = (found: Filling) =>
+      this.updateVariants((variants) => {
+        const lock = prefilled(variants.lock, found, this.typed);
+        const home = variants.home && {
+          ...variants.home,
+          settings: prefilled(variants.home.settings, found, this.typed),
+        };
+        return { lock, home };
+      });
+    centre
+      .then((point) => {
+        if (this.released || !point) return;
+        fill({ coordinates: formatCoordinates(toWgs84(point, datum)) });
+        if (picked || !nameAt) return;
+        return nameAt(point).then((name) => {
+          if (!this.released && name) fill({ name });
+        });
+      })
+      .catch((error: unknown) => {
+        if (this.released) return;
+        console.warn('Reverse geocoding failed', error);
+        Toast.show(TEXT_PLACE_NAME_FAILED);
+      });
+  }
+
+  private frame(size: Size, pictureScale: number): LayoutFrame {
+    return { size, scale: this.input.scale * pictureScale, lockScreen: this.input.lockScreen };
+  }
+
+  readonly selectTool = (tool: EditorTool): void => this.set({ tool });
+
+  /** Applies an edit to the chosen screen; the preview follows once the drawing before it is done. */
+  readonly update = (change: (settings: EditSettings) => EditSettings): void =>
+    this.updateVariants((variants) => editScreen(variants, this.view.screen, change));
+
+  /** "锁屏" or "桌面": the home screen gets its own edit when first chosen. */
+  readonly chooseScreen = (screen: Screen): void => {
+    if (this.view.phase === 'closed' || screen === this.view.screen) return;
+    this.set({ screen });
+    this.updateVariants((variants) => chooseScreen(variants, screen));
+  };
+
+  /** "桌面更柔和". */
+  readonly setSoftHome = (soft: boolean): void =>
+    this.updateVariants((variants) => setSoftHome(variants, soft));
+
+  private updateVariants(change: (variants: Variants) => Variants) {
+    if (this.view.phase === 'closed') return;
+    const variants = change(this.view.variants);
+    this.set({ variants, settings: settingsOf(variants, this.view.screen) });
+    this.redraw();
+  }
+
+  /** Marks a line as the person's own, so no look-up replaces it. */
+  readonly typedLine = (line: 'title' | 'subtitle' | 'coordinates'): void => {
+    this.typed.add(line);
+  };
+
+  private redraw() {
+    if (!this.loaded || this.released) return;
+    if (this.drawing) {
+      this.redrawWanted = true;
+      return;
+    }
+    this.drawing = true;
+    this.drawPreview().then(
+      () => {
+        this.drawing = false;
+        if (this.redrawWanted) {
+          this.redrawWanted = false;
+          this.redraw();
+        }
+      },
+      (error: unknown) => {
+        this.drawing = false;
+        if (this.released) return;
+        console.warn('Editor preview failed', error);
+        Toast.show(TEXT_EDIT_FAILED);
+        this.finishWith(null);
+      },
+    );
+  }
+
+  private async drawPreview() {
+    const loaded = this.loaded;
+    if (!loaded) return;
+    const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const image = renderVariant(loaded.kit, {
+      source: loaded.preview,
+      stats: loaded.stats,
+      variant: drawnVariant(this.view.variants, this.view.screen),
+      frame: this.frame(size, size.width / loaded.full.width()),
+      fonts: this.fonts,
+    });
+    let png: Uint8Array;
+    try {
+      png = await loaded.kit.encodePng(image);
+    } finally {
+      image.dispose();
+    }
+    if (this.released) return;
+    const next = createImageUri(png);
+    this.previewImage?.release();
+    this.previewImage = next;
+    this.set({ previewUri: next.uri });
+  }
+
+  /**
+   * "完成": each screen's picture drawn once at the full size, the home screen's only when it
+   * differs from the lock screen's. An edit that changes nothing hands back the picture itself,
+   * byte for byte.
+   */
+  readonly finish = (): void => {
+    const loaded = this.loaded;
+    if (this.view.phase !== 'ready' || !loaded) return;
+    this.set({ phase: 'finishing' });
+    const { variants } = this.view;
+    this.drawBoth(loaded, variants).then(
+      ({ lock, home }) => this.finishWith({ picture: lock, home, settings: variants }),
+      (error: unknown) => {
+        if (this.released) return;
+        console.warn('Editor full-size draw failed', error);
+        Toast.show(TEXT_EDIT_FAILED);
+        this.finishWith(null);
+      },
+    );
+  };
+
+  private async drawBoth(loaded: Loaded, variants: Variants) {
+    const lock = await this.drawFull(loaded, variants, 'lock');
+    if (!variantsDiffer(variants)) return { lock, home: lock };
+    return { lock, home: await this.drawFull(loaded, variants, 'home') };
+  }
+
+  private async drawFull(loaded: Loaded, variants: Variants, screen: Screen): Promise<Uint8Array> {
+    const variant = drawnVariant(variants, screen);
+    if (!variant.soft && !changesPicture(variant.settings)) return this.input.picture;
+    const size = { width: loaded.full.width(), height: loaded.full.height() };
+    const image = renderVariant(loaded.kit, {
+      source: loaded.full,
+      stats: loaded.stats,
+      variant,
+      frame: this.frame(size, 1),
+      fonts: this.fonts,
+    });
+    try {
+      return await loaded.kit.encodePng(image);
+    } finally {
+      image.dispose();
+    }
+  }
+
+  /** "取消" and the back action: the picture stays as it was before this visit. */
+  readonly cancel = (): void => this.finishWith(null);
+
+  private finishWith(result: EditResult | null) {
+    if (this.view.phase === 'closed') return;
+    this.set({ phase: 'closed' });
+    this.close(result);
+  }
+
+  /** Frees every image, font and preview address; safe to call more than once. */
+  readonly release = (): void => {
+    if (this.released) return;
+    this.released = true;
+    this.loaded?.full.dispose();
+    this.loaded?.preview.dispose();
+    this.loaded = null;
+    this.fonts?.dispose();
+    this.fonts = null;
+    this.previewImage?.release();
+    this.previewImage = null;
+  };
+}
+
+const BLACK = { r: 0, g: 0, b: 0 };
+
+interface Filling {
+  name?: PlaceName | null;
+  coordinates?: string;
+}
+
+/**
+ * The text lines filled in for the person: the place's name and district, the centre's
+ * coordinates. Lines the person typed stay as they are; nothing is switched on.
+ */
+export function prefilled(
+  settings: EditSettings,
+  found: Filling,
+  typed: ReadonlySet<string> = new Set(),
+): EditSettings {
+  const { text } = settings;
+  const fill = (key: 'title' | 'subtitle' | 'coordinates', value: string | undefined) =>
+    value && !typed.has(key) ? { ...text[key], text: value } : text[key];
+  return {
+    ...settings,
+    text: {
+      ...text,
+      title: fill('title', found.name?.name),
+      subtitle: fill('subtitle', found.name?.detail),
+      coordinates: fill('coordinates', found.coordinates),
+    },
+  };
+}

@@ -1,0 +1,238 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { EditorState, EditorView } from '../editorState';
+import { CUSTOM_PALETTE_ID, CUSTOM_PALETTE_NAME, PALETTES, PICKER_COLORS } from '../model/palettes';
+import { PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS, type EditSettings } from '../model/settings';
+import { uiFont } from '../../shell/fonts';
+import { Choice, Row, Strength, Toggle, styles as controls } from './controls';
+
+interface PanelProps {
+  state: EditorState;
+  view: EditorView;
+}
+
+type Change = (settings: EditSettings) => EditSettings;
+
+export function TonePanel({ state, view }: PanelProps) {
+  const { tone } = view.settings;
+  const setTone =
+    (change: Partial<EditSettings['tone']>): Change =>
+    (s) => ({
+      ...s,
+      tone: { ...s.tone, ...change },
+    });
+  const custom = tone.paletteId === CUSTOM_PALETTE_ID;
+  return (
+    <View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="色调" style={panel.strip}>
+          {PALETTES.map((palette) => (
+            <Choice
+              key={palette.id}
+              label={palette.name}
+              swatch={palette.colors}
+              selected={tone.paletteId === palette.id}
+              onPress={() => state.update(setTone({ paletteId: palette.id }))}
+            />
+          ))}
+          <Choice
+            label={CUSTOM_PALETTE_NAME}
+            swatch={tone.customColors}
+            selected={custom}
+            onPress={() => state.update(setTone({ paletteId: CUSTOM_PALETTE_ID }))}
+          />
+        </View>
+      </ScrollView>
+      {custom ? <CustomColors state={state} colors={tone.customColors} /> : null}
+      <Strength
+        label="色调强度"
+        value={tone.strength}
+        onChange={(strength) => state.update(setTone({ strength }))}
+      />
+    </View>
+  );
+}
+
+const STOP_NAMES = ['暗部', '中间', '亮部'];
+
+/** Two or three colours for "自定义", each picked from a small set. */
+function CustomColors({ state, colors }: { state: EditorState; colors: readonly string[] }) {
+  const setColors = (next: readonly string[]) =>
+    state.update((s) => ({ ...s, tone: { ...s.tone, customColors: next } }));
+  return (
+    <View style={panel.custom}>
+      {colors.map((current, stop) => (
+        <View key={stop} style={panel.stopRow}>
+          <Text style={controls.label}>
+            {colors.length === 2 ? STOP_NAMES[stop * 2] : STOP_NAMES[stop]}
+          </Text>
+          <View
+            accessibilityRole="radiogroup"
+            accessibilityLabel={`自定义颜色${stop + 1}`}
+            style={panel.colors}
+          >
+            {PICKER_COLORS.map((color) => (
+              <Pressable
+                key={color}
+                accessibilityRole="radio"
+                accessibilityLabel={`颜色 ${color}`}
+                accessibilityState={{ checked: current === color }}
+                aria-checked={current === color}
+                onPress={() => setColors(colors.map((c, i) => (i === stop ? color : c)))}
+                style={[
+                  panel.color,
+                  { backgroundColor: color },
+                  current === color && panel.colorSelected,
+                ]}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
+      <Toggle
+        label="三种颜色"
+        value={colors.length === 3}
+        onChange={(three) =>
+          setColors(
+            three ? [colors[0], '#83769c', colors[1]] : [colors[0], colors[colors.length - 1]],
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const LINES = [
+  { key: 'title', name: '标题' },
+  { key: 'subtitle', name: '副标题' },
+  { key: 'coordinates', name: '坐标' },
+] as const;
+
+export function TextPanel({ state, view }: PanelProps) {
+  const { text } = view.settings;
+  if (!view.textReady) {
+    return <Text style={controls.label}>字体加载中…</Text>;
+  }
+  return (
+    <View>
+      <View accessibilityRole="radiogroup" accessibilityLabel="文字版式" style={controls.row}>
+        {TEXT_LAYOUTS.map(({ id, name }) => (
+          <Choice
+            key={id}
+            label={name}
+            selected={text.layout === id}
+            onPress={() => state.update((s) => ({ ...s, text: { ...s.text, layout: id } }))}
+          />
+        ))}
+      </View>
+      {LINES.filter(({ key }) => text.layout !== 'coordinates' || key === 'coordinates').map(
+        ({ key, name }) => (
+          <View key={key} style={panel.line}>
+            <Toggle
+              label={name}
+              value={text[key].enabled}
+              onChange={(enabled) =>
+                state.update((s) => ({
+                  ...s,
+                  text: { ...s.text, [key]: { ...s.text[key], enabled } },
+                }))
+              }
+            />
+            <TextInput
+              accessibilityLabel={`${name}内容`}
+              value={text[key].text}
+              placeholder={name}
+              placeholderTextColor="#888"
+              maxLength={60}
+              onChangeText={(value) => {
+                state.typedLine(key);
+                state.update((s) => ({
+                  ...s,
+                  text: { ...s.text, [key]: { ...s.text[key], text: value } },
+                }));
+              }}
+              style={panel.input}
+            />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+export function PinPanel({ state, view }: PanelProps) {
+  const { pin } = view.settings;
+  const setPin = (change: Partial<EditSettings['pin']>) =>
+    state.update((s) => ({ ...s, pin: { ...s.pin, ...change } }));
+  return (
+    <View>
+      <Row>
+        <Toggle label="标记" value={pin.enabled} onChange={(enabled) => setPin({ enabled })} />
+        <Text style={panel.hint}>轻触图片可移动标记</Text>
+      </Row>
+      <View accessibilityRole="radiogroup" accessibilityLabel="标记形状" style={controls.row}>
+        {PIN_SHAPES.map(({ id, name }) => (
+          <Choice
+            key={id}
+            label={name}
+            selected={pin.shape === id}
+            disabled={!pin.enabled}
+            onPress={() => setPin({ shape: id })}
+          />
+        ))}
+      </View>
+      <View accessibilityRole="radiogroup" accessibilityLabel="标记颜色" style={controls.row}>
+        {PIN_COLORS.map(({ color, name }) => (
+          <Choice
+            key={color}
+            label={name}
+            swatch={[color]}
+            selected={pin.color === color}
+            disabled={!pin.enabled}
+            onPress={() => setPin({ color })}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function FadePanel({ state, view }: PanelProps) {
+  const { fade } = view.settings;
+  const setFade = (change: Partial<EditSettings['fade']>) =>
+    state.update((s) => ({ ...s, fade: { ...s.fade, ...change } }));
+  return (
+    <View>
+      <Row>
+        <Toggle label="顶部渐隐" value={fade.top} onChange={(top) => setFade({ top })} />
+        <Toggle label="底部渐隐" value={fade.bottom} onChange={(bottom) => setFade({ bottom })} />
+      </Row>
+      <Strength
+        label="渐隐强度"
+        value={fade.strength}
+        onChange={(strength) => setFade({ strength })}
+      />
+    </View>
+  );
+}
+
+const panel = StyleSheet.create({
+  strip: { flexDirection: 'row', gap: 8, paddingBottom: 8 },
+  custom: { marginBottom: 8 },
+  stopRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  colors: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flex: 1 },
+  color: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#444' },
+  colorSelected: { borderWidth: 3, borderColor: '#fff' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  input: {
+    ...uiFont,
+    flex: 1,
+    color: '#fff',
+    fontSize: 14,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#2a2a2a',
+  },
+  hint: { ...uiFont, color: '#aaa', fontSize: 12 },
+});

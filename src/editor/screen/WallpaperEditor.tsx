@@ -1,0 +1,325 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Switch } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import type { EditorState, EditorTool } from '../editorState';
+import { clampShare } from '../model/settings';
+import { SCREENS, SOFT_HOME_TITLE, isSoftHome } from '../model/variants';
+import { uiFont } from '../../shell/fonts';
+import { useStore } from '../../shell/store';
+import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../snapshot/HomeScreenPreview';
+import {
+  LOCK_SCREEN_PREVIEW_TITLE,
+  LockScreenPreview,
+  type LockScreenOs,
+} from '../../snapshot/LockScreenPreview';
+import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../../snapshot/lockScreenPreviewState';
+import { ACCENT } from './controls';
+import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
+
+export const EDIT_CHIP_TITLE = '编辑';
+export const DONE_TITLE = '完成';
+export const CANCEL_TITLE = '取消';
+
+const TOOLS: readonly { id: EditorTool; name: string }[] = [
+  { id: 'tone', name: '色调' },
+  { id: 'text', name: '文字' },
+  { id: 'pin', name: '标记' },
+  { id: 'fade', name: '渐隐' },
+];
+
+export interface WallpaperEditorProps {
+  state: EditorState;
+  os: LockScreenOs;
+  /** The picture as the dialog shows it, until the editor's first preview is drawn. */
+  pictureUri: string;
+  /** The screen's width over its height: the picture's shape. */
+  aspectRatio: number;
+  /** The screen's logical width, for the lock-screen preview's scale. */
+  screenWidth: number;
+}
+
+/** The preview chip's words: the screen it shows, or the first it will. */
+const PREVIEW_CHIP_TEXT = {
+  none: LOCK_SCREEN_PREVIEW_TITLE,
+  lock: LOCK_SCREEN_PREVIEW_TITLE,
+  home: HOME_SCREEN_PREVIEW_TITLE,
+};
+
+/**
+ * The editor's full-screen page: the picture as large as it fits, the lock-screen preview switch,
+ * and the tools. It shows the state and hands taps to it; it keeps nothing itself.
+ */
+export function WallpaperEditor({
+  state,
+  os,
+  pictureUri,
+  aspectRatio,
+  screenWidth,
+}: WallpaperEditorProps) {
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [lockPreview] = useState(() => new LockScreenPreviewState());
+  const lock = useStore(lockPreview.store);
+  useEffect(() => lockPreview.release, [lockPreview]);
+  // A preview of one screen shows that screen's edit.
+  useEffect(() => {
+    if (lock.mode !== 'none') state.chooseScreen(lock.mode);
+  }, [lock.mode, state]);
+
+  const ready = view.phase === 'ready';
+  const finishing = view.phase === 'finishing';
+  const placingPin = view.tool === 'pin' && view.settings.pin.enabled;
+
+  const onPicturePress = (event: GestureResponderEvent) => {
+    if (!placingPin || lock.pictureWidth <= 0) return;
+    const { locationX, locationY } = event.nativeEvent;
+    const height = lock.pictureWidth / aspectRatio;
+    state.update((s) => ({
+      ...s,
+      pin: {
+        ...s.pin,
+        x: clampShare(locationX / lock.pictureWidth),
+        y: clampShare(locationY / height),
+      },
+    }));
+  };
+
+  return (
+    <View
+      testID="wallpaper-editor"
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      aria-label="编辑壁纸"
+      style={styles.page}
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.bar}>
+        <BarButton title={CANCEL_TITLE} onPress={state.cancel} disabled={finishing} />
+        <Text style={styles.title} accessibilityRole="header">
+          编辑壁纸
+        </Text>
+        <BarButton
+          title={DONE_TITLE}
+          onPress={state.finish}
+          disabled={!ready}
+          busy={finishing}
+          primary
+        />
+      </View>
+      <View accessibilityRole="tablist" style={styles.screens}>
+        {SCREENS.map(({ id, name }) => (
+          <Pressable
+            key={id}
+            testID={`editor-screen-${id}`}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: view.screen === id }}
+            aria-selected={view.screen === id}
+            disabled={finishing}
+            onPress={() => {
+              state.chooseScreen(id);
+              if (lock.mode !== 'none' && lock.mode !== id) lockPreview.show(id);
+            }}
+            style={[styles.screen, view.screen === id && styles.screenOn]}
+          >
+            <Text style={[styles.toolText, view.screen === id && styles.toolSelected]}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {view.screen === 'home' ? (
+        <View style={styles.softRow}>
+          <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
+          <Switch
+            testID="editor-soft-home"
+            accessibilityLabel={SOFT_HOME_TITLE}
+            value={isSoftHome(view.variants)}
+            onValueChange={state.setSoftHome}
+            disabled={finishing}
+          />
+        </View>
+      ) : null}
+      <View style={styles.pictureArea}>
+        <View
+          testID="editor-picture"
+          style={[styles.picture, { aspectRatio }]}
+          onLayout={(event) => lockPreview.setPictureWidth(event.nativeEvent.layout.width)}
+        >
+          <Pressable
+            accessibilityRole={placingPin ? 'button' : 'image'}
+            accessibilityLabel={placingPin ? '轻触放置标记' : '壁纸预览'}
+            disabled={!placingPin}
+            onPress={onPicturePress}
+            style={StyleSheet.absoluteFill}
+          >
+            <Image
+              testID="editor-image"
+              source={{ uri: view.previewUri ?? pictureUri }}
+              resizeMode="contain"
+              style={StyleSheet.absoluteFill}
+            />
+          </Pressable>
+          {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
+            <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
+          ) : null}
+          {lock.mode === 'home' && lock.pictureWidth > 0 ? (
+            <HomeScreenPreview
+              os={os}
+              screen={{ width: screenWidth, height: screenWidth / aspectRatio }}
+              scale={lock.pictureWidth / screenWidth}
+            />
+          ) : null}
+          <Pressable
+            testID="editor-preview-switch"
+            accessibilityRole="button"
+            accessibilityLabel={PREVIEW_MODE_LABEL[lock.mode]}
+            onPress={lockPreview.cycle}
+            style={[styles.chip, lock.mode !== 'none' && styles.chipOn]}
+          >
+            <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[lock.mode]}</Text>
+          </Pressable>
+          {view.phase === 'loading' || finishing ? (
+            <View style={styles.working} pointerEvents="none">
+              <Text style={styles.workingText}>{finishing ? '正在生成…' : '加载中…'}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
+        {view.tool === 'tone' ? <TonePanel state={state} view={view} /> : null}
+        {view.tool === 'text' ? <TextPanel state={state} view={view} /> : null}
+        {view.tool === 'pin' ? <PinPanel state={state} view={view} /> : null}
+        {view.tool === 'fade' ? <FadePanel state={state} view={view} /> : null}
+      </View>
+      <View accessibilityRole="tablist" style={styles.tools}>
+        {TOOLS.map(({ id, name }) => (
+          <Pressable
+            key={id}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: view.tool === id }}
+            aria-selected={view.tool === id}
+            onPress={() => state.selectTool(id)}
+            style={styles.tool}
+          >
+            <Text style={[styles.toolText, view.tool === id && styles.toolSelected]}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function BarButton({
+  title,
+  onPress,
+  disabled,
+  busy = false,
+  primary = false,
+}: {
+  title: string;
+  onPress: () => void;
+  disabled: boolean;
+  busy?: boolean;
+  primary?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.barButton, disabled && styles.faded]}
+    >
+      <Text style={[styles.barButtonText, primary && styles.primary]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The chip on the dialog's picture that opens the editor. */
+export function EditChip({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
+  return (
+    <Pressable
+      testID="edit-chip"
+      accessibilityRole="button"
+      accessibilityLabel={EDIT_CHIP_TITLE}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.editChip, disabled && styles.faded]}
+    >
+      <Text style={styles.chipText}>{EDIT_CHIP_TITLE}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#111' },
+  bar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  title: { ...uiFont, color: '#fff', fontSize: 17, fontWeight: 'bold' },
+  barButton: { paddingHorizontal: 8, paddingVertical: 6 },
+  barButtonText: { ...uiFont, color: '#ddd', fontSize: 16 },
+  primary: { color: ACCENT, fontWeight: 'bold' },
+  faded: { opacity: 0.5 },
+  screens: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#444',
+    overflow: 'hidden',
+  },
+  screen: { paddingHorizontal: 22, paddingVertical: 6 },
+  screenOn: { backgroundColor: '#2a2a2a' },
+  softRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingTop: 6,
+  },
+  softText: { ...uiFont, color: '#ddd', fontSize: 14 },
+  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  picture: { height: '100%', maxWidth: '100%' },
+  chip: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  chipOn: { backgroundColor: ACCENT },
+  editChip: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  chipText: { ...uiFont, color: '#fff', fontSize: 11, lineHeight: 14 },
+  working: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+  },
+  workingText: { ...uiFont, color: '#fff', fontSize: 14 },
+  panel: { minHeight: 150, paddingHorizontal: 12, paddingTop: 8 },
+  tools: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#333' },
+  tool: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  toolText: { ...uiFont, color: '#aaa', fontSize: 14 },
+  toolSelected: { color: ACCENT, fontWeight: 'bold' },
+});

@@ -1,0 +1,196 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { uiFont } from '../../shell/fonts';
+
+export const ACCENT = '#2196F3';
+
+/** A chip that is one of a set (a palette, a layout, a shape): a radio button to screen readers. */
+export function Choice({
+  label,
+  selected,
+  onPress,
+  swatch,
+  disabled = false,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  swatch?: readonly string[];
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, disabled }}
+      aria-checked={selected}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.choice, selected && styles.choiceSelected, disabled && styles.disabled]}
+    >
+      {swatch ? (
+        <View style={styles.swatch}>
+          {swatch.length === 0 ? (
+            <View style={[styles.swatchPart, { backgroundColor: '#9e9e9e' }]} />
+          ) : (
+            swatch.map((color, index) => (
+              <View key={index} style={[styles.swatchPart, { backgroundColor: color }]} />
+            ))
+          )}
+        </View>
+      ) : null}
+      <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** An on/off switch with its name beside it. */
+export function Toggle({
+  label,
+  value,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      disabled={disabled}
+      onPress={() => onChange(!value)}
+      style={[styles.toggle, disabled && styles.disabled]}
+    >
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.knob, value && styles.knobOn]} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const STEP = 0.1;
+const round = (value: number) => Math.round(value * 10) / 10;
+
+/**
+ * A 0–100 % setting in steps of 10: an adjustable control to screen readers (swipe up and down),
+ * with − and + for touch.
+ */
+export function Strength({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  onChange: (value: number) => void;
+}) {
+  const percent = Math.round(value * 100);
+  const set = (next: number) => onChange(Math.min(1, Math.max(0, round(next))));
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={({ nativeEvent }) =>
+        set(value + (nativeEvent.actionName === 'increment' ? STEP : -STEP))
+      }
+      style={styles.strength}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <StepButton
+        label={`${label}减小`}
+        text="−"
+        onPress={() => set(value - STEP)}
+        disabled={value <= 0}
+      />
+      <View style={styles.bar}>
+        <View style={[styles.barFill, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.value}>{percent}%</Text>
+      <StepButton
+        label={`${label}增大`}
+        text="+"
+        onPress={() => set(value + STEP)}
+        disabled={value >= 1}
+      />
+    </View>
+  );
+}
+
+function StepButton({
+  label,
+  text,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.step, disabled && styles.disabled]}
+    >
+      <Text style={styles.stepText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function Row({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+export const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#555',
+  },
+  choiceSelected: { borderColor: ACCENT, backgroundColor: 'rgba(33, 150, 243, 0.2)' },
+  choiceText: { ...uiFont, color: '#ddd', fontSize: 13 },
+  choiceTextSelected: { color: '#fff' },
+  swatch: { flexDirection: 'row', width: 24, height: 14, borderRadius: 3, overflow: 'hidden' },
+  swatchPart: { flex: 1 },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  track: { width: 34, height: 20, borderRadius: 10, backgroundColor: '#555', padding: 2 },
+  trackOn: { backgroundColor: ACCENT },
+  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#fff' },
+  knobOn: { transform: [{ translateX: 14 }] },
+  label: { ...uiFont, color: '#eee', fontSize: 14 },
+  strength: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  bar: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#555', overflow: 'hidden' },
+  barFill: { height: 4, backgroundColor: ACCENT },
+  value: { ...uiFont, color: '#eee', fontSize: 13, width: 40, textAlign: 'right' },
+  step: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#333',
+  },
+  stepText: { ...uiFont, color: '#fff', fontSize: 18, lineHeight: 20 },
+  disabled: { opacity: 0.4 },
+});
