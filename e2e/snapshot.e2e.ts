@@ -76,7 +76,8 @@ test.describe('snapshot on Android', () => {
     await openApp(page, { os: 'android' });
     await capture(page);
     const buttons = page.getByTestId('snapshot-dialog').getByRole('button');
-    await expect(buttons).toHaveText(['', '锁屏', '桌面', '全部']);
+    // The close cross, the picture's preview switch and its 编辑 chip, then the wallpaper buttons.
+    await expect(buttons).toHaveText(['', '', '编辑', '锁屏', '桌面', '全部']);
 
     const downloaded = page.waitForEvent('download');
     await page.getByText('全部', { exact: true }).click();
@@ -106,6 +107,8 @@ test.describe('snapshot on iOS', () => {
     await capture(page);
     await expect(page.getByTestId('snapshot-dialog').getByRole('button')).toHaveText([
       '',
+      '',
+      '编辑',
       '保存至相册',
     ]);
 
