@@ -2,7 +2,12 @@ import { defineConfig } from '@playwright/test';
 
 // Tests drive Debian's Chromium, found the way scripts/ensure-deps.mjs (which installs it) finds it;
 // Playwright must never fetch a browser of its own.
-import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './scripts/chromium.cjs';
+import {
+  CHROMIUM_ARGS,
+  findChromium,
+  LOOPBACK_ONLY_ARGS,
+  PHONE_CONTEXT,
+} from './scripts/chromium.cjs';
 
 // Port and folder can be moved so that two checkouts (or two people) test side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4789);
@@ -38,15 +43,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium() ?? '/usr/bin/chromium',
-      args: [
-        ...CHROMIUM_ARGS,
-        // Nothing may leave the machine: every non-loopback request goes to a proxy port where
-        // nobody listens (Chromium never proxies loopback), and no host name outside loopback
-        // resolves. e2e/helpers.ts also records and aborts such requests so a test can assert on
-        // them.
-        '--proxy-server=http://127.0.0.1:9',
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      ],
+      // Nothing may leave the machine; e2e/helpers.ts also records and aborts such requests so
+      // a test can assert on them.
+      args: [...CHROMIUM_ARGS, ...LOOPBACK_ONLY_ARGS],
     },
   },
 });

@@ -56,12 +56,25 @@ test('the benchmark script runs once over every row and prints its table', async
   expect(code, stderr).toBe(0);
 
   const lines = stdout.split('\n');
-  expect(lines.find((line) => line.startsWith('| row '))).toBeDefined();
+  expect(lines[0], 'the header names the load at the start').toMatch(/load average [\d.]+ /);
+  const cellsOf = (line: string) =>
+    line
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim());
+  const headerLine = lines.find((line) => line.startsWith('| row '));
+  expect(headerLine, "the table's header").toBeDefined();
+  const titles = cellsOf(headerLine ?? '');
+  const column = (title: string) => titles.findIndex((text) => text.startsWith(title));
   for (const row of ROWS) {
     const line = lines.find((text) => text.startsWith(`| ${row} `));
     expect(line, `the table's ${row} row`).toBeDefined();
-    const cells = (line ?? '').split('|').map((cell) => cell.trim());
-    expect(cells[2], `${row}: measured`).toMatch(/\d/);
-    expect(['pass', 'FAIL']).toContain(cells[6]);
+    const cells = cellsOf(line ?? '');
+    expect(cells[column('measured')], `${row}: measured`).toMatch(/\d/);
+    expect(['pass', 'FAIL']).toContain(cells[column('result')]);
   }
+  // A row with a reference shows the median and the 90th percentile of its run ratios.
+  const capture = cellsOf(lines.find((text) => text.startsWith('| capture → preview ')) ?? '');
+  expect(capture[column('ratio')]).toMatch(/^\d+\.\d\d × \/ \d+\.\d\d ×$/);
+  expect(capture[column('target')]).toBe('≤ 1.15 × / ≤ 1.30 ×');
 });

@@ -2,8 +2,10 @@ import { test as base, type Download, expect, type Locator, type Page } from '@p
 import { createHash } from 'node:crypto';
 import { PNG } from 'pngjs';
 
+import * as driver from '../scripts/pageDriver.cjs';
+
 /** The phone OS the browser build emulates (`?os=` in the URL). */
-export type EmulatedOs = 'android' | 'ios' | 'other';
+export type EmulatedOs = driver.EmulatedOs;
 
 /** A geolocation fix as the browser reports it. */
 export interface Fix {
@@ -43,14 +45,6 @@ export const DEFAULT_FIX: Fix = { latitude: 31.2304, longitude: 121.4737 };
 /** The emulated screen in device pixels: 360 × 780 CSS px at a device pixel ratio of 3. */
 export const SCREEN_PX = { width: 1080, height: 2340 };
 
-/** How long the first paint of the map may take: SwiftShader renders WebGL on the CPU. */
-const MAP_READY_TIMEOUT_MS = 45_000;
-
-function isOnThisMachine(url: URL): boolean {
-  if (['data:', 'blob:', 'about:'].includes(url.protocol)) return true;
-  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
-}
-
 /** What a test's page tried to reach off the machine, and the errors nobody caught. */
 export interface Sandbox {
   /** URLs of requests that would have left the machine; each was aborted. */
@@ -83,13 +77,7 @@ export const test = base.extend<{ sandbox: Sandbox }>({
   sandbox: [
     async ({ context, page }, use) => {
       const sandbox: Sandbox = { externalRequests: [], pageErrors: [], unhandledRejections: [] };
-      await context.route(
-        (url) => !isOnThisMachine(url),
-        (route) => {
-          sandbox.externalRequests.push(route.request().url());
-          return route.abort('blockedbyclient');
-        },
-      );
+      await driver.keepOnMachine(context, (url) => sandbox.externalRequests.push(url));
       page.on('pageerror', (error) => sandbox.pageErrors.push(error));
       await context.exposeBinding(REJECTION_BINDING, (_source, text: string) => {
         sandbox.unhandledRejections.push(text);
@@ -139,18 +127,7 @@ function recordToasts(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-/**
- * The app's address for an emulated OS and further address parameters; the privacy terms are
- * agreed beforehand unless `preagreed` is false.
- */
-export function appUrl(
-  os: EmulatedOs = 'android',
-  params: Record<string, string> = {},
-  { preagreed = true }: { preagreed?: boolean } = {},
-): string {
-  const consent: Record<string, string> = preagreed ? { consent: 'agreed' } : {};
-  return `/?${new URLSearchParams({ os, ...consent, ...params }).toString()}`;
-}
+export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough } = driver;
 
 /**
  * Sets the geolocation permission, opens the app (recording every toast from the first script on)
@@ -168,25 +145,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     await context.grantPermissions(['geolocation']);
   }
   await page.addInitScript(recordToasts);
-  await page.goto(appUrl(os, params, { preagreed }));
-  if (!preagreed) {
-    await expect(page.getByTestId('consent-dialog')).toBeVisible();
-    return;
-  }
-  await waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
-  await expect(page.getByTestId('button-row')).toBeVisible();
-}
-
-/** The map container (`amap`). */
-export function mapView(page: Page): Locator {
-  return page.getByTestId('amap');
-}
-
-/** Waits until the map has painted and stopped moving (`data-map-state="idle"`). */
-export async function waitForMapIdle(page: Page, timeout = 20_000): Promise<void> {
-  await expect(page.locator('[data-testid="amap"][data-map-state="idle"]')).toBeVisible({
-    timeout,
-  });
+  await driver.openApp(page, { os, params, preagreed });
 }
 
 /** The current map camera, read from the map container's `data-camera`. */
@@ -194,11 +153,6 @@ export async function mapCamera(page: Page): Promise<Camera> {
   const json = await mapView(page).getAttribute('data-camera');
   if (json === null) throw new Error('the map container has no data-camera attribute');
   return JSON.parse(json) as Camera;
-}
-
-/** The 50 × 50 circle of button `index` (0 locate … 4 buildings) in the button row. */
-export function mapButton(page: Page, index: number): Locator {
-  return page.getByTestId(`map-button-${index}`);
 }
 
 /** The toast layer's box (`toast`); at most one is shown at a time. */
@@ -211,63 +165,14 @@ export async function toastsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as ToastRecord).__tivoranToasts ?? [])]);
 }
 
-async function settledTop(locator: Locator): Promise<number> {
-  const deadline = Date.now() + 5_000;
-  let last = Number.NaN;
-  let stableReads = 0;
-  while (Date.now() < deadline) {
-    const box = await locator.boundingBox();
-    const top = box?.y ?? Number.NaN;
-    stableReads = top === last ? stableReads + 1 : 0;
-    // Four equal reads 50 ms apart outlast a frame of the 250 ms slide.
-    if (stableReads >= 4) return top;
-    last = top;
-    await locator.page().waitForTimeout(50);
-  }
-  throw new Error('the drawer did not come to rest within 5 s');
-}
-
-/**
- * Drags the drawer by its handle through `path`, each entry a vertical distance from where the
- * drag began (up is negative), in small moves so the gesture sees a drag with a direction and a
- * speed rather than a jump, and waits for the slide to end.
- */
-export async function dragDrawerThrough(page: Page, path: readonly number[]): Promise<void> {
-  const handle = page.getByTestId('drawer-handle');
-  await settledTop(handle);
-  const box = await handle.boundingBox();
-  if (!box) throw new Error('the drawer handle is not on screen');
-  const x = box.x + box.width / 2;
-  const startY = box.y + box.height / 2;
-  const stepsPerLeg = 10;
-  await page.mouse.move(x, startY);
-  await page.mouse.down();
-  let from = 0;
-  for (const to of path) {
-    for (let step = 1; step <= stepsPerLeg; step += 1) {
-      await page.mouse.move(x, startY + from + ((to - from) * step) / stepsPerLeg);
-      await page.waitForTimeout(16);
-    }
-    from = to;
-  }
-  await page.mouse.up();
-  await page.waitForTimeout(300);
-  await settledTop(handle);
-}
-
-async function dragDrawer(page: Page, direction: 'up' | 'down'): Promise<void> {
-  const viewportHeight = page.viewportSize()?.height ?? 780;
-  await dragDrawerThrough(page, [viewportHeight * 0.4 * (direction === 'up' ? -1 : 1)]);
-}
-
 /** Drags the drawer by its handle upwards (last motion up, so it opens) and waits for the slide to end. */
 export async function dragDrawerUp(page: Page): Promise<void> {
-  await dragDrawer(page, 'up');
+  await driver.dragDrawer(page, 'up');
 }
 
 /** Drags the drawer by its handle downwards (last motion down, so it closes) and waits for the slide to end. */
 export async function dragDrawerDown(page: Page): Promise<void> {
-  await dragDrawer(page, 'down');
+  await driver.dragDrawer(page, 'down');
 }
 
 /**
@@ -328,7 +233,7 @@ export async function mapFrameOnScreen(page: Page): Promise<Buffer> {
  * album; Android: 全部, both wallpapers), allowing the storage prompt; the saved file's download.
  */
 export async function captureAndDownload(page: Page, os: EmulatedOs): Promise<Download> {
-  await page.getByRole('button', { name: '截图', exact: true }).click();
+  await driver.captureButton(page).click();
   await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
   const downloaded = page.waitForEvent('download');
   await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();

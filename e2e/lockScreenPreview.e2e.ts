@@ -163,41 +163,40 @@ async function showPreview(page: Page, mode: 'lock' | 'home'): Promise<void> {
 
 for (const mode of ['lock', 'home'] as const) {
   test.describe(`the ${mode}-screen preview and the saved picture`, () => {
-    test('on iOS the album gets the picture alone, pixel for pixel, while the preview shows', async ({
-      page,
-    }) => {
-      await openPicture(page, 'ios');
-      await showPreview(page, mode);
-      const preview = PNG.sync.read(await previewBytes(page));
+    for (const { os, button, title } of [
+      {
+        os: 'ios',
+        button: '保存至相册',
+        title: 'on iOS the album gets the picture alone, pixel for pixel, while the preview shows',
+      },
+      {
+        os: 'android',
+        button: mode === 'lock' ? '锁屏' : '桌面',
+        title:
+          'on Android the wallpaper is the picture alone, pixel for pixel, while the preview shows',
+      },
+    ] as const) {
+      test(title, async ({ page }) => {
+        await openPicture(page, os);
+        await showPreview(page, mode);
+        const preview = PNG.sync.read(await previewBytes(page));
 
-      const downloaded = page.waitForEvent('download');
-      await page.getByText('保存至相册', { exact: true }).click();
-      await page.getByTestId('storage-prompt-allow').click();
-      const saved = await savedPng(await downloaded);
-      expect({ width: saved.width, height: saved.height }).toEqual(SCREEN_PX);
-      expect(saved.data.equals(preview.data)).toBe(true);
-      // And that picture is the map alone: nothing of the preview is drawn into it.
-      expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
-    });
-
-    test('on Android the wallpaper is the picture alone, pixel for pixel, while the preview shows', async ({
-      page,
-    }) => {
-      await openPicture(page, 'android');
-      await showPreview(page, mode);
-      const preview = PNG.sync.read(await previewBytes(page));
-
-      const downloaded = page.waitForEvent('download');
-      await page.getByText(mode === 'lock' ? '锁屏' : '桌面', { exact: true }).click();
-      await page.getByTestId('storage-prompt-allow').click();
-      const download = await downloaded;
-      const saved = await savedPng(download);
-      expect(saved.data.equals(preview.data)).toBe(true);
-      expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
-      await expect
-        .poll(() => page.evaluate((screen) => window.__tivoranWallpapers?.[screen]?.path, mode))
-        .toBe(`/storage/emulated/0/Pictures/${download.suggestedFilename()}`);
-    });
+        const downloaded = page.waitForEvent('download');
+        await page.getByText(button, { exact: true }).click();
+        await page.getByTestId('storage-prompt-allow').click();
+        const download = await downloaded;
+        const saved = await savedPng(download);
+        expect({ width: saved.width, height: saved.height }).toEqual(SCREEN_PX);
+        expect(saved.data.equals(preview.data)).toBe(true);
+        // And that picture is the map alone: nothing of the preview is drawn into it.
+        expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
+        if (os === 'android') {
+          await expect
+            .poll(() => page.evaluate((screen) => window.__tivoranWallpapers?.[screen]?.path, mode))
+            .toBe(`/storage/emulated/0/Pictures/${download.suggestedFilename()}`);
+        }
+      });
+    }
   });
 }
 

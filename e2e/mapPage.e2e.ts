@@ -1,3 +1,8 @@
+import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { PNG } from 'pngjs';
+
 import {
   DEFAULT_FIX,
   dragDrawerThrough,
@@ -5,13 +10,34 @@ import {
   expect,
   mapButton,
   mapCamera,
+  mapFrameOnScreen,
   mapPixelsHash,
   mapView,
   openApp,
   test,
   toastsShown,
+  SCREEN_PX,
   waitForMapIdle,
 } from './helpers';
+
+type Rgb = [number, number, number];
+
+/** The colour the screen shows at CSS point (x, y), read from a screenshot of that point. */
+async function screenPixel(page: Page, x: number, y: number): Promise<Rgb> {
+  const shot = PNG.sync.read(await page.screenshot({ clip: { x, y, width: 1, height: 1 } }));
+  // The middle of the device pixels that one CSS pixel covers.
+  const at = (Math.floor(shot.height / 2) * shot.width + Math.floor(shot.width / 2)) * 4;
+  return [shot.data[at], shot.data[at + 1], shot.data[at + 2]];
+}
+
+const distance = (a: Rgb, b: Rgb) => Math.max(...a.map((value, i) => Math.abs(value - b[i])));
+
+/** The map canvas's colour at device pixel (x, y) of the screen. */
+async function mapFramePixel(page: Page, x: number, y: number): Promise<Rgb> {
+  const frame = await mapFrameOnScreen(page);
+  const at = (y * SCREEN_PX.width + x) * 4;
+  return [frame[at], frame[at + 1], frame[at + 2]];
+}
 
 for (const os of ['android', 'ios'] as const) {
   test.describe(`map page on ${os}`, () => {
@@ -60,6 +86,65 @@ for (const os of ['android', 'ios'] as const) {
       const camera = await mapCamera(page);
       expect(camera).toMatchObject({ zoom: 10 });
       await expect(page.getByTestId('locating-ripple')).toHaveCount(0);
+    });
+
+    test('the drawer is light grey at 80 % with only its top corners rounded, by 20', async ({
+      page,
+    }) => {
+      await openApp(page, { os });
+      const sheet = page.getByTestId('drawer').locator('..');
+      await expect(sheet).toHaveCSS('background-color', 'rgba(245, 245, 245, 0.8)');
+      await expect(sheet).toHaveCSS('border-top-left-radius', '20px');
+      await expect(sheet).toHaveCSS('border-top-right-radius', '20px');
+      await expect(sheet).toHaveCSS('border-bottom-left-radius', '0px');
+      await expect(sheet).toHaveCSS('border-bottom-right-radius', '0px');
+
+      // As drawn: just inside its top edge the sheet lays its grey over the map, but not in the
+      // rounded-off corner, where the map shows as it does with no sheet at all.
+      const top = Math.ceil((await sheet.boundingBox())?.y ?? Number.NaN);
+      const points = { corner: [1, top + 1], edge: [40, top + 1] } as const;
+      const drawn = {
+        corner: await screenPixel(page, ...points.corner),
+        edge: await screenPixel(page, ...points.edge),
+      };
+      await sheet.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+      const bare = {
+        corner: await screenPixel(page, ...points.corner),
+        edge: await screenPixel(page, ...points.edge),
+      };
+      expect(distance(drawn.corner, bare.corner)).toBeLessThanOrEqual(1);
+      const sheetOverMap = bare.edge.map((value) => 0.8 * 245 + 0.2 * value) as Rgb;
+      expect(distance(drawn.edge, sheetOverMap)).toBeLessThanOrEqual(2);
+    });
+
+    test('the my-location marker is the packaged maplocation.png, drawn at the fix', async ({
+      page,
+    }) => {
+      const marker = page.waitForResponse((response) =>
+        /\/maplocation[^/]*\.png$/.test(new URL(response.url()).pathname),
+      );
+      await openApp(page, { os, geolocation: 'granted' });
+      const file = await readFile(join(__dirname, '..', 'assets', 'icons', 'maplocation.png'));
+      expect((await (await marker).body()).equals(file)).toBe(true);
+
+      // The camera comes to rest on the fix, so the marker is at the middle of the map's box
+      // (the screen's width, 30 more than its height).
+      await expect
+        .poll(async () => mapCamera(page))
+        .toMatchObject({ latitude: expect.closeTo(DEFAULT_FIX.latitude, 4), zoom: 12 });
+      await waitForMapIdle(page);
+      const middle = [SCREEN_PX.width / 2, ((780 + 30) / 2) * 3] as const;
+      const icon = PNG.sync.read(file);
+      const at = ((icon.height / 2) * icon.width + icon.width / 2) * 4;
+      const iconMiddle: Rgb = [icon.data[at], icon.data[at + 1], icon.data[at + 2]];
+      const withMarker = await mapFramePixel(page, ...middle);
+      expect(distance(withMarker, iconMiddle)).toBeLessThanOrEqual(12);
+
+      await mapButton(page, 2).click();
+      await waitForMapIdle(page);
+      await expect
+        .poll(async () => distance(await mapFramePixel(page, ...middle), withMarker))
+        .toBeGreaterThan(30);
     });
 
     test('dragging the drawer up reveals its body', async ({ page }) => {

@@ -99,6 +99,50 @@ test.describe('snapshot on Android', () => {
       lock: expect.objectContaining(expected),
     });
   });
+
+  test('锁屏, 桌面 and 全部 are one bar: equal widths, 1 apart, rounded only at its outer ends', async ({
+    page,
+  }) => {
+    await openApp(page, { os: 'android' });
+    await capture(page);
+    const boxes = [];
+    const corners = [];
+    for (const title of ['锁屏', '桌面', '全部']) {
+      const button = page.getByRole('button', { name: title, exact: true });
+      const box = await button.boundingBox();
+      if (!box) throw new Error(`${title} is not on screen`);
+      boxes.push(box);
+      corners.push(
+        await button.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return [
+            style.borderTopLeftRadius,
+            style.borderBottomLeftRadius,
+            style.borderTopRightRadius,
+            style.borderBottomRightRadius,
+          ].map((radius) => parseFloat(radius));
+        }),
+      );
+    }
+    const [first, middle, last] = boxes;
+    for (const box of [middle, last]) {
+      expect(box.y).toBeCloseTo(first.y, 1);
+      expect(box.height).toBeCloseTo(first.height, 1);
+      expect(box.width).toBeCloseTo(first.width, 1);
+    }
+    expect(middle.x - (first.x + first.width)).toBeCloseTo(1, 1);
+    expect(last.x - (middle.x + middle.width)).toBeCloseTo(1, 1);
+    // Across the dialog's row: from its inner left edge to its inner right edge (16 padding).
+    const dialog = await page.getByTestId('snapshot-dialog').boundingBox();
+    expect(first.x).toBeCloseTo((dialog?.x ?? 0) + 16, 1);
+    expect(last.x + last.width).toBeCloseTo((dialog?.x ?? 0) + (dialog?.width ?? 0) - 16, 1);
+    const end = first.height / 2;
+    expect(corners).toEqual([
+      [end, end, 0, 0],
+      [0, 0, 0, 0],
+      [0, 0, end, end],
+    ]);
+  });
 });
 
 test.describe('snapshot on iOS', () => {
@@ -137,5 +181,49 @@ test.describe('snapshot on iOS', () => {
     await expect(toast(page)).toHaveText('存储权限被禁用,壁纸保存失败');
     await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
     expect(downloads).toEqual([]);
+  });
+
+  test('a toast is drawn above the open dialog, and a tap on it reaches the dialog', async ({
+    page,
+  }) => {
+    await openApp(page, { os: 'ios' });
+    await capture(page);
+    await page.getByText('保存至相册', { exact: true }).click();
+    await page.getByTestId('storage-prompt-deny').click();
+    await expect(toast(page)).toHaveText('存储权限被禁用,壁纸保存失败');
+    await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+
+    // The toast sits across the dialog box's lower edge: part of it over the box, part over the
+    // barrier. Points inside it beside its text: one over the box, one over the barrier.
+    const [toastBox, dialogBox] = await Promise.all([
+      toast(page).boundingBox(),
+      page.getByTestId('snapshot-dialog').boundingBox(),
+    ]);
+    if (!toastBox || !dialogBox) throw new Error('the toast or the dialog is not on screen');
+    const x = toastBox.x + 4;
+    const dialogBottom = dialogBox.y + dialogBox.height;
+    expect(toastBox.y, 'the toast reaches over the dialog box').toBeLessThan(dialogBottom - 2);
+    expect(toastBox.y + toastBox.height, 'and below it').toBeGreaterThan(dialogBottom + 2);
+    const overBox = { x, y: dialogBottom - 2 };
+    const overBarrier = { x, y: dialogBottom + 2 };
+
+    // The toast takes no touches, so hit-testing (which follows the drawing order) is asked with
+    // its layer made to take them for a moment: the topmost element there must be the toast's.
+    const topmost = await page.evaluate(({ x: px, y: py }) => {
+      const box = document.querySelector<HTMLElement>('[data-testid="toast"]');
+      const layer = document.querySelector<HTMLElement>('[data-testid="toast-layer"]');
+      if (!box || !layer) return 'no toast';
+      const saved = [layer.style.pointerEvents, box.style.pointerEvents];
+      layer.style.pointerEvents = 'auto';
+      box.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(px, py);
+      [layer.style.pointerEvents, box.style.pointerEvents] = saved;
+      return hit && box.contains(hit) ? 'toast' : (hit?.getAttribute('data-testid') ?? 'other');
+    }, overBox);
+    expect(topmost).toBe('toast');
+
+    // As it is, the toast lets a tap through: on the barrier beneath it, the tap closes the dialog.
+    await page.mouse.click(overBarrier.x, overBarrier.y);
+    await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
   });
 });

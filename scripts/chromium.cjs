@@ -44,6 +44,15 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
+/**
+ * Flags that keep a run on the machine: every non-loopback request goes to a proxy port where
+ * nobody listens (Chromium never proxies loopback), and no host name outside loopback resolves.
+ */
+const LOOPBACK_ONLY_ARGS = [
+  '--proxy-server=http://127.0.0.1:9',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+];
+
 /** The phone the end-to-end tests and the benchmark emulate: 360 × 780 points at 3 pixels each. */
 const PHONE_CONTEXT = {
   viewport: { width: 360, height: 780 },
@@ -55,4 +64,11 @@ const PHONE_CONTEXT = {
   acceptDownloads: true,
 };
 
-module.exports = { CHROMIUM_ARGS, PHONE_CONTEXT, findChromium, isExecutable, onPath };
+module.exports = {
+  CHROMIUM_ARGS,
+  LOOPBACK_ONLY_ARGS,
+  PHONE_CONTEXT,
+  findChromium,
+  isExecutable,
+  onPath,
+};

@@ -12,15 +12,16 @@
 // Run it again after changing any assets/theme/*/NAME.data or NAME_extra.data (the browser build
 // reads the android copies when it emulates Android, which it does by default). Nothing leaves the
 // machine: every request off loopback is aborted.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.cjs';
+import { serveOnLoopback } from './loopback.mjs';
+import driver from './pageDriver.cjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'theme_img');
@@ -57,58 +58,19 @@ function exportWebBuild() {
   if (result.status !== 0) throw new Error('expo export failed');
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function serveDist() {
-  const port = await freePort();
-  const server = spawn(process.execPath, [join(root, 'scripts', 'serve-dist.mjs'), distDir], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`serve-dist exited with ${code}`)));
-    server.stdout.on('data', (chunk) => {
-      if (String(chunk).includes('serving')) resolve();
-    });
-  });
-  return { server, url: `http://127.0.0.1:${port}/` };
+  const { child, origin } = await serveOnLoopback('serve-dist.mjs', [distDir]);
+  child.stderr.pipe(process.stderr);
+  return { server: child, origin };
 }
 
 const sha1 = (bytes) => createHash('sha1').update(bytes).digest('hex');
 
-async function waitForMapIdle(page) {
-  await page
-    .locator('[data-testid="amap"][data-map-state="idle"]')
-    .waitFor({ state: 'visible', timeout: MAP_READY_TIMEOUT_MS });
-}
-
-/** Drags the drawer's handle up in small steps, so the drawer sees an upward drag and opens. */
+/** Drags the drawer's handle up, so the drawer sees an upward drag and opens. */
 async function openDrawer(page) {
-  const handle = page.getByTestId('drawer-handle');
-  const box = await handle.boundingBox();
-  if (!box) throw new Error('the drawer handle is not on screen');
-  const x = box.x + box.width / 2;
-  const startY = box.y + box.height / 2;
-  await page.mouse.move(x, startY);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(x, startY - (VIEWPORT.height * 0.4 * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  await driver.dragDrawer(page, 'up');
   await page.getByTestId('style-thumb-0').waitFor({ state: 'visible' });
-  // The slide takes 250 ms; the square must be clear of the drawer once it has come to rest.
-  await page.waitForTimeout(600);
+  // The square must be clear of the drawer once it has come to rest.
   const drawer = await page.getByTestId('drawer').boundingBox();
   if (drawer && drawer.y < SQUARE.y + SQUARE.height) {
     throw new Error(`the open drawer (top ${drawer.y}) covers the thumbnail square`);
@@ -122,7 +84,7 @@ async function openDrawer(page) {
 async function settledSquare(page, before) {
   let previous = null;
   for (let attempt = 0; attempt < 40; attempt += 1) {
-    await waitForMapIdle(page);
+    await driver.waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
     const shot = await page.screenshot({ clip: SQUARE });
     const hash = sha1(shot);
     if (previous !== null && sha1(previous) === hash && hash !== before) return shot;
@@ -139,23 +101,19 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium is not installed (node scripts/ensure-deps.mjs --browser)');
-  const { server, url } = await serveDist();
+  const { server, origin } = await serveDist();
   const browser = await chromium.launch({
     executablePath,
     args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-    await context.route(
-      (target) =>
-        !['127.0.0.1', 'localhost'].includes(target.hostname) && target.protocol !== 'data:',
-      (route) => route.abort('blockedbyclient'),
-    );
+    await driver.keepOnMachine(context);
     await context.setGeolocation(FIX);
     await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
     page.on('pageerror', (error) => log(`page error: ${error.message}`));
-    await page.goto(`${url}?os=android&consent=agreed`);
+    await page.goto(`${origin}${driver.appUrl('android')}`);
     await page.waitForFunction(
       (zoom) => {
         const camera = document.querySelector('[data-testid="amap"]')?.getAttribute('data-camera');
@@ -164,7 +122,7 @@ async function main() {
       FIX_ZOOM,
       { timeout: MAP_READY_TIMEOUT_MS },
     );
-    await waitForMapIdle(page);
+    await driver.waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
     await openDrawer(page);
 
     // The picker names each thumbnail after its style, in the app's own order.

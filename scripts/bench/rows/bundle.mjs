@@ -1,0 +1,47 @@
+// bundle: the JS and CSS that dist/index.html loads before anything else, gzipped.
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TARGET_KB = 450;
+
+function bundleRow({ dist }) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [];
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/g)) {
+    const src = /\ssrc="([^"]+)"/.exec(tag)?.[1];
+    if (src) files.push(src);
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    const href = /\shref="([^"]+)"/.exec(tag)?.[1];
+    if (href && /\srel="stylesheet"/.test(tag)) files.push(href);
+  }
+  const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)]
+    .map((match) => match[2])
+    .join('');
+  let raw = Buffer.byteLength(inline);
+  let gzipped = inline ? gzipSync(inline).length : 0;
+  for (const file of files) {
+    if (/^https?:/.test(file)) throw new Error(`index.html loads ${file} from elsewhere`);
+    const bytes = readFileSync(join(dist, decodeURIComponent(file.split(/[?#]/)[0])));
+    raw += bytes.length;
+    gzipped += gzipSync(bytes).length;
+  }
+  const kb = gzipped / 1000;
+  return {
+    name: 'bundle',
+    measured: `${kb.toFixed(1)} kB`,
+    reference: '—',
+    ratio: '—',
+    target: `≤ ${TARGET_KB} kB`,
+    pass: kb <= TARGET_KB,
+    notes: [
+      `${files.length} file(s) named by index.html, ${(raw / 1000).toFixed(0)} kB before gzip`,
+    ],
+  };
+}
+
+export default [
+  { key: 'bundle', name: 'bundle', order: 70, measure: async (bench) => bundleRow(bench) },
+];
