@@ -59,3 +59,37 @@ export function mapLikePixels(width: number, height: number): Uint8Array {
   }
   return rgba;
 }
+
+/**
+ * The editor's loads as the browser makes them, on real Skia: each fails, as a dropped connection
+ * would, while its switch is set. `fontLoads` counts the font's fetches.
+ */
+export class FakeCanvasLoader {
+  failKit = false;
+  failFont = false;
+  fontLoads = 0;
+  private kit: Promise<DrawingKit> | null = null;
+
+  loadKit = (): Promise<DrawingKit> => {
+    if (this.failKit) return Promise.reject(new Error('the library could not be fetched'));
+    this.kit ??= loadNodeKit();
+    return this.kit;
+  };
+
+  loadFont = async (): Promise<Uint8Array> => {
+    this.fontLoads++;
+    if (this.failFont) throw new Error("the editor's font could not be fetched");
+    return editorFontBytes();
+  };
+}
+
+/** A PNG of `mapLikePixels`, as the dialog's crop hands it over. */
+export async function mapLikePng(width: number, height: number): Promise<Uint8Array> {
+  const kit = await loadNodeKit();
+  const image = imageOf(kit, mapLikePixels(width, height), width, height);
+  try {
+    return image.encodeToBytes();
+  } finally {
+    image.dispose();
+  }
+}

@@ -7,7 +7,7 @@ import { placeMemory } from './placeMemory';
 import { EditChip } from './screen/WallpaperEditor';
 import { MAP_DATUM } from '../platform/map/datum';
 import type { Services } from '../platform/services';
-import { lockScreenAreas, type LockScreenOs } from '../snapshot/LockScreenPreview';
+import { lockScreenAreas, type LockScreenOs } from '../snapshot/lockScreenLayout';
 
 /** What the map page knows of a capture: where its camera was, and where that is on the picture. */
 export interface CaptureInfo {

@@ -1,6 +1,5 @@
 import { formatCoordinates, toWgs84, type Datum, type LatLon } from './model/coordinates';
 import type { LayoutFrame, LockScreenAreas, Size } from './model/layout';
-import { pictureStats, type PictureStats } from './model/percentiles';
 import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
 import {
   chooseScreen,
@@ -14,10 +13,9 @@ import {
   type Variants,
 } from './model/variants';
 import { makeFonts, type EditorFonts } from './render/fonts';
-import { renderEdit } from './render/renderEdit';
+import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
-import type { CanvasLoader, DrawingKit, SkImage } from '../platform/canvas/types';
-import { SkEnum } from '../platform/canvas/types';
+import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
 import type { PlaceName, PlacePoint } from '../platform/search/types';
@@ -27,9 +25,6 @@ export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
 export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
 export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
 export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
-
-/** Previews are drawn this wide at most: enough for the screen, cheap enough for every change. */
-const PREVIEW_MAX_WIDTH = 540;
 
 export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
 
@@ -81,13 +76,12 @@ export interface EditorView {
   readonly previewSize: Size | null;
   /** False while (or when) the font is not loaded: the text tool waits. */
   readonly textReady: boolean;
+  /** The font could not be had: the text tool says so instead of waiting. */
+  readonly fontFailed: boolean;
 }
 
-interface Loaded {
+interface Loaded extends PreparedPicture {
   kit: DrawingKit;
-  full: SkImage;
-  preview: SkImage;
-  stats: PictureStats;
 }
 
 /**
@@ -124,6 +118,7 @@ export class EditorState {
       previewUri: null,
       previewSize: null,
       textReady: false,
+      fontFailed: false,
     };
   }
 
@@ -157,6 +152,7 @@ export class EditorState {
         if (this.released) return;
         console.warn('Editor font failed to load', error);
         Toast.show(TEXT_FONT_LOAD_FAILED);
+        this.set({ fontFailed: true });
       });
     this.lookUpPlaceName();
   }
@@ -164,44 +160,15 @@ export class EditorState {
   private async loadPicture() {
     const kit = await this.canvas.loadKit();
     if (this.released) return;
-    const { skia } = kit;
-    const full = skia.Image.MakeImageFromEncoded(skia.Data.fromBytes(this.input.picture));
-    if (!full) throw new Error('the picture could not be decoded');
-    const width = Math.min(PREVIEW_MAX_WIDTH, full.width());
-    const size = { width, height: Math.round((full.height() * width) / full.width()) };
-    let preview: SkImage;
-    try {
-      // The preview's source is drawn once, filtered down; every redraw then copies it 1:1.
-      preview = renderEdit(kit, {
-        source: full,
-        stats: { luma: { low: 0, high: 1 }, top: BLACK, bottom: BLACK },
-        settings: defaultSettings(),
-        frame: this.frame(size, size.width / full.width()),
-        fonts: null,
-      });
-    } catch (error) {
-      full.dispose();
-      throw error;
-    }
-    const pixels = preview.readPixels(0, 0, {
-      width: size.width,
-      height: size.height,
-      colorType: SkEnum.Rgba8888,
-      alphaType: SkEnum.Unpremul,
-    });
-    if (!(pixels instanceof Uint8Array)) {
-      full.dispose();
-      preview.dispose();
-      throw new Error('the preview could not be read');
-    }
+    const prepared = preparePicture(kit, this.input.picture);
     if (this.released) {
-      full.dispose();
-      preview.dispose();
+      prepared.dispose();
       return;
     }
-    this.loaded = { kit, full, preview, stats: pictureStats(pixels, size.width, size.height) };
+    this.loaded = { kit, ...prepared };
     if (this.fontBytes) this.useFont(this.fontBytes);
-    this.set({ phase: 'ready', previewSize: size });
+    const { preview } = prepared;
+    this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
     this.redraw();
   }
 
@@ -216,6 +183,7 @@ export class EditorState {
     } catch (error) {
       console.warn('Editor font could not be read', error);
       Toast.show(TEXT_FONT_LOAD_FAILED);
+      this.set({ fontFailed: true });
       return;
     }
     this.set({ textReady: true });
@@ -391,8 +359,7 @@ export class EditorState {
   readonly release = (): void => {
     if (this.released) return;
     this.released = true;
-    this.loaded?.full.dispose();
-    this.loaded?.preview.dispose();
+    this.loaded?.dispose();
     this.loaded = null;
     this.fonts?.dispose();
     this.fonts = null;
@@ -400,8 +367,6 @@ export class EditorState {
     this.previewImage = null;
   };
 }
-
-const BLACK = { r: 0, g: 0, b: 0 };
 
 interface Filling {
   name?: PlaceName | null;

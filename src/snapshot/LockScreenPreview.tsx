@@ -1,8 +1,10 @@
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { PhoneOS } from '../platform/os/types';
 import { uiFont } from '../shell/fonts';
 import { lockScreenClock } from './lockScreenClock';
+import { ANDROID, IOS, type LockScreenOs } from './lockScreenLayout';
+
+export { lockScreenAreas, type LockScreenOs } from './lockScreenLayout';
 
 export const LOCK_SCREEN_PREVIEW_TITLE = '锁屏预览';
 export const UNLOCK_HINT = '上滑解锁';
@@ -11,64 +13,16 @@ const FLASHLIGHT_ICON = require('../../assets/icons/flashlight.png');
 const CAMERA_ICON = require('../../assets/icons/camera.png');
 const LOCK_ICON = require('../../assets/icons/lock.png');
 
-/** The editor's name for the phone OS a lock screen is drawn for. */
-export type LockScreenOs = PhoneOS;
-
 export interface LockScreenPreviewProps {
   /** Android's lock screen on Android, iOS's anywhere else. */
-  os: PhoneOS;
+  os: LockScreenOs;
   /** The moment the clock shows. */
   now: Date;
   /** Picture px per logical px of the phone's screen. */
   scale: number;
 }
 
-/**
- * Where each lock screen puts its clock, date and fixed marks, in logical px of the phone's
- * screen, measured from its top and bottom edges (iOS 16+ and stock Android 13+, no notifications).
- */
-const IOS = {
-  dateTop: 62,
-  dateSize: 21,
-  timeTop: 84,
-  timeSize: 92,
-  buttonSize: 50,
-  buttonIcon: 24,
-  buttonInset: 46,
-  buttonBottom: 44,
-  indicatorWidth: 134,
-  indicatorHeight: 5,
-  indicatorBottom: 8,
-};
-const ANDROID = {
-  timeTop: 116,
-  timeSize: 76,
-  dateGap: 6,
-  dateSize: 17,
-  lockIcon: 22,
-  lockBottom: 64,
-  hintSize: 13,
-  hintBottom: 36,
-};
 const MARK_OPACITY = 0.6;
-
-/**
- * How far the clock and date reach from the top, and the bottom marks from the bottom, in logical
- * px: a wallpaper's own text stays out of both.
- */
-export function lockScreenAreas(os: PhoneOS): { clockBottom: number; marksHeight: number } {
-  if (os === 'ios') {
-    return {
-      clockBottom: IOS.timeTop + IOS.timeSize * 1.2,
-      marksHeight: IOS.buttonBottom + IOS.buttonSize / 2,
-    };
-  }
-  return {
-    clockBottom:
-      ANDROID.timeTop + ANDROID.timeSize * 1.2 + ANDROID.dateGap + ANDROID.dateSize * 1.2,
-    marksHeight: ANDROID.lockBottom + ANDROID.lockIcon,
-  };
-}
 
 /** White text with the soft shadow lock screens give it over any wallpaper. */
 function lockText(size: number, weight: TextStyle['fontWeight'], scale: number): TextStyle {

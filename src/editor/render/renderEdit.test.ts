@@ -167,6 +167,39 @@ describe('the renderer on real Skia', () => {
     expect(Math.abs(half[14] - (255 + out[14]) / 2)).toBeLessThanOrEqual(1);
   });
 
+  it.each([0.4, 1])(
+    "draws the same tone at %f strength as a shader (the phone's GPU) and as a loop (CanvasKit)",
+    (strength) => {
+      const size = { width: 120, height: 260 };
+      const pixels = mapLikePixels(size.width, size.height);
+      const frame: LayoutFrame = { size, scale: 1, lockScreen: LOCK };
+      const base = defaultSettings();
+      const settings: EditSettings = {
+        ...base,
+        tone: { ...base.tone, paletteId: PALETTES[4].id, strength },
+      };
+      const draw = (toneInScript: boolean) => {
+        const source = imageOf(kit, pixels, size.width, size.height);
+        const image = renderEdit(
+          { ...kit, toneInScript },
+          { source, stats: pictureStats(pixels, size.width, size.height), settings, frame, fonts },
+        );
+        const out = pixelsOf(image);
+        image.dispose();
+        source.dispose();
+        return out;
+      };
+      const shader = draw(false);
+      const loop = draw(true);
+      let worst = 0;
+      for (let i = 0; i < shader.length; i++)
+        worst = Math.max(worst, Math.abs(shader[i] - loop[i]));
+      // The shader mixes in half floats; one 8-bit step is all that rounding may move.
+      expect(worst).toBeLessThanOrEqual(1);
+      expect(differences(loop, pixels, size.width, []).outside).toBeGreaterThan(0);
+    },
+  );
+
   it('draws the pin and the fades only where the layout puts them', () => {
     const base = defaultSettings({ x: 0.3, y: 0.6 });
     for (const shape of ['drop', 'dot', 'ring'] as const) {

@@ -6,6 +6,7 @@ import { buildRamp, RAMP_SIZE } from '../model/ramp';
 import { toneColors, withoutText, type EditSettings } from '../model/settings';
 import { SkEnum, type DrawingKit, type SkCanvas, type SkImage } from '../../platform/canvas/types';
 import { EDITOR_FONT_FAMILY, measureWith, type EditorFonts } from './fonts';
+import { opaqueImage } from './opaque';
 
 /** Luma of each pixel, stretched between the picture's percentiles, looked up in the ramp. */
 const TONE_SHADER = `
@@ -81,9 +82,25 @@ function drawPicture(kit: DrawingKit, canvas: SkCanvas, request: RenderRequest, 
   const { source, frame, settings, stats } = request;
   const { width, height } = frame.size;
   const sameSize = source.width() === width && source.height() === height;
+  const colors = toneColors(settings.tone);
+  if (colors === null || kit.toneInScript) {
+    // 1:1 copies every pixel as it is; a smaller preview is filtered down.
+    const picture = colors === null ? source : own.add(tonedInScript(kit, source, colors, request));
+    if (sameSize) {
+      canvas.drawImage(picture, 0, 0);
+    } else {
+      canvas.drawImageRectOptions(
+        picture,
+        skia.XYWHRect(0, 0, picture.width(), picture.height()),
+        skia.XYWHRect(0, 0, width, height),
+        SkEnum.FilterLinear,
+        SkEnum.MipmapNone,
+      );
+    }
+    return;
+  }
   const matrix = own.add(skia.Matrix());
   if (!sameSize) matrix.scale(width / source.width(), height / source.height());
-  // 1:1 copies every pixel as it is; a smaller preview is filtered down.
   const image = own.add(
     source.makeShaderOptions(
       SkEnum.TileClamp,
@@ -93,37 +110,73 @@ function drawPicture(kit: DrawingKit, canvas: SkCanvas, request: RenderRequest, 
       matrix,
     ),
   );
+  const ramp = skia.Image.MakeImage(
+    { width: RAMP_SIZE, height: 1, colorType: SkEnum.Rgba8888, alphaType: SkEnum.Opaque },
+    skia.Data.fromBytes(buildRamp(colors)),
+    RAMP_SIZE * 4,
+  );
+  if (!ramp) throw new Error('the tone ramp could not be made');
+  own.add(ramp);
+  const rampShader = own.add(
+    ramp.makeShaderOptions(
+      SkEnum.TileClamp,
+      SkEnum.TileClamp,
+      SkEnum.FilterNearest,
+      SkEnum.MipmapNone,
+    ),
+  );
+  const effect = skia.RuntimeEffect.Make(TONE_SHADER);
+  if (!effect) throw new Error('the tone shader did not compile');
+  own.add(effect);
+  const { low, high } = stats.luma;
+  const shader = own.add(
+    effect.makeShaderWithChildren([low, high - low, settings.tone.strength], [image, rampShader]),
+  );
   const paint = own.add(skia.Paint());
-  const colors = toneColors(settings.tone);
-  if (colors === null) {
-    paint.setShader(image);
-  } else {
-    const table = buildRamp(colors);
-    const ramp = skia.Image.MakeImage(
-      { width: RAMP_SIZE, height: 1, colorType: SkEnum.Rgba8888, alphaType: SkEnum.Opaque },
-      skia.Data.fromBytes(table),
-      RAMP_SIZE * 4,
-    );
-    if (!ramp) throw new Error('the tone ramp could not be made');
-    own.add(ramp);
-    const rampShader = own.add(
-      ramp.makeShaderOptions(
-        SkEnum.TileClamp,
-        SkEnum.TileClamp,
-        SkEnum.FilterNearest,
-        SkEnum.MipmapNone,
-      ),
-    );
-    const effect = skia.RuntimeEffect.Make(TONE_SHADER);
-    if (!effect) throw new Error('the tone shader did not compile');
-    own.add(effect);
-    const { low, high } = stats.luma;
-    const shader = own.add(
-      effect.makeShaderWithChildren([low, high - low, settings.tone.strength], [image, rampShader]),
-    );
-    paint.setShader(shader);
-  }
+  paint.setShader(shader);
   canvas.drawRect(skia.XYWHRect(0, 0, width, height), paint);
+}
+
+/** The tone map of TONE_SHADER as a loop over the source's pixels, for CPU-drawn surfaces. */
+function tonedInScript(
+  kit: DrawingKit,
+  source: SkImage,
+  colors: readonly string[],
+  { stats, settings }: RenderRequest,
+): SkImage {
+  const width = source.width();
+  const height = source.height();
+  const pixels = source.readPixels(0, 0, {
+    width,
+    height,
+    colorType: SkEnum.Rgba8888,
+    alphaType: SkEnum.Unpremul,
+  });
+  if (!(pixels instanceof Uint8Array)) throw new Error('the picture could not be read');
+  const ramp = buildRamp(colors);
+  const { low, high } = stats.luma;
+  const span = high - low;
+  const strength = settings.tone.strength;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const r = pixels[i];
+    const g = pixels[i + 1];
+    const b = pixels[i + 2];
+    const luma = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    const t = Math.min(1, Math.max(0, (luma - low) / span));
+    const k = Math.floor(t * (RAMP_SIZE - 1) + 0.5) * 4;
+    pixels[i] = Math.round(r + (ramp[k] - r) * strength);
+    pixels[i + 1] = Math.round(g + (ramp[k + 1] - g) * strength);
+    pixels[i + 2] = Math.round(b + (ramp[k + 2] - b) * strength);
+  }
+  const image =
+    opaqueImage(kit, pixels, width, height) ??
+    kit.skia.Image.MakeImage(
+      { width, height, colorType: SkEnum.Rgba8888, alphaType: SkEnum.Unpremul },
+      kit.skia.Data.fromBytes(pixels),
+      width * 4,
+    );
+  if (!image) throw new Error('the toned picture could not be made');
+  return image;
 }
 
 function drawFades(

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { EditorState, EditorView } from '../editorState';
+import { TEXT_FONT_LOAD_FAILED, type EditorState, type EditorView } from '../editorState';
 import { CUSTOM_PALETTE_ID, CUSTOM_PALETTE_NAME, PALETTES, PICKER_COLORS } from '../model/palettes';
 import { PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS, type EditSettings } from '../model/settings';
 import { uiFont } from '../../shell/fonts';
@@ -111,7 +111,9 @@ const LINES = [
 export function TextPanel({ state, view }: PanelProps) {
   const { text } = view.settings;
   if (!view.textReady) {
-    return <Text style={controls.label}>字体加载中…</Text>;
+    return (
+      <Text style={controls.label}>{view.fontFailed ? TEXT_FONT_LOAD_FAILED : '字体加载中…'}</Text>
+    );
   }
   return (
     <View>

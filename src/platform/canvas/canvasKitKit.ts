@@ -1,3 +1,4 @@
+/// <reference path="./modules.d.ts" />
 import type { CanvasKit } from 'canvaskit-wasm';
 import { JsiSkApi } from '@shopify/react-native-skia/lib/commonjs/skia/web/JsiSkia';
 
@@ -15,6 +16,7 @@ export function kitFromCanvasKit(
   return {
     skia,
     makeSurface: (width, height) => skia.Surface.Make(width, height),
+    toneInScript: true,
     encodePng,
   };
 }

@@ -11,6 +11,7 @@ const kit: DrawingKit = {
   skia: Skia,
   makeSurface: (width, height) =>
     Skia.Surface.MakeOffscreen(width, height) ?? Skia.Surface.Make(width, height),
+  toneInScript: false,
   async encodePng(image) {
     const png = image.encodeToBytes();
     if (png.length === 0) throw new Error('PNG encoding failed');

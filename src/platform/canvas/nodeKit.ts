@@ -1,3 +1,4 @@
+/// <reference path="./modules.d.ts" />
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import initCanvasKit from 'canvaskit-wasm/bin/full/canvaskit';
 

@@ -29,6 +29,12 @@ export interface DrawingKit {
    * when neither can be had.
    */
   makeSurface(width: number, height: number): SkSurface | null;
+  /**
+   * Whether the tone map runs in script rather than as a shader: CanvasKit's CPU rasteriser
+   * interprets shaders pixel by pixel, several times slower than a plain loop; a phone's GPU runs
+   * the shader at once.
+   */
+  readonly toneInScript: boolean;
   /** The image as PNG bytes, through the platform's fastest lossless encoder. */
   encodePng(image: SkImage): Promise<Uint8Array>;
 }

@@ -1,0 +1,101 @@
+/**
+ * The wallpaper editor's reference of scripts/bench/editor.mjs: the same CanvasKit build, font and
+ * renderer as the app's editor, and nothing else (no React, no editor state, no dialog). What the
+ * app spends beyond this page on a redraw, a "完成" or a first open is the app's own doing.
+ */
+import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
+
+import type { PictureStats } from '../../src/editor/model/percentiles';
+import { defaultSettings, type EditSettings } from '../../src/editor/model/settings';
+import { makeFonts, type EditorFonts } from '../../src/editor/render/fonts';
+import { preparePicture } from '../../src/editor/render/preparePicture';
+import { renderEdit } from '../../src/editor/render/renderEdit';
+import { browserPng } from '../../src/platform/canvas/browserPng';
+import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitKit';
+import type { DrawingKit, SkImage } from '../../src/platform/canvas/types';
+import { lockScreenAreas } from '../../src/snapshot/lockScreenLayout';
+
+const PIXEL_RATIO = 3;
+
+let kit: DrawingKit | null = null;
+let fonts: EditorFonts | null = null;
+let full: SkImage | null = null;
+let preview: SkImage | null = null;
+let stats: PictureStats | null = null;
+let shown: string | null = null;
+
+function frame(image: SkImage) {
+  return {
+    size: { width: image.width(), height: image.height() },
+    scale: PIXEL_RATIO * (image.width() / (full?.width() ?? image.width())),
+    lockScreen: lockScreenAreas('android'),
+  };
+}
+
+function toned(paletteId: string): EditSettings {
+  const base = defaultSettings();
+  return { ...base, tone: { ...base.tone, paletteId } };
+}
+
+const bare = {
+  /** The library and the font, fetched and set up: ms. */
+  async load(): Promise<number> {
+    const started = performance.now();
+    const [canvasKit, font] = await Promise.all([
+      CanvasKitInit({ locateFile: () => 'canvaskit.wasm' }),
+      fetch('font.otf').then((response) => response.arrayBuffer()),
+    ]);
+    kit = kitFromCanvasKit(canvasKit, browserPng);
+    fonts = makeFonts(kit, new Uint8Array(font));
+    return performance.now() - started;
+  },
+  /** The picture to edit, as base64 PNG bytes: decoded, with its preview and statistics. */
+  setPicture(base64: string): void {
+    if (!kit) throw new Error('load first');
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    ({ full, preview, stats } = preparePicture(kit, bytes));
+  },
+  /** What opening the editor takes: the loads, the picture's decode and its first preview: ms. */
+  async open(base64: string): Promise<number> {
+    const started = performance.now();
+    await bare.load();
+    bare.setPicture(base64);
+    await bare.redraw('original');
+    return performance.now() - started;
+  },
+  /** One preview redraw in a palette, encoded and shown: ms. */
+  async redraw(paletteId: string): Promise<number> {
+    if (!kit || !preview || !stats) throw new Error('setPicture first');
+    const started = performance.now();
+    const image = renderEdit(kit, {
+      source: preview,
+      stats,
+      settings: toned(paletteId),
+      frame: frame(preview),
+      fonts,
+    });
+    const png = await kit.encodePng(image);
+    image.dispose();
+    if (shown) URL.revokeObjectURL(shown);
+    shown = URL.createObjectURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+    (document.getElementById('preview') as HTMLImageElement).src = shown;
+    return performance.now() - started;
+  },
+  /** The full-size draw and PNG encode of "完成": ms. */
+  async finish(paletteId: string): Promise<number> {
+    if (!kit || !full || !stats) throw new Error('setPicture first');
+    const started = performance.now();
+    const image = renderEdit(kit, {
+      source: full,
+      stats,
+      settings: toned(paletteId),
+      frame: frame(full),
+      fonts,
+    });
+    await kit.encodePng(image);
+    image.dispose();
+    return performance.now() - started;
+  },
+};
+
+(window as unknown as { __bareEditor: typeof bare }).__bareEditor = bare;

@@ -1,0 +1,325 @@
+// The wallpaper editor's rows of scripts/bench.mjs, each against scripts/bench/bareEditor.web.ts
+// (the same CanvasKit, font and renderer, nothing else) measured in the same run:
+//
+//   editor redraw    a tap on a tone swatch until the preview shows the new picture (≤ 1.3 × the
+//                    bare redraw, and ≤ 50 ms)
+//   editor 完成      a tap on "完成" at 1080 × 2340 until the editor is gone (≤ 1.3 × the bare
+//                    full-size draw and PNG encode)
+//   editor open      a tap on "编辑" in a fresh page until the editor is ready with its font (≤ 1.3 ×
+//                    the bare load of the library and the font)
+//   editor memory    JS heap growth over N edit-and-save cycles (< 5 MB), and the wasm memory after
+//                    the first cycle against after the last (no growth)
+import { copyFileSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const require = createRequire(join(root, 'package.json'));
+const benchDir = join(root, 'scripts', 'bench');
+const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-editor');
+const WASM = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm');
+const FONT = join(root, 'assets', 'fonts', 'NotoSansSC-Bold-subset.otf');
+const TARGETS = { ratio: 1.3, redrawMs: 50, memoryMb: 5 };
+const PALETTES = ['midnight', 'sunset'];
+
+function mtime(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+function ensureBareEditor(runExpo, newestMtime) {
+  const entry = join(benchDir, 'bareEditor.web.ts');
+  const bundle = join(bareDir, 'bare-editor.js');
+  const inputs = [
+    entry,
+    join(benchDir, 'bareEditor.html'),
+    join(root, 'src', 'editor'),
+    join(root, 'src', 'platform', 'canvas'),
+    WASM,
+    FONT,
+  ];
+  if (mtime(bundle) > Math.max(...inputs.map(newestMtime))) return;
+  mkdirSync(bareDir, { recursive: true });
+  runExpo(
+    [
+      'export:embed',
+      '--platform',
+      'web',
+      '--entry-file',
+      relative(root, entry),
+      '--bundle-output',
+      bundle,
+      '--dev',
+      'false',
+    ],
+    'bundling the bare editor reference page',
+  );
+  copyFileSync(join(benchDir, 'bareEditor.html'), join(bareDir, 'index.html'));
+  copyFileSync(WASM, join(bareDir, 'canvaskit.wasm'));
+  copyFileSync(FONT, join(bareDir, 'font.otf'));
+}
+
+/**
+ * Page-side timers: `arm(kind)` starts at the next pointer-down and ends when the page shows the
+ * result (a new preview, the editor gone, the editor ready); `wasmBytes()` is the size of every
+ * wasm memory the page made.
+ */
+function pageProbes() {
+  const memories = [];
+  const keep = (instantiate) =>
+    async function (...args) {
+      const result = await instantiate.apply(this, args);
+      const instance = result.instance ?? result;
+      for (const value of Object.values(instance.exports ?? {})) {
+        if (value instanceof WebAssembly.Memory) memories.push(value);
+      }
+      return result;
+    };
+  WebAssembly.instantiate = keep(WebAssembly.instantiate);
+  WebAssembly.instantiateStreaming = keep(WebAssembly.instantiateStreaming);
+  const query = (selector) => document.querySelector(selector);
+  const previewSrc = () => query('[data-testid="editor-image"] img')?.getAttribute('src') ?? null;
+  const readyLabel = () =>
+    query('[aria-label="完成"]')?.getAttribute('aria-disabled') !== 'true' &&
+    query('[aria-label="标题"]') !== null;
+  window.__editorBench = {
+    wasmBytes: () => memories.reduce((sum, memory) => sum + memory.buffer.byteLength, 0),
+    arm(kind) {
+      const before = previewSrc();
+      const done = {
+        preview: () => previewSrc() !== before,
+        closed: () => query('[data-testid="wallpaper-editor"]') === null,
+        ready: readyLabel,
+      }[kind];
+      let started = null;
+      window.addEventListener('pointerdown', () => (started ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      this.pending = new Promise((resolve) => {
+        const check = () => {
+          if (started !== null && done()) {
+            observer.disconnect();
+            resolve(performance.now() - started);
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+    },
+  };
+}
+
+async function timed(page, kind, tap) {
+  await page.evaluate((k) => window.__editorBench.arm(k), kind);
+  await tap();
+  return page.evaluate(() => window.__editorBench.pending);
+}
+
+/** The rows, as [name, run] pairs for bench.mjs's `measure`. */
+export function editorRows({ browser, appUrl, plan, cycles, tools }) {
+  const { runExpo, newestMtime, serve, newContext, capture, closeDialog, ratioRow, runNumbers } =
+    tools;
+  let setUp = null;
+  const shared = () =>
+    (setUp ??= (async () => {
+      ensureBareEditor(runExpo, newestMtime);
+      return { bareUrl: await serve(bareDir) };
+    })());
+
+  const appPage = async () => {
+    const context = await newContext(browser);
+    await context.addInitScript(pageProbes);
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/?os=android&consent=agreed`);
+    await page.locator('[data-testid="amap"][data-map-state="idle"]').waitFor({ timeout: 60_000 });
+    return { context, page };
+  };
+  const openEditor = async (page) => {
+    await capture(page);
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await page.getByRole('tab', { name: '文字' }).click();
+    await page.getByRole('switch', { name: '标题', exact: true }).waitFor({ timeout: 60_000 });
+  };
+  /** The app's plain capture, saved, as the bare page's picture. */
+  const plainPicture = async (page) => {
+    await capture(page);
+    const downloaded = page.waitForEvent('download');
+    await page.getByText('全部', { exact: true }).click();
+    await page.getByTestId('storage-prompt-allow').click();
+    const download = await downloaded;
+    await page.waitForFunction(() => !document.querySelector('[data-testid="dialog-barrier"]'));
+    return readFileSync(await download.path()).toString('base64');
+  };
+  const barePage = async (bareUrl, picture) => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(bareUrl);
+    await page.evaluate(() => window.__bareEditor.load());
+    if (picture) await page.evaluate((p) => window.__bareEditor.setPicture(p), picture);
+    return { context, page };
+  };
+
+  const redrawAndFinish = async () => {
+    const { bareUrl } = await shared();
+    const app = await appPage();
+    try {
+      const picture = await plainPicture(app.page);
+      const bare = await barePage(bareUrl, picture);
+      try {
+        await openEditor(app.page);
+        await app.page.getByRole('tab', { name: '色调' }).click();
+        const redraw = { appTimes: [], referenceTimes: [] };
+        for (const run of runNumbers(plan)) {
+          const palette = PALETTES[run % 2];
+          const name = palette === 'midnight' ? '午夜' : '晚霞';
+          const appMs = await timed(app.page, 'preview', () =>
+            app.page.getByRole('radio', { name }).click(),
+          );
+          const bareMs = await bare.page.evaluate((p) => window.__bareEditor.redraw(p), palette);
+          if (run > 0) {
+            redraw.appTimes.push(appMs);
+            redraw.referenceTimes.push(bareMs);
+          }
+        }
+        const finish = { appTimes: [], referenceTimes: [] };
+        for (const run of runNumbers(plan)) {
+          if (run !== runNumbers(plan)[0]) await openEditor(app.page);
+          await app.page.getByRole('tab', { name: '色调' }).click();
+          await app.page.getByRole('radio', { name: '午夜' }).click();
+          const appMs = await timed(app.page, 'closed', () =>
+            app.page.getByRole('button', { name: '完成' }).click(),
+          );
+          const bareMs = await bare.page.evaluate(() => window.__bareEditor.finish('midnight'));
+          await closeDialog(app.page);
+          if (run > 0) {
+            finish.appTimes.push(appMs);
+            finish.referenceTimes.push(bareMs);
+          }
+        }
+        return { redraw, finish };
+      } finally {
+        await bare.context.close();
+      }
+    } finally {
+      await app.context.close();
+    }
+  };
+  let measured = null;
+  const both = () => (measured ??= redrawAndFinish());
+
+  const redrawRow = async () => {
+    const { redraw } = await both();
+    const row = ratioRow('editor redraw', redraw, TARGETS.ratio);
+    const median = [...redraw.appTimes].sort((a, b) => a - b)[
+      Math.floor(redraw.appTimes.length / 2)
+    ];
+    row.target += `, ≤ ${TARGETS.redrawMs} ms`;
+    row.pass = row.pass && median <= TARGETS.redrawMs;
+    return row;
+  };
+  const finishRow = async () =>
+    ratioRow('editor 完成, 1080 × 2340', (await both()).finish, TARGETS.ratio);
+
+  const openRow = async () => {
+    const { bareUrl } = await shared();
+    const appTimes = [];
+    const referenceTimes = [];
+    const loadTimes = [];
+    for (const run of runNumbers(plan)) {
+      // Fresh pages each run: the library, its wasm and the font are fetched and compiled anew.
+      const app = await appPage();
+      try {
+        const picture = await plainPicture(app.page);
+        await capture(app.page);
+        const appMs = await timed(app.page, 'ready', async () => {
+          await app.page.getByRole('button', { name: '编辑', exact: true }).click();
+          await app.page.getByRole('tab', { name: '文字' }).click();
+        });
+        for (const [times, work] of [
+          [referenceTimes, (p) => window.__bareEditor.open(p)],
+          [loadTimes, () => window.__bareEditor.load()],
+        ]) {
+          const reference = await newContext(browser);
+          const page = await reference.newPage();
+          await page.goto(bareUrl);
+          const ms = await page.evaluate(work, picture);
+          await reference.close();
+          if (run > 0) times.push(ms);
+        }
+        if (run > 0) appTimes.push(appMs);
+      } finally {
+        await app.context.close();
+      }
+    }
+    // The editor cannot open without decoding the picture and drawing its first preview, so the
+    // reference does that too; the library and font alone are in the notes.
+    const loads = [...loadTimes].sort((a, b) => a - b)[Math.floor(loadTimes.length / 2)];
+    return ratioRow('editor open (lazy loads)', { appTimes, referenceTimes }, TARGETS.ratio, [
+      `the bare load of the library and the font alone: ${Math.round(loads)} ms ` +
+        `(the app ${([...appTimes].sort((a, b) => a - b)[Math.floor(appTimes.length / 2)] / loads).toFixed(2)} × of it)`,
+    ]);
+  };
+
+  const memoryRow = async () => {
+    const app = await appPage();
+    try {
+      const { page, context } = app;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const heapUsed = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
+      };
+      let first = true;
+      const cycle = async () => {
+        await openEditor(page);
+        await page.getByRole('tab', { name: '色调' }).click();
+        await page.getByRole('radio', { name: '晚霞' }).click();
+        await page.getByRole('button', { name: '完成' }).click();
+        await page.getByTestId('wallpaper-editor').waitFor({ state: 'detached' });
+        const downloaded = page.waitForEvent('download');
+        await page.getByText('全部', { exact: true }).click();
+        if (first) await page.getByTestId('storage-prompt-allow').click();
+        first = false;
+        await downloaded;
+        await page.waitForFunction(() => !document.querySelector('[data-testid="dialog-barrier"]'));
+      };
+      await cycle();
+      const heapFirst = await heapUsed();
+      const wasmFirst = await page.evaluate(() => window.__editorBench.wasmBytes());
+      for (let done = 1; done < cycles; done += 1) await cycle();
+      const heapLast = await heapUsed();
+      const wasmLast = await page.evaluate(() => window.__editorBench.wasmBytes());
+      const growthMb = (heapLast - heapFirst) / 1e6;
+      const wasmGrowthMb = (wasmLast - wasmFirst) / 1e6;
+      return {
+        name: 'editor memory',
+        measured: `${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB, wasm +${wasmGrowthMb.toFixed(2)} MB`,
+        reference: '—',
+        ratio: '—',
+        target: `< ${TARGETS.memoryMb} MB, wasm +0`,
+        pass: growthMb < TARGETS.memoryMb && wasmLast <= wasmFirst && wasmFirst > 0,
+        notes: [
+          `JS heap ${(heapFirst / 1e6).toFixed(1)} MB after cycle 1, ${(heapLast / 1e6).toFixed(1)} MB after cycle ${cycles}; ` +
+            `wasm memory ${(wasmFirst / 1e6).toFixed(1)} MB after cycle 1, ${(wasmLast / 1e6).toFixed(1)} MB after cycle ${cycles}`,
+        ],
+      };
+    } finally {
+      await app.context.close();
+    }
+  };
+
+  return [
+    ['editor redraw', redrawRow],
+    ['editor 完成, 1080 × 2340', finishRow],
+    ['editor open (lazy loads)', openRow],
+    ['editor memory', memoryRow],
+  ];
+}
