@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import { ServicesContext, type Services } from '../platform/services';
@@ -7,6 +7,7 @@ import { DialogHost } from '../shell/DialogHost';
 import { showDialog, type DialogContext } from '../shell/dialogs';
 import { fakeServices } from '../../jest/testing/fakes';
 import { Device } from '../utils/deviceUtil';
+import { homeScreenLayout } from './homeScreenLayout';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
 
@@ -258,6 +259,14 @@ describe('MapSnapshotDialog lock-screen preview', () => {
       expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
       expect(screen.getByLabelText('桌面预览')).toBeOnTheScreen();
       expect(chip()).toBeNull();
+      // The phone's home screen over the picture, to the picture's scale (360 px wide by now).
+      const window = Dimensions.get('window');
+      const { icons, dockIcons } = homeScreenLayout(os, window);
+      const drawn = screen.getAllByTestId('home-screen-icon', { includeHiddenElements: true });
+      expect(drawn).toHaveLength(icons.length + dockIcons.length);
+      const first = StyleSheet.flatten(drawn[0].props.style);
+      expect(first.left).toBeCloseTo(icons[0].x * (360 / window.width));
+      expect(first.width).toBeCloseTo(icons[0].width * (360 / window.width));
 
       fireEvent.press(previewSwitch());
       expect(previewName()).toBe('预览：无');
