@@ -2,12 +2,14 @@
 // one native place-search module.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { AUTOLINKING_CLI, assertRan, projectCopy, require, root, run, unless } from './setup.mjs';
+import { AUTOLINKING_CLI, assertRan, projectCopy, run, unless } from './setup.mjs';
 
 const project = await projectCopy();
+const require = createRequire(join(project, 'package.json'));
 
 /** The autolinking command's answer: `{ code, output, json }` (json null when it failed). */
 async function autolinking(command, platform) {
@@ -33,25 +35,27 @@ for (const platform of ['android', 'ios']) {
         assert.ok('@react-native-async-storage/async-storage' in (result.json.dependencies ?? {}));
       },
     );
-    // The wallpaper editor draws with react-native-skia: it must be linked, and its prebuilt Skia
-    // libraries (copied into the package by its own install script) must be there to link against.
-    const skia = '@shopify/react-native-skia';
-    test(`links ${skia} (the wallpaper editor)`, unless(result, 'autolinking'), () => {
-      assert.ok(result.json.dependencies?.[skia]?.platforms?.[platform], 'not linked');
-    });
-    test(`${skia} carries its prebuilt Skia libraries`, () => {
-      const libs = join(dirname(require.resolve(`${skia}/package.json`)), 'libs');
+    // The wallpaper editor draws with Skia: linked, and with the prebuilt Skia libraries its own
+    // install script copies into the package (package.json "allowScripts" lets it run).
+    test(
+      'links @shopify/react-native-skia (the wallpaper editor)',
+      unless(result, 'autolinking'),
+      () => {
+        const skia = result.json.dependencies?.['@shopify/react-native-skia'];
+        assert.ok(skia?.platforms?.[platform], 'not linked');
+      },
+    );
+    test('@shopify/react-native-skia carries its prebuilt Skia libraries', () => {
+      const libs = join(
+        dirname(require.resolve('@shopify/react-native-skia/package.json')),
+        'libs',
+      );
       const needed =
         platform === 'android'
           ? ['arm64-v8a', 'armeabi-v7a', 'x86_64'].map((abi) => join('android', abi, 'libskia.a'))
           : ['libskia.xcframework', 'libskparagraph.xcframework'].map((lib) => join('ios', lib));
       const missing = needed.filter((path) => !existsSync(join(libs, path)));
-      assert.deepEqual(
-        missing,
-        [],
-        `missing under ${relative(root, libs)} (its install script did not run: ` +
-          'package.json "allowScripts" must list it)',
-      );
+      assert.deepEqual(missing, [], `missing under ${libs}: its install script did not run`);
     });
   });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { PixelRatio } from 'react-native';
 
 import { EditSession } from './editSession';
@@ -7,6 +7,7 @@ import { placeMemory } from './placeMemory';
 import { EditChip } from './screen/WallpaperEditor';
 import { MAP_DATUM } from '../platform/map/datum';
 import type { Services } from '../platform/services';
+import { useStore } from '../shell/store';
 import { lockScreenAreas, type LockScreenOs } from '../snapshot/lockScreenLayout';
 
 /** What the map page knows of a capture: where its camera was, and where that is on the picture. */
@@ -33,14 +34,16 @@ export function useEditedPicture(
 ) {
   const [session] = useState(() => new EditSession());
   useEffect(() => session.release, [session]);
-  session.setCrop(crop);
-  const { picture, editedUri, home, homeUri, editing } = useSyncExternalStore(
-    session.subscribe,
-    session.getSnapshot,
-  );
-  const uri = editedUri ?? cropUri;
+  useEffect(() => session.setCrop(crop), [session, crop]);
+  const edits = useStore(session.store);
+  // Until the session has the dialog's crop, the crop itself is the picture.
+  const current = edits.crop === crop;
+  const picture = current ? edits.picture : crop;
+  const home = current ? edits.home : crop;
+  const editing = current && edits.editing;
+  const uri = (current ? edits.editedUri : null) ?? cropUri;
   // The home screen shows its own edit, else the lock screen's picture when it shares it, else the crop.
-  const homeShown = homeUri ?? (home === picture ? uri : cropUri);
+  const homeShown = (current ? edits.homeUri : null) ?? (home === picture ? uri : cropUri);
 
   const openEditor = () => {
     if (!cropUri) return;

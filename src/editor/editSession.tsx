@@ -8,9 +8,12 @@ import type { CanvasLoader } from '../platform/canvas/types';
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
 import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
+import { type ReadonlyStore, valueStore } from '../shell/store';
 import type { LockScreenOs } from '../snapshot/LockScreenPreview';
 
 export interface EditPicture {
+  /** The crop these edits were made from. */
+  readonly crop: Uint8Array | null;
   /** The bytes the dialog shows, saves and sets: the edit's when there is one, else the crop's. */
   readonly picture: Uint8Array | null;
   /** The edit's address for an image view; null while there is no edit. */
@@ -45,42 +48,37 @@ export class EditSession {
   private last: EditResult | null = null;
   private lastImage: ImageUri | null = null;
   private homeImage: ImageUri | null = null;
-  private snapshot: EditPicture = {
+  private readonly value = valueStore<EditPicture>({
+    crop: null,
     picture: null,
     editedUri: null,
     home: null,
     homeUri: null,
     editing: false,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
+  /** What the dialog shows; only this object writes it. */
+  readonly store: ReadonlyStore<EditPicture> = this.value;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): EditPicture => this.snapshot;
-
-  private publish(editing: boolean, tell = true) {
-    this.snapshot = {
-      picture: this.last?.picture ?? this.crop,
-      editedUri: this.lastImage?.uri ?? null,
-      home: this.last?.home ?? this.crop,
-      homeUri: this.homeImage?.uri ?? null,
-      editing,
-    };
-    if (tell) this.listeners.forEach((listener) => listener());
+  private publish(editing: boolean) {
+    this.value.setState(
+      {
+        crop: this.crop,
+        picture: this.last?.picture ?? this.crop,
+        editedUri: this.lastImage?.uri ?? null,
+        home: this.last?.home ?? this.crop,
+        homeUri: this.homeImage?.uri ?? null,
+        editing,
+      },
+      true,
+    );
   }
 
-  /**
-   * The dialog's crop; an edit of an older crop is dropped. Called while the dialog renders, so it
-   * tells no listener: the render reads the new snapshot itself.
-   */
+  /** The dialog's crop; an edit of an older crop is dropped. */
   setCrop(crop: Uint8Array | null): void {
     if (crop === this.crop) return;
     this.crop = crop;
     this.keep(null);
-    this.publish(false, false);
+    this.publish(false);
   }
 
   private keep(result: EditResult | null) {
@@ -106,7 +104,7 @@ export class EditSession {
   /** Opens the editor over the dialog, full screen. */
   open(options: OpenEditorOptions): DialogContext | null {
     const crop = this.crop;
-    if (!crop || this.snapshot.editing) return null;
+    if (!crop || this.value.getState().editing) return null;
     const settings = this.last?.settings ?? null;
     this.publish(true);
     const dialog = showDialog((context) => (

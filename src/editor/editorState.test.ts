@@ -69,15 +69,17 @@ const until = async (test: () => boolean) => {
 };
 
 const ready = (state: EditorState) =>
-  until(() => state.getSnapshot().phase === 'ready' && state.getSnapshot().previewUri !== null);
+  until(
+    () => state.store.getState().phase === 'ready' && state.store.getState().previewUri !== null,
+  );
 
 describe('the editor', () => {
   it('draws a preview, and on 完成 hands back a full-size picture of the edit', async () => {
     const loader = new FakeCanvasLoader();
     const { state, closed } = open(loader);
-    expect(state.getSnapshot().phase).toBe('loading');
+    expect(state.store.getState().phase).toBe('loading');
     await ready(state);
-    await until(() => state.getSnapshot().textReady);
+    await until(() => state.store.getState().textReady);
     state.update((s) => ({ ...s, pin: { ...s.pin, enabled: true } }));
     state.finish();
     await until(() => closed.length === 1);
@@ -118,8 +120,8 @@ describe('the editor', () => {
       text: { ...s.text, subtitle: { enabled: false, text: '我的' } },
     }));
     namings[0]({ name: '天安门', detail: '北京市东城区' });
-    await until(() => state.getSnapshot().settings.text.title.text === '天安门');
-    const { text } = state.getSnapshot().settings;
+    await until(() => state.store.getState().settings.text.title.text === '天安门');
+    const { text } = state.store.getState().settings;
     expect(text.coordinates.text).toBe('39.9120° N · 116.3778° E');
     expect(text.subtitle.text).toBe('我的');
     expect([text.title.enabled, text.subtitle.enabled, text.coordinates.enabled]).toEqual([
@@ -136,7 +138,7 @@ describe('the editor', () => {
       place: place({ picked: { name: '故宫', detail: '东城区' }, nameAt }),
     });
     await ready(state);
-    expect(state.getSnapshot().settings.text.title.text).toBe('故宫');
+    expect(state.store.getState().settings.text.title.text).toBe('故宫');
     expect(nameAt).not.toHaveBeenCalled();
     state.release();
   });
@@ -160,7 +162,7 @@ describe('the editor when something fails', () => {
     const toasts = recordToasts();
     const { state, closed } = open(loader);
     await ready(state);
-    expect(state.getSnapshot()).toMatchObject({ textReady: false, fontFailed: true });
+    expect(state.store.getState()).toMatchObject({ textReady: false, fontFailed: true });
     expect(toasts).toEqual([TEXT_FONT_LOAD_FAILED]);
     state.update((s) => ({ ...s, fade: { ...s.fade, top: true } }));
     state.finish();
@@ -177,7 +179,7 @@ describe('the editor when something fails', () => {
     await ready(state);
     await until(() => toasts.includes(TEXT_PLACE_NAME_FAILED));
     expect(toasts.filter((t) => t === TEXT_PLACE_NAME_FAILED)).toHaveLength(1);
-    expect(state.getSnapshot().settings.text.coordinates.text).toBe('39.9087° N · 116.3975° E');
+    expect(state.store.getState().settings.text.coordinates.text).toBe('39.9087° N · 116.3975° E');
     state.release();
   });
 
@@ -211,7 +213,7 @@ describe('the editor when something fails', () => {
     state.release();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(closed).toEqual([null]);
-    expect(state.getSnapshot().previewUri).toBeNull();
+    expect(state.store.getState().previewUri).toBeNull();
     expect(toasts).toEqual([]);
   });
 });

@@ -19,6 +19,7 @@ import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
 import type { PlaceName, PlacePoint } from '../platform/search/types';
+import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
 export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
@@ -90,8 +91,9 @@ interface Loaded extends PreparedPicture {
  * "取消") to whoever opened it; `release` frees everything, whatever state it is in.
  */
 export class EditorState {
-  private view: EditorView;
-  private readonly listeners = new Set<() => void>();
+  private readonly value: Store<EditorView>;
+  /** What the editor's page shows; only this object writes it. */
+  readonly store: ReadonlyStore<EditorView>;
   private loaded: Loaded | null = null;
   private fonts: EditorFonts | null = null;
   private previewImage: ImageUri | null = null;
@@ -109,7 +111,7 @@ export class EditorState {
     const variants =
       input.settings ??
       lockOnly(prefilled(defaultSettings(input.pinAt), { name: input.place.picked }));
-    this.view = {
+    this.value = valueStore<EditorView>({
       phase: 'loading',
       settings: variants.lock,
       variants,
@@ -119,19 +121,16 @@ export class EditorState {
       previewSize: null,
       textReady: false,
       fontFailed: false,
-    };
+    });
+    this.store = this.value;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): EditorView => this.view;
+  private get view(): EditorView {
+    return this.value.getState();
+  }
 
   private set(change: Partial<EditorView>) {
-    this.view = { ...this.view, ...change };
-    this.listeners.forEach((listener) => listener());
+    this.value.setState({ ...this.view, ...change }, true);
   }
 
   /** Starts the loads; the editor is open meanwhile, showing the picture as it is. */

@@ -56,9 +56,11 @@ const until = async (test: () => boolean) => {
   expect(test()).toBe(true);
 };
 const ready = (state: EditorState) =>
-  until(() => state.getSnapshot().phase === 'ready' && state.getSnapshot().previewUri !== null);
+  until(
+    () => state.store.getState().phase === 'ready' && state.store.getState().previewUri !== null,
+  );
 const settled = async (state: EditorState, previous: string | null) =>
-  until(() => state.getSnapshot().previewUri !== previous);
+  until(() => state.store.getState().previewUri !== previous);
 
 async function finish(state: EditorState, closed: (EditResult | null)[]): Promise<EditResult> {
   state.finish();
@@ -111,11 +113,11 @@ describe('the editor with lock and home screens', () => {
     const { state, closed } = open();
     await ready(state);
     state.update(midnight);
-    const lockPreview = state.getSnapshot().previewUri;
+    const lockPreview = state.store.getState().previewUri;
     state.chooseScreen('home');
-    expect(state.getSnapshot()).toMatchObject({ screen: 'home' });
+    expect(state.store.getState()).toMatchObject({ screen: 'home' });
     // The home screen starts as the lock screen's edit, and the preview redraws it.
-    expect(state.getSnapshot().settings.tone.paletteId).toBe('midnight');
+    expect(state.store.getState().settings.tone.paletteId).toBe('midnight');
     await settled(state, lockPreview);
 
     const result = await finish(state, closed);
@@ -131,11 +133,11 @@ describe('the editor with lock and home screens', () => {
     await ready(state);
     state.chooseScreen('home');
     state.update((s) => ({ ...s, pin: { ...s.pin, enabled: true } }));
-    expect(state.getSnapshot().variants.lock.pin.enabled).toBe(false);
+    expect(state.store.getState().variants.lock.pin.enabled).toBe(false);
     state.chooseScreen('lock');
-    expect(state.getSnapshot().settings.pin.enabled).toBe(false);
+    expect(state.store.getState().settings.pin.enabled).toBe(false);
     state.update(midnight);
-    expect(state.getSnapshot().variants.home?.settings.tone.paletteId).not.toBe('midnight');
+    expect(state.store.getState().variants.home?.settings.tone.paletteId).not.toBe('midnight');
   });
 
   it('gives one picture again when the home screen is left as the lock screen’s, not calm', async () => {

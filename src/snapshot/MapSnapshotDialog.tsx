@@ -63,7 +63,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
     done?.preview ?? null,
     done?.previewUri,
     capture,
-    Device.os,
+    Device.os === 'android' ? 'android' : 'ios',
     screen,
     busy,
   );

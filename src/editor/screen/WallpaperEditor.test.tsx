@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { EditorState } from '../editorState';
 import { FakeCanvasLoader, mapLikePng } from '../../../jest/testing/skiaKit';
@@ -6,12 +6,8 @@ import { WallpaperEditor } from './WallpaperEditor';
 
 jest.mock('expo-file-system', () => require('../../../jest/testing/fakeFileSystem'));
 
-let picture: Uint8Array;
-beforeAll(async () => {
-  picture = await mapLikePng(90, 195);
-});
-
 async function openEditor() {
+  const picture = await mapLikePng(90, 195);
   const state = new EditorState(
     new FakeCanvasLoader(),
     {
@@ -20,7 +16,7 @@ async function openEditor() {
       scale: 0.25,
       lockScreen: { clockBottom: 234, marksHeight: 86 },
       place: { centre: Promise.resolve(null), datum: 'wgs84', picked: null, nameAt: null },
-      pinAt: { x: 0.5, y: 0.5 },
+      pinAt: { x: 0.5, y: 0.52 },
     },
     () => undefined,
   );
@@ -28,67 +24,49 @@ async function openEditor() {
   render(
     <WallpaperEditor
       state={state}
-      os="ios"
+      os="android"
       pictureUri="file:///crop.png"
-      aspectRatio={360 / 780}
+      aspectRatio={90 / 195}
       screenWidth={360}
     />,
   );
-  fireEvent(screen.getByTestId('editor-picture'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 390 } },
+  await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled(), {
+    timeout: 10_000,
   });
-  for (let i = 0; i < 300 && state.getSnapshot().phase !== 'ready'; i++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
   return state;
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
-const previewSwitch = () => screen.getByTestId('editor-preview-switch');
-
-describe('the editor’s screen choice', () => {
-  it('offers 锁屏 and 桌面 at the top, the calm switch only for 桌面, on when it starts', async () => {
+describe("the editor's page", () => {
+  it('names every tool and shows which one is chosen', async () => {
     const state = await openEditor();
-    expect(tab('锁屏')).toBeSelected();
-    expect(tab('桌面')).not.toBeSelected();
-    expect(screen.queryByRole('switch', { name: '桌面更柔和' })).toBeNull();
-
-    fireEvent.press(tab('桌面'));
-    expect(tab('桌面')).toBeSelected();
-    const soft = screen.getByRole('switch', { name: '桌面更柔和' });
-    expect(soft.props.value).toBe(true);
-    fireEvent(soft, 'valueChange', false);
-    expect(state.getSnapshot().variants.home?.soft).toBe(false);
-    expect(screen.getByRole('switch', { name: '桌面更柔和' }).props.value).toBe(false);
+    expect(screen.getByRole('tab', { name: '色调' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: '渐隐' }));
+    expect(screen.getByRole('tab', { name: '渐隐' })).toBeSelected();
+    const top = screen.getByRole('switch', { name: '顶部渐隐' });
+    expect(top).not.toBeChecked();
+    fireEvent.press(top);
+    expect(screen.getByRole('switch', { name: '顶部渐隐' })).toBeChecked();
+    expect(screen.getByRole('adjustable', { name: '渐隐强度' })).toHaveAccessibilityValue({
+      now: 60,
+    });
+    fireEvent.press(screen.getByRole('button', { name: '渐隐强度增大' }));
+    expect(state.store.getState().settings.fade).toMatchObject({ top: true, strength: 0.7 });
     state.release();
   });
 
-  it('cycles its preview lock → home → none, each preview editing its own screen', async () => {
+  it('moves the pin where the picture is tapped, once the pin is on', async () => {
     const state = await openEditor();
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：无');
-
-    fireEvent.press(previewSwitch());
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：锁屏');
-    expect(screen.getByTestId('lock-screen-preview')).toBeOnTheScreen();
-    expect(tab('锁屏')).toBeSelected();
-
-    fireEvent.press(previewSwitch());
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：桌面');
-    expect(screen.getByTestId('home-screen-preview')).toBeOnTheScreen();
-    expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
-    expect(tab('桌面')).toBeSelected();
-
-    // Choosing the other screen while a preview shows turns the preview to that screen.
-    fireEvent.press(tab('锁屏'));
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：锁屏');
-    expect(screen.getByTestId('lock-screen-preview')).toBeOnTheScreen();
-
-    fireEvent.press(previewSwitch());
-    fireEvent.press(previewSwitch());
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：无');
-    expect(screen.queryByTestId('home-screen-preview')).toBeNull();
-    // With no preview, the screen being edited stays the one last shown.
-    expect(state.getSnapshot().screen).toBe('home');
+    fireEvent(screen.getByTestId('editor-picture'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 390 } },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: '标记' }));
+    // Off, a tap on the picture places nothing.
+    expect(screen.queryByRole('button', { name: '轻触放置标记' })).toBeNull();
+    fireEvent.press(screen.getByRole('switch', { name: '标记' }));
+    fireEvent.press(screen.getByRole('button', { name: '轻触放置标记' }), {
+      nativeEvent: { locationX: 45, locationY: 292.5 },
+    });
+    expect(state.store.getState().settings.pin).toMatchObject({ enabled: true, x: 0.25, y: 0.75 });
     state.release();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Switch } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
@@ -57,7 +57,7 @@ export function WallpaperEditor({
   aspectRatio,
   screenWidth,
 }: WallpaperEditorProps) {
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const view = useStore(state.store);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
   const lock = useStore(lockPreview.store);
   useEffect(() => lockPreview.release, [lockPreview]);

@@ -1,4 +1,4 @@
-// The wallpaper editor's rows of scripts/bench.mjs, each against scripts/bench/bareEditor.web.ts
+// The wallpaper editor's rows (--only editor), each against scripts/bench/bareEditor.web.ts
 // (the same CanvasKit, font and renderer, nothing else) measured in the same run:
 //
 //   editor redraw    a tap on a tone swatch until the preview shows the new picture (≤ 1.3 × the
@@ -9,12 +9,15 @@
 //                    the bare load of the library and the font)
 //   editor memory    JS heap growth over N edit-and-save cycles (< 5 MB), and the wasm memory after
 //                    the first cycle against after the last (no growth)
-import { copyFileSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+import { capture, closeDialog, newContext, ratioRow, runNumbers } from '../harness.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const require = createRequire(join(root, 'package.json'));
 const benchDir = join(root, 'scripts', 'bench');
 const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-editor');
@@ -31,7 +34,20 @@ function mtime(path) {
   }
 }
 
-function ensureBareEditor(runExpo, newestMtime) {
+function newestMtime(path) {
+  let stat;
+  try {
+    stat = statSync(path);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+function ensureBareEditor() {
   const entry = join(benchDir, 'bareEditor.web.ts');
   const bundle = join(bareDir, 'bare-editor.js');
   const inputs = [
@@ -44,20 +60,15 @@ function ensureBareEditor(runExpo, newestMtime) {
   ];
   if (mtime(bundle) > Math.max(...inputs.map(newestMtime))) return;
   mkdirSync(bareDir, { recursive: true });
-  runExpo(
-    [
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      relative(root, entry),
-      '--bundle-output',
-      bundle,
-      '--dev',
-      'false',
-    ],
-    'bundling the bare editor reference page',
-  );
+  process.stderr.write('[bench] bundling the bare editor reference page…\n');
+  const args = ['--no-install', 'expo', 'export:embed', '--platform', 'web'];
+  args.push('--entry-file', relative(root, entry), '--bundle-output', bundle, '--dev', 'false');
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.status !== 0) throw new Error('bundling the bare editor reference page failed');
   copyFileSync(join(benchDir, 'bareEditor.html'), join(bareDir, 'index.html'));
   copyFileSync(WASM, join(bareDir, 'canvaskit.wasm'));
   copyFileSync(FONT, join(bareDir, 'font.otf'));
@@ -120,16 +131,18 @@ async function timed(page, kind, tap) {
   return page.evaluate(() => window.__editorBench.pending);
 }
 
-/** The rows, as [name, run] pairs for bench.mjs's `measure`. */
-export function editorRows({ browser, appUrl, plan, cycles, tools }) {
-  const { runExpo, newestMtime, serve, newContext, capture, closeDialog, ratioRow, runNumbers } =
-    tools;
-  let setUp = null;
-  const shared = () =>
-    (setUp ??= (async () => {
-      ensureBareEditor(runExpo, newestMtime);
-      return { bareUrl: await serve(bareDir) };
-    })());
+/** The rows' shared work: one bare page server, one run of the redraw and 完成 measurements. */
+let bench = null;
+let setUp = null;
+const shared = () =>
+  (setUp ??= (async () => {
+    ensureBareEditor();
+    return { bareUrl: await bench.serve(bareDir) };
+  })());
+let measured = null;
+
+function rows() {
+  const { browser, appUrl, plan, memoryCycles: cycles } = bench;
 
   const appPage = async () => {
     const context = await newContext(browser);
@@ -209,12 +222,11 @@ export function editorRows({ browser, appUrl, plan, cycles, tools }) {
       await app.context.close();
     }
   };
-  let measured = null;
   const both = () => (measured ??= redrawAndFinish());
 
   const redrawRow = async () => {
     const { redraw } = await both();
-    const row = ratioRow('editor redraw', redraw, TARGETS.ratio);
+    const row = ratioRow('editor redraw', redraw, { median: TARGETS.ratio });
     const median = [...redraw.appTimes].sort((a, b) => a - b)[
       Math.floor(redraw.appTimes.length / 2)
     ];
@@ -223,7 +235,7 @@ export function editorRows({ browser, appUrl, plan, cycles, tools }) {
     return row;
   };
   const finishRow = async () =>
-    ratioRow('editor 完成, 1080 × 2340', (await both()).finish, TARGETS.ratio);
+    ratioRow('editor 完成, 1080 × 2340', (await both()).finish, { median: TARGETS.ratio });
 
   const openRow = async () => {
     const { bareUrl } = await shared();
@@ -259,10 +271,15 @@ export function editorRows({ browser, appUrl, plan, cycles, tools }) {
     // The editor cannot open without decoding the picture and drawing its first preview, so the
     // reference does that too; the library and font alone are in the notes.
     const loads = [...loadTimes].sort((a, b) => a - b)[Math.floor(loadTimes.length / 2)];
-    return ratioRow('editor open (lazy loads)', { appTimes, referenceTimes }, TARGETS.ratio, [
-      `the bare load of the library and the font alone: ${Math.round(loads)} ms ` +
-        `(the app ${([...appTimes].sort((a, b) => a - b)[Math.floor(appTimes.length / 2)] / loads).toFixed(2)} × of it)`,
-    ]);
+    return ratioRow(
+      'editor open (lazy loads)',
+      { appTimes, referenceTimes },
+      { median: TARGETS.ratio },
+      [
+        `the bare load of the library and the font alone: ${Math.round(loads)} ms ` +
+          `(the app ${([...appTimes].sort((a, b) => a - b)[Math.floor(appTimes.length / 2)] / loads).toFixed(2)} × of it)`,
+      ],
+    );
   };
 
   const memoryRow = async () => {
@@ -316,10 +333,22 @@ export function editorRows({ browser, appUrl, plan, cycles, tools }) {
     }
   };
 
-  return [
-    ['editor redraw', redrawRow],
-    ['editor 完成, 1080 × 2340', finishRow],
-    ['editor open (lazy loads)', openRow],
-    ['editor memory', memoryRow],
-  ];
+  return { redrawRow, finishRow, openRow, memoryRow };
 }
+
+const row = (name, order, pick) => ({
+  key: 'editor',
+  name,
+  order,
+  measure: (given) => {
+    bench = given;
+    return rows()[pick]();
+  },
+});
+
+export default [
+  row('editor redraw', 110, 'redrawRow'),
+  row('editor 完成, 1080 × 2340', 111, 'finishRow'),
+  row('editor open (lazy loads)', 112, 'openRow'),
+  row('editor memory', 113, 'memoryRow'),
+];
