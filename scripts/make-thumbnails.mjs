@@ -75,6 +75,10 @@ async function openDrawer(page) {
   if (drawer && drawer.y < SQUARE.y + SQUARE.height) {
     throw new Error(`the open drawer (top ${drawer.y}) covers the thumbnail square`);
   }
+  // The search field floats over the square's top; a thumbnail shows the style's map alone.
+  await page.getByTestId('search-field').evaluate((field) => {
+    field.style.visibility = 'hidden';
+  });
 }
 
 /**

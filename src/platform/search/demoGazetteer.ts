@@ -1,17 +1,44 @@
-import { GRID, gridClass, MOTORWAY_EVERY, node, cellPoint } from '../map/browser/demo/cityGrid';
 import {
+  cellPoint,
+  GRID,
+  gridClass,
+  MOTORWAY_EVERY,
+  node,
+  tertiaryFraction,
+} from '../map/browser/demo/cityGrid';
+import {
+  cityName,
   DISTRICT_CELLS,
   districtLabelCell,
   districtName,
   gridRoadName,
   lakeName,
+  moatName,
   riverName,
   ringRoadName,
+  tertiaryName,
 } from '../map/browser/demo/names';
 import { demoPlaces, type DemoPlaceKind } from '../map/browser/demo/places';
-import { METRO_CELLS, metro, RING_RADII, ringRadius } from '../map/browser/demo/metros';
+import {
+  cityLabelPoint,
+  metro,
+  moatPoint,
+  nearestMetro,
+  RING_RADII,
+  ringRadius,
+} from '../map/browser/demo/metros';
+import { stations } from '../map/browser/demo/rail';
 import { WORLD_SIZE, type Pt } from '../map/browser/demo/tileBuilder';
-import { lake, lakeClearance, river, riverCentre, RIVER_SPACING } from '../map/browser/demo/water';
+import {
+  embankmentName,
+  embankmentPoint,
+  lake,
+  lakeClearance,
+  river,
+  riverBand,
+  riverCentre,
+  RIVER_SPACING,
+} from '../map/browser/demo/water';
 import {
   MAX_SUGGESTIONS,
   type PlaceName,
@@ -22,9 +49,9 @@ import {
 
 /**
  * The browser's place search on the demo city: it finds the names the generator draws around the
- * camera — districts, through roads and ring roads, rivers and lakes far and wide, and the
- * neighbourhoods, parks and lanes close by — so whatever it finds is on the map where it sends the
- * camera. The city repeats its names across the world; the nearest of each name wins.
+ * camera — cities, districts, stations, through roads and ring roads, rivers and lakes far and
+ * wide, and the neighbourhoods, compounds, parks, streets and lanes close by — so whatever it finds
+ * is on the map where it sends the camera. The city repeats its names across the world; the nearest of each name wins.
  *
  * The small places come from the city's own `demoPlaces`; the far-reaching kinds are worked out
  * here, a few hundred of them, because `demoPlaces` walks every block of its circle and at this
@@ -40,7 +67,7 @@ const NEAR_REACH = 3_000;
 /** Where the camera is before anything else is known: the page's first camera. */
 const FALLBACK_NEAR: PlacePoint = { latitude: 39.909187, longitude: 116.397451 };
 
-type Kind = 'district' | 'road' | 'water' | 'neighbourhood' | 'park';
+type Kind = 'city' | 'district' | 'station' | 'road' | 'water' | 'neighbourhood' | 'park';
 
 interface Candidate {
   name: string;
@@ -79,27 +106,54 @@ function* districts([x, y]: Pt): Generator<Candidate> {
   }
 }
 
-/** Each through road of the grid, at its crossing nearest the camera that is not under a lake. */
+/**
+ * Each arterial and collector of the grid, at its crossing nearest the camera that is not under a
+ * lake.
+ */
 function* gridRoads([x, y]: Pt): Generator<Candidate> {
   const reach = Math.ceil(REACH / GRID);
   const [ci, cj] = [round(x / GRID), round(y / GRID)];
   const dry = (points: Pt[]) => points.find((p) => lakeClearance(p) > 40) ?? points[0];
+  const near = [0, 1, -1, 2, -2];
   for (let i = ci - reach; i <= ci + reach; i++) {
-    const at = dry([0, 1, -1, 2, -2].map((k) => node(i, cj + k)));
-    yield { name: gridRoadName(true, i, gridClass(i)), kind: 'road', at };
+    yield {
+      name: gridRoadName(true, i, gridClass(i)),
+      kind: 'road',
+      at: dry(near.map((k) => node(i, cj + k))),
+    };
+    // The collector through the column, where it meets the row's arterial.
+    const f = tertiaryFraction(true, i);
+    yield {
+      name: tertiaryName(true, i),
+      kind: 'road',
+      at: dry(near.map((k) => cellPoint(i, cj + k, f, 0))),
+    };
   }
   for (let j = cj - reach; j <= cj + reach; j++) {
-    const at = dry([0, 1, -1, 2, -2].map((k) => node(ci + k, j)));
-    yield { name: gridRoadName(false, j, gridClass(j)), kind: 'road', at };
+    yield {
+      name: gridRoadName(false, j, gridClass(j)),
+      kind: 'road',
+      at: dry(near.map((k) => node(ci + k, j))),
+    };
+    const f = tertiaryFraction(false, j);
+    yield {
+      name: tertiaryName(false, j),
+      kind: 'road',
+      at: dry(near.map((k) => cellPoint(ci + k, j, 0, f))),
+    };
   }
 }
 
-/** Each ring road at the point of the ring that faces the camera. */
-function* rings([x, y]: Pt): Generator<Candidate> {
-  const span = GRID * METRO_CELLS;
-  for (let m = floor(x / span) - 1; m <= floor(x / span) + 1; m++) {
-    for (let n = floor(y / span) - 1; n <= floor(y / span) + 1; n++) {
+/** Each city, its stations, and its ring roads at the point of each ring that faces the camera. */
+function* metros([x, y]: Pt): Generator<Candidate> {
+  const [m0, n0] = nearestMetro([x, y]).index;
+  for (let m = m0 - 1; m <= m0 + 1; m++) {
+    for (let n = n0 - 1; n <= n0 + 1; n++) {
       const c = metro(m, n);
+      yield { name: cityName(m, n), kind: 'city', at: cityLabelPoint(c) };
+      const facing = atan2(y - c.centre[1], x - c.centre[0]);
+      yield { name: moatName(m, n), kind: 'water', at: moatPoint(c, facing) };
+      for (const s of stations(c)) yield { name: s.name, kind: 'station', at: s.at };
       const angle = atan2(y - c.centre[1], x - c.centre[0]);
       for (let ring = 0; ring < RING_RADII.length; ring++) {
         const r = ringRadius(c, ring, angle);
@@ -112,13 +166,13 @@ function* rings([x, y]: Pt): Generator<Candidate> {
 
 function* water([x, y]: Pt): Generator<Candidate> {
   const bands = Math.ceil(REACH / RIVER_SPACING);
-  for (
-    let band = floor(y / RIVER_SPACING) - bands;
-    band <= floor(y / RIVER_SPACING) + bands;
-    band++
-  ) {
+  for (let band = riverBand(y) - bands; band <= riverBand(y) + bands; band++) {
     const r = river(band);
-    if (r) yield { name: riverName(band), kind: 'water', at: [x, riverCentre(r, x)] };
+    if (!r) continue;
+    yield { name: riverName(band), kind: 'water', at: [x, riverCentre(r, x)] };
+    for (const north of [true, false]) {
+      yield { name: embankmentName(band, north), kind: 'road', at: embankmentPoint(r, x, north) };
+    }
   }
   const span = GRID * MOTORWAY_EVERY;
   const reach = Math.ceil(REACH / span);
@@ -137,7 +191,8 @@ const NEAR_KINDS: Record<DemoPlaceKind, Kind | null> = {
   neighbourhood: 'neighbourhood',
   park: 'park',
   road: 'road',
-  // Found far and wide above; the far-out city names are not searched.
+  // Found far and wide above.
+  station: null,
   city: null,
   district: null,
   lake: null,
@@ -158,7 +213,9 @@ function* smallPlaces(near: PlacePoint): Generator<Candidate> {
 }
 
 const KIND_TEXT: Record<Kind, string> = {
+  city: '城市',
   district: '城区',
+  station: '车站',
   road: '道路',
   water: '水域',
   neighbourhood: '街区',
@@ -180,7 +237,7 @@ export function findDemoPlaces(query: string, near: PlacePoint | null): PlaceSug
   const around = near ?? FALLBACK_NEAR;
   const centre = worldPoint(around);
   const best = new Map<string, { candidate: Candidate; rank: number; distance: number }>();
-  const sources = [districts(centre), gridRoads(centre), rings(centre), water(centre)];
+  const sources = [districts(centre), gridRoads(centre), metros(centre), water(centre)];
   for (const source of [...sources, smallPlaces(around)]) {
     for (const candidate of source) {
       const rank = matchRank(candidate.name.toLowerCase(), wanted);
@@ -197,7 +254,10 @@ export function findDemoPlaces(query: string, near: PlacePoint | null): PlaceSug
     .map(({ candidate: { name, kind, at } }) => ({
       id: `${kind}:${name}`,
       name,
-      detail: kind === 'district' ? KIND_TEXT.district : `${KIND_TEXT[kind]} · ${districtOf(at)}`,
+      detail:
+        kind === 'district' || kind === 'city'
+          ? KIND_TEXT[kind]
+          : `${KIND_TEXT[kind]} · ${districtOf(at)}`,
       point: placePoint(at),
     }));
 }

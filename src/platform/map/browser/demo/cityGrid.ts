@@ -1,6 +1,7 @@
 /**
- * The street grid every other part of the demo city is laid on: warped grid nodes joined by through
- * roads, cells between them cut by minor roads, and the zoom from which each kind of feature shows.
+ * The street grid every other part of the demo city is laid on: jittered grid nodes joined by
+ * arterial roads, a collector through the middle of every cell, and the zoom from which each kind
+ * of feature shows.
  */
 
 import { hash, mod, Salt } from './hashing';
@@ -8,60 +9,95 @@ import type { Pt, TileBuilder } from './tileBuilder';
 
 const { floor, sin } = Math;
 
-export type RoadClass = 'motorway' | 'primary' | 'secondary' | 'minor';
+export type RoadClass =
+  | 'motorway'
+  | 'trunk'
+  | 'primary'
+  | 'secondary'
+  | 'tertiary'
+  | 'minor'
+  | 'service'
+  | 'track'
+  | 'path'
+  | 'rail'
+  | 'ferry';
 
 /** Lowest tile zoom that carries each kind of feature; below the cities' names a tile is bare land. */
 export const MIN_ZOOM = {
   city: 4,
   motorway: 6,
+  trunk: 6,
   district: 8,
   river: 8,
   primary: 8,
   lake: 8,
+  rail: 9,
   park: 10,
+  landuse: 11,
   secondary: 10,
+  station: 10,
+  tertiary: 11,
   neighbourhood: 11,
   minor: 12,
+  ramp: 12,
+  ferry: 9,
+  service: 13,
+  track: 13,
   building: 13,
-  poi: 14,
+  path: 14,
+  poi: 13,
 } as const;
 
-// The street grid: every GRID metres a through road, every MOTORWAY_EVERY-th one a motorway, the
-// even ones primary and the odd ones secondary. Cells between them are cut into blocks by minor roads.
+// The street grid: every GRID metres an arterial, every TRUNK_EVERY-th one an expressway, the even
+// ones primary and the odd ones secondary. A collector runs through the middle of every cell.
 export const GRID = 1100;
-export const MOTORWAY_EVERY = 8;
-const NODE_JITTER = 0.26;
-const MOTORWAY_JITTER = 0.03;
-const MINOR_SLOTS = 5;
-const MINOR_GAP_CHANCE = 0.2;
+export const TRUNK_EVERY = 8;
+/** The districts of the lakes are squares of this many cells. */
+export const MOTORWAY_EVERY = TRUNK_EVERY;
+const NODE_JITTER = 0.22;
+const TRUNK_JITTER = 0.03;
 export const SIDEWALK = 5;
 export const HALF_WIDTH: Record<RoadClass, number> = {
   motorway: 30,
+  trunk: 26,
   primary: 22,
   secondary: 16,
-  minor: 9,
+  tertiary: 12,
+  minor: 8,
+  service: 5,
+  track: 3,
+  path: 2,
+  rail: 8,
+  ferry: 0,
 };
 
-/** Not every MOTORWAY_EVERY-th road is a motorway, so their spacing is not a strict lattice. */
-const MOTORWAY_CHANCE = 0.6;
-
 export function gridClass(index: number): RoadClass {
-  const m = mod(index, MOTORWAY_EVERY);
-  if (m === 0 && hash(Salt.Motorway, index) < MOTORWAY_CHANCE) return 'motorway';
+  const m = mod(index, TRUNK_EVERY);
+  if (m === 0) return 'trunk';
   return m % 2 === 0 ? 'primary' : 'secondary';
 }
 
+// Nodes are asked for many times per tile and by every neighbouring tile, so they are remembered.
+const nodeCache = new Map<number, Pt>();
+
 export function node(i: number, j: number): Pt {
-  const jitterX = gridClass(i) === 'motorway' ? MOTORWAY_JITTER : NODE_JITTER;
-  const jitterY = gridClass(j) === 'motorway' ? MOTORWAY_JITTER : NODE_JITTER;
+  // Cells number fewer than 2^16 along each axis of the world.
+  const key = (i + 1) * 65536 + (j + 1);
+  const known = nodeCache.get(key);
+  if (known) return known;
+  if (nodeCache.size >= 16384) nodeCache.clear();
+  const jitterX = gridClass(i) === 'trunk' ? TRUNK_JITTER : NODE_JITTER;
+  const jitterY = gridClass(j) === 'trunk' ? TRUNK_JITTER : NODE_JITTER;
   const x = i * GRID + (hash(Salt.NodeX, i, j) - 0.5) * jitterX * GRID;
   const y = j * GRID + (hash(Salt.NodeY, i, j) - 0.5) * jitterY * GRID;
-  // A slow warp bends the whole grid, so long roads curve instead of running ruler-straight. Each
-  // axis moves with the other one only, which keeps every cell a four-sided block.
-  return [
-    x + 900 * sin(y / 6100 + 1.3) + 260 * sin(y / 2300 + 0.2),
-    y + 900 * sin(x / 7300 + 0.4) + 260 * sin(x / 2700 + 2.6),
+  // A slow warp bends the arterials a little, so long roads are not ruler-straight. Each axis moves
+  // with the other one only, which keeps every cell a four-sided block.
+  const made: Pt = [
+    x + 320 * sin(y / 6100 + 1.3) + 90 * sin(y / 2300 + 0.2),
+    y + 320 * sin(x / 7300 + 0.4) + 90 * sin(x / 2700 + 2.6),
   ];
+  nodeCache.set(key, made);
+  return made;
 }
 
 /** Point (u, v) of grid cell (i, j); lines of constant u or v stay straight inside the cell. */
@@ -70,9 +106,11 @@ export function cellPoint(i: number, j: number, u: number, v: number): Pt {
   const b = node(i + 1, j);
   const c = node(i + 1, j + 1);
   const d = node(i, j + 1);
-  const top: Pt = [a[0] + (b[0] - a[0]) * u, a[1] + (b[1] - a[1]) * u];
-  const bottom: Pt = [d[0] + (c[0] - d[0]) * u, d[1] + (c[1] - d[1]) * u];
-  return [top[0] + (bottom[0] - top[0]) * v, top[1] + (bottom[1] - top[1]) * v];
+  const tx = a[0] + (b[0] - a[0]) * u;
+  const ty = a[1] + (b[1] - a[1]) * u;
+  const bx = d[0] + (c[0] - d[0]) * u;
+  const by = d[1] + (c[1] - d[1]) * u;
+  return [tx + (bx - tx) * v, ty + (by - ty) * v];
 }
 
 export function cellQuad(
@@ -92,18 +130,11 @@ export function cellQuad(
 }
 
 /**
- * Positions (0..1 across the cell) of the minor roads of one row or column of cells. The position
- * depends on the line's own index only, so a minor road carries on straight into the next cell;
- * whether it exists also depends on the cell, which leaves the odd T-junction and larger block.
+ * Where (0..1 across the cell) the collector of a column (`ns`) or row of cells runs. It depends on
+ * the line's own index only, so a collector carries on straight into the next cell.
  */
-export function minorFractions(ns: boolean, index: number, across: number): number[] {
-  const out: number[] = [];
-  for (let k = 1; k <= MINOR_SLOTS; k++) {
-    if (hash(ns ? Salt.MinorGapNS : Salt.MinorGapEW, index, k, across) < MINOR_GAP_CHANCE) continue;
-    const shift = (hash(ns ? Salt.MinorShiftNS : Salt.MinorShiftEW, index, k) - 0.5) * 0.07;
-    out.push(k / (MINOR_SLOTS + 1) + shift);
-  }
-  return out;
+export function tertiaryFraction(ns: boolean, index: number): number {
+  return 0.38 + 0.24 * hash(Salt.Tertiary, index, ns ? 1 : 2);
 }
 
 export interface GridRange {
@@ -114,7 +145,7 @@ export interface GridRange {
 }
 
 /** Warp and jitter move a node less than this many cells from its place in the plain grid. */
-export const NODE_REACH_CELLS = 3;
+export const NODE_REACH_CELLS = 1;
 
 /** The cells that may reach into the tile. */
 export function gridRange(t: TileBuilder): GridRange {

@@ -121,11 +121,13 @@ describe('generateCityTile', () => {
     expect(farthest.length).toBeGreaterThan(0);
     expect(new Set(farthest.map((f) => f.properties.class))).toEqual(new Set(['city']));
     const far = detail(tileAt(39.9, 116.4, 9));
-    expect([...far.classes].sort()).toEqual(['motorway', 'primary']);
+    expect([...far.classes].sort()).toEqual(['ferry', 'motorway', 'primary', 'rail', 'trunk']);
     expect(far.buildings).toBe(0);
     const near = detail(BEIJING_14);
-    expect(near.classes).toEqual(new Set(['minor', 'primary', 'secondary']));
-    expect(near.buildings).toBeGreaterThan(100);
+    expect([...near.classes]).toEqual(
+      expect.arrayContaining(['primary', 'secondary', 'tertiary', 'minor', 'service', 'path']),
+    );
+    expect(near.buildings).toBeGreaterThan(1000);
   });
 
   it.each([
@@ -197,6 +199,24 @@ describe('generateCityTile', () => {
   // What the OpenMapTiles schema allows in each layer the city fills: geometry, keys, classes.
   const NAME = ['name', 'name:zh'];
   const SCHEMA: Record<CityLayer, { type: 1 | 2 | 3; keys: string[]; classes?: string[] }> = {
+    landuse: {
+      type: 3,
+      keys: ['class'],
+      classes: [
+        'residential',
+        'commercial',
+        'retail',
+        'industrial',
+        'university',
+        'college',
+        'school',
+        'hospital',
+        'railway',
+        'pitch',
+        'stadium',
+        'cemetery',
+      ],
+    },
     water: {
       type: 3,
       keys: ['class'],
@@ -204,7 +224,11 @@ describe('generateCityTile', () => {
     },
     waterway: { type: 2, keys: ['class', ...NAME], classes: ['river', 'stream', 'canal'] },
     landcover: { type: 3, keys: ['class', 'subclass'], classes: ['grass', 'wood', 'farmland'] },
-    transportation: { type: 2, keys: ['class'], classes: ROAD_CLASSES },
+    transportation: {
+      type: 2,
+      keys: ['class', 'subclass', 'brunnel', 'ramp'],
+      classes: ROAD_CLASSES,
+    },
     building: { type: 3, keys: ['render_height', 'render_min_height'] },
     place: {
       type: 1,

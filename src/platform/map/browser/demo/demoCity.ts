@@ -1,20 +1,21 @@
 /**
- * The browser build's stand-in for the map service's street data: an imaginary city that covers the
- * whole world, built per vector tile from nothing but the tile's z/x/y, so wherever the camera goes
- * there are streets to see and nothing is fetched.
+ * The browser build's stand-in for the map service's street data: an imaginary country of cities
+ * that covers the whole world, built per vector tile from nothing but the tile's z/x/y, so wherever
+ * the camera goes there are streets to see and nothing is fetched.
  *
- * Every shape is derived from integer hashes of global grid indices, never from the tile being built.
- * That is what makes neighbouring tiles (and neighbouring zoom levels) agree on each road, block and
- * name: a tile only decides which part of the one city it shows.
+ * Every shape is derived from integer hashes of global indices (grid cells, metro areas, river
+ * bands), never from the tile being built. That is what makes neighbouring tiles (and neighbouring
+ * zoom levels) agree on each road, block and name: a tile only decides which part it shows.
  *
  * Lengths are Web-Mercator metres (true metres at the equator, about 0.77 of that around Beijing).
  */
 
 import { addCell } from './blocks';
 import { gridRange, MIN_ZOOM } from './cityGrid';
-import { addCityLabels } from './metros';
+import { addCityLabels, addExpressways } from './metros';
 import { addDistrictLabels } from './names';
-import { addGridRoads, addRings } from './roads';
+import { addRailways } from './rail';
+import { addGridRoads } from './roads';
 import { type CityTile, TileBuilder } from './tileBuilder';
 import { addLakes, addRivers } from './water';
 
@@ -37,12 +38,13 @@ export function generateCityTile(z: number, x: number, y: number): CityTile {
   if (z >= MIN_ZOOM.lake) addLakes(t);
   const range = gridRange(t);
   if (z >= MIN_ZOOM.park) {
-    for (let i = range.i0; i < range.i1; i++) {
-      for (let j = range.j0; j < range.j1; j++) addCell(t, i, j);
+    for (let i = range.i0; i <= range.i1; i++) {
+      for (let j = range.j0; j <= range.j1; j++) addCell(t, i, j);
     }
   }
-  addGridRoads(t, range);
-  addRings(t);
+  if (z >= MIN_ZOOM.trunk) addGridRoads(t, range);
+  if (z >= MIN_ZOOM.rail) addRailways(t);
+  addExpressways(t);
   if (z >= MIN_ZOOM.district) addDistrictLabels(t);
   return t.layers;
 }

@@ -7,7 +7,8 @@
 // hosts (Jest's VM contexts). The other files of the city bind what they use the same way.
 const { floor, imul, min } = Math;
 
-// Salts keep the hash streams of unrelated decisions apart.
+// Salts keep the hash streams of unrelated decisions apart. Retired ones keep their places, so the
+// streams after them, and with them the city, stay as they are.
 export enum Salt {
   NodeX = 1,
   NodeY,
@@ -47,6 +48,24 @@ export enum Salt {
   Layout,
   Slab,
   Motorway,
+  Tertiary,
+  TertiaryName,
+  Quarter,
+  Split,
+  Compound,
+  Hutong,
+  Court,
+  Park2,
+  Pond,
+  Campus,
+  Shed,
+  Field,
+  Village,
+  Rail,
+  Station,
+  Link,
+  Tower,
+  CompoundName,
 }
 
 function mix(h: number, n: number): number {

@@ -5,6 +5,17 @@ import type { TileFeature } from './demoCity';
  * here rather than adapt the generator to a library's feature model.
  */
 
+const TEXT = new TextEncoder();
+
+function varintSize(v: number): number {
+  let size = 1;
+  while (v >= 0x80) {
+    v = Math.floor(v / 0x80);
+    size++;
+  }
+  return size;
+}
+
 class Writer {
   private bytes: Uint8Array;
   private length = 0;
@@ -25,6 +36,15 @@ class Writer {
   varint(value: number): void {
     this.ensure(10);
     let v = value;
+    // Most values fit 31 bits, where shifts are much cheaper than division.
+    if (v < 0x80000000) {
+      while (v >= 0x80) {
+        this.bytes[this.length++] = (v & 0x7f) | 0x80;
+        v >>>= 7;
+      }
+      this.bytes[this.length++] = v;
+      return;
+    }
     while (v >= 0x80) {
       this.bytes[this.length++] = (v % 0x80) | 0x80;
       v = Math.floor(v / 0x80);
@@ -49,7 +69,7 @@ class Writer {
   }
 
   string(field: number, text: string): void {
-    this.lengthDelimited(field, new TextEncoder().encode(text));
+    this.lengthDelimited(field, TEXT.encode(text));
   }
 
   double(field: number, value: number): void {
@@ -59,10 +79,27 @@ class Writer {
     this.raw(data);
   }
 
+  /** Packed varints, written in place: their byte length is worked out first. */
   packed(field: number, values: number[]): void {
-    const inner = new Writer();
-    for (const v of values) inner.varint(v);
-    this.lengthDelimited(field, inner.finish());
+    let size = 0;
+    for (const v of values) size += varintSize(v);
+    this.tag(field, 2);
+    this.varint(size);
+    this.ensure(size);
+    for (const v of values) this.varint(v);
+  }
+
+  /** Another writer's bytes as a length-delimited field, without copying them out first. */
+  embedded(field: number, inner: Writer): void {
+    this.tag(field, 2);
+    this.varint(inner.length);
+    this.ensure(inner.length);
+    this.bytes.set(inner.bytes.subarray(0, inner.length), this.length);
+    this.length += inner.length;
+  }
+
+  reset(): void {
+    this.length = 0;
   }
 
   finish(): Uint8Array {
@@ -115,42 +152,55 @@ export function encodeVectorTile(
   extent: number,
 ): Uint8Array {
   const tile = new Writer(64 * 1024);
+  const scratch = new Writer(4096);
   for (const [name, features] of Object.entries(layers)) {
     if (features.length === 0) continue;
     const keys: string[] = [];
     const values: (string | number)[] = [];
     const keyIndex = new Map<string, number>();
-    const valueIndex = new Map<string, number>();
+    // Strings and numbers apart, so that "5" and 5 stay two values.
+    const stringIndex = new Map<string, number>();
+    const numberIndex = new Map<number, number>();
     const layer = new Writer(16 * 1024);
     layer.tag(15, 0);
     layer.varint(2);
     layer.string(1, name);
     for (const feature of features) {
       const tags: number[] = [];
-      for (const [key, value] of Object.entries(feature.properties)) {
-        if (!keyIndex.has(key)) {
-          keyIndex.set(key, keys.length);
+      const properties = feature.properties;
+      for (const key in properties) {
+        const value = properties[key];
+        let k = keyIndex.get(key);
+        if (k === undefined) {
+          k = keys.length;
+          keyIndex.set(key, k);
           keys.push(key);
         }
-        const valueKey = `${typeof value}:${value}`;
-        if (!valueIndex.has(valueKey)) {
-          valueIndex.set(valueKey, values.length);
+        const index: Map<string | number, number> =
+          typeof value === 'string'
+            ? (stringIndex as Map<string | number, number>)
+            : (numberIndex as Map<string | number, number>);
+        let v = index.get(value);
+        if (v === undefined) {
+          v = values.length;
+          index.set(value, v);
           values.push(value);
         }
-        tags.push(keyIndex.get(key) ?? 0, valueIndex.get(valueKey) ?? 0);
+        tags.push(k, v);
       }
-      const f = new Writer();
-      if (tags.length > 0) f.packed(2, tags);
-      f.tag(3, 0);
-      f.varint(feature.type);
-      f.packed(4, encodeGeometry(feature));
-      layer.lengthDelimited(2, f.finish());
+      // One scratch writer serves every feature of the tile.
+      scratch.reset();
+      if (tags.length > 0) scratch.packed(2, tags);
+      scratch.tag(3, 0);
+      scratch.varint(feature.type);
+      scratch.packed(4, encodeGeometry(feature));
+      layer.embedded(2, scratch);
     }
     keys.forEach((key) => layer.string(3, key));
     values.forEach((value) => layer.lengthDelimited(4, encodeValue(value)));
     layer.tag(5, 0);
     layer.varint(extent);
-    tile.lengthDelimited(3, layer.finish());
+    tile.embedded(3, layer);
   }
   return tile.finish();
 }

@@ -3,8 +3,8 @@
  * the hash of the thing it names, so a road keeps its name from tile to tile and zoom to zoom.
  */
 
-import { cellPoint, GRID, MOTORWAY_EVERY, type RoadClass } from './cityGrid';
-import { hash, pick, Salt } from './hashing';
+import { cellPoint, GRID, type RoadClass } from './cityGrid';
+import { hash, mod, pick, Salt } from './hashing';
 import type { TileBuilder } from './tileBuilder';
 
 const { floor } = Math;
@@ -34,7 +34,8 @@ const LAKE_WORDS = words(`
 `);
 const PLACE_SUFFIXES = words('里 坊 苑 园 村 新村 小区 家园 新城 社区');
 const PRIMARY_SUFFIXES = words('大街 大道 路');
-const MINOR_SUFFIXES = words('街 巷 胡同 里');
+const MINOR_SUFFIXES = words('街 巷 里 路');
+const TERTIARY_SUFFIXES = words('路 街 中路 一路 二路');
 /** Kinds of point of interest, each with the class and subclass the schema files it under. */
 const POI_KINDS: readonly (readonly [string, { class: string; subclass: string }])[] = [
   ['中学', { class: 'school', subclass: 'school' }],
@@ -51,18 +52,13 @@ const POI_KINDS: readonly (readonly [string, { class: string; subclass: string }
   ['剧院', { class: 'theatre', subclass: 'theatre' }],
 ];
 
-const RING_NAMES = ['内环', '外环'] as const;
+const RING_NAMES = ['二环', '三环', '外环'] as const;
 
 export function gridRoadName(ns: boolean, index: number, cls: RoadClass): string {
   const word = pick(ROAD_WORDS, hash(ns ? Salt.NameNS : Salt.NameEW, index));
-  if (cls === 'motorway') return `${word}高速`;
+  if (cls === 'trunk') return `${word}快速路`;
   if (cls === 'secondary') return `${word}路`;
   return word + pick(PRIMARY_SUFFIXES, hash(ns ? Salt.SuffixNS : Salt.SuffixEW, index));
-}
-
-export function minorRoadName(ns: boolean, index: number, k: number): string {
-  const word = pick(ROAD_WORDS, hash(ns ? Salt.NameMinorNS : Salt.NameMinorEW, index, k));
-  return word + pick(MINOR_SUFFIXES, hash(ns ? Salt.SuffixMinorNS : Salt.SuffixMinorEW, index, k));
 }
 
 /** A name as the schema tags it: the local name, and the same again as the Chinese one. */
@@ -74,21 +70,71 @@ export function cityName(m: number, n: number): string {
   return pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n)) + '市';
 }
 
+export function moatName(m: number, n: number): string {
+  return `${pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n))}护城河`;
+}
+
 export function ringRoadName(m: number, n: number, ring: number): string {
   return pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n)) + RING_NAMES[ring];
 }
 
+export function riverWord(band: number): string {
+  return pick(ROAD_WORDS, hash(Salt.RiverName, band));
+}
+
 export function riverName(band: number): string {
-  return pick(ROAD_WORDS, hash(Salt.RiverName, band)) + '河';
+  return `${riverWord(band)}河`;
+}
+
+/** The collector through column (`ns`) or row `index` of cells. */
+export function tertiaryName(ns: boolean, index: number): string {
+  const word = pick(ROAD_WORDS, hash(Salt.TertiaryName, index, ns ? 1 : 2));
+  return word + pick(TERTIARY_SUFFIXES, hash(Salt.TertiaryName, index, ns ? 3 : 4));
+}
+
+/** A street inside superblock `q` of cell (i, j); `k` tells its streets apart. */
+export function streetName(i: number, j: number, q: number, k: number): string {
+  const word = pick(ROAD_WORDS, hash(Salt.NameMinorNS, i, j, q, k));
+  return word + pick(MINOR_SUFFIXES, hash(Salt.SuffixMinorNS, i, j, q, k));
+}
+
+export function hutongName(i: number, j: number, q: number, k: number): string {
+  return pick(ROAD_WORDS, hash(Salt.NameMinorEW, i, j, q, k)) + '胡同';
+}
+
+const COMPOUND_SUFFIXES = words('小区 花园 家园 苑 公寓 新村 嘉园 名苑');
+
+export function compoundName(i: number, j: number, q: number, k: number): string {
+  return (
+    pick(ROAD_WORDS, hash(Salt.CompoundName, i, j, q, k)) +
+    pick(COMPOUND_SUFFIXES, hash(Salt.CompoundName, j, i, q, k))
+  );
+}
+
+const CAMPUS_KINDS = words('大学 学院 理工大学 师范大学 医学院');
+
+export function campusName(i: number, j: number, q: number): string {
+  return (
+    pick(DISTRICT_WORDS, hash(Salt.Campus, i, j, q, 1)) +
+    pick(CAMPUS_KINDS, hash(Salt.Campus, i, j, q, 2))
+  );
+}
+
+export function quarterParkName(i: number, j: number, q: number): string {
+  return pick(ROAD_WORDS, hash(Salt.Park2, i, j, q)) + '公园';
+}
+
+/** Station `k` of a city (0 its main station), on line `line`. */
+export function stationName(m: number, n: number, line: number, k: number): string {
+  const city = pick(DISTRICT_WORDS, hash(Salt.MetroName, m, n));
+  if (k === 0 && line === 0) return `${city}站`;
+  if (k === 0) return `${city}南站`;
+  return pick(ROAD_WORDS, hash(Salt.Station, m, n, line, k)) + '站';
 }
 
 /** The lake of district (a, b) of the motorway grid. */
 export function lakeName(a: number, b: number): string {
   return pick(LAKE_WORDS, hash(Salt.LakeName, a, b)) + '湖';
-}
-
-export function parkName(i: number, j: number): string {
-  return pick(ROAD_WORDS, hash(Salt.Park, i, j)) + '公园';
 }
 
 export function neighbourhoodName(i: number, j: number): string {
@@ -109,16 +155,17 @@ export function poiName(
 }
 
 export function districtName(a: number, b: number): string {
-  return pick(DISTRICT_WORDS, hash(Salt.District, a, b)) + '区';
+  // Steps of 13 and 29 through the list: no two districts within four of each other share a name.
+  return DISTRICT_WORDS[mod(13 * a + 29 * b, DISTRICT_WORDS.length)] + '区';
 }
 
 /** A district is a square of DISTRICT_CELLS cells; its name stands in one cell near the middle. */
-export const DISTRICT_CELLS = 3 * MOTORWAY_EVERY;
+export const DISTRICT_CELLS = 6;
 
 export function districtLabelCell(a: number, b: number): [number, number] {
   return [
-    a * DISTRICT_CELLS + 8 + floor(hash(Salt.District, a, b, 1) * 8),
-    b * DISTRICT_CELLS + 8 + floor(hash(Salt.District, a, b, 2) * 8),
+    a * DISTRICT_CELLS + 2 + floor(hash(Salt.District, a, b, 1) * 3),
+    b * DISTRICT_CELLS + 2 + floor(hash(Salt.District, a, b, 2) * 3),
   ];
 }
 

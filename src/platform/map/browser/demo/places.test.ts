@@ -41,7 +41,7 @@ describe('demoPlaces', () => {
 
   it('lists places of every kind, nearest first and within the radius', () => {
     expect(new Set(places.map((p) => p.kind))).toEqual(
-      new Set(['city', 'district', 'neighbourhood', 'park', 'lake', 'river', 'road']),
+      new Set(['city', 'district', 'neighbourhood', 'park', 'lake', 'river', 'road', 'station']),
     );
     const distances = places.map((p) => p.distance);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
@@ -59,6 +59,7 @@ describe('demoPlaces', () => {
       lake: (t) => t.water_name,
       river: (t) => t.waterway,
       road: (t) => t.transportation_name,
+      station: (t) => t.poi,
     };
 
   it.each(Object.keys(drawnIn) as DemoPlaceKind[])(

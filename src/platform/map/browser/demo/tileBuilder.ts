@@ -25,6 +25,7 @@ export interface TileFeature {
  * layers that draws real OpenMapTiles data draws the demo city too.
  */
 export const CITY_LAYERS = [
+  'landuse',
   'water',
   'waterway',
   'landcover',
@@ -196,20 +197,64 @@ export class TileBuilder {
     return x1 >= this.minX && x0 <= this.maxX && y1 >= this.minY && y0 <= this.maxY;
   }
 
-  polygon(layer: CityLayer, ring: Pt[], properties: TileFeature['properties']): void {
-    if (!this.overlaps(ring)) return;
-    let clipped = rounded(clipRing(this.local(ring)));
+  /** Whether the points' bounding box lies wholly inside the tile and its buffer. */
+  private within(points: Pt[]): boolean {
+    for (const [x, y] of points) {
+      if (x < this.minX || x > this.maxX || y < this.minY || y > this.maxY) return false;
+    }
+    return true;
+  }
+
+  /** World points straight to rounded tile units, repeats left out. */
+  private rounded(points: Pt[]): TilePoint[] {
+    const out: TilePoint[] = [];
+    const { originX, originY, scale } = this;
+    let lx = NaN;
+    let ly = NaN;
+    for (const [x, y] of points) {
+      const px = round((x - originX) * scale);
+      const py = round((y - originY) * scale);
+      if (px === lx && py === ly) continue;
+      out.push([px, py]);
+      lx = px;
+      ly = py;
+    }
+    return out;
+  }
+
+  private ring(points: Pt[], inside: boolean, clockwise: boolean): TilePoint[] | null {
+    let clipped = inside ? this.rounded(points) : rounded(clipRing(this.local(points)));
     if (clipped.length > 1) {
       const first = clipped[0];
       const last = clipped[clipped.length - 1];
       if (first[0] === last[0] && first[1] === last[1]) clipped.pop();
     }
-    if (clipped.length < 3) return;
+    if (clipped.length < 3) return null;
     const area = signedArea(clipped);
-    if (area === 0) return;
-    // Vector tiles want outer rings clockwise on screen (positive area with y pointing down).
-    if (area < 0) clipped = clipped.reverse();
-    this.layers[layer].push({ type: 3, geometry: [clipped], properties });
+    if (area === 0) return null;
+    // Vector tiles want outer rings clockwise on screen (positive area with y pointing down) and
+    // holes the other way round.
+    if (area < 0 === clockwise) clipped = clipped.reverse();
+    return clipped;
+  }
+
+  /** A polygon, with `holes` cut out of it (each hole lies inside the outer ring). */
+  polygon(
+    layer: CityLayer,
+    outer: Pt[],
+    properties: TileFeature['properties'],
+    holes: Pt[][] = [],
+  ): void {
+    if (!this.overlaps(outer)) return;
+    const inside = this.within(outer);
+    const ring = this.ring(outer, inside, true);
+    if (!ring) return;
+    const geometry = [ring];
+    for (const hole of holes) {
+      const cut = this.ring(hole, inside, false);
+      if (cut) geometry.push(cut);
+    }
+    this.layers[layer].push({ type: 3, geometry, properties });
   }
 
   /** A line, and with `label` the same line again in a layer of names (as the schema keeps them). */
@@ -220,9 +265,9 @@ export class TileBuilder {
     label?: [CityLayer, TileFeature['properties']],
   ): void {
     if (!this.overlaps(points)) return;
-    const parts = clipLine(this.local(points))
-      .map(rounded)
-      .filter((part) => part.length > 1);
+    const parts = (
+      this.within(points) ? [this.rounded(points)] : clipLine(this.local(points)).map(rounded)
+    ).filter((part) => part.length > 1);
     if (parts.length === 0) return;
     this.layers[layer].push({ type: 2, geometry: parts, properties });
     if (label) this.layers[label[0]].push({ type: 2, geometry: parts, properties: label[1] });

@@ -1,74 +1,115 @@
 /**
- * The demo city's water: a meandering river in most east-west bands of the world and a lake in
- * some districts, with the distance to the nearest bank that keeps streets and houses dry.
+ * The demo city's water: a winding river through every city centre and through some of the bands
+ * of land between, lakes with parkland around them, and the distance to the nearest bank that
+ * keeps streets and houses dry.
  */
 
-import { cellPoint, GRID, MOTORWAY_EVERY } from './cityGrid';
+import { cellPoint, GRID, MIN_ZOOM, MOTORWAY_EVERY } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { lakeName, nameTags, riverName } from './names';
+import { ANCHOR, METRO_SPAN, moatClearance, urbanDistance } from './lattice';
+import { lakeName, nameTags, riverName, riverWord } from './names';
 import type { Pt, TileBuilder } from './tileBuilder';
+import { addRoad } from './wet';
 
 const { PI, abs, atan2, cos, floor, max, min, sin, sqrt } = Math;
 
-export const RIVER_SPACING = 14000;
-const RIVER_CHANCE = 0.7;
+/** Five bands of river per metro row; the middle one runs through the city centres. */
+export const RIVER_SPACING = METRO_SPAN / 5;
+const RIVER_CHANCE = 0.5;
+/** How far south of a city's centre its river passes. */
+const THROUGH_CENTRE = 1300;
 
-// Rivers: at most one per horizontal band, meandering along x, never reaching the next band.
 export interface RiverShape {
   band: number;
   /** One per meander wave, then one for the width. */
   phases: [number, number, number, number];
+  /** Moves the whole river so that a city's river meets its centre. */
+  shift: number;
 }
 
+/** The meander: sine waves of these amplitudes and wavelengths, each a whole share of a metro. */
+const RIVER_WAVES = [
+  [2300, METRO_SPAN / 3],
+  [750, METRO_SPAN / 8],
+  [260, METRO_SPAN / 21],
+] as const;
+const RIVER_REACH = RIVER_WAVES.reduce((sum, [amplitude]) => sum + amplitude, 0) * 2 + 400;
+
+export function riverBand(y: number): number {
+  return floor((y - ANCHOR[1]) / RIVER_SPACING + 0.5);
+}
+
+function waves(phases: RiverShape['phases'], x: number): number {
+  let y = 0;
+  for (let k = 0; k < RIVER_WAVES.length; k++) {
+    const [amplitude, wavelength] = RIVER_WAVES[k];
+    y += amplitude * sin((PI * 2 * x) / wavelength + phases[k]);
+  }
+  return y;
+}
+
+const riverCache = new Map<number, RiverShape | null>();
+
 export function river(band: number): RiverShape | null {
-  if (hash(Salt.River, band) >= RIVER_CHANCE) return null;
-  const tau = PI * 2;
-  return {
-    band,
-    phases: [
+  const known = riverCache.get(band);
+  if (known !== undefined) return known;
+  if (riverCache.size >= 1024) riverCache.clear();
+  const throughCity = ((band % 5) + 5) % 5 === 0;
+  let made: RiverShape | null = null;
+  if (throughCity || hash(Salt.River, band) < RIVER_CHANCE) {
+    const tau = PI * 2;
+    const phases: RiverShape['phases'] = [
       hash(Salt.RiverPhase, band, 1) * tau,
       hash(Salt.RiverPhase, band, 2) * tau,
       hash(Salt.RiverPhase, band, 3) * tau,
       hash(Salt.RiverPhase, band, 4) * tau,
-    ],
-  };
+    ];
+    // The waves repeat with the metro lattice, so one shift puts every city of the row on it.
+    const shift = throughCity ? THROUGH_CENTRE - waves(phases, ANCHOR[0]) : 0;
+    made = { band, phases, shift };
+  }
+  riverCache.set(band, made);
+  return made;
 }
 
-/** The meander: sine waves of these amplitudes and wavelengths (metres), one phase each. */
-const RIVER_WAVES = [
-  [2200, 23000],
-  [700, 9000],
-  [250, 3300],
-] as const;
-const RIVER_REACH = RIVER_WAVES.reduce((sum, [amplitude]) => sum + amplitude, 0) + 260;
-
 export function riverCentre(r: RiverShape, x: number): number {
-  let y = (r.band + 0.5) * RIVER_SPACING;
-  RIVER_WAVES.forEach(([amplitude, wavelength], k) => {
-    y += amplitude * sin((PI * 2 * x) / wavelength + r.phases[k]);
-  });
-  return y;
+  return ANCHOR[1] + r.band * RIVER_SPACING + r.shift + waves(r.phases, x);
 }
 
 function riverSlope(r: RiverShape, x: number): number {
   let slope = 0;
-  RIVER_WAVES.forEach(([amplitude, wavelength], k) => {
+  for (let k = 0; k < RIVER_WAVES.length; k++) {
+    const [amplitude, wavelength] = RIVER_WAVES[k];
     slope += ((amplitude * PI * 2) / wavelength) * cos((PI * 2 * x) / wavelength + r.phases[k]);
-  });
+  }
   return slope;
 }
 
-function riverHalfWidth(r: RiverShape, x: number): number {
-  return 190 + 60 * sin((PI * 2 * x) / 7300 + r.phases[3]);
+export function riverHalfWidth(r: RiverShape, x: number): number {
+  return 125 + 40 * sin((PI * 2 * x) / 7300 + r.phases[3]);
 }
 
-/** Distance from (x, y) to the nearest river bank, negative inside the water. */
-function riverClearance(x: number, y: number): number {
-  const band = floor(y / RIVER_SPACING);
+/** How far a river strays from its band's middle line, banks included. */
+const RIVER_STRAY = RIVER_WAVES.reduce((sum, [amplitude]) => sum + amplitude, 0) + 170;
+/** Beyond this distance from a river the exact course does not matter to any caller. */
+const RIVER_FAR = 600;
+
+/**
+ * Distance from (x, y) to the nearest river bank, negative inside the water: close to exact up to
+ * RIVER_FAR from a bank, and no more than the true distance beyond it.
+ */
+export function riverClearance(x: number, y: number): number {
+  const band = riverBand(y);
   let best = Infinity;
   for (let b = band - 1; b <= band + 1; b++) {
     const r = river(b);
     if (!r) continue;
+    // Every point of the river lies within RIVER_STRAY of this line, so far off it no waves count.
+    const bound = abs(y - ANCHOR[1] - b * RIVER_SPACING - r.shift) - RIVER_STRAY;
+    if (bound > RIVER_FAR) {
+      best = min(best, bound);
+      continue;
+    }
     const slope = riverSlope(r, x);
     const across = abs(y - riverCentre(r, x)) / sqrt(1 + slope * slope);
     best = min(best, across - riverHalfWidth(r, x));
@@ -76,12 +117,12 @@ function riverClearance(x: number, y: number): number {
   return best;
 }
 
-// Lakes: a district (the land between motorways) may hold one large lake with parkland around it.
+// Lakes: a district (a square of MOTORWAY_EVERY cells) may hold one lake with parkland around it.
 export interface Lake {
   district: [number, number];
   centre: Pt;
   radius: number;
-  phases: [number, number, number];
+  phases: [number, number, number, number];
 }
 
 // Lakes are asked for constantly (every road segment checks it stays dry), so they are remembered.
@@ -100,27 +141,37 @@ export function lake(a: number, b: number): Lake | null {
 }
 
 function makeLake(a: number, b: number): Lake | null {
-  if (hash(Salt.Lake, a, b) >= 0.3) return null;
   const ci = a * MOTORWAY_EVERY + 2 + floor(hash(Salt.LakeX, a, b) * 4);
   const cj = b * MOTORWAY_EVERY + 2 + floor(hash(Salt.LakeY, a, b) * 4);
+  const centre = cellPoint(ci, cj, 0.5, 0.5);
+  const chance = urbanDistance(centre) < 1.3 ? 0.3 : 0.12;
+  if (hash(Salt.Lake, a, b) >= chance) return null;
+  const radius = 550 + hash(Salt.LakeSize, a, b) * 650;
+  // A lake keeps clear of the river, with room for the embankment between them.
+  if (riverClearance(centre[0], centre[1]) < radius * 1.5 + 400) return null;
   const tau = PI * 2;
   return {
     district: [a, b],
-    centre: cellPoint(ci, cj, 0.5, 0.5),
-    radius: 700 + hash(Salt.LakeSize, a, b) * 700,
+    centre,
+    radius,
     phases: [
       hash(Salt.LakeShape, a, b, 1) * tau,
       hash(Salt.LakeShape, a, b, 2) * tau,
       hash(Salt.LakeShape, a, b, 3) * tau,
+      hash(Salt.LakeShape, a, b, 4) * tau,
     ],
   };
 }
 
 function lakeRadius(l: Lake, angle: number): number {
-  const [p1, p2, p3] = l.phases;
+  const [p1, p2, p3, p4] = l.phases;
   return (
     l.radius *
-    (1 + 0.2 * sin(2 * angle + p1) + 0.1 * sin(3 * angle + p2) + 0.05 * sin(5 * angle + p3))
+    (1 +
+      0.22 * sin(2 * angle + p1) +
+      0.12 * sin(3 * angle + p2) +
+      0.07 * sin(5 * angle + p3) +
+      0.04 * sin(9 * angle + p4))
   );
 }
 
@@ -143,10 +194,13 @@ export function lakeClearance(p: Pt): number {
       const dx = p[0] - l.centre[0];
       const dy = p[1] - l.centre[1];
       const distance = sqrt(dx * dx + dy * dy);
-      // The shore never lies beyond 1.35 radii from the centre.
-      const outer = l.radius * 1.35;
+      // The shore never lies beyond 1.45 radii from the centre.
+      const outer = l.radius * 1.45;
       const clearance =
-        distance - outer > LAKE_FAR ? distance - outer : distance - lakeRadius(l, atan2(dy, dx));
+        distance - outer > LAKE_FAR
+          ? distance - outer
+          : // A radial distance overstates the true one where the shore slants; 0.85 allows for it.
+            (distance - lakeRadius(l, atan2(dy, dx))) * 0.85;
       best = min(best, clearance);
     }
   }
@@ -154,39 +208,78 @@ export function lakeClearance(p: Pt): number {
 }
 
 export function waterClearance(p: Pt): number {
-  return min(riverClearance(p[0], p[1]), lakeClearance(p));
+  return min(riverClearance(p[0], p[1]), lakeClearance(p), moatClearance(p));
 }
 
-export function addRivers(t: TileBuilder): void {
-  const b0 = floor((t.minY - RIVER_REACH) / RIVER_SPACING) - 1;
-  const b1 = floor((t.maxY + RIVER_REACH) / RIVER_SPACING) + 1;
-  const step = max(25, t.size / 128);
-  // Samples on one grid for the whole zoom level, so neighbouring tiles draw the same banks.
-  const x0 = floor(t.minX / step) * step - step;
-  for (let band = b0; band <= b1; band++) {
-    const r = river(band);
-    if (!r) continue;
-    const north: Pt[] = [];
-    const south: Pt[] = [];
-    const centre: Pt[] = [];
-    for (let x = x0; x <= t.maxX + step; x += step) {
-      const c = riverCentre(r, x);
-      const slope = riverSlope(r, x);
-      const half = riverHalfWidth(r, x) * sqrt(1 + slope * slope);
-      north.push([x, c - half]);
-      south.push([x, c + half]);
-      centre.push([x, c]);
-    }
-    t.polygon('water', [...north, ...south.reverse()], { class: 'river' });
-    t.line('waterway', centre, { class: 'river', ...nameTags(riverName(band)) });
-  }
-}
-
-/** Parkland runs this far around every lake; the blocks within it are left unbuilt. */
-export const LAKE_PARK = 220;
+/** Parkland runs this far around every lake and along every river bank. */
+export const LAKE_PARK = 200;
+export const RIVER_PARK = 70;
+/** The embankment roads run this far from the bank. */
+const EMBANKMENT = 38;
 
 /** Parkland as the schema files a city park: grass land cover. */
 export const PARK = { class: 'grass', subclass: 'park' };
+
+export function addRivers(t: TileBuilder): void {
+  const b0 = riverBand(t.minY - RIVER_REACH) - 1;
+  const b1 = riverBand(t.maxY + RIVER_REACH) + 1;
+  const step = max(20, t.size / 128);
+  // Samples on one grid for the whole zoom level, so neighbouring tiles draw the same banks. Where
+  // the river turns north or south, its banks lie up to this far east or west of their samples.
+  const reach = 170 + RIVER_PARK + step;
+  const k0 = floor((t.minX - reach) / step);
+  for (let band = b0; band <= b1; band++) {
+    const r = river(band);
+    if (!r) continue;
+    const sides: Pt[][] = [[], [], [], [], [], []];
+    const centre: Pt[] = [];
+    for (let k = k0; k * step <= t.maxX + reach; k++) {
+      const x = k * step;
+      const c = riverCentre(r, x);
+      const slope = riverSlope(r, x);
+      const norm = sqrt(1 + slope * slope);
+      const half = riverHalfWidth(r, x);
+      // Offsets along the normal, north side then south side: bank, embankment road, park edge.
+      [
+        -half,
+        -half - EMBANKMENT,
+        -half - RIVER_PARK,
+        half,
+        half + EMBANKMENT,
+        half + RIVER_PARK,
+      ].forEach((d, k) => sides[k].push([x - (slope * d) / norm, c + d / norm]));
+      centre.push([x, c]);
+    }
+    if (!t.overlaps([...sides[2], ...sides[5]])) continue;
+    const [north, northRoad, northPark, south, southRoad, southPark] = sides;
+    if (t.z >= MIN_ZOOM.park) {
+      t.polygon('landcover', [...northPark, ...[...north].reverse()], PARK);
+      t.polygon('landcover', [...south, ...[...southPark].reverse()], PARK);
+    }
+    t.polygon('water', [...north, ...[...south].reverse()], { class: 'river' });
+    t.line('waterway', centre, { class: 'river', ...nameTags(riverName(band)) });
+    if (t.z >= MIN_ZOOM.secondary) {
+      // An embankment keeps its distance from its own river; only lakes and moats may be in its way.
+      addRoad(t, northRoad, 'secondary', embankmentName(band, true), {}, stillWater);
+      addRoad(t, southRoad, 'secondary', embankmentName(band, false), {}, stillWater);
+    }
+  }
+}
+
+const stillWater = (p: Pt) => min(lakeClearance(p), moatClearance(p));
+
+export function embankmentName(band: number, north: boolean): string {
+  return `${riverWord(band)}${north ? '北' : '南'}滨河路`;
+}
+
+/** The embankment road's point across the river from (x, its centre line). */
+export function embankmentPoint(r: RiverShape, x: number, north: boolean): Pt {
+  const c = riverCentre(r, x);
+  const slope = riverSlope(r, x);
+  const norm = sqrt(1 + slope * slope);
+  const d = (riverHalfWidth(r, x) + EMBANKMENT) * (north ? -1 : 1);
+  return [x - (slope * d) / norm, c + d / norm];
+}
 
 function lakeRing(l: Lake, segments: number, grow = 0): Pt[] {
   const ring: Pt[] = [];
@@ -198,16 +291,57 @@ function lakeRing(l: Lake, segments: number, grow = 0): Pt[] {
   return ring;
 }
 
+/** The lake park's name label stands on the shore path, south of the water. */
+export function lakeParkPoint(l: Lake): Pt {
+  return [l.centre[0], l.centre[1] + lakeRadius(l, PI / 2) + 60];
+}
+
 export function addLakes(t: TileBuilder): void {
   const span = GRID * MOTORWAY_EVERY;
-  const segments = t.z >= 12 ? 96 : 48;
+  const segments = t.z >= 12 ? 128 : 48;
   for (let a = floor(t.minX / span) - 1; a <= floor(t.maxX / span) + 1; a++) {
     for (let b = floor(t.minY / span) - 1; b <= floor(t.maxY / span) + 1; b++) {
       const l = lake(a, b);
       if (!l) continue;
-      t.polygon('landcover', lakeRing(l, segments, LAKE_PARK / 2), PARK);
-      t.polygon('water', lakeRing(l, segments), { class: 'lake' });
+      const park = lakeRing(l, segments, LAKE_PARK);
+      if (!t.overlaps(park)) continue;
+      t.polygon('landcover', park, PARK);
+      // An island with a pavilion, and a second one in the larger lakes.
+      const islands: Pt[][] = [];
+      const islandCount = l.radius > 900 ? 2 : 1;
+      for (let k = 0; k < islandCount; k++) {
+        const angle = l.phases[k] + k * 2;
+        const at: Pt = [
+          l.centre[0] + cos(angle) * l.radius * 0.35,
+          l.centre[1] + sin(angle) * l.radius * 0.35,
+        ];
+        const size = 70 + 40 * k;
+        const island: Pt[] = [];
+        for (let s = 0; s < 12; s++) {
+          const angle2 = (s / 12) * PI * 2;
+          const r = size * (1 + 0.3 * sin(3 * angle2 + l.phases[2]));
+          island.push([at[0] + r * cos(angle2), at[1] + r * sin(angle2) * 0.7]);
+        }
+        islands.push(island);
+      }
+      t.polygon('water', lakeRing(l, segments), { class: 'lake' }, islands);
+      for (const island of islands) t.polygon('landcover', island, PARK);
       t.point('water_name', l.centre, { class: 'lake', ...nameTags(lakeName(a, b)), rank: 2 });
+      if (t.z >= MIN_ZOOM.path)
+        addRoad(t, [...lakeRing(l, segments, 35), lakeRing(l, segments, 35)[0]], 'path', null);
+      if (t.z >= MIN_ZOOM.ferry) {
+        const from = lakeRing(l, 4, -10)[0];
+        const to = lakeRing(l, 4, -10)[2];
+        t.line('transportation', [from, islands[0][0], to], { class: 'ferry' });
+      }
+      if (t.z >= MIN_ZOOM.park) {
+        t.point('poi', lakeParkPoint(l), {
+          class: 'park',
+          subclass: 'park',
+          ...nameTags(`${lakeName(a, b)}公园`),
+          rank: 2,
+        });
+      }
     }
   }
 }
