@@ -99,7 +99,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tivoran' },
+  // The export makes the browser tab's favicon.ico (16, 32 and 48 px) from the launcher icon.
+  web: { bundler: 'metro', output: 'single', name: 'Tivoran', favicon: './assets/app-icon.png' },
   plugins: [
     ['./plugins/withAmap', { locationDescription: LOCATION_WHEN_IN_USE }],
     // expo-location only answers the permission and accuracy questions; the app never locates in

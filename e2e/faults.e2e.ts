@@ -1,6 +1,6 @@
 import type { Download, Page } from '@playwright/test';
 
-import { appUrl, type EmulatedOs, expect, openApp, test, toastsShown } from './helpers';
+import { appUrl, type EmulatedOs, expect, openApp, startApp, test, toastsShown } from './helpers';
 
 const REFUSED =
   '壁纸保存失败{isSuccess: false, errorMessage: Unable to save the asset: no space left on device}';
@@ -115,6 +115,17 @@ test.describe('capturing under the emulated phone conditions', () => {
       await page.getByRole('button', { name: '截图', exact: true }).click();
       await expect.poll(() => ourToasts(page)).toEqual(['截图失败，请重试']);
       await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
+    });
+
+    test(`${os}, maplibre=fail: no map to capture, a toast of its own and no dialog`, async ({
+      page,
+    }) => {
+      await startApp(page, { os, params: { maplibre: 'fail' } });
+      await expect(page.getByTestId('map-load-failed')).toBeVisible();
+      await page.getByRole('button', { name: '截图', exact: true }).click();
+      await expect.poll(() => ourToasts(page)).toEqual(['截图失败，请重试']);
+      await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
+      await expect(page.getByTestId('storage-prompt-allow')).toHaveCount(0);
     });
 
     test(`${os}, snapshot=slow: a second tap meanwhile opens no second dialog`, async ({

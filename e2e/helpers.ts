@@ -129,13 +129,8 @@ function recordToasts(): void {
 
 export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough } = driver;
 
-/**
- * Sets the geolocation permission, opens the app (recording every toast from the first script on)
- * and waits until the map is idle and the button row shows; or, with `preagreed: false`, until the
- * consent dialog shows.
- */
-export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
-  const { os = 'android', geolocation, params, preagreed = true } = options;
+/** Sets the geolocation permission and has the page record every toast from its first script on. */
+async function prepareApp(page: Page, { geolocation }: OpenAppOptions): Promise<void> {
   const context = page.context();
   if (geolocation === 'denied') {
     await context.clearPermissions();
@@ -145,7 +140,27 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     await context.grantPermissions(['geolocation']);
   }
   await page.addInitScript(recordToasts);
+}
+
+/**
+ * Sets the geolocation permission, opens the app (recording every toast from the first script on)
+ * and waits until the map is idle and the button row shows; or, with `preagreed: false`, until the
+ * consent dialog shows.
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const { os = 'android', params, preagreed = true } = options;
+  await prepareApp(page, options);
   await driver.openApp(page, { os, params, preagreed });
+}
+
+/**
+ * Like `openApp`, without waiting for anything once the page is asked for: for pages whose map is
+ * not drawn (yet).
+ */
+export async function startApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const { os = 'android', params, preagreed = true } = options;
+  await prepareApp(page, options);
+  await page.goto(appUrl(os, params, { preagreed }));
 }
 
 /** The current map camera, read from the map container's `data-camera`. */

@@ -19,3 +19,19 @@ for (const os of ['android', 'ios'] as const) {
     expect(sandbox.externalRequests).toEqual([]);
   });
 }
+
+test('every file the page asks for is there, its tab icon among them', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  await openApp(page);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await page.request.get(new URL(href ?? '', page.url()).href);
+  expect(icon.status()).toBe(200);
+  // An ICO file: reserved 0, type 1 (icon), then its number of images.
+  const body = await icon.body();
+  expect([body.readUInt16LE(0), body.readUInt16LE(2), body.readUInt16LE(4)]).toEqual([0, 1, 3]);
+  expect(missing).toEqual([]);
+});

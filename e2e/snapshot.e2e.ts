@@ -2,7 +2,15 @@ import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
-import { expect, mapFrameOnScreen, openApp, SCREEN_PX, test, toast } from './helpers';
+import {
+  type EmulatedOs,
+  expect,
+  mapFrameOnScreen,
+  openApp,
+  SCREEN_PX,
+  test,
+  toast,
+} from './helpers';
 
 const FILE_NAME = /^\d{16}\.png$/;
 
@@ -226,4 +234,60 @@ test.describe('snapshot on iOS', () => {
     await page.mouse.click(overBarrier.x, overBarrier.y);
     await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
   });
+});
+
+/** The bytes of the picture the open dialog shows, read back from its image's address. */
+async function previewBytes(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const image = document.querySelector<HTMLImageElement>('[data-testid="snapshot-image"] img');
+    if (!image) throw new Error('the dialog shows no picture');
+    const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test.describe('a window that changes while the dialog is open', () => {
+  // A phone turned or put in split screen, a browser window made narrower or wider.
+  const rows: [EmulatedOs, { width: number; height: number }][] = [
+    ['android', { width: 400, height: 780 }],
+    ['android', { width: 780, height: 360 }],
+    ['ios', { width: 300, height: 780 }],
+    ['ios', { width: 780, height: 360 }],
+  ];
+  for (const [os, size] of rows) {
+    test(`${os}, to ${size.width} × ${size.height}: the saved file is the previewed picture`, async ({
+      page,
+    }) => {
+      await openApp(page, { os });
+      await capture(page);
+      const previewed = await previewBytes(page);
+      expect(PNG.sync.read(previewed)).toMatchObject(SCREEN_PX);
+
+      await page.setViewportSize(size);
+      // The preview is not cut again for the new window.
+      await expect.poll(async () => (await previewBytes(page)).equals(previewed)).toBe(true);
+      const downloaded = page.waitForEvent('download');
+      await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
+      await page.getByTestId('storage-prompt-allow').click();
+      const saved = await readFile(await (await downloaded).path());
+      expect(saved.equals(previewed)).toBe(true);
+      await expect(toast(page)).toHaveText(os === 'ios' ? '壁纸保存成功' : '壁纸设置成功');
+
+      // What the emulated phone stored is that file too, and on Android it is the wallpaper.
+      const stored = await page.evaluate(() =>
+        [...(window.__tivoranGallery?.values() ?? [])].map(({ bytes }) => Array.from(bytes)),
+      );
+      expect(stored.map((bytes) => Buffer.from(bytes).equals(previewed))).toEqual([true]);
+      if (os === 'android') {
+        const wallpapers = await page.evaluate(() => window.__tivoranWallpapers);
+        expect(wallpapers).toEqual({
+          home: expect.objectContaining(SCREEN_PX),
+          lock: expect.objectContaining(SCREEN_PX),
+        });
+      }
+    });
+  }
 });

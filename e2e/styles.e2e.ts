@@ -2,11 +2,38 @@ import type { Locator, Page } from '@playwright/test';
 
 import { IOS_APP_STORE_ID, PRIVACY_POLICY_URL } from '../src/config/appSettings';
 import { styleNames } from '../src/mapPage/customStyles';
-import { dragDrawerUp, expect, openApp, settledMapHash, test } from './helpers';
+import {
+  dragDrawerUp,
+  expect,
+  mapButton,
+  mapFrameOnScreen,
+  openApp,
+  settledMapHash,
+  test,
+  toastsShown,
+  waitForMapIdle,
+} from './helpers';
 
 const thumb = (page: Page, index: number) => page.getByTestId(`style-thumb-${index}`);
 const framedThumbs = (page: Page) =>
   page.locator('[data-testid^="style-thumb-"][aria-selected="true"]');
+
+/**
+ * The colour most of the map's frame is drawn in, a colour of the style's own: unlike the whole
+ * picture it does not depend on where the labels were placed.
+ */
+async function groundColour(page: Page): Promise<string> {
+  await waitForMapIdle(page);
+  const frame = await mapFrameOnScreen(page);
+  const counts = new Map<number, number>();
+  // Every seventh pixel is plenty to find the commonest colour.
+  for (let at = 0; at < frame.length; at += 4 * 7) {
+    const colour = frame.readUInt32BE(at);
+    counts.set(colour, (counts.get(colour) ?? 0) + 1);
+  }
+  const [commonest] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
+  return commonest.toString(16).padStart(8, '0');
+}
 
 /** Taps a thumbnail and waits until the page has framed it, i.e. the style's files have arrived. */
 async function pickStyle(page: Page, index: number): Promise<void> {
@@ -101,6 +128,37 @@ test.describe('style picker', () => {
         expect.stringContaining(`theme/${os}/fenhong.`),
         expect.stringContaining(`theme/${os}/fenhong_extra.`),
       ]);
+    });
+  }
+
+  for (const [file, blocked] of [
+    ['data', /\/theme\/android\/fenhong\.[0-9a-f]+\.data$/],
+    ['extra data', /\/theme\/android\/fenhong_extra\.[0-9a-f]+\.data$/],
+  ] as const) {
+    test(`a style whose ${file} cannot be read changes nothing, then or at the next rebuild`, async ({
+      page,
+    }) => {
+      await page.route(blocked, (route) => route.abort('failed'));
+      await openApp(page);
+      await dragDrawerUp(page);
+      const ground = await groundColour(page);
+
+      await thumb(page, 3).click();
+      await expect.poll(() => toastsShown(page)).toContain('地图样式加载失败，请重试');
+      await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'true');
+      // Two rebuilds of the page (labels off, on again) draw the style that is still loaded.
+      for (let tap = 0; tap < 2; tap++) {
+        await mapButton(page, 3).click();
+        await page.waitForTimeout(300);
+        expect(await groundColour(page)).toBe(ground);
+      }
+      await expect(framedThumbs(page)).toHaveCount(1);
+      await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'true');
+
+      // Once the file can be read, a new tap loads the style.
+      await page.unroute(blocked);
+      await pickStyle(page, 3);
+      await expect.poll(() => groundColour(page)).not.toBe(ground);
     });
   }
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test as base } from './helpers';
 
 /** How the server answers: the tiles, or its TileJSON. */
-export type ServerMode = 'ok' | 'garbage' | 'drop' | `status:${number}`;
+export type ServerMode = 'ok' | 'garbage' | 'drop' | 'hang' | `status:${number}`;
 
 export interface TileRequest {
   path: string;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
+import { MAP_DATA_DEADLINE_MS } from '../src/platform/map/browser/tiles/deadline';
 import { pngChunks } from '../jest/testing/pngChunks';
 import {
   captureAndDownload,
@@ -17,6 +18,7 @@ import {
   openApp,
   SCREEN_PX,
   settledMapHash,
+  startApp,
   toast,
   toastsShown,
   waitForMapIdle,
@@ -93,6 +95,7 @@ for (const os of ['android', 'ios'] as const) {
       page,
       tileServer,
     }) => {
+      const warned = warnings(page);
       await openApp(page, {
         os,
         geolocation: 'granted',
@@ -117,6 +120,8 @@ for (const os of ['android', 'ios'] as const) {
       expect(PNG.sync.read(saved).data.equals(await mapFrameOnScreen(page))).toBe(true);
       const text = pngChunks(saved).find((chunk) => chunk.type === 'tEXt');
       expect(text?.data.toString('latin1')).toBe(`Copyright\u0000${ATTRIBUTION}`);
+      // Every feature the layers draw reads as they expect, places without a rank among them.
+      expect(warned).toEqual([]);
     });
 
     test('the labels, 3-D and my-location switches and a style change all repaint it', async ({
@@ -236,6 +241,48 @@ test.describe('real tiles failing in every way', () => {
       const before = await mapPixelsHash(page);
       await mapButton(page, 2).click();
       expect(await mapPixelsHash(page)).not.toBe(before);
+    });
+  }
+});
+
+test.describe('a source that never answers', () => {
+  const NO_ANSWER = `no answer within ${MAP_DATA_DEADLINE_MS / 1000} s`;
+  // The map data's deadline runs from its request, which the page makes once it has loaded.
+  const TOLD_WITHIN_MS = MAP_DATA_DEADLINE_MS + 10_000;
+
+  const cases: [string, EmulatedOs, { tiles?: ServerMode; tilejson?: ServerMode }, RegExp][] = [
+    ['its TileJSON', 'android', { tilejson: 'hang' }, /\/tiles\.json: /],
+    ['its tiles', 'android', { tiles: 'hang' }, /\/tiles\/\d+\/\d+\/\d+\.pbf: /],
+    ['its tiles', 'ios', { tiles: 'hang' }, /\/tiles\/\d+\/\d+\/\d+\.pbf: /],
+  ];
+  for (const [what, os, modes, url] of cases) {
+    test(`${what}, on ${os}: nothing to capture at first, one toast at the deadline, then a saved picture of what is drawn`, async ({
+      page,
+      tileServer,
+    }) => {
+      const warned = warnings(page);
+      await tileServer.setModes(modes);
+      const started = Date.now();
+      await startApp(page, { os, params: { tiles: tileServer.tileJsonUrl } });
+      await expect(page.getByTestId('button-row')).toBeVisible();
+
+      // No map is drawn yet: a capture says so, and no dialog opens.
+      await page.getByRole('button', { name: '截图', exact: true }).click();
+      await expect.poll(() => toastsShown(page)).toContain('截图失败，请重试');
+      await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
+      expect(await failureToasts(page)).toBe(0);
+
+      await expect.poll(() => failureToasts(page), { timeout: TOLD_WITHIN_MS }).toBe(1);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(MAP_DATA_DEADLINE_MS);
+      const failures = warned.filter((text) => text.startsWith('Map data failed to load from '));
+      expect(failures).toEqual([expect.stringMatching(url)]);
+      expect(failures[0]).toContain(`${tileServer.origin}`);
+      expect(failures[0]).toContain(NO_ANSWER);
+
+      await waitForMapIdle(page);
+      const saved = await captureAndSave(page, os);
+      expect(PNG.sync.read(saved)).toMatchObject(SCREEN_PX);
+      expect(await failureToasts(page)).toBe(1);
     });
   }
 });

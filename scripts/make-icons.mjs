@@ -2,7 +2,8 @@
 // Renders the app's PNG icons with Debian's Chromium (through playwright-core):
 //   assets/icons/*.png   button glyphs (white on transparent; the app tints them), the row arrow and
 //                        the my-location marker, 96 × 96
-//   assets/app-icon.png  1024 × 1024 launcher icon
+//   assets/app-icon.png  1024 × 1024 launcher icon; the web export makes the tab's favicon.ico from it
+//                        (app.config.ts, `web.favicon`)
 //   assets/splash.png    1024 × 1024 splash mark on transparent, shown over the splash colour
 //
 // The glyphs come from Google's Material Design icons (the `@material-design-icons/svg` package,

@@ -10,7 +10,8 @@
 //   GET /tiles/{z}/{x}/{y}.pbf               one tile; with ?script=NAME every name in it is in that
 //                                            script only (latin, cyrillic, greek, han)
 //   GET /__control?tiles=MODE&tilejson=MODE  how later requests are answered, MODE being
-//                                            ok | status:CODE | garbage | drop
+//                                            ok | status:CODE | garbage | drop (hang up) |
+//                                            hang (keep the connection open, never answer)
 //   GET /__requests                          the tile and TileJSON requests so far, as JSON
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
@@ -133,6 +134,8 @@ export function fixtureLayers(z, x, y) {
     place: {
       features: [
         feature(1, [[0.5 * q, 1.5 * q]], { ...PLACES[s % PLACES.length], rank: 1 + (s % 10) }),
+        // OpenMapTiles ranks only the larger places; a village has no rank.
+        feature(1, [[3.5 * q, 2.5 * q]], { class: 'village', name: 'Ashby' }),
       ],
     },
     poi: {
@@ -184,7 +187,7 @@ function tileJson(origin) {
   };
 }
 
-const MODE = /^(ok|garbage|drop|status:[1-5]\d\d)$/;
+const MODE = /^(ok|garbage|drop|hang|status:[1-5]\d\d)$/;
 
 /** Starts the server; resolves once it listens. */
 export function startTileServer(port = 0) {
@@ -219,6 +222,8 @@ export function startTileServer(port = 0) {
       request.socket.destroy();
       return;
     }
+    // Left unanswered: only the client's giving up, or the server's end, closes the connection.
+    if (mode === 'hang') return;
     if (mode.startsWith('status:')) {
       response
         .writeHead(Number(mode.slice(7)), { 'Content-Type': 'text/plain' })
@@ -254,7 +259,10 @@ export function startTileServer(port = 0) {
       const address = server.address();
       resolve({
         url: `http://127.0.0.1:${address.port}`,
-        close: () => server.close(),
+        close: () => {
+          server.close();
+          server.closeAllConnections();
+        },
         modes,
         requests,
       });

@@ -18,3 +18,17 @@ export function pngChunks(bytes: Uint8Array): PngChunk[] {
   }
   return chunks;
 }
+
+/**
+ * The start of a PNG of the given size: its signature and header chunk (CRC left zero), which is
+ * all a picture's size is read from. Fakes of the image editor answer these as their crops.
+ */
+export function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(16, width);
+  view.setUint32(20, height);
+  bytes.set([8, 6, 0, 0, 0], 24);
+  return bytes;
+}

@@ -44,13 +44,15 @@ const textOf = (bytes: Uint8Array | undefined) =>
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function makePage(selectedStyleIndex = 0, customStyle: CustomStyle = { enabled: true }) {
-  const snapshots: { styleData?: string; styleExtraData?: string }[] = [];
+  /** What each rebuild showed: the selected style and the files in its record. */
+  const snapshots: { index: number; styleData?: string; styleExtraData?: string }[] = [];
   const page = {
     styleNames,
     selectedStyleIndex,
     customStyle,
     rebuild: jest.fn(() => {
       snapshots.push({
+        index: page.selectedStyleIndex,
         styleData: textOf(page.customStyle.styleData),
         styleExtraData: textOf(page.customStyle.styleExtraData),
       });
@@ -64,21 +66,21 @@ describe('StyleLoader', () => {
     ['android', 'assets/theme/android/'],
     ['ios', 'assets/theme/ios/'],
   ] as const)(
-    'on %s reads the data, then the extra data, setting each field as it arrives in a new record',
+    "on %s reads the data, then the extra data, and only then makes the style the page's, in a new record",
     async (os, folder) => {
       const assets = new FakeAssets();
-      const { page, snapshots } = makePage(8);
+      const { page, snapshots } = makePage(2);
       // The map view holds the record it was given and compares the next one with it.
       const handedOut = page.customStyle;
-      const done = new StyleLoader(assets).load(page, os);
-      page.selectedStyleIndex = 2;
+      const done = new StyleLoader(assets).load(page, 8, os);
 
       await flush();
       expect(assets.requested).toEqual([folder + 'huanyinghei.data']);
 
       await assets.deliver(folder + 'huanyinghei.data');
-      expect(textOf(page.customStyle.styleData)).toBe(folder + 'huanyinghei.data');
-      expect(page.customStyle.styleExtraData).toBeUndefined();
+      // Half a style is nothing yet: the page keeps its style and its record.
+      expect(page.customStyle).toBe(handedOut);
+      expect(page.selectedStyleIndex).toBe(2);
       expect(page.rebuild).not.toHaveBeenCalled();
       expect(assets.requested).toEqual([
         folder + 'huanyinghei.data',
@@ -89,6 +91,7 @@ describe('StyleLoader', () => {
       await done;
       expect(snapshots).toEqual([
         {
+          index: 8,
           styleData: folder + 'huanyinghei.data',
           styleExtraData: folder + 'huanyinghei_extra.data',
         },
@@ -98,45 +101,46 @@ describe('StyleLoader', () => {
     },
   );
 
-  it('reads nothing on another platform and still rebuilds, leaving the record as it was', async () => {
+  it('reads nothing on another platform and still selects the style, leaving the record as it was', async () => {
     const assets = new FakeAssets();
-    const { page, snapshots } = makePage(3);
-    await new StyleLoader(assets).load(page, 'other');
+    const { page, snapshots } = makePage(0);
+    await new StyleLoader(assets).load(page, 3, 'other');
     expect(assets.requested).toEqual([]);
-    expect(snapshots).toEqual([{ styleData: undefined, styleExtraData: undefined }]);
+    expect(snapshots).toEqual([{ index: 3, styleData: undefined, styleExtraData: undefined }]);
   });
 
-  it('stops without rebuilding when the extra data is missing, keeping the new data beside the old extra data', async () => {
+  it.each([
+    ['its data', 'assets/theme/android/retu.data'],
+    ['its extra data', 'assets/theme/android/retu_extra.data'],
+  ])('changes nothing of the page when %s cannot be read', async (_, failing) => {
     const assets = new FakeAssets();
-    const { page } = makePage(10, {
+    const old = {
       enabled: true,
       styleData: bytesOf('old data'),
       styleExtraData: bytesOf('old extra'),
-    });
-    const done = new StyleLoader(assets).load(page, 'android');
+    };
+    const { page } = makePage(4, old);
+    const done = new StyleLoader(assets).load(page, 10, 'android');
     await flush();
-    await assets.deliver('assets/theme/android/retu.data');
-    const outcome = expect(done).rejects.toThrow(
-      'No packaged asset at assets/theme/android/retu_extra.data',
-    );
-    await assets.fail('assets/theme/android/retu_extra.data');
+    if (failing.endsWith('_extra.data')) await assets.deliver('assets/theme/android/retu.data');
+    const outcome = expect(done).rejects.toThrow(`No packaged asset at ${failing}`);
+    await assets.fail(failing);
 
     await outcome;
-    expect(textOf(page.customStyle.styleData)).toBe('assets/theme/android/retu.data');
-    expect(textOf(page.customStyle.styleExtraData)).toBe('old extra');
+    expect(page.customStyle).toBe(old);
+    expect(page.selectedStyleIndex).toBe(4);
     expect(page.rebuild).not.toHaveBeenCalled();
   });
 
   it('lets the latest selection win when an older load is still reading', async () => {
     const assets = new FakeAssets();
     const loader = new StyleLoader(assets);
-    const { page, snapshots } = makePage(1);
-    const older = loader.load(page, 'ios');
+    const { page, snapshots } = makePage(0);
+    const older = loader.load(page, 1, 'ios');
     await flush();
     await assets.deliver('assets/theme/ios/dianlu.data');
 
-    page.selectedStyleIndex = 2;
-    const newer = loader.load(page, 'ios');
+    const newer = loader.load(page, 2, 'ios');
     await flush();
     await assets.deliver('assets/theme/ios/qingcaose.data');
     // The older load's second read arrives between the newer load's two reads.
@@ -144,11 +148,13 @@ describe('StyleLoader', () => {
     await older;
     expect(page.rebuild).not.toHaveBeenCalled();
     expect(page.customStyle.styleExtraData).toBeUndefined();
+    expect(page.selectedStyleIndex).toBe(0);
 
     await assets.deliver('assets/theme/ios/qingcaose_extra.data');
     await newer;
     expect(snapshots).toEqual([
       {
+        index: 2,
         styleData: 'assets/theme/ios/qingcaose.data',
         styleExtraData: 'assets/theme/ios/qingcaose_extra.data',
       },
@@ -158,11 +164,10 @@ describe('StyleLoader', () => {
   it('ends an overtaken load quietly when its file fails, so only the style on screen is told', async () => {
     const assets = new FakeAssets();
     const loader = new StyleLoader(assets);
-    const { page } = makePage(1);
-    const older = loader.load(page, 'android');
+    const { page } = makePage(0);
+    const older = loader.load(page, 1, 'android');
     await flush();
-    page.selectedStyleIndex = 2;
-    const newer = loader.load(page, 'android');
+    const newer = loader.load(page, 2, 'android');
     await flush();
 
     await assets.fail('assets/theme/android/dianlu.data');
@@ -177,13 +182,13 @@ describe('StyleLoader', () => {
     const assets = new FakeAssets();
     const loader = new StyleLoader(assets);
     const { page, snapshots } = makePage(0);
-    const first = loader.load(page, 'android');
+    const first = loader.load(page, 0, 'android');
     await flush();
     await assets.deliver('assets/theme/android/shenhuilan.data');
     await assets.deliver('assets/theme/android/shenhuilan_extra.data');
     await first;
 
-    const again = loader.load(page, 'android');
+    const again = loader.load(page, 0, 'android');
     await flush();
     await assets.deliver('assets/theme/android/shenhuilan.data');
     await assets.deliver('assets/theme/android/shenhuilan_extra.data');

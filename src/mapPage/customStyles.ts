@@ -31,25 +31,26 @@ const STYLE_FOLDERS: Partial<Record<PhoneOS, string>> = {
 /** The part of the page state a style load reads and changes. */
 export interface StyleLoadTarget {
   readonly styleNames: readonly string[];
-  readonly selectedStyleIndex: number;
+  /** Changed by a load only once its style's data is in, together with `customStyle`. */
+  selectedStyleIndex: number;
   /** Replaced by a load, never changed in place: the map view compares the one it got last. */
   customStyle: CustomStyle;
   rebuild(): void;
 }
 
 /**
- * Reads the selected style's two files into the page's `customStyle` record, then rebuilds the
- * page once. A load overtaken by a newer pick stops at its next step, so a slower earlier load
- * never leaves the map in a style the user has already left.
+ * Loads a style all or nothing: its two files are read, and only once both are in does it become
+ * the page's, the selected index and the `customStyle` record together, with one rebuild. A load
+ * that fails, or that a newer pick overtakes, changes nothing, so no later rebuild can show half a
+ * style, a style that did not load, or one the person has already left.
  */
 export class StyleLoader {
   private latestRun = 0;
 
   constructor(private readonly assets: AssetReader) {}
 
-  /** The selected style's two files, in the order a load reads them (none where the OS has no folder). */
-  private paths(target: StyleLoadTarget, os: PhoneOS): [string, string] | null {
-    const name = target.styleNames[target.selectedStyleIndex];
+  /** A style's two files, in the order a load reads them (none where the OS has no folder). */
+  private paths(name: string, os: PhoneOS): [string, string] | null {
     const folder = STYLE_FOLDERS[os];
     return folder === undefined ? null : [folder + name + '.data', folder + name + '_extra.data'];
   }
@@ -59,30 +60,32 @@ export class StyleLoader {
    * load that follows still reads them one after the other.
    */
   prefetch(target: StyleLoadTarget, os: PhoneOS): void {
-    const paths = this.paths(target, os);
+    const paths = this.paths(target.styleNames[target.selectedStyleIndex], os);
     if (paths) this.assets.prefetch?.(paths);
   }
 
   /**
-   * Rejects, without rebuilding, when a style file cannot be read; a load that another one has
-   * overtaken by then ends quietly, since the person has already moved on from its style.
+   * Makes style `index` the page's once its files are read. Rejects, changing nothing, when a file
+   * cannot be read; a load that another one has overtaken by then ends quietly, since the person
+   * has already moved on from its style.
    */
-  async load(target: StyleLoadTarget, os: PhoneOS): Promise<void> {
+  async load(target: StyleLoadTarget, index: number, os: PhoneOS): Promise<void> {
     const run = ++this.latestRun;
-    const paths = this.paths(target, os);
+    const paths = this.paths(target.styleNames[index], os);
+    let files: Pick<CustomStyle, 'styleData' | 'styleExtraData'> = {};
     try {
       if (paths) {
         const styleData = await this.assets.read(paths[0]);
         if (run !== this.latestRun) return;
-        target.customStyle = { ...target.customStyle, styleData };
-        const styleExtraData = await this.assets.read(paths[1]);
-        if (run !== this.latestRun) return;
-        target.customStyle = { ...target.customStyle, styleExtraData };
+        files = { styleData, styleExtraData: await this.assets.read(paths[1]) };
       }
     } catch (error) {
       if (run !== this.latestRun) return;
       throw error;
     }
+    if (run !== this.latestRun) return;
+    target.selectedStyleIndex = index;
+    target.customStyle = { ...target.customStyle, ...files };
     target.rebuild();
   }
 }

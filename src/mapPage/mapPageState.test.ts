@@ -1,17 +1,19 @@
+import type { Picture } from '../platform/imageEditor/types';
 import { Device } from '../utils/deviceUtil';
 import { Toast } from '../shell/toast';
 import {
+  FakeAssets,
   FakeLocationService,
   FakeMapController,
   FakePermission,
   fakeServices,
   flushPromises,
 } from '../../jest/testing/fakes';
-import { _MapPageState } from './mapPageState';
+import { _MapPageState, type MapPageView } from './mapPageState';
 
 function setUp({ permission = new FakePermission() } = {}) {
   const service = new FakeLocationService();
-  const dialogs: (Uint8Array | null)[] = [];
+  const dialogs: Picture[] = [];
   const state = new _MapPageState(
     fakeServices({
       createLocationService: () => service,
@@ -347,10 +349,49 @@ describe('when location goes wrong', () => {
 
     expect(toasts).toEqual(['地图样式加载失败，请重试']);
     expect(reads).toEqual(['assets/theme/android/fenhong.data']);
-    expect(state.selectedStyleIndex).toBe(3);
+    expect(state.selectedStyleIndex).toBe(0);
     expect(state.customStyle).toEqual({ enabled: true });
     expect(rebuilds).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a style that does not load', () => {
+  const file = (name: string) => `assets/theme/android/${name}`;
+  const bytes = (path: string) => new TextEncoder().encode(path);
+  const FIRST = ['shenhuilan.data', 'shenhuilan_extra.data'].map(file);
+  const PICKED = ['retu.data', 'retu_extra.data'].map(file);
+
+  /** What a view shows of the style: the selected thumbnail and the files the map is drawn in. */
+  const shown = ({ selectedStyleIndex, customStyle }: MapPageView) => ({
+    selectedStyleIndex,
+    files: [customStyle.styleData, customStyle.styleExtraData].map((data) =>
+      data === undefined ? undefined : new TextDecoder().decode(data),
+    ),
+  });
+
+  it.each<[string, string[], { selectedStyleIndex: number; files: string[] }]>([
+    ['its data is missing', [PICKED[1]], { selectedStyleIndex: 0, files: FIRST }],
+    ['its extra data is missing', [PICKED[0]], { selectedStyleIndex: 0, files: FIRST }],
+    ['both are missing', [], { selectedStyleIndex: 0, files: FIRST }],
+    ['both are there', PICKED, { selectedStyleIndex: 10, files: PICKED }],
+  ])('when %s, the next rebuild shows the style really loaded', async (_, present, expected) => {
+    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const assets = new FakeAssets(
+      Object.fromEntries([...FIRST, ...present].map((path) => [path, bytes(path)])),
+    );
+    const state = new _MapPageState(fakeServices({ assets }), { openSnapshotDialog: () => {} });
+    state.start();
+    await flushPromises();
+    expect(shown(state.store.getState())).toEqual({ selectedStyleIndex: 0, files: FIRST });
+
+    state.onStyleChanged(10);
+    await flushPromises();
+    state.toggleLabels();
+    expect(shown(state.store.getState())).toEqual(expected);
+    expect(toasts.includes('地图样式加载失败，请重试')).toBe(present.length < 2);
+    state.release();
   });
 });
 
@@ -377,21 +418,31 @@ describe('drawer actions', () => {
     expect(rebuilds).toHaveBeenCalledTimes(1);
   });
 
-  it('captures before the map exists open the dialog without bytes; later ones with the snapshot', async () => {
+  it.each<[string, FakeMapController | null]>([
+    ['before the map exists', null],
+    ['when the map gives no picture', new FakeMapController(null)],
+  ])('a capture %s tells it failed and opens no dialog', async (_, controller) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { state, dialogs } = setUp();
+    if (controller) await mapReady(state, controller);
     state.capture();
     await flushPromises();
-    expect(dialogs).toEqual([null]);
+    expect(dialogs).toEqual([]);
+    expect(toasts.filter((text) => !text.includes('定位'))).toEqual(['截图失败，请重试']);
+    expect(warn).toHaveBeenCalledWith('Map snapshot failed', expect.any(Error));
+  });
 
+  it('captures once the map exists open the dialog with the snapshot, one at a time', async () => {
+    const { state, dialogs } = setUp();
     const controller = await mapReady(state, new FakeMapController(new Uint8Array([9])));
     // A tap while the snapshot is still being taken is dropped: one snapshot, one dialog.
     state.capture();
     state.capture();
     await flushPromises();
-    expect(dialogs).toEqual([null, new Uint8Array([9])]);
+    expect(dialogs).toEqual([new Uint8Array([9])]);
     state.capture();
     await flushPromises();
-    expect(dialogs).toEqual([null, new Uint8Array([9]), new Uint8Array([9])]);
+    expect(dialogs).toEqual([new Uint8Array([9]), new Uint8Array([9])]);
     expect(controller.snapshots).toBe(2);
     expect(controller.moves).toEqual([]);
   });

@@ -13,7 +13,7 @@ import { StyleLoader, styleNames } from './customStyles';
 /** What the page state needs from the screen around it. */
 export interface MapPageHost {
   /** Opens the snapshot preview as a modal dialog over the page; does not wait for it. */
-  openSnapshotDialog(snapshot: Picture | null): void;
+  openSnapshotDialog(snapshot: Picture): void;
 }
 
 const FIX_ZOOM = 12;
@@ -40,7 +40,7 @@ export interface MapPageView {
 /**
  * Everything on the map page that changes at run time, and every action of its drawer. Its fields
  * are its working values; `rebuild` publishes them to the page as one new `MapPageView`, so a value
- * stored without a rebuild (a picked style whose data is still loading) is not shown yet.
+ * stored without a rebuild is not shown yet. A picked style is stored only once its data is in.
  */
 export class _MapPageState {
   readonly styleNames: readonly string[] = styleNames;
@@ -207,11 +207,11 @@ export class _MapPageState {
     );
   }
 
-  /** One snapshot at a time; the dialog opens with its bytes, or a failure is told and none opens. */
+  /** One snapshot at a time; the dialog opens with its picture, or a failure is told and none opens. */
   readonly capture = (): void => {
     if (this.capturing) return;
     this.capturing = true;
-    this.snapshotOrNothing().then(
+    this.takeSnapshot().then(
       (snapshot) => {
         this.capturing = false;
         this.host.openSnapshotDialog(snapshot);
@@ -224,8 +224,15 @@ export class _MapPageState {
     );
   };
 
-  private async snapshotOrNothing(): Promise<Picture | null> {
-    return this.mapController ? this.mapController.takeSnapshot() : null;
+  /**
+   * A map that does not exist yet (its library or its first data still loading, or failed to load)
+   * or that gives no picture has nothing to save: that is a failed capture, not an empty preview.
+   */
+  private async takeSnapshot(): Promise<Picture> {
+    if (!this.mapController) throw new Error('No map to capture yet');
+    const snapshot = await this.mapController.takeSnapshot();
+    if (snapshot === null) throw new Error('The map gave no picture');
+    return snapshot;
   }
 
   readonly toggleMyLocation = (): void => {
@@ -243,18 +250,20 @@ export class _MapPageState {
     this.rebuild();
   };
 
-  /** The style picker's change action: the page is rebuilt by the load, once the data is in. */
+  /**
+   * The style picker's change action: the style becomes the page's (its thumbnail selected, the
+   * map in it) with one rebuild once both its files are in, and not at all when one fails.
+   */
   readonly onStyleChanged = (index: number): void => {
-    this.selectedStyleIndex = index;
-    this._loadCustomData();
+    this._loadCustomData(index);
   };
 
   // --- Styles and location results -------------------------------------------------------------
 
-  _loadCustomData(): void {
+  _loadCustomData(index: number = this.selectedStyleIndex): void {
     const os = Device.os;
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
-    this.styleLoader.load(this, os).catch((error: unknown) => {
+    this.styleLoader.load(this, index, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);
       Toast.show('地图样式加载失败，请重试');
     });

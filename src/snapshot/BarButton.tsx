@@ -11,26 +11,29 @@ export interface BarButtonProps {
   first: boolean;
   last: boolean;
   busy: boolean;
+  /** The dialog has no picture to save. */
+  unavailable: boolean;
   onPress: () => void;
 }
 
 /**
- * One button of the snapshot dialog's bar. While `busy` (a save or set of this dialog is running)
- * it is drawn faded and takes no taps.
+ * One button of the snapshot dialog's bar. While `busy` (a save or set of this dialog is running),
+ * or when there is no picture to save, it is drawn faded and takes no taps.
  */
-export function BarButton({ title, first, last, busy, onPress }: BarButtonProps) {
+export function BarButton({ title, first, last, busy, unavailable, onPress }: BarButtonProps) {
+  const disabled = busy || unavailable;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
+      accessibilityState={{ busy, disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
         first && styles.buttonFirst,
         last && styles.buttonLast,
         pressed && styles.buttonPressed,
-        busy && styles.buttonBusy,
+        disabled && styles.buttonBusy,
       ]}
     >
       <Text style={styles.buttonText}>{title}</Text>

@@ -165,25 +165,60 @@ describe('MapSnapshotDialog', () => {
   });
 
   it.each([
-    ['no snapshot', null, 'none'],
-    ['a failed crop', SNAPSHOT, 'fail'],
-    ['a crop without bytes', SNAPSHOT, 'empty'],
+    ['no snapshot', 'android', null, 'none'],
+    ['a failed crop', 'android', SNAPSHOT, 'fail'],
+    ['a crop without bytes', 'ios', SNAPSHOT, 'empty'],
+    ['a failed crop', 'ios', SNAPSHOT, 'fail'],
+    ['a picture the image view cannot show', 'android', SNAPSHOT, 'unshowable'],
   ] as const)(
-    'after %s: the box with an empty picture and all buttons',
-    async (_, snapshot, ending) => {
-      const { finishCrop, failCrop, setWallpaper, cropToPng, dialogContext, services } = setUp({
-        snapshot,
-      });
+    'after %s on %s: the box with an empty picture and its save buttons taking no taps',
+    async (_, os, snapshot, ending) => {
+      const { finishCrop, failCrop, setWallpaper, saveImage, cropToPng } = setUp({ snapshot, os });
       if (ending === 'fail') await failCrop(new Error('decode'));
       if (ending === 'empty') await finishCrop(null);
       if (ending === 'none') await act(async () => undefined);
+      if (ending === 'unshowable') {
+        jest.mocked(createImageUri).mockImplementationOnce(() => {
+          throw new Error('no object URL');
+        });
+        await finishCrop(PREVIEW);
+      }
       expect(cropToPng).toHaveBeenCalledTimes(snapshot ? 1 : 0);
       expect(screen.getByTestId('snapshot-image').props.source).toBeUndefined();
-      expect(buttonTitles()).toEqual(['锁屏', '桌面', '全部']);
-      fireEvent.press(screen.getByText('桌面'));
-      expect(setWallpaper).toHaveBeenCalledWith(services, both(null), 1, dialogContext);
+      const titles = os === 'android' ? ['锁屏', '桌面', '全部'] : ['保存至相册'];
+      expect(buttonTitles()).toEqual(titles);
+      for (const title of titles) {
+        const button = screen.getByRole('button', { name: title });
+        expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+        fireEvent.press(button);
+      }
+      expect([setWallpaper, saveImage].map((run) => run.mock.calls.length)).toEqual([0, 0]);
+      // The close icon still works.
+      expect(screen.getByTestId('snapshot-close').props.accessibilityState?.disabled).not.toBe(
+        true,
+      );
     },
   );
+
+  it('keeps the picture as it was cut when the window changes, and cuts it only once', async () => {
+    const before = Dimensions.get('window');
+    const resize = (width: number, height: number) =>
+      act(() => Dimensions.set({ window: { width, height, scale: 3, fontScale: 1 } }));
+    try {
+      await resize(360, 780);
+      const { finishCrop, cropToPng } = setUp();
+      await finishCrop(PREVIEW);
+      const aspect = () =>
+        StyleSheet.flatten(screen.getByTestId('snapshot-picture').props.style).aspectRatio;
+      expect(aspect()).toBeCloseTo(360 / 780);
+
+      await resize(780, 360);
+      expect(aspect()).toBeCloseTo(360 / 780);
+      expect(cropToPng).toHaveBeenCalledTimes(1);
+    } finally {
+      await act(() => Dimensions.set({ window: before }));
+    }
+  });
 
   it('closes at once from the close icon, also while an action runs', async () => {
     const { finishCrop, dialogContext } = setUp();

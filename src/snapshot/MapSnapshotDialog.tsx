@@ -53,10 +53,12 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
-  // The crop is the window's size, so the picture has the screen's proportions.
-  const screen = useWindowDimensions();
+  const window = useWindowDimensions();
 
-  const done = cropped.kind === 'done' ? cropped : null;
+  const done = cropped.kind === 'cropping' ? null : cropped;
+  // The crop is the window's size when it was made, so the picture keeps that screen's
+  // proportions however the window changes since; the editor, which opens on the picture, too.
+  const screen = done?.screen ?? window;
   // What the picture shows, and what the buttons save and set: the editor's last result, if any.
   const edits = useEditedPicture(
     services,
@@ -74,6 +76,9 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   const previewUri = edits.uri;
   const shownUri = mode === 'home' ? edits.homeUri : previewUri;
   const scale = pictureWidth / screen.width;
+  // What is saved is the picture shown: without one (no crop, or none the image view can show)
+  // the buttons stay, but take no taps.
+  const unavailable = previewUri === undefined;
   return (
     <View
       testID="snapshot-dialog"
@@ -136,6 +141,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
               first={index === 0}
               last={index === WALLPAPER_BUTTONS.length - 1}
               busy={busy}
+              unavailable={unavailable}
               onPress={() =>
                 runs.start(() => _setWallpapers(services, pictures, location, dialogContext))
               }
@@ -147,6 +153,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             first
             last
             busy={busy}
+            unavailable={unavailable}
             onPress={() => runs.start(() => _savePictures(services, pictures, dialogContext))}
           />
         )}

@@ -17,6 +17,7 @@ import {
   flushPromises,
   snapshotFailure,
 } from '../../jest/testing/fakes';
+import { pngHeader } from '../../jest/testing/pngChunks';
 import { Device } from '../utils/deviceUtil';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 
@@ -24,7 +25,7 @@ jest.mock('../platform/imageEditor/imageUri', () => ({
   createImageUri: () => ({ uri: 'preview://png', release: () => undefined }),
 }));
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const PNG = pngHeader(1080, 2340);
 const REFUSED =
   '壁纸保存失败{isSuccess: false, errorMessage: Unable to save the asset: no space left on device}';
 
@@ -291,10 +292,11 @@ describe('capture, save and wallpaper under every phone condition', () => {
     jest.spyOn(Device, 'os', 'get').mockReturnValue(row.os);
     const gallery = new FakeGallery(row.gallery, row.os === 'android');
     const wallpaper = new FakeWallpaper(row.wallpaper ?? null, row.os === 'android');
-    const cropToPng = (_data: unknown, _rect: CropRect) =>
+    // Each crop makes a picture of its own, of the rectangle's size, as the editor does.
+    const cropToPng = (_data: unknown, rect: CropRect) =>
       row.crop === 'fail' && cropToPng.calls++ > 0
         ? Promise.reject(new Error('decode'))
-        : Promise.resolve(PNG.slice()); // each crop makes a picture of its own, as the editor does
+        : Promise.resolve(pngHeader(rect.width, rect.height));
     cropToPng.calls = 0;
     const services = fakeServices({
       permissions: {

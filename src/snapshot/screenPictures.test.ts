@@ -5,6 +5,7 @@ import { WALLPAPER_ERROR } from '../platform/wallpaper/types';
 import { showDialog } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
 import { FakeGallery, FakePermission, FakeWallpaper, fakeServices } from '../../jest/testing/fakes';
+import { pngHeader } from '../../jest/testing/pngChunks';
 import {
   _savePictures,
   _setWallpapers,
@@ -29,7 +30,7 @@ const PICTURES = {
   two: () => ({ lock: LOCK, home: HOME }),
   // Two arrays with the same bytes are one picture: the home screen's edit drew nothing else.
   twoEqual: () => ({ lock: LOCK, home: Uint8Array.from(LOCK) }),
-  longer: () => ({ lock: LOCK, home: new Uint8Array([1, 1, 1, 1]) }),
+  longer: () => ({ lock: LOCK, home: Uint8Array.from([...LOCK, 0]) }),
   noHome: () => ({ lock: LOCK, home: null }),
 } satisfies Record<string, () => ScreenPictures>;
 
@@ -80,8 +81,11 @@ function setUp(failure: Failure, canSetWallpaper: boolean) {
 let cleanups: (() => void)[];
 beforeEach(() => {
   cleanups = [];
-  LOCK = new Uint8Array([1, 1, 1]);
-  HOME = new Uint8Array([2, 2, 2]);
+  // Screen-sized PNGs as the image editor's fakes answer them: a header, which is all the save
+  // reads; the home screen's differs from the lock screen's in its last byte.
+  LOCK = pngHeader(1080, 2340);
+  HOME = pngHeader(1080, 2340);
+  HOME[HOME.length - 1] = 1;
   jest
     .spyOn(Dimensions, 'get')
     .mockReturnValue({ width: 360, height: 780, scale: 3, fontScale: 1 });

@@ -7,6 +7,7 @@ import { platformError } from '../platform/wallpaper/platformError';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { FakePermission, fakeServices } from '../../jest/testing/fakes';
+import { pngHeader } from '../../jest/testing/pngChunks';
 import { Toast } from '../shell/toast';
 import {
   _clipImage,
@@ -19,7 +20,8 @@ import {
   requestStoragePermission,
 } from './snapshotActions';
 
-const PREVIEW = new Uint8Array([7, 7, 7]);
+/** A preview as the first crop makes it: a PNG of the 360 × 780 window at ratio 3. */
+const PREVIEW = pngHeader(1080, 2340);
 const CROPPED = new Uint8Array([1, 2, 3, 4]);
 const SAVED = { isSuccess: true, filePath: 'file:/storage/emulated/0/DCIM/1.png' };
 
@@ -139,6 +141,27 @@ describe('_clipImage', () => {
   });
 });
 
+describe('the second crop', () => {
+  // The window the dialog was opened in was 360 × 780 at ratio 3; it may have changed since.
+  it.each<[string, { width: number; height: number }, number]>([
+    ['the window as it was', { width: 360, height: 780 }, 3],
+    ['a wider window', { width: 400, height: 780 }, 3],
+    ['a narrower window', { width: 300, height: 780 }, 3],
+    ['a turned phone', { width: 780, height: 360 }, 3],
+    ['another pixel ratio', { width: 360, height: 780 }, 2],
+  ])('after %s is the whole preview, as the dialog shows it', async (_, window, ratio) => {
+    onPlatform('android');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: ratio, fontScale: 1 });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    const { services, cropToPng, saveImage, dialog } = setUp();
+    await _setWallpaper(services, PREVIEW, 3, dialog);
+    expect(cropToPng.mock.calls).toEqual([
+      [PREVIEW, { x: 0, y: 0, width: 1080, height: 2340 }, 100],
+    ]);
+    expect(saveImage).toHaveBeenCalledWith(CROPPED, expect.anything());
+  });
+});
+
 describe('file-name clock', () => {
   it('gives 16 plain digits that grow between two quick calls', () => {
     const first = nextFileName();
@@ -202,6 +225,7 @@ const FAILED_TEXT = '壁纸保存失败{isSuccess: false, errorMessage: disk ful
 const unnamedFailures: [string, Setup, Uint8Array | null][] = [
   ['the second crop fails', { crop: () => Promise.reject(new Error('decode')) }, PREVIEW],
   ['the preview had no bytes', {}, null],
+  ['the preview is no PNG', {}, new Uint8Array([7, 7, 7])],
   ['the second crop gives no bytes', { crop: () => Promise.resolve(null) }, PREVIEW],
   ['the saver fails', { save: () => Promise.reject(new Error('gone')) }, PREVIEW],
 ];

@@ -1,6 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { pictureSize } from '../platform/imageEditor/pictureSize';
+import { pngSize } from '../platform/imageEditor/pngSize';
 import type { GallerySaveResult } from '../platform/gallery/types';
 import type { CropRect, Picture } from '../platform/imageEditor/types';
 import type { Services } from '../platform/services';
@@ -99,8 +100,9 @@ export function createFileNameClock(
 export const nextFileName = createFileNameClock();
 
 /**
- * Crops to the window's physical size from (0, 0) (see `cropRectForSnapshot`): the map view
- * reaches below the screen's edge, and that strip is not part of the wallpaper. The editor's answer is passed on as it is.
+ * Cuts the preview from the snapshot: the window's physical size from (0, 0) (see
+ * `cropRectForSnapshot`), as the window is now; the map view reaches below the screen's edge, and
+ * that strip is not part of the wallpaper. The editor's answer is passed on as it is.
  */
 export async function _clipImage(
   services: Pick<Services, 'imageEditor'>,
@@ -109,6 +111,18 @@ export async function _clipImage(
   if (!data) throw new Error('No image to crop');
   const rect = cropRectForSnapshot(Dimensions.get('window'), PixelRatio.get(), pictureSize(data));
   return services.imageEditor.cropToPng(data, rect, PNG_QUALITY);
+}
+
+/**
+ * The second crop's rectangle: the whole preview. Its size was fixed when it was cut from the
+ * snapshot, and the window may have changed since (a turned phone, a split screen, a resized
+ * browser window): what is saved is the picture the dialog shows, never a new cut for the window
+ * of the moment. A preview whose size cannot be read (not a PNG) cannot be saved as it is shown.
+ */
+export function cropRectForPreview(preview: Uint8Array): CropRect {
+  const size = pngSize(preview);
+  if (!size) throw new Error('The preview is not a PNG whose size can be read');
+  return { x: 0, y: 0, width: size.width, height: size.height };
 }
 
 /** Only "granted" counts; anything else the platform answers is a refusal. */
@@ -140,7 +154,8 @@ async function saveOrReadBack(
 ): Promise<GallerySaveResult> {
   const earlier = data && savedWithoutPath.get(data);
   if (earlier) return services.gallery.readBack(earlier);
-  const crop = _clipImage(services, data);
+  if (!data) throw new Error('No picture to save');
+  const crop = services.imageEditor.cropToPng(data, cropRectForPreview(data), PNG_QUALITY);
   const name = nextFileName();
   const png = await crop;
   if (!png) throw new Error('The crop gave no picture to save');

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
 import type { Picture } from '../platform/imageEditor/types';
@@ -14,6 +16,11 @@ export type CropView =
       readonly preview: Uint8Array | null;
       /** Where the image view loads the preview from; absent when it cannot be shown. */
       readonly previewUri?: string;
+      /**
+       * The window the preview was cut for, in points: the picture keeps its proportions and the
+       * lock-screen marks their scale when the window changes while the dialog is open.
+       */
+      readonly screen: { readonly width: number; readonly height: number };
     };
 
 const CROPPING: CropView = { kind: 'cropping' };
@@ -41,16 +48,18 @@ export class SnapshotCrop {
     let running = true;
     let image: ImageUri | null = null;
     if (this.view.getState().kind !== 'cropping') this.view.setState(CROPPING, true);
+    const { width, height } = Dimensions.get('window');
+    const screen = { width, height };
     // Whatever the crop ends with, the box appears; a failed crop only leaves the picture empty.
     _clipImage(services, snapshot).then(
       (preview) => {
         if (!running) return;
         if (preview && isSmallerThanScreen(snapshot)) Toast.show(TEXT_SMALLER_THAN_SCREEN);
         image = previewImage(preview);
-        this.view.setState({ kind: 'done', preview, previewUri: image?.uri }, true);
+        this.view.setState({ kind: 'done', preview, previewUri: image?.uri, screen }, true);
       },
       () => {
-        if (running) this.view.setState({ kind: 'done', preview: null }, true);
+        if (running) this.view.setState({ kind: 'done', preview: null, screen }, true);
       },
     );
     return () => {

@@ -15,6 +15,18 @@ import type { TransportClass } from './roads';
 
 const bold = { 'text-font': ['Demo Sans Bold'], 'text-letter-spacing': 0.15 };
 
+/**
+ * Labels are placed by rank, 1 first. Many features have none (villages, waterways, most points
+ * of interest in real tiles): they go after every ranked one, and a sort key of null would make
+ * MapLibre warn about each such feature.
+ */
+const UNRANKED = 1000;
+const LABEL_ORDER: StyleExpression = [
+  'to-number',
+  ['coalesce', ['get', 'rank'], UNRANKED],
+  UNRANKED,
+];
+
 /** The names on the map: waterways, roads, places of interest, water, places. */
 export function labelLayers({ style, extra, toggles }: LayerInputs): LayerSpecification[] {
   const labels = visible(toggles.labels);
@@ -66,7 +78,7 @@ export function labelLayers({ style, extra, toggles }: LayerInputs): LayerSpecif
       'text-size': size,
       'text-max-width': 7,
       'text-padding': 4,
-      'symbol-sort-key': ['get', 'rank'],
+      'symbol-sort-key': LABEL_ORDER,
       ...extraLayout,
     },
     paint: { 'text-color': colour, ...halo },

@@ -367,6 +367,46 @@ describe('the style on the OpenMapTiles layers', () => {
     expect(String(evaluate(layer, 'text-field', f, 14))).toBe(expected);
   });
 
+  describe('places labels by rank, 1 first, those without one last', () => {
+    const labelLayers = layers.filter(
+      (layer) => layer.type === 'symbol' && layer.layout?.['symbol-sort-key'] !== undefined,
+    );
+    const sortKey = (layer: LayerSpecification, properties: Feature['properties']) => {
+      const f = feature('place', 1, properties);
+      const specs = latest as unknown as Record<string, Record<string, object>>;
+      const value = (layer.layout as Record<string, unknown>)['symbol-sort-key'];
+      const parsed = styleExpression.createPropertyExpression(
+        value,
+        specs.layout_symbol['symbol-sort-key'] as never,
+      );
+      if (parsed.result !== 'success') throw new Error(`${layer.id}: does not parse`);
+      return parsed.value.evaluate({ zoom: 14 }, { type: f.type, properties: f.properties });
+    };
+
+    // A rank of null: the feature sorts after every ranked one.
+    it.each<[string, Feature['properties'], number | null]>([
+      ['a rank', { class: 'village', rank: 3 }, 3],
+      ['a rank written as text', { class: 'village', rank: '7' }, 7],
+      ['no rank', { class: 'village' }, null],
+      ['a rank that is no number', { class: 'village', rank: 'high' }, null],
+    ])('%s', (_, properties, rank) => {
+      // MapLibre's engine tells of a value of the wrong type on the console, once per message.
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      try {
+        expect(labelLayers.length).toBeGreaterThan(5);
+        for (const layer of labelLayers) {
+          const key = sortKey(layer, properties);
+          const lastRanked = sortKey(layer, { rank: 999 });
+          if (rank !== null) expect(key).toBe(rank);
+          else expect(key).toBeGreaterThan(Number(lastRanked));
+        }
+        expect(warn).not.toHaveBeenCalled();
+      } finally {
+        warn.mockRestore();
+      }
+    });
+  });
+
   it('takes a kindred colour for each road class a style leaves out', () => {
     const plain = DEFAULT_PALETTE.style;
     expect(

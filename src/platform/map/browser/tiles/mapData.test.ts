@@ -34,7 +34,8 @@ describe('what the browser map draws', () => {
     expect(style.layers).toBe(CITY.layers);
     expect(style.sources[CITY_SOURCE]).toEqual({
       type: 'vector',
-      tiles: ['http://127.0.0.1:9/t/{z}/{x}/{y}.pbf'],
+      // Fetched by the page, with a deadline, rather than by MapLibre's workers.
+      tiles: ['timedtiles://http://127.0.0.1:9/t/{z}/{x}/{y}.pbf'],
       minzoom: 0,
       maxzoom: 14,
       scheme: 'xyz',

@@ -2,6 +2,7 @@ import type { StyleSpecification, VectorSourceSpecification } from 'maplibre-gl'
 
 import { CITY_SOURCE } from '../style/layerKit';
 import { DEFAULT_ATTRIBUTION } from './attributionText';
+import { timedTileUrl } from './tileRequests';
 import type { TileSet, TileSourceError } from './tileSet';
 
 /**
@@ -32,7 +33,8 @@ function vectorSource(data: MapData): VectorSourceSpecification | null {
   const { tiles, minzoom, maxzoom, scheme, bounds, attribution } = data.tileSet;
   return {
     type: 'vector',
-    tiles,
+    // Asked for through the page, which gives every tile a deadline (see tileRequests.ts).
+    tiles: tiles.map(timedTileUrl),
     minzoom,
     maxzoom,
     scheme,

@@ -6,6 +6,7 @@ import { FailureEpisodes } from './failureEpisodes';
 import { type MapData, NO_TILES_PROTOCOL } from './mapData';
 import { readMapData } from './readMapData';
 import { describeTileFailure } from './tileFailure';
+import { TIMED_TILES_PROTOCOL, timedTileLoader } from './tileRequests';
 
 let reading: Promise<MapData> | undefined;
 
@@ -15,18 +16,25 @@ let reading: Promise<MapData> | undefined;
  * the tile source's TileJSON, every call answers the same.
  */
 export function webMapData(): Promise<MapData> {
-  reading ??= readMapData(webTileSource(), (url) => fetch(url));
+  reading ??= readMapData(webTileSource(), (url, init) => fetch(url, init));
   return reading;
 }
 
 type AddProtocol = (
   name: string,
-  load: (request: { url: string }) => Promise<{ data: ArrayBuffer }>,
+  load: (request: { url: string }, cancel: AbortController) => Promise<{ data: ArrayBuffer }>,
 ) => void;
 
-/** The empty tiles of a map whose tile source could not be read. */
-export function addNoTilesProtocol(addProtocol: AddProtocol): void {
+/**
+ * The protocols of real map data: the empty tiles of a map whose tile source could not be read, and
+ * the tiles of one that could, each fetched with a deadline.
+ */
+export function addMapDataProtocols(addProtocol: AddProtocol): void {
   addProtocol(NO_TILES_PROTOCOL, async () => ({ data: new ArrayBuffer(0) }));
+  addProtocol(
+    TIMED_TILES_PROTOCOL,
+    timedTileLoader((url, init) => fetch(url, init)),
+  );
 }
 
 function fieldOf(event: object, key: string): unknown {

@@ -1,4 +1,6 @@
+import { type FakeAnswer, fakeFetch } from '../../../../../jest/testing/fakeFetch';
 import { DEFAULT_ATTRIBUTION } from './attributionText';
+import { MAP_DATA_DEADLINE_MS } from './deadline';
 import {
   isTileTemplate,
   loadTileSet,
@@ -144,7 +146,7 @@ describe('loading the source a setting names', () => {
     await expect(loadTileSet(DOC_URL, fetchText)).resolves.toEqual(
       expect.objectContaining({ tiles: ['https://tiles.example.org/t/{z}/{x}/{y}.pbf'] }),
     );
-    expect(fetchText).toHaveBeenCalledWith(DOC_URL);
+    expect(fetchText).toHaveBeenCalledWith(DOC_URL, { signal: expect.any(AbortSignal) });
   });
 
   it.each([
@@ -162,5 +164,48 @@ describe('loading the source a setting names', () => {
     const error = await loadTileSet(DOC_URL, fetchText).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TileSourceError);
     expect(error).toMatchObject({ url: DOC_URL, reason });
+  });
+});
+
+describe('a TileJSON that does not answer in time', () => {
+  const TILEJSON = '{"tiles":["/t/{z}/{x}/{y}.pbf"]}';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, FakeAnswer, string | null]>([
+    ['no headers at all', 'no headers', 'no answer within 15 s'],
+    ['headers and then no body', 'no body', 'no answer within 15 s'],
+    [
+      'a body that ends just after the deadline',
+      { status: 200, body: TILEJSON, bodyAfterMs: 15_001 },
+      'no answer within 15 s',
+    ],
+    [
+      'a whole answer just inside the deadline',
+      { status: 200, body: TILEJSON, headersAfterMs: 7_000, bodyAfterMs: 7_900 },
+      null,
+    ],
+  ])('%s', async (_, answer, reason) => {
+    const server = fakeFetch({ [DOC_URL]: answer });
+    let signal: AbortSignal | undefined;
+    const outcome = loadTileSet(DOC_URL, (url, init) => {
+      signal = init.signal;
+      return server.fetch(url, init) as ReturnType<typeof fetch>;
+    }).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    await jest.advanceTimersByTimeAsync(MAP_DATA_DEADLINE_MS - 1);
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    const error = await outcome;
+    if (reason === null) {
+      expect(error).toBeNull();
+    } else {
+      expect(error).toBeInstanceOf(TileSourceError);
+      expect(error).toMatchObject({ url: DOC_URL, reason });
+      // The request itself is dropped, so the browser closes its connection.
+      expect(signal?.aborted).toBe(true);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { attributionText, DEFAULT_ATTRIBUTION } from './attributionText';
+import { DeadlineError, MAP_DATA_DEADLINE_MS, withDeadline } from './deadline';
 
 /**
  * A vector-tile source in the OpenMapTiles schema, as the browser map draws it: tile URL templates
@@ -157,29 +158,45 @@ export function parseTileJson(text: string, documentUrl: string): TileSet {
   };
 }
 
-type Fetch = (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'text'>>;
+type Fetch = (
+  url: string,
+  init: { signal: AbortSignal },
+) => Promise<Pick<Response, 'ok' | 'status' | 'text'>>;
 
-/**
- * The source a setting names: a template at once, a TileJSON URL once its document is read. Every
- * way that can fail (unreachable, an HTTP error, a document that does not parse) is a
- * TileSourceError naming the URL.
- */
-export async function loadTileSet(setting: string, fetchText: Fetch): Promise<TileSet> {
-  if (isTileTemplate(setting)) return templateTileSet(setting);
+async function readTileJson(url: string, fetchText: Fetch, signal: AbortSignal): Promise<TileSet> {
   let response: Awaited<ReturnType<Fetch>>;
   try {
-    response = await fetchText(setting);
+    response = await fetchText(url, { signal });
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new TileSourceError(setting, `unreachable (${reason})`);
+    throw new TileSourceError(url, `unreachable (${reason})`);
   }
-  if (!response.ok) throw new TileSourceError(setting, `HTTP ${response.status}`);
+  if (!response.ok) throw new TileSourceError(url, `HTTP ${response.status}`);
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
-    throw new TileSourceError(setting, `the TileJSON could not be read (${reason})`);
+    throw new TileSourceError(url, `the TileJSON could not be read (${reason})`);
   }
-  return parseTileJson(text, setting);
+  return parseTileJson(text, url);
+}
+
+/**
+ * The source a setting names: a template at once, a TileJSON URL once its document is read. Every
+ * way that can fail (unreachable, an HTTP error, no whole answer within the deadline, a document
+ * that does not parse) is a TileSourceError naming the URL.
+ */
+export async function loadTileSet(
+  setting: string,
+  fetchText: Fetch,
+  deadlineMs: number = MAP_DATA_DEADLINE_MS,
+): Promise<TileSet> {
+  if (isTileTemplate(setting)) return templateTileSet(setting);
+  try {
+    return await withDeadline((signal) => readTileJson(setting, fetchText, signal), deadlineMs);
+  } catch (error) {
+    if (error instanceof DeadlineError) throw new TileSourceError(setting, error.message);
+    throw error;
+  }
 }

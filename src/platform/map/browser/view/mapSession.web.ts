@@ -127,7 +127,7 @@ export class MapSession implements MapController {
     const start = isDrawableTarget(first.initialCameraPosition)
       ? toMapLibreCamera(first.initialCameraPosition)
       : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
-    tileMode?.addNoTilesProtocol(maplibregl.addProtocol);
+    tileMode?.addMapDataProtocols(maplibregl.addProtocol);
     const map = new maplibregl.Map({
       container: host.canvasBox,
       style: styleFor(data, cityStyle(palette, toggles, DEMO_STYLE_URLS)),
