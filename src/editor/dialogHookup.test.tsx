@@ -20,7 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openDialog() {
   jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-  const saveImage = jest.spyOn(actions, '_setWallpaper').mockResolvedValue(undefined);
+  const saveImage = jest.spyOn(actions, '_setWallpapers').mockResolvedValue(undefined);
   const services = fakeServices({
     imageEditor: { cropToPng: async () => crop },
     wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn() },
@@ -62,12 +62,15 @@ describe('the snapshot dialog with the editor', () => {
     const { saveImage } = await openDialog();
     await edit('取消');
     fireEvent.press(screen.getByText('全部'));
-    expect(saveImage.mock.calls[0][1]).toBe(crop);
+    // One picture for both screens: the home screen was never chosen.
+    expect(saveImage.mock.calls[0][1]).toEqual({ lock: crop, home: crop });
 
     await edit('完成');
     fireEvent.press(screen.getByText('全部'));
     await waitFor(() => expect(saveImage).toHaveBeenCalledTimes(2));
-    const edited = saveImage.mock.calls[1][1]!;
+    const { lock: edited, home } = saveImage.mock.calls[1][1];
+    expect(home).toBe(edited);
+    if (!edited) throw new Error('no edited picture');
     expect(edited).not.toBe(crop);
     // The same size as the crop: the PNG header's width and height.
     const header = new DataView(edited.buffer, edited.byteOffset);
