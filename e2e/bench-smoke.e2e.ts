@@ -6,6 +6,8 @@ const ROOT = join(__dirname, '..');
 const ROWS = [
   'capture → preview',
   'save',
+  '全部, two pictures',
+  '完成, two pictures',
   'style switch',
   'search',
   'cold start',

@@ -72,18 +72,19 @@ async function savedPng(download: Download): Promise<PNG> {
   return PNG.sync.read(await readFile(await download.path()));
 }
 
-const previewSwitch = (page: Page) => page.getByRole('switch', { name: '锁屏预览' });
+const previewSwitch = (page: Page) => page.getByTestId('snapshot-preview-switch');
+const previewName = (page: Page) => previewSwitch(page).getAttribute('aria-label');
 
 for (const os of ['ios', 'android'] as const) {
   test.describe(`lock-screen preview on ${os}`, () => {
-    test('a tap on the picture shows the lock screen over it, another hides it', async ({
+    test('a tap on the picture shows the lock screen over it, the next the home screen, the next neither', async ({
       page,
     }) => {
       await openPicture(page, os);
       const chip = page.getByTestId('lock-screen-preview-chip');
       const overlay = page.getByTestId('lock-screen-preview');
       await expect(chip).toHaveText('锁屏预览');
-      await expect(previewSwitch(page)).not.toBeChecked();
+      expect(await previewName(page)).toBe('预览：无');
       await expect(overlay).toHaveCount(0);
       const imageSource = () =>
         page
@@ -93,7 +94,7 @@ for (const os of ['ios', 'android'] as const) {
       const work = await pictureWork(page);
 
       await page.getByTestId('snapshot-image').click();
-      await expect(previewSwitch(page)).toBeChecked();
+      await expect(previewSwitch(page)).toHaveAttribute('aria-label', '预览：锁屏');
       await expect(chip).toHaveCount(0);
       await expect(overlay).toBeVisible();
       await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
@@ -121,9 +122,28 @@ for (const os of ['ios', 'android'] as const) {
       expect(time.height).toBeGreaterThan(date.height * 2);
 
       await page.getByTestId('snapshot-image').click();
+      await expect(previewSwitch(page)).toHaveAttribute('aria-label', '预览：桌面');
       await expect(overlay).toHaveCount(0);
+      const home = page.getByTestId('home-screen-preview');
+      await expect(home).toBeVisible();
+      expect(await home.boundingBox()).toEqual(picture);
+      // The icons sit on the picture, the dock in its lowest part.
+      const dock = await page.getByTestId('home-screen-dock').boundingBox();
+      if (!dock) throw new Error('the home screen has no dock');
+      expect(dock.y).toBeGreaterThan(picture.y + picture.height * 0.75);
+      expect(dock.y + dock.height).toBeLessThanOrEqual(picture.y + picture.height + 0.5);
+      const icons = page.getByTestId('home-screen-icon');
+      expect(await icons.count()).toBeGreaterThanOrEqual(16);
+      for (const box of await Promise.all((await icons.all()).map((icon) => icon.boundingBox()))) {
+        if (!box) throw new Error('an icon is not laid out');
+        expect(box.x).toBeGreaterThanOrEqual(picture.x);
+        expect(box.x + box.width).toBeLessThanOrEqual(picture.x + picture.width + 0.5);
+      }
+
+      await page.getByTestId('snapshot-image').click();
+      await expect(home).toHaveCount(0);
       await expect(chip).toBeVisible();
-      await expect(previewSwitch(page)).not.toBeChecked();
+      expect(await previewName(page)).toBe('预览：无');
       // Neither showing nor hiding touched the picture.
       expect(await imageSource()).toBe(source);
       expect(await pictureWork(page)).toEqual(work);
@@ -131,61 +151,77 @@ for (const os of ['ios', 'android'] as const) {
   });
 }
 
-test.describe('lock-screen preview and the saved picture', () => {
-  for (const { os, button, title } of [
-    {
-      os: 'ios',
-      button: '保存至相册',
-      title: 'on iOS the album gets the picture alone, pixel for pixel, while the preview shows',
-    },
-    {
-      os: 'android',
-      button: '锁屏',
-      title:
-        'on Android the wallpaper is the picture alone, pixel for pixel, while the preview shows',
-    },
-  ] as const) {
-    test(title, async ({ page }) => {
-      await openPicture(page, os);
-      await page.getByTestId('snapshot-image').click();
-      await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
-      const preview = PNG.sync.read(await previewBytes(page));
-
-      const downloaded = page.waitForEvent('download');
-      await page.getByText(button, { exact: true }).click();
-      await page.getByTestId('storage-prompt-allow').click();
-      const download = await downloaded;
-      const saved = await savedPng(download);
-      expect({ width: saved.width, height: saved.height }).toEqual(SCREEN_PX);
-      expect(saved.data.equals(preview.data)).toBe(true);
-      // And that picture is the map alone: no clock, date or mark of the preview drawn into it.
-      expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
-      if (os === 'android') {
-        await expect
-          .poll(() => page.evaluate(() => window.__tivoranWallpapers?.lock?.path))
-          .toBe(`/storage/emulated/0/Pictures/${download.suggestedFilename()}`);
-      }
-    });
+/** Taps the picture until the preview of `mode` shows. */
+async function showPreview(page: Page, mode: 'lock' | 'home'): Promise<void> {
+  await page.getByTestId('snapshot-image').click();
+  await expect(page.getByTestId('lock-screen-time')).toHaveText(TIME);
+  if (mode === 'home') {
+    await page.getByTestId('snapshot-image').click();
+    await expect(page.getByTestId('home-screen-preview')).toBeVisible();
   }
-});
+}
+
+for (const mode of ['lock', 'home'] as const) {
+  test.describe(`the ${mode}-screen preview and the saved picture`, () => {
+    for (const { os, button, title } of [
+      {
+        os: 'ios',
+        button: '保存至相册',
+        title: 'on iOS the album gets the picture alone, pixel for pixel, while the preview shows',
+      },
+      {
+        os: 'android',
+        button: mode === 'lock' ? '锁屏' : '桌面',
+        title:
+          'on Android the wallpaper is the picture alone, pixel for pixel, while the preview shows',
+      },
+    ] as const) {
+      test(title, async ({ page }) => {
+        await openPicture(page, os);
+        await showPreview(page, mode);
+        const preview = PNG.sync.read(await previewBytes(page));
+
+        const downloaded = page.waitForEvent('download');
+        await page.getByText(button, { exact: true }).click();
+        await page.getByTestId('storage-prompt-allow').click();
+        const download = await downloaded;
+        const saved = await savedPng(download);
+        expect({ width: saved.width, height: saved.height }).toEqual(SCREEN_PX);
+        expect(saved.data.equals(preview.data)).toBe(true);
+        // And that picture is the map alone: nothing of the preview is drawn into it.
+        expect(saved.data.equals(await mapFrameOnScreen(page))).toBe(true);
+        if (os === 'android') {
+          await expect
+            .poll(() => page.evaluate((screen) => window.__tivoranWallpapers?.[screen]?.path, mode))
+            .toBe(`/storage/emulated/0/Pictures/${download.suggestedFilename()}`);
+        }
+      });
+    }
+  });
+}
 
 test('closing the dialog takes the preview, its switch and its chip out of the accessibility tree', async ({
   page,
 }) => {
   await openPicture(page, 'ios');
   const tree = () => page.locator('body').ariaSnapshot();
-  expect(await tree()).toContain('switch "锁屏预览"');
+  expect(await tree()).toContain('button "预览：无"');
   await page.getByTestId('snapshot-image').click();
   const shown = await tree();
-  expect(shown).toContain('switch "锁屏预览" [checked]');
+  expect(shown).toContain('button "预览：锁屏"');
   expect(shown).toContain(`img "${TIME} ${DATE}"`);
+  await page.getByTestId('snapshot-image').click();
+  const home = await tree();
+  expect(home).toContain('button "预览：桌面"');
+  expect(home).toContain('img "桌面预览"');
 
   await page.getByTestId('snapshot-close').click();
   await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
   const closed = await tree();
-  expect(closed).not.toContain('锁屏预览');
+  expect(closed).not.toContain('预览');
   expect(closed).not.toContain(TIME);
   expect(closed).not.toContain(DATE);
   await expect(page.getByTestId('lock-screen-preview-chip')).toHaveCount(0);
   await expect(page.getByTestId('lock-screen-preview')).toHaveCount(0);
+  await expect(page.getByTestId('home-screen-preview')).toHaveCount(0);
 });

@@ -84,8 +84,8 @@ test.describe('snapshot on Android', () => {
     await openApp(page, { os: 'android' });
     await capture(page);
     const buttons = page.getByTestId('snapshot-dialog').getByRole('button');
-    // The close cross, the picture's 编辑 chip, then the wallpaper buttons.
-    await expect(buttons).toHaveText(['', '编辑', '锁屏', '桌面', '全部']);
+    // The close cross, the picture's preview switch and its 编辑 chip, then the wallpaper buttons.
+    await expect(buttons).toHaveText(['', '', '编辑', '锁屏', '桌面', '全部']);
 
     const downloaded = page.waitForEvent('download');
     await page.getByText('全部', { exact: true }).click();
@@ -158,6 +158,7 @@ test.describe('snapshot on iOS', () => {
     await openApp(page, { os: 'ios' });
     await capture(page);
     await expect(page.getByTestId('snapshot-dialog').getByRole('button')).toHaveText([
+      '',
       '',
       '编辑',
       '保存至相册',

@@ -146,6 +146,9 @@ export class FakeMapController implements MapController {
 export class FakeGallery implements GallerySaver {
   files: { path: string; png: Uint8Array }[] = [];
   pathReadable: boolean;
+  /** Saves before this one are healthy: 1 is a disk that fills up after the first picture. */
+  conditionFromSave = 0;
+  private saves = 0;
   constructor(
     public condition: 'healthy' | 'fail' | 'nopath' | 'throws' = 'healthy',
     private readonly readBackPath = true,
@@ -153,8 +156,9 @@ export class FakeGallery implements GallerySaver {
     this.pathReadable = condition !== 'nopath';
   }
   async saveImage(png: Uint8Array, { name }: { quality: number; name: string }) {
-    if (this.condition === 'throws') throw new Error('media store gone');
-    if (this.condition === 'fail') {
+    const condition = this.saves++ < this.conditionFromSave ? 'healthy' : this.condition;
+    if (condition === 'throws') throw new Error('media store gone');
+    if (condition === 'fail') {
       return {
         isSuccess: false,
         errorMessage: 'Unable to save the asset: no space left on device',
@@ -162,14 +166,14 @@ export class FakeGallery implements GallerySaver {
     }
     const path = `/storage/emulated/0/Pictures/${name}.png`;
     this.files.push({ path, png });
-    return this.located(path);
+    return this.located(path, condition === 'nopath' && !this.pathReadable);
   }
   async readBack(assetId: string) {
-    return this.located(assetId);
+    return this.located(assetId, !this.pathReadable);
   }
-  private located(path: string): GallerySaveResult {
+  private located(path: string, pathLost: boolean): GallerySaveResult {
     if (!this.readBackPath) return { isSuccess: true };
-    return this.pathReadable
+    return !pathLost
       ? { isSuccess: true, filePath: `file:${path}` }
       : { isSuccess: true, assetId: path };
   }
@@ -181,12 +185,16 @@ export class FakeGallery implements GallerySaver {
  */
 export class FakeWallpaper implements WallpaperSetter {
   sets: { path: string; location: WallpaperLocation }[] = [];
+  /** Sets before this one succeed: 1 refuses the second set of a run, as a system may. */
+  refusalFromSet = 0;
+  private calls = 0;
   constructor(
     public refusal: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR] | null = null,
     readonly canSetWallpaper = true,
   ) {}
   async setWallpaper(path: string, location: WallpaperLocation) {
-    if (this.refusal) throw platformError(this.refusal, `refused: ${this.refusal}`);
+    const refused = this.calls++ >= this.refusalFromSet ? this.refusal : null;
+    if (refused) throw platformError(refused, `refused: ${refused}`);
     this.sets.push({ path, location });
   }
 }

@@ -115,6 +115,11 @@
       }
       return image;
     },
+    /** The wallpaper editor is gone and the dialog's picture (its "完成" result) is decoded. */
+    editorClosed() {
+      if (document.querySelector('[data-testid="wallpaper-editor"]')) return undefined;
+      return conditions.preview();
+    },
     /** No snapshot dialog, and no barrier of one, is left. */
     dialogClosed() {
       const left = document.querySelector(

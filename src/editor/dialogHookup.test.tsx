@@ -17,7 +17,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openDialog() {
   jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-  const saveImage = jest.spyOn(actions, '_setWallpaper').mockResolvedValue(undefined);
+  const saveImage = jest.spyOn(actions, '_setWallpapers').mockResolvedValue(undefined);
   const services = fakeServices({
     imageEditor: { cropToPng: async () => crop },
     wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn() },
@@ -35,13 +35,13 @@ async function edit(finish: '完成' | '取消') {
   fireEvent.press(screen.getByRole('button', { name: '编辑' }));
   await screen.findByTestId('wallpaper-editor');
   await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled(), {
-    timeout: 10_000,
+    timeout: 25_000,
   });
   fireEvent.press(screen.getByRole('tab', { name: '标记' }));
   fireEvent.press(screen.getByRole('switch', { name: '标记' }));
   fireEvent.press(screen.getByRole('button', { name: finish }));
   await waitFor(() => expect(screen.queryByTestId('wallpaper-editor')).toBeNull(), {
-    timeout: 10_000,
+    timeout: 25_000,
   });
 }
 
@@ -50,15 +50,19 @@ describe('the snapshot dialog with the editor', () => {
     const { saveImage } = await openDialog();
     await edit('取消');
     fireEvent.press(screen.getByText('全部'));
-    expect(saveImage.mock.calls[0][1]).toBe(crop);
+    // One picture for both screens: the home screen was never chosen.
+    expect(saveImage.mock.calls[0][1]).toEqual({ lock: crop, home: crop });
 
     await edit('完成');
     fireEvent.press(screen.getByText('全部'));
     await waitFor(() => expect(saveImage).toHaveBeenCalledTimes(2));
-    const edited = saveImage.mock.calls[1][1]!;
+    const { lock: edited, home } = saveImage.mock.calls[1][1];
+    expect(home).toBe(edited);
+    if (!edited) throw new Error('no edited picture');
     expect(edited).not.toBe(crop);
     // The same size as the crop: the PNG header's width and height.
     const header = new DataView(edited.buffer, edited.byteOffset);
     expect([header.getUint32(16), header.getUint32(20)]).toEqual([90, 195]);
-  });
+    // Two editor visits on real CanvasKit, whose start-up alone takes seconds on a busy machine.
+  }, 90_000);
 });

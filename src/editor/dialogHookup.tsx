@@ -39,8 +39,11 @@ export function useEditedPicture(
   // Until the session has the dialog's crop, the crop itself is the picture.
   const current = edits.crop === crop;
   const picture = current ? edits.picture : crop;
+  const home = current ? edits.home : crop;
   const editing = current && edits.editing;
   const uri = (current ? edits.editedUri : null) ?? cropUri;
+  // The home screen shows its own edit, else the lock screen's picture when it shares it, else the crop.
+  const homeShown = (current ? edits.homeUri : null) ?? (home === picture ? uri : cropUri);
 
   const openEditor = () => {
     if (!cropUri) return;
@@ -56,7 +59,12 @@ export function useEditedPicture(
     });
   };
   const chip = cropUri ? <EditChip onPress={openEditor} disabled={editing || busy} /> : null;
-  return { picture: picture ?? crop, uri, chip };
+  return {
+    pictures: { lock: picture ?? crop, home: home ?? crop },
+    uri,
+    homeUri: homeShown,
+    chip,
+  };
 }
 
 function placeContext(

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { EditorState, type EditResult, type PlaceContext } from './editorState';
 import { EDITOR_TITLE, WallpaperEditor } from './screen/WallpaperEditor';
-import type { EditSettings } from './model/settings';
+import type { Variants } from './model/variants';
 import type { LockScreenAreas } from './model/layout';
 import type { CanvasLoader } from '../platform/canvas/types';
 import { createImageUri } from '../platform/imageEditor/imageUri';
@@ -18,6 +18,10 @@ export interface EditPicture {
   readonly picture: Uint8Array | null;
   /** The edit's address for an image view; null while there is no edit. */
   readonly editedUri: string | null;
+  /** The home screen's bytes: the same array as `picture` while both screens share one. */
+  readonly home: Uint8Array | null;
+  /** The home screen's own edit's address; null while it shares the lock screen's picture. */
+  readonly homeUri: string | null;
   /** Whether the editor is open over the dialog. */
   readonly editing: boolean;
 }
@@ -43,10 +47,13 @@ export class EditSession {
   private crop: Uint8Array | null = null;
   private last: EditResult | null = null;
   private lastImage: ImageUri | null = null;
+  private homeImage: ImageUri | null = null;
   private readonly value = valueStore<EditPicture>({
     crop: null,
     picture: null,
     editedUri: null,
+    home: null,
+    homeUri: null,
     editing: false,
   });
   /** What the dialog shows; only this object writes it. */
@@ -58,6 +65,8 @@ export class EditSession {
         crop: this.crop,
         picture: this.last?.picture ?? this.crop,
         editedUri: this.lastImage?.uri ?? null,
+        home: this.last?.home ?? this.crop,
+        homeUri: this.homeImage?.uri ?? null,
         editing,
       },
       true,
@@ -74,15 +83,22 @@ export class EditSession {
 
   private keep(result: EditResult | null) {
     this.lastImage?.release();
+    this.homeImage?.release();
     this.last = result;
     // A result that is the crop itself (an edit that changed nothing) shows the crop's address.
     this.lastImage = result && result.picture !== this.crop ? createImageUri(result.picture) : null;
+    this.homeImage =
+      result && result.home !== result.picture && result.home !== this.crop
+        ? createImageUri(result.home)
+        : null;
   }
 
   /** The dialog is gone: the edit's address goes with it. */
   readonly release = (): void => {
     this.lastImage?.release();
     this.lastImage = null;
+    this.homeImage?.release();
+    this.homeImage = null;
   };
 
   /** Opens the editor over the dialog, full screen. */
@@ -123,7 +139,7 @@ function EditorPage({
 }: {
   options: OpenEditorOptions;
   crop: Uint8Array;
-  settings: EditSettings | null;
+  settings: Variants | null;
   onClose: (result: EditResult | null) => void;
 }) {
   const [state] = useState(

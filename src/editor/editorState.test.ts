@@ -84,7 +84,7 @@ describe('the editor', () => {
     state.finish();
     await until(() => closed.length === 1);
     const [result] = closed;
-    expect(result?.settings.pin.enabled).toBe(true);
+    expect(result?.settings.lock.pin.enabled).toBe(true);
     expect(result?.picture).not.toBe(picture);
     // A PNG's size sits in its header: the crop's, not the preview's.
     const view = new DataView(result!.picture.buffer, result!.picture.byteOffset);

@@ -1,9 +1,20 @@
 import { formatCoordinates, toWgs84, type Datum, type LatLon } from './model/coordinates';
 import type { LayoutFrame, LockScreenAreas, Size } from './model/layout';
 import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
+import {
+  chooseScreen,
+  drawnVariant,
+  editScreen,
+  lockOnly,
+  setSoftHome,
+  settingsOf,
+  variantsDiffer,
+  type Screen,
+  type Variants,
+} from './model/variants';
 import { makeFonts, type EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
-import { renderEdit } from './render/renderEdit';
+import { renderVariant } from './render/renderVariant';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
@@ -32,8 +43,8 @@ export interface PlaceContext {
 export interface EditorInput {
   /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
   picture: Uint8Array;
-  /** The edit of an earlier visit, carried on; null the first time. */
-  settings: EditSettings | null;
+  /** The lock and home screens' edits of an earlier visit, carried on; null the first time. */
+  settings: Variants | null;
   /** Picture px per logical px of the screen. */
   scale: number;
   lockScreen: LockScreenAreas;
@@ -42,16 +53,24 @@ export interface EditorInput {
   pinAt: { x: number; y: number };
 }
 
-/** What "完成" hands back: the new picture's bytes and the edit that made them. */
+/**
+ * What "完成" hands back: the lock screen's picture, the home screen's (the same array when the two
+ * screens share one), and the edits that made them.
+ */
 export interface EditResult {
   picture: Uint8Array;
-  settings: EditSettings;
+  home: Uint8Array;
+  settings: Variants;
 }
 
 export interface EditorView {
   /** loading: the library is on its way; ready: edits redraw the preview; finishing: "完成" runs. */
   readonly phase: 'loading' | 'ready' | 'finishing' | 'closed';
+  /** The chosen screen's edit: what the tools show and change. */
   readonly settings: EditSettings;
+  readonly variants: Variants;
+  /** The screen being edited ("锁屏" or "桌面"). */
+  readonly screen: Screen;
   readonly tool: EditorTool;
   /** The edited preview, or null until the first is drawn (the dialog's picture shows till then). */
   readonly previewUri: string | null;
@@ -89,10 +108,14 @@ export class EditorState {
     private readonly input: EditorInput,
     private readonly close: (result: EditResult | null) => void,
   ) {
+    const variants =
+      input.settings ??
+      lockOnly(prefilled(defaultSettings(input.pinAt), { name: input.place.picked }));
     this.value = valueStore<EditorView>({
       phase: 'loading',
-      settings:
-        input.settings ?? prefilled(defaultSettings(input.pinAt), { name: input.place.picked }),
+      settings: variants.lock,
+      variants,
+      screen: 'lock',
       tool: 'tone',
       previewUri: null,
       previewSize: null,
@@ -171,7 +194,14 @@ export class EditorState {
     const { centre, datum, picked, nameAt } = this.input.place;
     if (this.input.settings) return;
     const fill = (found: Filling) =>
-      this.update((settings) => prefilled(settings, found, this.typed));
+      this.updateVariants((variants) => {
+        const lock = prefilled(variants.lock, found, this.typed);
+        const home = variants.home && {
+          ...variants.home,
+          settings: prefilled(variants.home.settings, found, this.typed),
+        };
+        return { lock, home };
+      });
     centre
       .then((point) => {
         if (this.released || !point) return;
@@ -194,12 +224,27 @@ export class EditorState {
 
   readonly selectTool = (tool: EditorTool): void => this.set({ tool });
 
-  /** Applies an edit; the preview follows as soon as the drawing before it is done. */
-  readonly update = (change: (settings: EditSettings) => EditSettings): void => {
-    if (this.view.phase === 'closed') return;
-    this.set({ settings: change(this.view.settings) });
-    this.redraw();
+  /** Applies an edit to the chosen screen; the preview follows once the drawing before it is done. */
+  readonly update = (change: (settings: EditSettings) => EditSettings): void =>
+    this.updateVariants((variants) => editScreen(variants, this.view.screen, change));
+
+  /** "锁屏" or "桌面": the home screen gets its own edit when first chosen. */
+  readonly chooseScreen = (screen: Screen): void => {
+    if (this.view.phase === 'closed' || screen === this.view.screen) return;
+    this.set({ screen });
+    this.updateVariants((variants) => chooseScreen(variants, screen));
   };
+
+  /** "桌面更柔和". */
+  readonly setSoftHome = (soft: boolean): void =>
+    this.updateVariants((variants) => setSoftHome(variants, soft));
+
+  private updateVariants(change: (variants: Variants) => Variants) {
+    if (this.view.phase === 'closed') return;
+    const variants = change(this.view.variants);
+    this.set({ variants, settings: settingsOf(variants, this.view.screen) });
+    this.redraw();
+  }
 
   /** Marks a line as the person's own, so no look-up replaces it. */
   readonly typedLine = (line: 'title' | 'subtitle' | 'coordinates'): void => {
@@ -235,10 +280,10 @@ export class EditorState {
     const loaded = this.loaded;
     if (!loaded) return;
     const size = { width: loaded.preview.width(), height: loaded.preview.height() };
-    const image = renderEdit(loaded.kit, {
+    const image = renderVariant(loaded.kit, {
       source: loaded.preview,
       stats: loaded.stats,
-      settings: this.view.settings,
+      variant: drawnVariant(this.view.variants, this.view.screen),
       frame: this.frame(size, size.width / loaded.full.width()),
       fonts: this.fonts,
     });
@@ -256,16 +301,17 @@ export class EditorState {
   }
 
   /**
-   * "完成": the edit drawn once at the picture's full size. An edit that changes nothing hands
-   * back the picture itself, byte for byte.
+   * "完成": each screen's picture drawn once at the full size, the home screen's only when it
+   * differs from the lock screen's. An edit that changes nothing hands back the picture itself,
+   * byte for byte.
    */
   readonly finish = (): void => {
     const loaded = this.loaded;
     if (this.view.phase !== 'ready' || !loaded) return;
     this.set({ phase: 'finishing' });
-    const { settings } = this.view;
-    this.drawFull(loaded, settings).then(
-      (picture) => this.finishWith({ picture, settings }),
+    const { variants } = this.view;
+    this.drawBoth(loaded, variants).then(
+      ({ lock, home }) => this.finishWith({ picture: lock, home, settings: variants }),
       (error: unknown) => {
         if (this.released) return;
         console.warn('Editor full-size draw failed', error);
@@ -275,13 +321,20 @@ export class EditorState {
     );
   };
 
-  private async drawFull(loaded: Loaded, settings: EditSettings): Promise<Uint8Array> {
-    if (!changesPicture(settings)) return this.input.picture;
+  private async drawBoth(loaded: Loaded, variants: Variants) {
+    const lock = await this.drawFull(loaded, variants, 'lock');
+    if (!variantsDiffer(variants)) return { lock, home: lock };
+    return { lock, home: await this.drawFull(loaded, variants, 'home') };
+  }
+
+  private async drawFull(loaded: Loaded, variants: Variants, screen: Screen): Promise<Uint8Array> {
+    const variant = drawnVariant(variants, screen);
+    if (!variant.soft && !changesPicture(variant.settings)) return this.input.picture;
     const size = { width: loaded.full.width(), height: loaded.full.height() };
-    const image = renderEdit(loaded.kit, {
+    const image = renderVariant(loaded.kit, {
       source: loaded.full,
       stats: loaded.stats,
-      settings,
+      variant,
       frame: this.frame(size, 1),
       fonts: this.fonts,
     });

@@ -89,8 +89,9 @@ describe('MapPage layout', () => {
     render(<MyApp services={fakeServices({ MapView: mapDraws ? map.FakeMapView : NeverDrawn })} />);
     await act(async () => {});
     const later = () => [
-      screen.queryByText('风格'),
-      screen.queryByText('关于'),
+      // The closed drawer's body is hidden from screen readers, not absent.
+      screen.queryByText('风格', { includeHiddenElements: true }),
+      screen.queryByText('关于', { includeHiddenElements: true }),
       screen.queryByTestId('search-input'),
     ];
     expect(later()).toEqual([null, null, null]);

@@ -1,9 +1,8 @@
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import type { PhoneOS } from '../platform/os/types';
 import { uiFont } from '../shell/fonts';
 import { lockScreenClock } from './lockScreenClock';
-import { ANDROID, IOS } from './lockScreenLayout';
+import { ANDROID, IOS, type LockScreenOs } from './lockScreenLayout';
 
 export { lockScreenAreas, type LockScreenOs } from './lockScreenLayout';
 
@@ -16,7 +15,7 @@ const LOCK_ICON = require('../../assets/icons/lock.png');
 
 export interface LockScreenPreviewProps {
   /** Android's lock screen on Android, iOS's anywhere else. */
-  os: PhoneOS;
+  os: LockScreenOs;
   /** The moment the clock shows. */
   now: Date;
   /** Picture px per logical px of the phone's screen. */

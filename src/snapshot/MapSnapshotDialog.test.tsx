@@ -7,6 +7,7 @@ import type { DialogContext } from '../shell/dialogs';
 import { fakeServices } from '../../jest/testing/fakes';
 import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
 import { Device } from '../utils/deviceUtil';
+import { homeScreenLayout } from './homeScreenLayout';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
 
@@ -40,8 +41,8 @@ function setUp({
   });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
   // The actions run on their own (their flows are tested apart); here only what the taps hand them.
-  const setWallpaper = jest.spyOn(actions, '_setWallpaper').mockReturnValue(new Promise(() => {}));
-  const saveImage = jest.spyOn(actions, '_saveImage').mockReturnValue(new Promise(() => {}));
+  const setWallpaper = jest.spyOn(actions, '_setWallpapers').mockReturnValue(new Promise(() => {}));
+  const saveImage = jest.spyOn(actions, '_savePictures').mockReturnValue(new Promise(() => {}));
   const view = render(
     <ServicesContext.Provider value={services}>
       <MapSnapshotDialog snapshot={snapshot} dialogContext={dialogContext} />
@@ -62,12 +63,16 @@ function setUp({
 beforeEach(() => jest.mocked(createImageUri).mockClear());
 afterEach(() => jest.restoreAllMocks());
 
+// The close cross, the picture's preview switch and its edit chip are not among the dialog's buttons.
+const NOT_ACTIONS = ['snapshot-close', 'snapshot-preview-switch', 'edit-chip'];
+/** Both screens' pictures when the crop gave one. */
+const both = (picture: Uint8Array | null) => ({ lock: picture, home: picture });
+
 /** The captions of the action buttons, left to right. */
 const buttonTitles = () =>
   screen
     .getAllByRole('button')
-    // The close cross and the picture's edit chip are not among the dialog's buttons.
-    .filter((button) => !['snapshot-close', 'edit-chip'].includes(button.props.testID))
+    .filter((button) => !NOT_ACTIONS.includes(button.props.testID))
     .map((button) => within(button).getByText(/./).props.children);
 
 describe('MapSnapshotDialog', () => {
@@ -113,9 +118,9 @@ describe('MapSnapshotDialog', () => {
       await act(async () => undefined);
     }
     expect(setWallpaper.mock.calls).toEqual([
-      [services, PREVIEW, 2, dialogContext],
-      [services, PREVIEW, 1, dialogContext],
-      [services, PREVIEW, 3, dialogContext],
+      [services, both(PREVIEW), 2, dialogContext],
+      [services, both(PREVIEW), 1, dialogContext],
+      [services, both(PREVIEW), 3, dialogContext],
     ]);
   });
 
@@ -133,7 +138,7 @@ describe('MapSnapshotDialog', () => {
       const buttons = () =>
         screen
           .getAllByRole('button')
-          .filter((button) => !['snapshot-close', 'edit-chip'].includes(button.props.testID));
+          .filter((button) => !NOT_ACTIONS.includes(button.props.testID));
       const first = within(buttons()[0]).getByText(/./);
 
       fireEvent.press(first);
@@ -155,7 +160,7 @@ describe('MapSnapshotDialog', () => {
     await finishCrop(PREVIEW);
     expect(buttonTitles()).toEqual(['保存至相册']);
     fireEvent.press(screen.getByText('保存至相册'));
-    expect(saveImage).toHaveBeenCalledWith(services, PREVIEW, dialogContext);
+    expect(saveImage).toHaveBeenCalledWith(services, both(PREVIEW), dialogContext);
     expect(setWallpaper).not.toHaveBeenCalled();
   });
 
@@ -243,7 +248,8 @@ describe('MapSnapshotDialog lock-screen preview', () => {
   beforeEach(() => jest.useFakeTimers({ now: MORNING }));
   afterEach(() => jest.useRealTimers());
 
-  const previewSwitch = () => screen.getByRole('switch', { name: '锁屏预览' });
+  const previewSwitch = () => screen.getByTestId('snapshot-preview-switch');
+  const previewName = () => previewSwitch().props.accessibilityLabel;
   const layOutPicture = (width: number) =>
     fireEvent(screen.getByTestId('snapshot-picture'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 384 } },
@@ -257,39 +263,56 @@ describe('MapSnapshotDialog lock-screen preview', () => {
   it.each([
     ['ios', 'the date above the clock'],
     ['android', 'the clock above the date'],
-  ] as const)('on %s a tap on the picture shows %s, another hides it', async (os, _order) => {
-    const { finishCrop, cropToPng } = setUp({ os });
-    await finishCrop(PREVIEW);
-    layOutPicture(180);
-    expect(chip()).toHaveTextContent('锁屏预览');
-    expect(previewSwitch()).not.toBeChecked();
-    expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
+  ] as const)(
+    'on %s a tap shows the lock screen (%s), the next the home screen, the next none',
+    async (os, _order) => {
+      const { finishCrop, cropToPng } = setUp({ os });
+      await finishCrop(PREVIEW);
+      layOutPicture(180);
+      expect(chip()).toHaveTextContent('锁屏预览');
+      expect(previewName()).toBe('预览：无');
+      expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
 
-    fireEvent.press(previewSwitch());
-    expect(previewSwitch()).toBeChecked();
-    expect(chip()).toBeNull();
-    expect(screen.getByTestId('lock-screen-time')).toHaveTextContent('09:05');
-    expect(screen.getByTestId('lock-screen-date')).toHaveTextContent('12月20日 星期日');
-    const dateTop = styleOf('lock-screen-date').top as number;
-    const timeTop = styleOf('lock-screen-time').top as number;
-    expect(os === 'ios' ? dateTop < timeTop : timeTop < dateTop).toBe(true);
-    expect(screen.getByLabelText('09:05 12月20日 星期日')).toBeOnTheScreen();
+      fireEvent.press(previewSwitch());
+      expect(previewName()).toBe('预览：锁屏');
+      expect(chip()).toBeNull();
+      expect(screen.getByTestId('lock-screen-time')).toHaveTextContent('09:05');
+      expect(screen.getByTestId('lock-screen-date')).toHaveTextContent('12月20日 星期日');
+      const dateTop = styleOf('lock-screen-date').top as number;
+      const timeTop = styleOf('lock-screen-time').top as number;
+      expect(os === 'ios' ? dateTop < timeTop : timeTop < dateTop).toBe(true);
+      expect(screen.getByLabelText('09:05 12月20日 星期日')).toBeOnTheScreen();
 
-    // Drawn to the picture's scale: a picture twice as wide gets a clock twice as large.
-    const fontSize = styleOf('lock-screen-time').fontSize as number;
-    layOutPicture(360);
-    expect(styleOf('lock-screen-time').fontSize).toBeCloseTo(fontSize * 2);
-    expect(styleOf('lock-screen-time').top).toBeCloseTo(timeTop * 2);
+      // Drawn to the picture's scale: a picture twice as wide gets a clock twice as large.
+      const fontSize = styleOf('lock-screen-time').fontSize as number;
+      layOutPicture(360);
+      expect(styleOf('lock-screen-time').fontSize).toBeCloseTo(fontSize * 2);
+      expect(styleOf('lock-screen-time').top).toBeCloseTo(timeTop * 2);
 
-    fireEvent.press(previewSwitch());
-    expect(previewSwitch()).not.toBeChecked();
-    expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
-    expect(chip()).toBeOnTheScreen();
-    // Showing and hiding work on the picture as it is: no new crop, no new image.
-    expect(cropToPng).toHaveBeenCalledTimes(1);
-    expect(createImageUri).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('snapshot-image').props.source).toEqual({ uri: 'preview://4.2' });
-  });
+      fireEvent.press(previewSwitch());
+      expect(previewName()).toBe('预览：桌面');
+      expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
+      expect(screen.getByLabelText('桌面预览')).toBeOnTheScreen();
+      expect(chip()).toBeNull();
+      // The phone's home screen over the picture, to the picture's scale (360 px wide by now).
+      const window = Dimensions.get('window');
+      const { icons, dockIcons } = homeScreenLayout(os, window);
+      const drawn = screen.getAllByTestId('home-screen-icon', { includeHiddenElements: true });
+      expect(drawn).toHaveLength(icons.length + dockIcons.length);
+      const first = StyleSheet.flatten(drawn[0].props.style);
+      expect(first.left).toBeCloseTo(icons[0].x * (360 / window.width));
+      expect(first.width).toBeCloseTo(icons[0].width * (360 / window.width));
+
+      fireEvent.press(previewSwitch());
+      expect(previewName()).toBe('预览：无');
+      expect(screen.queryByTestId('home-screen-preview')).toBeNull();
+      expect(chip()).toBeOnTheScreen();
+      // Showing and hiding work on the picture as it is: no new crop, no new image.
+      expect(cropToPng).toHaveBeenCalledTimes(1);
+      expect(createImageUri).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('snapshot-image').props.source).toEqual({ uri: 'preview://4.2' });
+    },
+  );
 
   it('moves the clock on each minute while shown, and runs no timer while hidden', async () => {
     const { finishCrop } = setUp({ os: 'ios' });
@@ -307,7 +330,10 @@ describe('MapSnapshotDialog lock-screen preview', () => {
     act(() => jest.advanceTimersByTime(60_000 * 54));
     expect(screen.getByTestId('lock-screen-time')).toHaveTextContent('10:00');
 
+    // The home screen has no clock: its timer stops there, and stays stopped with no preview.
     const running = jest.getTimerCount();
+    fireEvent.press(previewSwitch());
+    expect(jest.getTimerCount()).toBe(running - 1);
     fireEvent.press(previewSwitch());
     expect(jest.getTimerCount()).toBe(running - 1);
     act(() => jest.advanceTimersByTime(60_000 * 3));
@@ -340,7 +366,7 @@ describe('MapSnapshotDialog lock-screen preview', () => {
     expect(jest.getTimerCount()).toBe(idle + 1);
 
     fireEvent.press(screen.getByTestId('snapshot-close'));
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByTestId('snapshot-preview-switch')).toBeNull();
     expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
     expect(screen.queryByText('锁屏预览', { includeHiddenElements: true })).toBeNull();
     expect(jest.getTimerCount()).toBe(idle);

@@ -10,14 +10,11 @@ import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
 import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
 import { BarButton } from './BarButton';
-import {
-  LOCK_SCREEN_PREVIEW_TITLE,
-  LockScreenPreview,
-  LockScreenPreviewChip,
-} from './LockScreenPreview';
-import { LockScreenPreviewState } from './lockScreenPreviewState';
+import { HomeScreenPreview } from './HomeScreenPreview';
+import { LockScreenPreview, LockScreenPreviewChip } from './LockScreenPreview';
+import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from './lockScreenPreviewState';
 import { styles } from './mapSnapshotDialogStyles';
-import { _saveImage, _setWallpaper, SaveRuns } from './snapshotActions';
+import { _savePictures, _setWallpapers, SaveRuns } from './snapshotActions';
 import { SnapshotCrop } from './snapshotCrop';
 
 export { DIALOG_HEIGHT } from './mapSnapshotDialogStyles';
@@ -54,7 +51,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => crop.start(services, snapshot), [crop, services, snapshot]);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const { shown, now, pictureWidth } = useStore(lockPreview.store);
+  const { mode, now, pictureWidth } = useStore(lockPreview.store);
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
@@ -76,8 +73,11 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   );
   if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
 
-  const preview = edits.picture;
+  // Each screen's picture; the home screen's preview shows its own.
+  const { pictures } = edits;
   const previewUri = edits.uri;
+  const shownUri = mode === 'home' ? edits.homeUri : previewUri;
+  const scale = pictureWidth / screen.width;
   // What is saved is the picture shown: without one (no crop, or none the image view can show)
   // the buttons stay, but take no taps.
   const unavailable = previewUri === undefined;
@@ -109,25 +109,28 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
           onLayout={(event) => lockPreview.setPictureWidth(event.nativeEvent.layout.width)}
         >
           <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel={LOCK_SCREEN_PREVIEW_TITLE}
-            aria-checked={shown}
+            testID="snapshot-preview-switch"
+            accessibilityRole="button"
+            accessibilityLabel={PREVIEW_MODE_LABEL[mode]}
             aria-disabled={!previewUri}
             disabled={!previewUri}
-            onPress={lockPreview.toggle}
+            onPress={lockPreview.cycle}
             style={StyleSheet.absoluteFill}
           >
             <Image
               testID="snapshot-image"
-              source={previewUri ? { uri: previewUri } : undefined}
+              source={shownUri ? { uri: shownUri } : undefined}
               resizeMode="contain"
               style={StyleSheet.absoluteFill}
             />
           </Pressable>
-          {previewUri && shown && pictureWidth > 0 ? (
-            <LockScreenPreview os={Device.os} now={now} scale={pictureWidth / screen.width} />
+          {previewUri && pictureWidth > 0 && mode === 'lock' ? (
+            <LockScreenPreview os={Device.os} now={now} scale={scale} />
           ) : null}
-          {previewUri && !shown ? <LockScreenPreviewChip /> : null}
+          {previewUri && pictureWidth > 0 && mode === 'home' ? (
+            <HomeScreenPreview os={Device.os} screen={screen} scale={scale} />
+          ) : null}
+          {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
           {edits.chip}
         </View>
       </View>
@@ -142,7 +145,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
               busy={busy}
               unavailable={unavailable}
               onPress={() =>
-                runs.start(() => _setWallpaper(services, preview, location, dialogContext))
+                runs.start(() => _setWallpapers(services, pictures, location, dialogContext))
               }
             />
           ))
@@ -153,7 +156,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             last
             busy={busy}
             unavailable={unavailable}
-            onPress={() => runs.start(() => _saveImage(services, preview, dialogContext))}
+            onPress={() => runs.start(() => _savePictures(services, pictures, dialogContext))}
           />
         )}
       </View>

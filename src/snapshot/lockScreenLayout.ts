@@ -1,4 +1,7 @@
-export type LockScreenOs = 'ios' | 'android';
+import type { PhoneOS } from '../platform/os/types';
+
+/** Android's lock screen on Android, iOS's anywhere else (as the preview draws it). */
+export type LockScreenOs = PhoneOS;
 
 /**
  * Where each lock screen puts its clock, date and fixed marks, in logical px of the phone's
@@ -32,7 +35,7 @@ export const ANDROID = {
  * px: a wallpaper's own text stays out of both.
  */
 export function lockScreenAreas(os: LockScreenOs): { clockBottom: number; marksHeight: number } {
-  if (os === 'ios') {
+  if (os !== 'android') {
     return {
       clockBottom: IOS.timeTop + IOS.timeSize * 1.2,
       marksHeight: IOS.buttonBottom + IOS.buttonSize / 2,

@@ -25,6 +25,10 @@ export const TEXT_SAVED = '壁纸保存成功';
 export const TEXT_SAVE_FAILED = '壁纸保存失败';
 export const TEXT_WALLPAPER_SET = '壁纸设置成功';
 export const TEXT_WALLPAPER_FAILED = '壁纸设置失败';
+/** Told when the lock screen was set and then the home screen's picture could not be. */
+export const TEXT_LOCK_SET_HOME_FAILED = '锁屏壁纸已设置，桌面壁纸设置失败';
+/** Told when the lock screen's picture is in the album and the home screen's is not; a retry adds it. */
+export const TEXT_LOCK_SAVED_HOME_FAILED = '锁屏壁纸已保存，桌面壁纸保存失败';
 export const TEXT_SMALLER_THAN_SCREEN = '截图小于屏幕尺寸，壁纸可能不够清晰';
 
 /**
@@ -158,6 +162,30 @@ async function saveOrReadBack(
   return services.gallery.saveImage(png, { quality: PNG_QUALITY, name });
 }
 
+type Stored =
+  | {
+      readonly ok: true;
+      /** Where the app may set the wallpaper, the saved file. */ readonly path?: string;
+    }
+  | { readonly ok: false; readonly record: GallerySaveResult };
+
+/**
+ * One picture into the gallery, its permission already granted. Where the app may set the
+ * wallpaper, a picture whose path cannot be read back rejects (a retry reads it again).
+ */
+async function storePicture(services: SnapshotServices, data: Uint8Array | null): Promise<Stored> {
+  const record = await saveOrReadBack(services, data);
+  if (record.isSuccess !== true) return { ok: false, record };
+  if (!services.wallpaper.canSetWallpaper) return { ok: true };
+  const path = pathOf(record);
+  if (path === null) {
+    if (data && typeof record.assetId === 'string') savedWithoutPath.set(data, record.assetId);
+    throw new Error(`The gallery answered no file path: ${recordText(record)}`);
+  }
+  if (data) savedWithoutPath.delete(data);
+  return { ok: true, path };
+}
+
 /**
  * Saves the picture into the gallery. Where the app may set the wallpaper (Android) a successful
  * save answers the saved file's path and shows nothing, for the wallpaper to go on from; every
@@ -173,22 +201,14 @@ export async function _saveImage(
     Toast.show(TEXT_STORAGE_DENIED);
     return undefined;
   }
-  const record = await saveOrReadBack(services, data);
-  if (record.isSuccess === true) {
-    if (services.wallpaper.canSetWallpaper) {
-      const path = pathOf(record);
-      if (path === null) {
-        if (data && typeof record.assetId === 'string') savedWithoutPath.set(data, record.assetId);
-        throw new Error(`The gallery answered no file path: ${recordText(record)}`);
-      }
-      if (data) savedWithoutPath.delete(data);
-      return path;
-    }
-    dialogContext.close();
-    Toast.show(TEXT_SAVED);
+  const stored = await storePicture(services, data);
+  if (!stored.ok) {
+    Toast.show(TEXT_SAVE_FAILED + recordText(stored.record));
     return undefined;
   }
-  Toast.show(TEXT_SAVE_FAILED + recordText(record));
+  if (stored.path !== undefined) return stored.path;
+  dialogContext.close();
+  Toast.show(TEXT_SAVED);
   return undefined;
 }
 
@@ -214,6 +234,123 @@ export async function _setWallpaper(
     }
   }
   dialogContext.close();
+}
+
+/** The lock and home screens' pictures; one array for both when they share a picture. */
+export interface ScreenPictures {
+  readonly lock: Uint8Array | null;
+  readonly home: Uint8Array | null;
+}
+
+export const onePicture = (picture: Uint8Array | null): ScreenPictures => ({
+  lock: picture,
+  home: picture,
+});
+
+/** Whether the two screens get different pictures: by bytes, not only by array. */
+export function picturesDiffer({ lock, home }: ScreenPictures): boolean {
+  if (lock === home) return false;
+  if (!lock || !home || lock.length !== home.length) return true;
+  for (let i = 0; i < lock.length; i++) if (lock[i] !== home[i]) return true;
+  return false;
+}
+
+/**
+ * Sets the wallpaper of `location` from its picture. Both screens with one picture are one set, as
+ * ever; with two, the lock screen is set first (its own flag), then the home screen, and the one
+ * toast says which of them was set.
+ */
+export async function _setWallpapers(
+  services: SnapshotServices,
+  pictures: ScreenPictures,
+  location: WallpaperLocation,
+  dialogContext: DialogContext,
+): Promise<void> {
+  if (location === 1) return _setWallpaper(services, pictures.home, 1, dialogContext);
+  if (location === 2 || !picturesDiffer(pictures)) {
+    return _setWallpaper(services, pictures.lock, location, dialogContext);
+  }
+  const lockPath = await _saveImage(services, pictures.lock, dialogContext);
+  if (lockPath === undefined) return dialogContext.close();
+  try {
+    await services.wallpaper.setWallpaper(lockPath, 2);
+  } catch (error) {
+    // Nothing is set yet: told as a single picture's failure, and the home screen is not tried.
+    if (!isPlatformError(error)) console.warn('Wallpaper setter failed', error);
+    Toast.show(TEXT_WALLPAPER_FAILED);
+    return dialogContext.close();
+  }
+  Toast.show(
+    (await setHome(services, pictures.home)) ? TEXT_WALLPAPER_SET : TEXT_LOCK_SET_HOME_FAILED,
+  );
+  dialogContext.close();
+}
+
+/** The home screen's half of "both", after the lock screen was set: true when it was set too. */
+async function setHome(services: SnapshotServices, picture: Uint8Array | null): Promise<boolean> {
+  try {
+    const stored = await storePicture(services, picture);
+    if (!stored.ok || stored.path === undefined) {
+      console.warn(
+        'The home screen picture was not saved',
+        stored.ok ? 'no path' : recordText(stored.record),
+      );
+      return false;
+    }
+    await services.wallpaper.setWallpaper(stored.path, 1);
+    return true;
+  } catch (error) {
+    if (!isPlatformError(error)) console.warn('The home screen wallpaper was not set', error);
+    return false;
+  }
+}
+
+/**
+ * Pictures of a two-picture save that are already in the gallery, so that a retry after the
+ * second failed saves only that one. Held weakly, like `savedWithoutPath`.
+ */
+const inGallery = new WeakSet<Uint8Array>();
+
+/**
+ * Saves the lock screen's picture into the album, and the home screen's after it when it differs;
+ * one toast. When the second fails the dialog stays, and a retry saves only what is missing.
+ */
+export async function _savePictures(
+  services: SnapshotServices,
+  pictures: ScreenPictures,
+  dialogContext: DialogContext,
+): Promise<void> {
+  if (!picturesDiffer(pictures)) {
+    await _saveImage(services, pictures.lock, dialogContext);
+    return;
+  }
+  if (!(await requestStoragePermission(services))) {
+    Toast.show(TEXT_STORAGE_DENIED);
+    return;
+  }
+  const { lock, home } = pictures;
+  if (!(lock && inGallery.has(lock))) {
+    const stored = await storePicture(services, lock);
+    if (!stored.ok) {
+      Toast.show(TEXT_SAVE_FAILED + recordText(stored.record));
+      return;
+    }
+    if (lock) inGallery.add(lock);
+  }
+  let failure: string | null = null;
+  try {
+    const stored = await storePicture(services, home);
+    if (!stored.ok) failure = recordText(stored.record);
+  } catch (error) {
+    console.warn('The home screen picture was not saved', error);
+    failure = '';
+  }
+  if (failure !== null) {
+    Toast.show(TEXT_LOCK_SAVED_HOME_FAILED + failure);
+    return;
+  }
+  dialogContext.close();
+  Toast.show(TEXT_SAVED);
 }
 
 /**

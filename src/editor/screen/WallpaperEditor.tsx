@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
+import { Switch } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { EditorState, EditorTool } from '../editorState';
 import { clampShare } from '../model/settings';
+import { SCREENS, SOFT_HOME_TITLE, isSoftHome } from '../model/variants';
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
+import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../snapshot/HomeScreenPreview';
 import {
   LOCK_SCREEN_PREVIEW_TITLE,
   LockScreenPreview,
   type LockScreenOs,
 } from '../../snapshot/LockScreenPreview';
-import { LockScreenPreviewState } from '../../snapshot/lockScreenPreviewState';
+import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../../snapshot/lockScreenPreviewState';
 import { ACCENT } from './controls';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
@@ -38,6 +41,13 @@ export interface WallpaperEditorProps {
   screenWidth: number;
 }
 
+/** The preview chip's words: the screen it shows, or the first it will. */
+const PREVIEW_CHIP_TEXT = {
+  none: LOCK_SCREEN_PREVIEW_TITLE,
+  lock: LOCK_SCREEN_PREVIEW_TITLE,
+  home: HOME_SCREEN_PREVIEW_TITLE,
+};
+
 /**
  * The editor's full-screen page: the picture as large as it fits, the lock-screen preview switch,
  * and the tools. It shows the state and hands taps to it; it keeps nothing itself.
@@ -53,6 +63,10 @@ export function WallpaperEditor({
   const [lockPreview] = useState(() => new LockScreenPreviewState());
   const lock = useStore(lockPreview.store);
   useEffect(() => lockPreview.release, [lockPreview]);
+  // A preview of one screen shows that screen's edit.
+  useEffect(() => {
+    if (lock.mode !== 'none') state.chooseScreen(lock.mode);
+  }, [lock.mode, state]);
 
   const ready = view.phase === 'ready';
   const finishing = view.phase === 'finishing';
@@ -92,6 +106,38 @@ export function WallpaperEditor({
           primary
         />
       </View>
+      <View accessibilityRole="tablist" style={styles.screens}>
+        {SCREENS.map(({ id, name }) => (
+          <Pressable
+            key={id}
+            testID={`editor-screen-${id}`}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: view.screen === id }}
+            aria-selected={view.screen === id}
+            disabled={finishing}
+            onPress={() => {
+              state.chooseScreen(id);
+              if (lock.mode !== 'none' && lock.mode !== id) lockPreview.show(id);
+            }}
+            style={[styles.screen, view.screen === id && styles.screenOn]}
+          >
+            <Text style={[styles.toolText, view.screen === id && styles.toolSelected]}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {view.screen === 'home' ? (
+        <View style={styles.softRow}>
+          <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
+          <Switch
+            testID="editor-soft-home"
+            accessibilityLabel={SOFT_HOME_TITLE}
+            value={isSoftHome(view.variants)}
+            onValueChange={state.setSoftHome}
+            disabled={finishing}
+          />
+        </View>
+      ) : null}
       <View style={styles.pictureArea}>
         <View
           testID="editor-picture"
@@ -112,18 +158,24 @@ export function WallpaperEditor({
               style={StyleSheet.absoluteFill}
             />
           </Pressable>
-          {lock.shown && lock.pictureWidth > 0 ? (
+          {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
             <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
           ) : null}
+          {lock.mode === 'home' && lock.pictureWidth > 0 ? (
+            <HomeScreenPreview
+              os={os}
+              screen={{ width: screenWidth, height: screenWidth / aspectRatio }}
+              scale={lock.pictureWidth / screenWidth}
+            />
+          ) : null}
           <Pressable
-            accessibilityRole="switch"
-            accessibilityLabel={LOCK_SCREEN_PREVIEW_TITLE}
-            accessibilityState={{ checked: lock.shown }}
-            aria-checked={lock.shown}
-            onPress={lockPreview.toggle}
-            style={[styles.chip, lock.shown && styles.chipOn]}
+            testID="editor-preview-switch"
+            accessibilityRole="button"
+            accessibilityLabel={PREVIEW_MODE_LABEL[lock.mode]}
+            onPress={lockPreview.cycle}
+            style={[styles.chip, lock.mode !== 'none' && styles.chipOn]}
           >
-            <Text style={styles.chipText}>{LOCK_SCREEN_PREVIEW_TITLE}</Text>
+            <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[lock.mode]}</Text>
           </Pressable>
           {view.phase === 'loading' || finishing ? (
             <View style={styles.working} pointerEvents="none">
@@ -217,6 +269,24 @@ const styles = StyleSheet.create({
   barButtonText: { ...uiFont, color: '#ddd', fontSize: 16 },
   primary: { color: ACCENT, fontWeight: 'bold' },
   faded: { opacity: 0.5 },
+  screens: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#444',
+    overflow: 'hidden',
+  },
+  screen: { paddingHorizontal: 22, paddingVertical: 6 },
+  screenOn: { backgroundColor: '#2a2a2a' },
+  softRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingTop: 6,
+  },
+  softText: { ...uiFont, color: '#ddd', fontSize: 14 },
   pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   picture: { height: '100%', maxWidth: '100%' },
   chip: {

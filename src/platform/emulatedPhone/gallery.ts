@@ -13,13 +13,18 @@ function withoutPath(record: GallerySaveResult): GallerySaveResult {
 
 /**
  * `?gallery=fail`: the insert is refused (an unsuccessful record, nothing stored);
- * `?gallery=nopath`: the picture is stored but where it went cannot be read back.
+ * `?gallery=nopath`: the picture is stored but where it went cannot be read back;
+ * `?gallery=fillsup`: the first picture of the page is stored, every later insert refused.
  */
 export function galleryOnAddress(saver: GallerySaver): GallerySaver {
+  let stored = 0;
   return {
     async saveImage(png, options) {
       const condition = addressParam('gallery');
-      if (condition === 'fail') return { isSuccess: false, errorMessage: REFUSED_INSERT };
+      if (condition === 'fail' || (condition === 'fillsup' && stored > 0)) {
+        return { isSuccess: false, errorMessage: REFUSED_INSERT };
+      }
+      if (condition === 'fillsup') stored++;
       const record = await saver.saveImage(png, options);
       return condition === 'nopath' ? withoutPath(record) : record;
     },

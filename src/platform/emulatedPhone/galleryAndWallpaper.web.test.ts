@@ -4,7 +4,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { createBrowserGallery } from '../gallery/index.web';
 import { createWallpaperStandIn } from '../wallpaper/index.web';
 import { isPlatformError } from '../wallpaper/platformError';
-import { WALLPAPER_ERROR } from '../wallpaper/types';
+import { WALLPAPER_ERROR, type WallpaperLocation } from '../wallpaper/types';
 import { galleryOnAddress } from './gallery';
 import { MAX_STORED_PICTURES, PictureStore } from './pictureStore';
 import { wallpaperOnAddress } from './wallpaper';
@@ -44,21 +44,25 @@ async function outcome(setting: Promise<void>): Promise<string> {
 }
 
 describe('the browser wallpaper answers the emulated phone conditions with the module’s codes', () => {
-  it.each([
-    ['', true, 'set'],
-    ['', false, WALLPAPER_ERROR.file],
-    ['?wallpaper=unsupported', true, WALLPAPER_ERROR.unsupported],
-    ['?wallpaper=blocked', true, WALLPAPER_ERROR.notAllowed],
-    ['?wallpaper=fail', true, WALLPAPER_ERROR.notSet],
-  ])('address %p, picture saved %p: %p', async (search, saved, expected) => {
+  it.each<[string, boolean, WallpaperLocation, string]>([
+    ['', true, 3, 'set'],
+    ['', false, 3, WALLPAPER_ERROR.file],
+    ['?wallpaper=unsupported', true, 3, WALLPAPER_ERROR.unsupported],
+    ['?wallpaper=blocked', true, 3, WALLPAPER_ERROR.notAllowed],
+    ['?wallpaper=fail', true, 3, WALLPAPER_ERROR.notSet],
+    ['?wallpaper=homefail', true, 1, WALLPAPER_ERROR.notSet],
+    ['?wallpaper=homefail', true, 2, 'set'],
+    ['?wallpaper=homefail', true, 3, 'set'],
+    ['?wallpaper=homefail', false, 1, WALLPAPER_ERROR.file],
+  ])('address %p, picture saved %p, location %p: %p', async (search, saved, location, expected) => {
     onAddress('');
     const record = await save();
     const path = saved ? String(record.filePath).slice('file:'.length) : '/nowhere.png';
     onAddress(search);
     const before = { ...window.__tivoranWallpapers };
-    await expect(outcome(wallpaperSetter.setWallpaper(path, 3))).resolves.toBe(expected);
+    await expect(outcome(wallpaperSetter.setWallpaper(path, location))).resolves.toBe(expected);
     if (expected !== 'set') expect(window.__tivoranWallpapers).toEqual(before);
-    else expect(window.__tivoranWallpapers?.home?.path).toBe(path);
+    else expect(window.__tivoranWallpapers?.[location === 2 ? 'lock' : 'home']?.path).toBe(path);
   });
 });
 
@@ -70,6 +74,17 @@ describe('the browser gallery answers the emulated phone conditions as the devic
       errorMessage: 'Unable to save the asset: no space left on device',
     });
     expect(stored()).toBe(0);
+  });
+
+  it('filling up: stores the first picture and refuses every later one', async () => {
+    onAddress('?gallery=fillsup');
+    await expect(save()).resolves.toMatchObject({ isSuccess: true });
+    await expect(save()).resolves.toEqual({
+      isSuccess: false,
+      errorMessage: 'Unable to save the asset: no space left on device',
+    });
+    await expect(save()).resolves.toMatchObject({ isSuccess: false });
+    expect(stored()).toBe(1);
   });
 
   it('without a path: stores once, answers its id, and a read-back stores nothing more', async () => {

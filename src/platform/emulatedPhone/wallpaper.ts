@@ -6,7 +6,8 @@ import { currentOS } from './os';
 /**
  * The phone's refusals, in the order its module checks them, by `?wallpaper=`: `unsupported` (no
  * wallpaper on the device), `blocked` (a device policy), both before the picture is read, and
- * `fail` (the system answers that it set nothing), once the picture was found.
+ * `fail` (the system answers that it set nothing), once the picture was found; `homefail` is that
+ * answer for a set of the home screen alone, as a second set of two may meet.
  */
 export function wallpaperOnAddress(
   setter: WallpaperSetter,
@@ -33,6 +34,15 @@ export function wallpaperOnAddress(
               `The system did not set the wallpaper from ${path}`,
             );
           }
+          break;
+        case 'homefail':
+          if (location === 1 && pictures.has(path)) {
+            throw platformError(
+              WALLPAPER_ERROR.notSet,
+              `The system did not set the home screen from ${path}`,
+            );
+          }
+          break;
       }
       return setter.setWallpaper(path, location);
     },
