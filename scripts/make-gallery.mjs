@@ -64,7 +64,7 @@ async function main() {
         timeout: TIMEOUT_MS,
       });
       await driver.dragDrawer(page, 'up');
-      const thumb = page.locator(`[data-testid^="style-thumb-"][aria-label="${style}"]`);
+      const thumb = page.locator(`#style-${style}`);
       await thumb.scrollIntoViewIfNeeded();
       await thumb.click();
       await driver.dragDrawer(page, 'down');

@@ -100,10 +100,10 @@ async function main() {
     await driver.waitForMapIdle(page, MAP_READY_TIMEOUT_MS);
     await openDrawer(page);
 
-    // The picker names each thumbnail after its style, in the app's own order.
+    // Each thumbnail carries its style's file name, in the app's own order.
     const thumbs = page.locator('[data-testid^="style-thumb-"]');
     const names = await thumbs.evaluateAll((cells) =>
-      cells.map((cell) => cell.getAttribute('aria-label')),
+      cells.map((cell) => cell.id.replace(/^style-/, '')),
     );
     if (names.length === 0 || names.some((name) => !name)) {
       throw new Error(`the picker shows no named thumbnails: ${JSON.stringify(names)}`);

@@ -50,6 +50,8 @@ export class MapTypeList extends Component<MapTypeListProps> {
                 {selected ? <View testID="style-frame" style={styles.frame} /> : null}
                 <Pressable
                   testID={`style-thumb-${index}`}
+                  // The style's file name, for tools that shoot the thumbnails (the label is for people).
+                  nativeID={`style-${name}`}
                   accessibilityRole="button"
                   accessibilityLabel={styleDisplayName(name)}
                   accessibilityState={{ selected }}
