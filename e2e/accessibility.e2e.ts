@@ -27,8 +27,8 @@ const STYLE_NAMES = [
 ];
 const ABOUT_ROWS = ['评价我们', '隐私政策', '意见反馈', '隐私设置'];
 const DIALOG_CONTROLS = {
-  android: ['关闭', '锁屏预览', '编辑', '锁屏', '桌面', '全部'],
-  ios: ['关闭', '锁屏预览', '编辑', '保存至相册'],
+  android: ['关闭', '预览：无', '编辑', '锁屏', '桌面', '全部'],
+  ios: ['关闭', '预览：无', '编辑', '保存至相册'],
 } as const;
 
 /** The focused element's accessible name: its label, else its hint, else its text. */
