@@ -6,7 +6,6 @@ import { buildRamp, RAMP_SIZE } from '../model/ramp';
 import { toneColors, withoutText, type EditSettings } from '../model/settings';
 import { SkEnum, type DrawingKit, type SkCanvas, type SkImage } from '../../platform/canvas/types';
 import { EDITOR_FONT_FAMILY, measureWith, type EditorFonts } from './fonts';
-import { opaqueImage } from './opaque';
 
 /** Luma of each pixel, stretched between the picture's percentiles, looked up in the ramp. */
 const TONE_SHADER = `
@@ -137,7 +136,10 @@ function drawPicture(kit: DrawingKit, canvas: SkCanvas, request: RenderRequest, 
   canvas.drawRect(skia.XYWHRect(0, 0, width, height), paint);
 }
 
-/** The tone map of TONE_SHADER as a loop over the source's pixels, for CPU-drawn surfaces. */
+/**
+ * The tone map of TONE_SHADER as a loop over the source's pixels, for CPU-drawn surfaces: one
+ * pass, each pixel read and written as one 32-bit word, noting on the way whether all are opaque.
+ */
 function tonedInScript(
   kit: DrawingKit,
   source: SkImage,
@@ -157,24 +159,35 @@ function tonedInScript(
   const { low, high } = stats.luma;
   const span = high - low;
   const strength = settings.tone.strength;
-  for (let i = 0; i < pixels.length; i += 4) {
-    const r = pixels[i];
-    const g = pixels[i + 1];
-    const b = pixels[i + 2];
-    const luma = (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
-    const t = Math.min(1, Math.max(0, (luma - low) / span));
-    const k = Math.floor(t * (RAMP_SIZE - 1) + 0.5) * 4;
-    pixels[i] = Math.round(r + (ramp[k] - r) * strength);
-    pixels[i + 1] = Math.round(g + (ramp[k + 1] - g) * strength);
-    pixels[i + 2] = Math.round(b + (ramp[k + 2] - b) * strength);
+  // Little-endian words (every platform this runs on): R in the low byte, A in the high one.
+  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
+  let alphas = 0xff;
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
+    const r = word & 0xff;
+    const g = (word >>> 8) & 0xff;
+    const b = (word >>> 16) & 0xff;
+    alphas &= word >>> 24;
+    // The same arithmetic as a rounding of each step, with `| 0` for the floors of values ≥ 0.
+    let t = ((0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 - low) / span;
+    t = t < 0 ? 0 : t > 1 ? 1 : t;
+    const k = ((t * (RAMP_SIZE - 1) + 0.5) | 0) << 2;
+    const tr = (r + (ramp[k] - r) * strength + 0.5) | 0;
+    const tg = (g + (ramp[k + 1] - g) * strength + 0.5) | 0;
+    const tb = (b + (ramp[k + 2] - b) * strength + 0.5) | 0;
+    words[i] = (word & 0xff000000) | (tb << 16) | (tg << 8) | tr;
   }
-  const image =
-    opaqueImage(kit, pixels, width, height) ??
-    kit.skia.Image.MakeImage(
-      { width, height, colorType: SkEnum.Rgba8888, alphaType: SkEnum.Unpremul },
-      kit.skia.Data.fromBytes(pixels),
-      width * 4,
-    );
+  const image = kit.skia.Image.MakeImage(
+    {
+      width,
+      height,
+      colorType: SkEnum.Rgba8888,
+      // Opaque pixels are copied as they are rather than blended (see opaque.ts).
+      alphaType: alphas === 0xff ? SkEnum.Opaque : SkEnum.Unpremul,
+    },
+    kit.skia.Data.fromBytes(pixels),
+    width * 4,
+  );
   if (!image) throw new Error('the toned picture could not be made');
   return image;
 }
