@@ -158,11 +158,24 @@ describe('the renderer on real Skia', () => {
     expect(Math.abs(half[14] - (255 + out[14]) / 2)).toBeLessThanOrEqual(1);
   });
 
-  it.each([0.4, 1])(
-    "draws the same tone at %f strength as a shader (the phone's GPU) and as a loop (CanvasKit)",
-    (strength) => {
+  /** Every pixel a colour of its own, so the loop's colour memo keeps colliding and refilling. */
+  const manyColours = (width: number, height: number) => {
+    const rgba = new Uint8Array(width * height * 4);
+    for (let i = 0; i < width * height; i++) {
+      const mixed = Math.imul(i, 0x9e3779b1);
+      rgba.set([mixed & 0xff, (mixed >>> 8) & 0xff, (mixed >>> 16) & 0xff, 255], i * 4);
+    }
+    return rgba;
+  };
+  it.each([
+    [0.4, 'a map-like picture', mapLikePixels],
+    [1, 'a map-like picture', mapLikePixels],
+    [0.7, 'a picture of 31 200 colours', manyColours],
+  ])(
+    "draws the same tone at %f strength on %s as a shader (the phone's GPU) and as a loop (CanvasKit)",
+    (strength, _picture, picture) => {
       const size = { width: 120, height: 260 };
-      const pixels = mapLikePixels(size.width, size.height);
+      const pixels = picture(size.width, size.height);
       const frame: LayoutFrame = { size, scale: 1, lockScreen: LOCK };
       const base = defaultSettings();
       const settings: EditSettings = {

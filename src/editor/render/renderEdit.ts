@@ -136,9 +136,14 @@ function drawPicture(kit: DrawingKit, canvas: SkCanvas, request: RenderRequest, 
   canvas.drawRect(skia.XYWHRect(0, 0, width, height), paint);
 }
 
+/** Slots of the colour memo of `tonedInScript`: a map holds a few thousand colours. */
+const MEMO_BITS = 14;
+
 /**
- * The tone map of TONE_SHADER as a loop over the source's pixels, for CPU-drawn surfaces: one
- * pass, each pixel read and written as one 32-bit word, noting on the way whether all are opaque.
+ * The tone map of TONE_SHADER as a loop over the source's pixels, for CPU-drawn surfaces. A map
+ * is mostly runs of a few thousand flat colours, so each colour is mapped once and remembered
+ * (for the run it starts and in a small hashed memo), and every pixel read and written as one
+ * 32-bit word; whether all are opaque is noted on the way.
  */
 function tonedInScript(
   kit: DrawingKit,
@@ -159,23 +164,42 @@ function tonedInScript(
   const { low, high } = stats.luma;
   const span = high - low;
   const strength = settings.tone.strength;
+  // Read once: an imported binding is a property look-up in the browser's bundle.
+  const last = RAMP_SIZE - 1;
   // Little-endian words (every platform this runs on): R in the low byte, A in the high one.
-  const words = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
-  let alphas = 0xff;
-  for (let i = 0; i < words.length; i++) {
-    const word = words[i];
+  const tone = (word: number) => {
     const r = word & 0xff;
     const g = (word >>> 8) & 0xff;
     const b = (word >>> 16) & 0xff;
-    alphas &= word >>> 24;
-    // The same arithmetic as a rounding of each step, with `| 0` for the floors of values ≥ 0.
+    // Each step rounded as Math.round would: `| 0` floors the values, all ≥ 0.
     let t = ((0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 - low) / span;
     t = t < 0 ? 0 : t > 1 ? 1 : t;
-    const k = ((t * (RAMP_SIZE - 1) + 0.5) | 0) << 2;
+    const k = ((t * last + 0.5) | 0) << 2;
     const tr = (r + (ramp[k] - r) * strength + 0.5) | 0;
     const tg = (g + (ramp[k + 1] - g) * strength + 0.5) | 0;
     const tb = (b + (ramp[k + 2] - b) * strength + 0.5) | 0;
-    words[i] = (word & 0xff000000) | (tb << 16) | (tg << 8) | tr;
+    return (word & 0xff000000) | (tb << 16) | (tg << 8) | tr;
+  };
+  const words = new Int32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
+  // Every slot starts out holding the word 0 (clear black) and its tone, so none is empty.
+  const keys = new Int32Array(1 << MEMO_BITS);
+  const values = new Int32Array(1 << MEMO_BITS).fill(tone(0));
+  let alphas = -1;
+  let before = 0;
+  let after = values[0];
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
+    alphas &= word;
+    if (word !== before) {
+      const slot = Math.imul(word, 0x9e3779b1) >>> (32 - MEMO_BITS);
+      if (keys[slot] !== word) {
+        keys[slot] = word;
+        values[slot] = tone(word);
+      }
+      before = word;
+      after = values[slot];
+    }
+    words[i] = after;
   }
   const image = kit.skia.Image.MakeImage(
     {
@@ -183,7 +207,7 @@ function tonedInScript(
       height,
       colorType: SkEnum.Rgba8888,
       // Opaque pixels are copied as they are rather than blended (see opaque.ts).
-      alphaType: alphas === 0xff ? SkEnum.Opaque : SkEnum.Unpremul,
+      alphaType: alphas >>> 24 === 0xff ? SkEnum.Opaque : SkEnum.Unpremul,
     },
     kit.skia.Data.fromBytes(pixels),
     width * 4,
