@@ -12,6 +12,7 @@ import { preparePicture } from '../../src/editor/render/preparePicture';
 import { renderEdit } from '../../src/editor/render/renderEdit';
 import { browserPng } from '../../src/platform/canvas/browserPng';
 import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitKit';
+import { makePreviewFrame, paintPreview } from '../../src/platform/canvas/previewFrame.web';
 import type { DrawingKit, SkImage } from '../../src/platform/canvas/types';
 import { lockScreenAreas } from '../../src/snapshot/lockScreenLayout';
 
@@ -22,7 +23,6 @@ let fonts: EditorFonts | null = null;
 let full: SkImage | null = null;
 let preview: SkImage | null = null;
 let stats: PictureStats | null = null;
-let shown: string | null = null;
 
 function frame(image: SkImage) {
   return {
@@ -63,7 +63,7 @@ const bare = {
     await bare.redraw('original');
     return performance.now() - started;
   },
-  /** One preview redraw in a palette, encoded and shown: ms. */
+  /** One preview redraw in a palette, shown on the page's canvas as the editor shows it: ms. */
   async redraw(paletteId: string): Promise<number> {
     if (!kit || !preview || !stats) throw new Error('setPicture first');
     const started = performance.now();
@@ -74,11 +74,12 @@ const bare = {
       frame: frame(preview),
       fonts,
     });
-    const png = await kit.encodePng(image);
-    image.dispose();
-    if (shown) URL.revokeObjectURL(shown);
-    shown = URL.createObjectURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
-    (document.getElementById('preview') as HTMLImageElement).src = shown;
+    try {
+      const shown = await makePreviewFrame(kit, image);
+      paintPreview(document.getElementById('preview') as HTMLCanvasElement, shown);
+    } finally {
+      image.dispose();
+    }
     return performance.now() - started;
   },
   /** The full-size draw and PNG encode of "完成": ms. */

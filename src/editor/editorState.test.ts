@@ -69,9 +69,7 @@ const until = async (test: () => boolean) => {
 };
 
 const ready = (state: EditorState) =>
-  until(
-    () => state.store.getState().phase === 'ready' && state.store.getState().previewUri !== null,
-  );
+  until(() => state.store.getState().phase === 'ready' && state.store.getState().preview !== null);
 
 describe('the editor', () => {
   it('draws a preview, and on 完成 hands back a full-size picture of the edit', async () => {
@@ -213,7 +211,7 @@ describe('the editor when something fails', () => {
     state.release();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(closed).toEqual([null]);
-    expect(state.store.getState().previewUri).toBeNull();
+    expect(state.store.getState().preview).toBeNull();
     expect(toasts).toEqual([]);
   });
 });

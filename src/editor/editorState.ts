@@ -16,8 +16,7 @@ import { makeFonts, type EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
-import { createImageUri } from '../platform/imageEditor/imageUri';
-import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
+import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
 import type { PlaceName, PlacePoint } from '../platform/search/types';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
@@ -73,7 +72,7 @@ export interface EditorView {
   readonly screen: Screen;
   readonly tool: EditorTool;
   /** The edited preview, or null until the first is drawn (the dialog's picture shows till then). */
-  readonly previewUri: string | null;
+  readonly preview: PreviewFrame | null;
   readonly previewSize: Size | null;
   /** False while (or when) the font is not loaded: the text tool waits. */
   readonly textReady: boolean;
@@ -96,7 +95,7 @@ export class EditorState {
   readonly store: ReadonlyStore<EditorView>;
   private loaded: Loaded | null = null;
   private fonts: EditorFonts | null = null;
-  private previewImage: ImageUri | null = null;
+  private previewFrame: PreviewFrame | null = null;
   private drawing = false;
   private redrawWanted = false;
   private released = false;
@@ -117,7 +116,7 @@ export class EditorState {
       variants,
       screen: 'lock',
       tool: 'tone',
-      previewUri: null,
+      preview: null,
       previewSize: null,
       textReady: false,
       fontFailed: false,
@@ -287,17 +286,19 @@ export class EditorState {
       frame: this.frame(size, size.width / loaded.full.width()),
       fonts: this.fonts,
     });
-    let png: Uint8Array;
+    let next: PreviewFrame;
     try {
-      png = await loaded.kit.encodePng(image);
+      next = await makePreviewFrame(loaded.kit, image);
     } finally {
       image.dispose();
     }
-    if (this.released) return;
-    const next = createImageUri(png);
-    this.previewImage?.release();
-    this.previewImage = next;
-    this.set({ previewUri: next.uri });
+    if (this.released) {
+      next.release();
+      return;
+    }
+    this.previewFrame?.release();
+    this.previewFrame = next;
+    this.set({ preview: next });
   }
 
   /**
@@ -362,8 +363,8 @@ export class EditorState {
     this.loaded = null;
     this.fonts?.dispose();
     this.fonts = null;
-    this.previewImage?.release();
-    this.previewImage = null;
+    this.previewFrame?.release();
+    this.previewFrame = null;
   };
 }
 

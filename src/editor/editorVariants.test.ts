@@ -1,4 +1,4 @@
-import { EditorState, type EditResult } from './editorState';
+import { EditorState, type EditorView, type EditResult } from './editorState';
 import { lockOnly } from './model/variants';
 import { defaultSettings } from './model/settings';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
@@ -56,11 +56,9 @@ const until = async (test: () => boolean) => {
   expect(test()).toBe(true);
 };
 const ready = (state: EditorState) =>
-  until(
-    () => state.store.getState().phase === 'ready' && state.store.getState().previewUri !== null,
-  );
-const settled = async (state: EditorState, previous: string | null) =>
-  until(() => state.store.getState().previewUri !== previous);
+  until(() => state.store.getState().phase === 'ready' && state.store.getState().preview !== null);
+const settled = async (state: EditorState, previous: EditorView['preview']) =>
+  until(() => state.store.getState().preview !== previous);
 
 async function finish(state: EditorState, closed: (EditResult | null)[]): Promise<EditResult> {
   state.finish();
@@ -113,7 +111,7 @@ describe('the editor with lock and home screens', () => {
     const { state, closed } = open();
     await ready(state);
     state.update(midnight);
-    const lockPreview = state.store.getState().previewUri;
+    const lockPreview = state.store.getState().preview;
     state.chooseScreen('home');
     expect(state.store.getState()).toMatchObject({ screen: 'home' });
     // The home screen starts as the lock screen's edit, and the preview redraws it.

@@ -73,16 +73,18 @@ function pageProbes() {
   WebAssembly.instantiate = keep(WebAssembly.instantiate);
   WebAssembly.instantiateStreaming = keep(WebAssembly.instantiateStreaming);
   const query = (selector) => document.querySelector(selector);
-  const previewSrc = () => query('[data-testid="editor-image"] img')?.getAttribute('src') ?? null;
+  // The preview's canvas names the frame it shows, set as its pixels are put on it.
+  const previewFrame = () =>
+    query('[data-testid="editor-image"]')?.getAttribute('data-frame') ?? null;
   const readyLabel = () =>
     query('[aria-label="完成"]')?.getAttribute('aria-disabled') !== 'true' &&
     query('[aria-label="标题"]') !== null;
   window.__editorBench = {
     wasmBytes: () => memories.reduce((sum, memory) => sum + memory.buffer.byteLength, 0),
     arm(kind) {
-      const before = previewSrc();
+      const before = previewFrame();
       const done = {
-        preview: () => previewSrc() !== before,
+        preview: () => previewFrame() !== before,
         closed: () => query('[data-testid="wallpaper-editor"]') === null,
         ready: readyLabel,
       }[kind];

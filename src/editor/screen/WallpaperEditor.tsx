@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Switch } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { EditorState, EditorTool } from '../editorState';
 import { clampShare } from '../model/settings';
 import { SCREENS, SOFT_HOME_TITLE, isSoftHome } from '../model/variants';
+import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
 import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../snapshot/HomeScreenPreview';
@@ -151,12 +152,7 @@ export function WallpaperEditor({
             onPress={onPicturePress}
             style={StyleSheet.absoluteFill}
           >
-            <Image
-              testID="editor-image"
-              source={{ uri: view.previewUri ?? pictureUri }}
-              resizeMode="contain"
-              style={StyleSheet.absoluteFill}
-            />
+            <PreviewPicture testID="editor-image" frame={view.preview} fallbackUri={pictureUri} />
           </Pressable>
           {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
             <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
