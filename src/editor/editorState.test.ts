@@ -69,7 +69,7 @@ const until = async (test: () => boolean) => {
 };
 
 const ready = (state: EditorState) =>
-  until(() => state.store.getState().phase === 'ready' && state.store.getState().preview !== null);
+  until(() => state.store.getState().phase === 'ready' && state.preview.getState() !== null);
 
 describe('the editor', () => {
   it('draws a preview, and on 完成 hands back a full-size picture of the edit', async () => {
@@ -211,7 +211,7 @@ describe('the editor when something fails', () => {
     state.release();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(closed).toEqual([null]);
-    expect(state.store.getState().preview).toBeNull();
+    expect(state.preview.getState()).toBeNull();
     expect(toasts).toEqual([]);
   });
 });

@@ -71,8 +71,6 @@ export interface EditorView {
   /** The screen being edited ("锁屏" or "桌面"). */
   readonly screen: Screen;
   readonly tool: EditorTool;
-  /** The edited preview, or null until the first is drawn (the dialog's picture shows till then). */
-  readonly preview: PreviewFrame | null;
   readonly previewSize: Size | null;
   /** False while (or when) the font is not loaded: the text tool waits. */
   readonly textReady: boolean;
@@ -93,9 +91,14 @@ export class EditorState {
   private readonly value: Store<EditorView>;
   /** What the editor's page shows; only this object writes it. */
   readonly store: ReadonlyStore<EditorView>;
+  private readonly frames = valueStore<PreviewFrame | null>(null);
+  /**
+   * The edited preview, or null until the first is drawn (the dialog's picture shows till then):
+   * a store of its own, so a new frame redraws the preview's view and nothing else of the page.
+   */
+  readonly preview: ReadonlyStore<PreviewFrame | null> = this.frames;
   private loaded: Loaded | null = null;
   private fonts: EditorFonts | null = null;
-  private previewFrame: PreviewFrame | null = null;
   private drawing = false;
   private redrawWanted = false;
   private released = false;
@@ -116,7 +119,6 @@ export class EditorState {
       variants,
       screen: 'lock',
       tool: 'tone',
-      preview: null,
       previewSize: null,
       textReady: false,
       fontFailed: false,
@@ -296,9 +298,8 @@ export class EditorState {
       next.release();
       return;
     }
-    this.previewFrame?.release();
-    this.previewFrame = next;
-    this.set({ preview: next });
+    this.frames.getState()?.release();
+    this.frames.setState(next, true);
   }
 
   /**
@@ -363,8 +364,8 @@ export class EditorState {
     this.loaded = null;
     this.fonts?.dispose();
     this.fonts = null;
-    this.previewFrame?.release();
-    this.previewFrame = null;
+    this.frames.getState()?.release();
+    this.frames.setState(null, true);
   };
 }
 

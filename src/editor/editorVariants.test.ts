@@ -1,6 +1,7 @@
-import { EditorState, type EditorView, type EditResult } from './editorState';
+import { EditorState, type EditResult } from './editorState';
 import { lockOnly } from './model/variants';
 import { defaultSettings } from './model/settings';
+import type { PreviewFrame } from '../platform/canvas/previewFrame';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
 import {
   editorFontBytes,
@@ -56,9 +57,9 @@ const until = async (test: () => boolean) => {
   expect(test()).toBe(true);
 };
 const ready = (state: EditorState) =>
-  until(() => state.store.getState().phase === 'ready' && state.store.getState().preview !== null);
-const settled = async (state: EditorState, previous: EditorView['preview']) =>
-  until(() => state.store.getState().preview !== previous);
+  until(() => state.store.getState().phase === 'ready' && state.preview.getState() !== null);
+const settled = async (state: EditorState, previous: PreviewFrame | null) =>
+  until(() => state.preview.getState() !== previous);
 
 async function finish(state: EditorState, closed: (EditResult | null)[]): Promise<EditResult> {
   state.finish();
@@ -111,7 +112,7 @@ describe('the editor with lock and home screens', () => {
     const { state, closed } = open();
     await ready(state);
     state.update(midnight);
-    const lockPreview = state.store.getState().preview;
+    const lockPreview = state.preview.getState();
     state.chooseScreen('home');
     expect(state.store.getState()).toMatchObject({ screen: 'home' });
     // The home screen starts as the lock screen's edit, and the preview redraws it.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Switch } from 'react-native';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
@@ -152,7 +152,7 @@ export function WallpaperEditor({
             onPress={onPicturePress}
             style={StyleSheet.absoluteFill}
           >
-            <PreviewPicture testID="editor-image" frame={view.preview} fallbackUri={pictureUri} />
+            <EditedPicture state={state} fallbackUri={pictureUri} />
           </Pressable>
           {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
             <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
@@ -204,6 +204,18 @@ export function WallpaperEditor({
     </View>
   );
 }
+
+/** The preview alone follows the drawn frames: a new one redraws nothing else of the page. */
+const EditedPicture = memo(function EditedPicture({
+  state,
+  fallbackUri,
+}: {
+  state: EditorState;
+  fallbackUri: string;
+}) {
+  const frame = useStore(state.preview);
+  return <PreviewPicture testID="editor-image" frame={frame} fallbackUri={fallbackUri} />;
+});
 
 function BarButton({
   title,
