@@ -1,4 +1,5 @@
 import type { Download, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
@@ -161,7 +162,9 @@ for (const os of OSES) {
   });
 }
 
-test('the browser draws the same pixels as Skia in Node', async ({ page }) => {
+test('the browser draws the same pixels as Skia in Node, in the preview and in the file', async ({
+  page,
+}) => {
   await openApp(page, { os: 'android' });
   await capture(page);
   const plainBytes = await save(page, 'android');
@@ -169,17 +172,52 @@ test('the browser draws the same pixels as Skia in Node', async ({ page }) => {
   await capture(page);
   await openEditor(page);
   await pinAndTone(page);
-  await page.getByRole('button', { name: '完成' }).click();
-  const browser = PNG.sync.read(await save(page, 'android'));
 
   // The same model, drawn in Node by the same CanvasKit build from the same picture.
   const kit = await loadNodeKit();
-  const { full, stats, dispose } = preparePicture(kit, new Uint8Array(plainBytes));
+  const { full, preview, stats, dispose } = preparePicture(kit, new Uint8Array(plainBytes));
   const lockScreen = lockScreenAreas('android');
   const settings: EditSettings = {
     ...pinOnly(),
     tone: { ...pinOnly().tone, paletteId: 'midnight' },
   };
+
+  // The preview's canvas holds the preview-sized draw's very pixels (opaque: put and read back
+  // unchanged), once the last edit's frame is on it.
+  const previewSize = { width: preview.width(), height: preview.height() };
+  const drawnPreview = renderEdit(kit, {
+    source: preview,
+    stats,
+    settings,
+    frame: {
+      size: previewSize,
+      scale: (PIXEL_RATIO * previewSize.width) / SCREEN_PX.width,
+      lockScreen,
+    },
+    fonts: null,
+  });
+  const previewPixels = drawnPreview.readPixels(0, 0, {
+    ...previewSize,
+    colorType: SkEnum.Rgba8888,
+    alphaType: SkEnum.Unpremul,
+  }) as Uint8Array;
+  drawnPreview.dispose();
+  const wanted = createHash('sha256').update(previewPixels).digest('hex');
+  const canvas = page.locator('canvas[data-testid="editor-image"]');
+  await expect
+    .poll(() =>
+      canvas.evaluate(async (element: HTMLCanvasElement) => {
+        const { data } = element
+          .getContext('2d')!
+          .getImageData(0, 0, element.width, element.height);
+        const digest = await crypto.subtle.digest('SHA-256', data);
+        return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      }),
+    )
+    .toBe(wanted);
+
+  await page.getByRole('button', { name: '完成' }).click();
+  const browser = PNG.sync.read(await save(page, 'android'));
   const node = renderEdit(kit, {
     source: full,
     stats,
