@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TEXT_FONT_LOAD_FAILED, type EditorState, type EditorView } from '../editorState';
@@ -13,14 +14,30 @@ interface PanelProps {
 
 type Change = (settings: EditSettings) => EditSettings;
 
+const setTone =
+  (change: Partial<EditSettings['tone']>): Change =>
+  (s) => ({
+    ...s,
+    tone: { ...s.tone, ...change },
+  });
+
 export function TonePanel({ state, view }: PanelProps) {
   const { tone } = view.settings;
-  const setTone =
-    (change: Partial<EditSettings['tone']>): Change =>
-    (s) => ({
-      ...s,
-      tone: { ...s.tone, ...change },
-    });
+  // The same handlers on every render, so a tap re-renders only the swatches whose mark moves.
+  const choose = useMemo(
+    () =>
+      new Map(
+        [...PALETTES.map((palette) => palette.id), CUSTOM_PALETTE_ID].map((paletteId) => [
+          paletteId,
+          () => state.update(setTone({ paletteId })),
+        ]),
+      ),
+    [state],
+  );
+  const setStrength = useCallback(
+    (strength: number) => state.update(setTone({ strength })),
+    [state],
+  );
   const custom = tone.paletteId === CUSTOM_PALETTE_ID;
   return (
     <View>
@@ -32,23 +49,19 @@ export function TonePanel({ state, view }: PanelProps) {
               label={palette.name}
               swatch={palette.colors}
               selected={tone.paletteId === palette.id}
-              onPress={() => state.update(setTone({ paletteId: palette.id }))}
+              onPress={choose.get(palette.id)!}
             />
           ))}
           <Choice
             label={CUSTOM_PALETTE_NAME}
             swatch={tone.customColors}
             selected={custom}
-            onPress={() => state.update(setTone({ paletteId: CUSTOM_PALETTE_ID }))}
+            onPress={choose.get(CUSTOM_PALETTE_ID)!}
           />
         </View>
       </ScrollView>
       {custom ? <CustomColors state={state} colors={tone.customColors} /> : null}
-      <Strength
-        label="色调强度"
-        value={tone.strength}
-        onChange={(strength) => state.update(setTone({ strength }))}
-      />
+      <Strength label="色调强度" value={tone.strength} onChange={setStrength} />
     </View>
   );
 }

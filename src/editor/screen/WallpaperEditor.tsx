@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import type { EditorState, EditorTool } from '../editorState';
 import { clampShare } from '../model/settings';
-import { SCREENS, SOFT_HOME_TITLE, isSoftHome } from '../model/variants';
+import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/variants';
 import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
@@ -14,7 +14,12 @@ import {
   LockScreenPreview,
   type LockScreenOs,
 } from '../../snapshot/LockScreenPreview';
-import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../../snapshot/lockScreenPreviewState';
+import {
+  LockScreenPreviewState,
+  PREVIEW_MODE_LABEL,
+  type LockScreenPreviewSnapshot,
+  type PreviewMode,
+} from '../../snapshot/lockScreenPreviewState';
 import { ACCENT } from './controls';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
@@ -73,20 +78,8 @@ export function WallpaperEditor({
   const finishing = view.phase === 'finishing';
   const placingPin = view.tool === 'pin' && view.settings.pin.enabled;
 
-  const onPicturePress = (event: GestureResponderEvent) => {
-    if (!placingPin || lock.pictureWidth <= 0) return;
-    const { locationX, locationY } = event.nativeEvent;
-    const height = lock.pictureWidth / aspectRatio;
-    state.update((s) => ({
-      ...s,
-      pin: {
-        ...s.pin,
-        x: clampShare(locationX / lock.pictureWidth),
-        y: clampShare(locationY / height),
-      },
-    }));
-  };
-
+  // Each part below is memoised on what it shows, so an edit re-renders the tool's panel and
+  // little else.
   return (
     <View
       testID="wallpaper-editor"
@@ -107,26 +100,13 @@ export function WallpaperEditor({
           primary
         />
       </View>
-      <View accessibilityRole="tablist" style={styles.screens}>
-        {SCREENS.map(({ id, name }) => (
-          <Pressable
-            key={id}
-            testID={`editor-screen-${id}`}
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: view.screen === id }}
-            aria-selected={view.screen === id}
-            disabled={finishing}
-            onPress={() => {
-              state.chooseScreen(id);
-              if (lock.mode !== 'none' && lock.mode !== id) lockPreview.show(id);
-            }}
-            style={[styles.screen, view.screen === id && styles.screenOn]}
-          >
-            <Text style={[styles.toolText, view.screen === id && styles.toolSelected]}>{name}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ScreenTabs
+        state={state}
+        screen={view.screen}
+        finishing={finishing}
+        lockPreview={lockPreview}
+        mode={lock.mode}
+      />
       {view.screen === 'home' ? (
         <View style={styles.softRow}>
           <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
@@ -139,71 +119,163 @@ export function WallpaperEditor({
           />
         </View>
       ) : null}
-      <View style={styles.pictureArea}>
-        <View
-          testID="editor-picture"
-          style={[styles.picture, { aspectRatio }]}
-          onLayout={(event) => lockPreview.setPictureWidth(event.nativeEvent.layout.width)}
-        >
-          <Pressable
-            accessibilityRole={placingPin ? 'button' : 'image'}
-            accessibilityLabel={placingPin ? '轻触放置标记' : '壁纸预览'}
-            disabled={!placingPin}
-            onPress={onPicturePress}
-            style={StyleSheet.absoluteFill}
-          >
-            <EditedPicture state={state} fallbackUri={pictureUri} />
-          </Pressable>
-          {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
-            <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
-          ) : null}
-          {lock.mode === 'home' && lock.pictureWidth > 0 ? (
-            <HomeScreenPreview
-              os={os}
-              screen={{ width: screenWidth, height: screenWidth / aspectRatio }}
-              scale={lock.pictureWidth / screenWidth}
-            />
-          ) : null}
-          <Pressable
-            testID="editor-preview-switch"
-            accessibilityRole="button"
-            accessibilityLabel={PREVIEW_MODE_LABEL[lock.mode]}
-            onPress={lockPreview.cycle}
-            style={[styles.chip, lock.mode !== 'none' && styles.chipOn]}
-          >
-            <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[lock.mode]}</Text>
-          </Pressable>
-          {view.phase === 'loading' || finishing ? (
-            <View style={styles.working} pointerEvents="none">
-              <Text style={styles.workingText}>{finishing ? '正在生成…' : '加载中…'}</Text>
-            </View>
-          ) : null}
-        </View>
-      </View>
+      <PictureArea
+        state={state}
+        os={os}
+        pictureUri={pictureUri}
+        aspectRatio={aspectRatio}
+        screenWidth={screenWidth}
+        placingPin={placingPin}
+        working={view.phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
+        lockPreview={lockPreview}
+        lock={lock}
+      />
       <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
         {view.tool === 'tone' ? <TonePanel state={state} view={view} /> : null}
         {view.tool === 'text' ? <TextPanel state={state} view={view} /> : null}
         {view.tool === 'pin' ? <PinPanel state={state} view={view} /> : null}
         {view.tool === 'fade' ? <FadePanel state={state} view={view} /> : null}
       </View>
-      <View accessibilityRole="tablist" style={styles.tools}>
-        {TOOLS.map(({ id, name }) => (
-          <Pressable
-            key={id}
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: view.tool === id }}
-            aria-selected={view.tool === id}
-            onPress={() => state.selectTool(id)}
-            style={styles.tool}
-          >
-            <Text style={[styles.toolText, view.tool === id && styles.toolSelected]}>{name}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <ToolTabs state={state} tool={view.tool} />
     </View>
   );
 }
+
+/** "锁屏" and "桌面": the screen being edited. */
+const ScreenTabs = memo(function ScreenTabs({
+  state,
+  screen,
+  finishing,
+  lockPreview,
+  mode,
+}: {
+  state: EditorState;
+  screen: Screen;
+  finishing: boolean;
+  lockPreview: LockScreenPreviewState;
+  mode: PreviewMode;
+}) {
+  return (
+    <View accessibilityRole="tablist" style={styles.screens}>
+      {SCREENS.map(({ id, name }) => (
+        <Pressable
+          key={id}
+          testID={`editor-screen-${id}`}
+          accessibilityRole="tab"
+          accessibilityLabel={name}
+          accessibilityState={{ selected: screen === id }}
+          aria-selected={screen === id}
+          disabled={finishing}
+          onPress={() => {
+            state.chooseScreen(id);
+            if (mode !== 'none' && mode !== id) lockPreview.show(id);
+          }}
+          style={[styles.screen, screen === id && styles.screenOn]}
+        >
+          <Text style={[styles.toolText, screen === id && styles.toolSelected]}>{name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+/** The picture as large as it fits, its preview switch, and what is drawn over it. */
+const PictureArea = memo(function PictureArea({
+  state,
+  os,
+  pictureUri,
+  aspectRatio,
+  screenWidth,
+  placingPin,
+  working,
+  lockPreview,
+  lock,
+}: Omit<WallpaperEditorProps, 'state'> & {
+  state: EditorState;
+  placingPin: boolean;
+  /** What the picture is busy with, if anything. */
+  working: string | null;
+  lockPreview: LockScreenPreviewState;
+  lock: LockScreenPreviewSnapshot;
+}) {
+  const onPicturePress = (event: GestureResponderEvent) => {
+    if (!placingPin || lock.pictureWidth <= 0) return;
+    const { locationX, locationY } = event.nativeEvent;
+    const height = lock.pictureWidth / aspectRatio;
+    state.update((s) => ({
+      ...s,
+      pin: {
+        ...s.pin,
+        x: clampShare(locationX / lock.pictureWidth),
+        y: clampShare(locationY / height),
+      },
+    }));
+  };
+  return (
+    <View style={styles.pictureArea}>
+      <View
+        testID="editor-picture"
+        style={[styles.picture, { aspectRatio }]}
+        onLayout={(event) => lockPreview.setPictureWidth(event.nativeEvent.layout.width)}
+      >
+        <Pressable
+          accessibilityRole={placingPin ? 'button' : 'image'}
+          accessibilityLabel={placingPin ? '轻触放置标记' : '壁纸预览'}
+          disabled={!placingPin}
+          onPress={onPicturePress}
+          style={StyleSheet.absoluteFill}
+        >
+          <EditedPicture state={state} fallbackUri={pictureUri} />
+        </Pressable>
+        {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
+          <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
+        ) : null}
+        {lock.mode === 'home' && lock.pictureWidth > 0 ? (
+          <HomeScreenPreview
+            os={os}
+            screen={{ width: screenWidth, height: screenWidth / aspectRatio }}
+            scale={lock.pictureWidth / screenWidth}
+          />
+        ) : null}
+        <Pressable
+          testID="editor-preview-switch"
+          accessibilityRole="button"
+          accessibilityLabel={PREVIEW_MODE_LABEL[lock.mode]}
+          onPress={lockPreview.cycle}
+          style={[styles.chip, lock.mode !== 'none' && styles.chipOn]}
+        >
+          <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[lock.mode]}</Text>
+        </Pressable>
+        {working ? (
+          <View style={styles.working} pointerEvents="none">
+            <Text style={styles.workingText}>{working}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+/** The tools' tabs along the bottom. */
+const ToolTabs = memo(function ToolTabs({ state, tool }: { state: EditorState; tool: EditorTool }) {
+  return (
+    <View accessibilityRole="tablist" style={styles.tools}>
+      {TOOLS.map(({ id, name }) => (
+        <Pressable
+          key={id}
+          accessibilityRole="tab"
+          accessibilityLabel={name}
+          accessibilityState={{ selected: tool === id }}
+          aria-selected={tool === id}
+          onPress={() => state.selectTool(id)}
+          style={styles.tool}
+        >
+          <Text style={[styles.toolText, tool === id && styles.toolSelected]}>{name}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
 
 /** The preview alone follows the drawn frames: a new one redraws nothing else of the page. */
 const EditedPicture = memo(function EditedPicture({
@@ -217,7 +289,7 @@ const EditedPicture = memo(function EditedPicture({
   return <PreviewPicture testID="editor-image" frame={frame} fallbackUri={fallbackUri} />;
 });
 
-function BarButton({
+const BarButton = memo(function BarButton({
   title,
   onPress,
   disabled,
@@ -243,7 +315,7 @@ function BarButton({
       <Text style={[styles.barButtonText, primary && styles.primary]}>{title}</Text>
     </Pressable>
   );
-}
+});
 
 /** The chip on the dialog's picture that opens the editor. */
 export function EditChip({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uiFont } from '../../shell/fonts';
@@ -6,7 +6,7 @@ import { uiFont } from '../../shell/fonts';
 export const ACCENT = '#2196F3';
 
 /** A chip that is one of a set (a palette, a layout, a shape): a radio button to screen readers. */
-export function Choice({
+export const Choice = memo(function Choice({
   label,
   selected,
   onPress,
@@ -43,7 +43,7 @@ export function Choice({
       <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 /** An on/off switch with its name beside it. */
 export function Toggle({
@@ -82,7 +82,7 @@ const round = (value: number) => Math.round(value * 10) / 10;
  * A 0–100 % setting in steps of 10: an adjustable control to screen readers (swipe up and down),
  * with − and + for touch.
  */
-export function Strength({
+export const Strength = memo(function Strength({
   label,
   value,
   onChange,
@@ -124,7 +124,7 @@ export function Strength({
       />
     </View>
   );
-}
+});
 
 function StepButton({
   label,
