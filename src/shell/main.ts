@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 
 import { MyApp } from '../MyApp';
 import { defaultServices } from '../platform/defaultServices';
@@ -20,8 +20,10 @@ export function main(): void {
   function Root() {
     const [ready, setReady] = useState(false);
     useEffect(() => {
-      // Whatever the orientation request ended with, the app is shown.
-      const show = () => setReady(true);
+      // Whatever the orientation request ended with, the app is shown. Drawn as a transition,
+      // the first render yields to the browser every few milliseconds: the map made ahead of
+      // it in the browser goes on loading its tiles meanwhile.
+      const show = () => startTransition(() => setReady(true));
       orientationSettled.then(show, show);
     }, []);
     return ready ? createElement(MyApp, { services: defaultServices }) : null;
