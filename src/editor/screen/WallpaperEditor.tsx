@@ -65,7 +65,13 @@ export function WallpaperEditor({
   aspectRatio,
   screenWidth,
 }: WallpaperEditorProps) {
-  const view = useStore(state.store);
+  // What the page itself shows, each read on its own: an edit that changes none of them (a tone,
+  // a text) re-renders only the panel and the preview.
+  const phase = useStore(state.store, (view) => view.phase);
+  const screen = useStore(state.store, (view) => view.screen);
+  const tool = useStore(state.store, (view) => view.tool);
+  const pinOn = useStore(state.store, (view) => view.settings.pin.enabled);
+  const softHome = useStore(state.store, (view) => isSoftHome(view.variants));
   const [lockPreview] = useState(() => new LockScreenPreviewState());
   const lock = useStore(lockPreview.store);
   useEffect(() => lockPreview.release, [lockPreview]);
@@ -74,9 +80,9 @@ export function WallpaperEditor({
     if (lock.mode !== 'none') state.chooseScreen(lock.mode);
   }, [lock.mode, state]);
 
-  const ready = view.phase === 'ready';
-  const finishing = view.phase === 'finishing';
-  const placingPin = view.tool === 'pin' && view.settings.pin.enabled;
+  const ready = phase === 'ready';
+  const finishing = phase === 'finishing';
+  const placingPin = tool === 'pin' && pinOn;
 
   // Each part below is memoised on what it shows, so an edit re-renders the tool's panel and
   // little else.
@@ -102,18 +108,18 @@ export function WallpaperEditor({
       </View>
       <ScreenTabs
         state={state}
-        screen={view.screen}
+        screen={screen}
         finishing={finishing}
         lockPreview={lockPreview}
         mode={lock.mode}
       />
-      {view.screen === 'home' ? (
+      {screen === 'home' ? (
         <View style={styles.softRow}>
           <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
           <Switch
             testID="editor-soft-home"
             accessibilityLabel={SOFT_HOME_TITLE}
-            value={isSoftHome(view.variants)}
+            value={softHome}
             onValueChange={state.setSoftHome}
             disabled={finishing}
           />
@@ -126,20 +132,26 @@ export function WallpaperEditor({
         aspectRatio={aspectRatio}
         screenWidth={screenWidth}
         placingPin={placingPin}
-        working={view.phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
+        working={phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
         lockPreview={lockPreview}
         lock={lock}
       />
       <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
-        {view.tool === 'tone' ? <TonePanel state={state} view={view} /> : null}
-        {view.tool === 'text' ? <TextPanel state={state} view={view} /> : null}
-        {view.tool === 'pin' ? <PinPanel state={state} view={view} /> : null}
-        {view.tool === 'fade' ? <FadePanel state={state} view={view} /> : null}
+        <ToolPanel state={state} />
       </View>
-      <ToolTabs state={state} tool={view.tool} />
+      <ToolTabs state={state} tool={tool} />
     </View>
   );
 }
+
+/** The chosen tool's controls: what every edit re-renders. */
+const ToolPanel = memo(function ToolPanel({ state }: { state: EditorState }) {
+  const view = useStore(state.store);
+  if (view.tool === 'tone') return <TonePanel state={state} view={view} />;
+  if (view.tool === 'text') return <TextPanel state={state} view={view} />;
+  if (view.tool === 'pin') return <PinPanel state={state} view={view} />;
+  return <FadePanel state={state} view={view} />;
+});
 
 /** "锁屏" and "桌面": the screen being edited. */
 const ScreenTabs = memo(function ScreenTabs({
