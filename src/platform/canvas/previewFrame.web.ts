@@ -36,7 +36,12 @@ export function paintPreview(canvas: HTMLCanvasElement, frame: PreviewFrame): vo
   if (canvas.width !== frame.width) canvas.width = frame.width;
   if (canvas.height !== frame.height) canvas.height = frame.height;
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2d canvas context');
+  // Only a canvas already holding another kind of context has none; the view's effect must not
+  // throw (it would take the page down), so the canvas keeps what it shows.
+  if (!context) {
+    console.warn('The preview canvas has no 2d context');
+    return;
+  }
   context.putImageData(frame.pixels, 0, 0);
   canvas.dataset.frame = String(frame.id);
 }
