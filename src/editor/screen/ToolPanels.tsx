@@ -1,10 +1,17 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TEXT_FONT_LOAD_FAILED, type EditorState, type EditorView } from '../editorState';
-import { CUSTOM_PALETTE_ID, CUSTOM_PALETTE_NAME, PALETTES, PICKER_COLORS } from '../model/palettes';
+import {
+  CUSTOM_PALETTE_ID,
+  CUSTOM_PALETTE_NAME,
+  PALETTES,
+  PICKER_COLORS,
+  type Palette,
+} from '../model/palettes';
 import { PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS, type EditSettings } from '../model/settings';
 import { uiFont } from '../../shell/fonts';
+import { useStore } from '../../shell/store';
 import { Choice, Row, Strength, Toggle, styles as controls } from './controls';
 
 interface PanelProps {
@@ -21,50 +28,62 @@ const setTone =
     tone: { ...s.tone, ...change },
   });
 
-export function TonePanel({ state, view }: PanelProps) {
-  const { tone } = view.settings;
-  // The same handlers on every render, so a tap re-renders only the swatches whose mark moves.
-  const choose = useMemo(
-    () =>
-      new Map(
-        [...PALETTES.map((palette) => palette.id), CUSTOM_PALETTE_ID].map((paletteId) => [
-          paletteId,
-          () => state.update(setTone({ paletteId })),
-        ]),
-      ),
-    [state],
+/**
+ * The tone's controls. Each reads only what it shows, so a tap on a swatch re-renders the two
+ * swatches whose mark moves and nothing else of the page.
+ */
+export function TonePanel({ state }: { state: EditorState }) {
+  const custom = useStore(
+    state.store,
+    (view) => view.settings.tone.paletteId === CUSTOM_PALETTE_ID,
   );
+  const customColors = useStore(state.store, (view) => view.settings.tone.customColors);
+  const strength = useStore(state.store, (view) => view.settings.tone.strength);
   const setStrength = useCallback(
-    (strength: number) => state.update(setTone({ strength })),
+    (value: number) => state.update(setTone({ strength: value })),
     [state],
   );
-  const custom = tone.paletteId === CUSTOM_PALETTE_ID;
+  const chooseCustom = useCallback(
+    () => state.update(setTone({ paletteId: CUSTOM_PALETTE_ID })),
+    [state],
+  );
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View accessibilityRole="radiogroup" accessibilityLabel="色调" style={panel.strip}>
           {PALETTES.map((palette) => (
-            <Choice
-              key={palette.id}
-              label={palette.name}
-              swatch={palette.colors}
-              selected={tone.paletteId === palette.id}
-              onPress={choose.get(palette.id)!}
-            />
+            <PaletteChoice key={palette.id} state={state} palette={palette} />
           ))}
           <Choice
             label={CUSTOM_PALETTE_NAME}
-            swatch={tone.customColors}
+            swatch={customColors}
             selected={custom}
-            onPress={choose.get(CUSTOM_PALETTE_ID)!}
+            onPress={chooseCustom}
           />
         </View>
       </ScrollView>
-      {custom ? <CustomColors state={state} colors={tone.customColors} /> : null}
-      <Strength label="色调强度" value={tone.strength} onChange={setStrength} />
+      {custom ? <CustomColors state={state} colors={customColors} /> : null}
+      <Strength label="色调强度" value={strength} onChange={setStrength} />
     </View>
   );
 }
+
+const PaletteChoice = memo(function PaletteChoice({
+  state,
+  palette,
+}: {
+  state: EditorState;
+  palette: Palette;
+}) {
+  const selected = useStore(state.store, (view) => view.settings.tone.paletteId === palette.id);
+  const choose = useCallback(
+    () => state.update(setTone({ paletteId: palette.id })),
+    [state, palette.id],
+  );
+  return (
+    <Choice label={palette.name} swatch={palette.colors} selected={selected} onPress={choose} />
+  );
+});
 
 const STOP_NAMES = ['暗部', '中间', '亮部'];
 

@@ -137,17 +137,26 @@ export function WallpaperEditor({
         lock={lock}
       />
       <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
-        <ToolPanel state={state} />
+        <ToolPanel state={state} tool={tool} />
       </View>
       <ToolTabs state={state} tool={tool} />
     </View>
   );
 }
 
-/** The chosen tool's controls: what every edit re-renders. */
-const ToolPanel = memo(function ToolPanel({ state }: { state: EditorState }) {
+/** The chosen tool's controls. The tone's read what they show; the others the whole view. */
+const ToolPanel = memo(function ToolPanel({
+  state,
+  tool,
+}: {
+  state: EditorState;
+  tool: EditorTool;
+}) {
+  return tool === 'tone' ? <TonePanel state={state} /> : <ViewPanel state={state} />;
+});
+
+const ViewPanel = memo(function ViewPanel({ state }: { state: EditorState }) {
   const view = useStore(state.store);
-  if (view.tool === 'tone') return <TonePanel state={state} view={view} />;
   if (view.tool === 'text') return <TextPanel state={state} view={view} />;
   if (view.tool === 'pin') return <PinPanel state={state} view={view} />;
   return <FadePanel state={state} view={view} />;
@@ -237,7 +246,7 @@ const PictureArea = memo(function PictureArea({
           onPress={onPicturePress}
           style={StyleSheet.absoluteFill}
         >
-          <EditedPicture state={state} fallbackUri={pictureUri} />
+          <PreviewPicture testID="editor-image" frames={state.preview} fallbackUri={pictureUri} />
         </Pressable>
         {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
           <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
@@ -287,18 +296,6 @@ const ToolTabs = memo(function ToolTabs({ state, tool }: { state: EditorState; t
       ))}
     </View>
   );
-});
-
-/** The preview alone follows the drawn frames: a new one redraws nothing else of the page. */
-const EditedPicture = memo(function EditedPicture({
-  state,
-  fallbackUri,
-}: {
-  state: EditorState;
-  fallbackUri: string;
-}) {
-  const frame = useStore(state.preview);
-  return <PreviewPicture testID="editor-image" frame={frame} fallbackUri={fallbackUri} />;
 });
 
 const BarButton = memo(function BarButton({

@@ -29,19 +29,24 @@ export const Choice = memo(function Choice({
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected, disabled && styles.disabled]}
     >
-      {swatch ? (
-        <View style={styles.swatch}>
-          {swatch.length === 0 ? (
-            <View style={[styles.swatchPart, { backgroundColor: '#9e9e9e' }]} />
-          ) : (
-            swatch.map((color, index) => (
-              <View key={index} style={[styles.swatchPart, { backgroundColor: color }]} />
-            ))
-          )}
-        </View>
-      ) : null}
+      {swatch ? <Swatch colors={swatch} /> : null}
       <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>{label}</Text>
     </Pressable>
+  );
+});
+
+/** A choice's colours: the same for a chip chosen or not, so a tap leaves them be. */
+const Swatch = memo(function Swatch({ colors }: { colors: readonly string[] }) {
+  return (
+    <View style={styles.swatch}>
+      {colors.length === 0 ? (
+        <View style={[styles.swatchPart, { backgroundColor: '#9e9e9e' }]} />
+      ) : (
+        colors.map((color, index) => (
+          <View key={index} style={[styles.swatchPart, { backgroundColor: color }]} />
+        ))
+      )}
+    </View>
   );
 });
 

@@ -1,11 +1,12 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { paintPreview, type PreviewFrame } from './previewFrame';
+import type { PreviewFrames } from './previewFrameTypes';
 
 export interface PreviewPictureProps {
-  /** The drawn preview, or null until the first: `fallbackUri` shows till then. */
-  frame: PreviewFrame | null;
+  /** The drawn previews, null until the first: `fallbackUri` shows till then. */
+  frames: PreviewFrames<PreviewFrame>;
   fallbackUri: string;
   testID: string;
 }
@@ -21,15 +22,24 @@ const FILL: CSSProperties = {
   pointerEvents: 'none',
 };
 
-/** The editor's preview: the frame's pixels put straight onto a canvas, no image to decode. */
-export function PreviewPicture({ frame, fallbackUri, testID }: PreviewPictureProps) {
+/**
+ * The editor's preview: each frame's pixels put straight onto a canvas as it comes, with no
+ * image to decode and no render of its own (React renders only to swap the fallback out).
+ */
+export function PreviewPicture({ frames, fallbackUri, testID }: PreviewPictureProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const drawn = useSyncExternalStore(frames.subscribe, () => frames.getState() !== null);
   useLayoutEffect(() => {
-    if (frame && canvas.current) paintPreview(canvas.current, frame);
-  }, [frame]);
+    const paint = () => {
+      const frame = frames.getState();
+      if (frame && canvas.current) paintPreview(canvas.current, frame);
+    };
+    paint();
+    return frames.subscribe(paint);
+  }, [frames]);
   return (
     <>
-      {frame ? null : (
+      {drawn ? null : (
         <Image source={{ uri: fallbackUri }} resizeMode="contain" style={StyleSheet.absoluteFill} />
       )}
       <canvas ref={canvas} data-testid={testID} style={FILL} />
