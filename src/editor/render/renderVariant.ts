@@ -71,8 +71,8 @@ export function renderVariant(kit: DrawingKit, request: VariantRequest): SkImage
   try {
     // On CanvasKit's CPU rasteriser scaling and blurring cost several times these loops; a
     // picture with any transparency, which they do not blend, is left to Skia.
-    const pixels = kit.toneInScript ? readOpaque(rest.source) : null;
-    const source = rest.source;
+    const { source } = rest;
+    const pixels = kit.toneInScript ? readOpaque(source) : null;
     const halved = own.keep(
       pixels
         ? opaqueFrom(
