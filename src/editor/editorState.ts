@@ -324,9 +324,20 @@ export class EditorState {
   };
 
   private async drawBoth(loaded: Loaded, variants: Variants) {
-    const lock = await this.drawFull(loaded, variants, 'lock');
-    if (!variantsDiffer(variants)) return { lock, home: lock };
-    return { lock, home: await this.drawFull(loaded, variants, 'home') };
+    if (!variantsDiffer(variants)) {
+      const lock = await this.drawFull(loaded, variants, 'lock');
+      return { lock, home: lock };
+    }
+    // The home's picture is drawn a task later, once the lock's is with the encoder: where that
+    // works off the page's thread (the browser's worker), the two overlap.
+    const [lock, home] = await Promise.all([
+      this.drawFull(loaded, variants, 'lock'),
+      nextTask().then(() => {
+        if (this.released) throw new Error('the editor closed before the home picture was drawn');
+        return this.drawFull(loaded, variants, 'home');
+      }),
+    ]);
+    return { lock, home };
   }
 
   private async drawFull(loaded: Loaded, variants: Variants, screen: Screen): Promise<Uint8Array> {
@@ -368,6 +379,8 @@ export class EditorState {
     this.frames.setState(null, true);
   };
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface Filling {
   name?: PlaceName | null;

@@ -1,8 +1,9 @@
-import { EditorState, type EditResult } from './editorState';
+import { EditorState, TEXT_EDIT_FAILED, type EditResult } from './editorState';
 import { lockOnly } from './model/variants';
 import { defaultSettings } from './model/settings';
 import type { PreviewFrame } from '../platform/canvas/previewFrame';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
+import { toastStore } from '../shell/toast';
 import {
   editorFontBytes,
   imageOf,
@@ -159,5 +160,30 @@ describe('the editor with lock and home screens', () => {
     // The home screen kept its own plain edit: the crop itself; the lock screen is recoloured.
     expect(result.home).toBe(picture);
     expect(result.picture).not.toBe(picture);
+  });
+
+  it('fails 完成 as a whole when the home picture cannot be drawn after the lock’s was', async () => {
+    const { state, closed } = open();
+    await ready(state);
+    state.update(midnight);
+    const lockPreview = state.store.getState().previewUri;
+    state.chooseScreen('home');
+    await settled(state, lockPreview);
+    const shown: string[] = [];
+    const stop = toastStore.subscribe(() => {
+      const entry = toastStore.getState();
+      if (entry) shown.push(entry.message);
+    });
+    cleanups.push(stop);
+    // Only the calm picture's half-size surface is refused, as memory running out part-way would.
+    const makeSurface = kit.makeSurface;
+    const refusing = jest
+      .spyOn(kit, 'makeSurface')
+      .mockImplementation((w, h) => (w < W ? null : makeSurface(w, h)));
+    cleanups.push(() => refusing.mockRestore());
+    state.finish();
+    await until(() => closed.length === 1);
+    expect(closed).toEqual([null]);
+    expect(shown).toContain(TEXT_EDIT_FAILED);
   });
 });

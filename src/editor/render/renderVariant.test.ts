@@ -1,7 +1,7 @@
 import { imageOf, loadTestKit, mapLikePixels, pixelsOf } from '../../../jest/testing/skiaKit';
 import type { LayoutFrame } from '../model/layout';
 import { pictureStats } from '../model/percentiles';
-import { defaultSettings } from '../model/settings';
+import { defaultSettings, type EditSettings } from '../model/settings';
 import {
   chooseScreen,
   drawnVariant,
@@ -20,13 +20,13 @@ beforeAll(async () => {
   kit = await loadTestKit();
 });
 
-function draw(variant: DrawnVariant, width: number, height: number) {
+function draw(variant: DrawnVariant, width: number, height: number, drawing = kit) {
   const pixels = mapLikePixels(width, height);
   const frame: LayoutFrame = { size: { width, height }, scale: 3, lockScreen: LOCK };
   const source = imageOf(kit, pixels, width, height);
   const stats = pictureStats(pixels, width, height);
   try {
-    const image = renderVariant(kit, { source, stats, frame, fonts: null, variant });
+    const image = renderVariant(drawing, { source, stats, frame, fonts: null, variant });
     try {
       return { input: pixels, width: image.width(), height: image.height(), out: pixelsOf(image) };
     } finally {
@@ -83,5 +83,57 @@ describe('a screen variant drawn', () => {
     const step = (rgba: Uint8Array) =>
       Math.abs(at(rgba, width, 60, 30)[0] - at(rgba, width, 59, 30)[0]);
     expect(step(out)).toBeLessThan(step(input) * kept * 0.7);
+  });
+
+  // A preview's blur is lighter than a wallpaper's; both are drawn by loops on CanvasKit.
+  it.each([
+    ['a preview', 360, 780, 0.6],
+    ['a wallpaper', 720, 1560, 0.5],
+  ])(
+    'is calm alike in loops (CanvasKit) and through Skia (the phone), for %s',
+    (_, width, height, meanLimit) => {
+      const base = defaultSettings({ x: 0.5, y: 0.4 });
+      const settings: EditSettings = {
+        ...base,
+        tone: { ...base.tone, paletteId: 'midnight' },
+        pin: { ...base.pin, enabled: true },
+        fade: { top: true, bottom: true, strength: 0.6 },
+      };
+      const loops = draw({ settings, soft: true }, width, height);
+      const skia = draw({ settings, soft: true }, width, height, { ...kit, toneInScript: false });
+      let worst = 0;
+      let sum = 0;
+      for (let i = 0; i < loops.out.length; i++) {
+        const difference = Math.abs(loops.out[i] - skia.out[i]);
+        worst = Math.max(worst, difference);
+        sum += difference;
+      }
+      // Three boxes are not quite Skia's Gaussian: a few levels at the sharpest edges only.
+      expect(sum / loops.out.length).toBeLessThan(meanLimit);
+      expect(worst).toBeLessThanOrEqual(8);
+    },
+  );
+
+  it('leaves a picture with transparency to Skia, which blends it', () => {
+    const [width, height] = [120, 260];
+    const pixels = mapLikePixels(width, height);
+    for (let i = 3; i < pixels.length; i += 16) pixels[i] = 128;
+    const out = (drawing: DrawingKit) => {
+      const source = imageOf(drawing, pixels, width, height);
+      const image = renderVariant(drawing, {
+        source,
+        stats: pictureStats(pixels, width, height),
+        frame: { size: { width, height }, scale: 1, lockScreen: LOCK },
+        fonts: null,
+        variant: calm,
+      });
+      const rgba = pixelsOf(image);
+      image.dispose();
+      source.dispose();
+      return rgba;
+    };
+    const loops = out(kit);
+    expect(Buffer.from(loops).equals(Buffer.from(out({ ...kit, toneInScript: false })))).toBe(true);
+    expect(loops.some((value, i) => i % 4 === 3 && value < 255)).toBe(true);
   });
 });

@@ -30,9 +30,9 @@ export interface DrawingKit {
    */
   makeSurface(width: number, height: number): SkSurface | null;
   /**
-   * Whether the tone map runs in script rather than as a shader: CanvasKit's CPU rasteriser
-   * interprets shaders pixel by pixel, several times slower than a plain loop; a phone's GPU runs
-   * the shader at once.
+   * Whether the tone map runs in script rather than as a shader, and the calm home picture's
+   * scaling and blur as loops: CanvasKit's CPU rasteriser interprets shaders and samples images
+   * pixel by pixel, several times slower than a plain loop; a phone's GPU does either at once.
    */
   readonly toneInScript: boolean;
   /** The image as PNG bytes, through the platform's fastest lossless encoder. */

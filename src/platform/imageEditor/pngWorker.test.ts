@@ -27,10 +27,15 @@ function loadWith(behaviour: Behaviour) {
         else this.onmessage?.({ data: { ready: true } });
       }, 0);
     }
-    postMessage(message: { id: number; area: Posted['area'] }, transfer: FakeBitmap[]) {
+    postMessage(
+      message: { id: number; area: Posted['area']; pixels?: ArrayBuffer },
+      transfer: (FakeBitmap | ArrayBuffer)[],
+    ) {
       posted.push({ id: message.id, area: message.area, transfer });
-      // A transferred bitmap comes back as a new object.
-      const bitmap = new FakeBitmap(transfer[0].width, transfer[0].height);
+      // A transferred bitmap comes back as a new object; pixels are the worker's to keep.
+      const [lent] = transfer;
+      const bitmap =
+        lent instanceof FakeBitmap ? new FakeBitmap(lent.width, lent.height) : undefined;
       const answer =
         behaviour === 'encodes'
           ? { id: message.id, bitmap, buffer: new Uint8Array([message.area.width, 7]).buffer }
@@ -133,6 +138,27 @@ describe('the PNG worker', () => {
     expect(back).not.toHaveBeenCalled();
     expect(workerEncoding()).toBe(false);
   });
+
+  it.each([
+    ['encodes', 'encodes' as const, [9, 7]],
+    ['cannot start', 'cannotStart' as const, null],
+  ])(
+    'takes raw pixels to encode when it %s, or leaves them with the caller',
+    async (_, behaviour, bytes) => {
+      const { encodePixelsInWorker, WorkerUnavailable, posted } = loadWith(behaviour);
+      const pixels = new Uint8Array(9 * 4 * 4).fill(200);
+      const encoded = encodePixelsInWorker(pixels, 9, 4);
+      if (bytes) {
+        expect([...(await encoded)]).toEqual(bytes);
+        expect(posted[0].area).toEqual(AREA);
+        expect(posted[0].transfer).toEqual([pixels.buffer]);
+      } else {
+        await expect(encoded).rejects.toBeInstanceOf(WorkerUnavailable);
+        expect(posted).toHaveLength(0);
+        expect(pixels[0]).toBe(200);
+      }
+    },
+  );
 
   it('is not tried where there are no workers', () => {
     setWorker(undefined);

@@ -14,25 +14,30 @@ export class WorkerUnavailable extends Error {}
 interface Job {
   resolve(bytes: Uint8Array): void;
   reject(error: unknown): void;
-  giveBack(bitmap: ImageBitmap): void;
+  /** For a job of a bitmap, which comes back with the answer. */
+  giveBack?(bitmap: ImageBitmap): void;
 }
 
 type Answer =
   | { ready: true }
-  | { id: number; bitmap: ImageBitmap; buffer: ArrayBuffer }
-  | { id: number; bitmap: ImageBitmap; error: string; unsupported?: true };
+  | { id: number; bitmap?: ImageBitmap; buffer: ArrayBuffer }
+  | { id: number; bitmap?: ImageBitmap; error: string; unsupported?: true };
 
-// Plain ES5 in a string: the worker runs it as it is, without the bundle's module system. The
-// bitmap goes back with every answer; it is only lent.
+// Plain ES5 in a string: the worker runs it as it is, without the bundle's module system. A job
+// is a bitmap to crop, which goes back with every answer (it is only lent), or RGBA pixels of the
+// area's size, which the worker keeps.
 const WORKER_SOURCE = `
 self.onmessage = function (event) {
   var job = event.data;
   var bitmap = job.bitmap;
   var area = job.area;
+  function lent(others) {
+    return bitmap ? [bitmap].concat(others) : others;
+  }
   function fail(error, unsupported) {
     self.postMessage(
       { id: job.id, bitmap: bitmap, error: String((error && error.message) || error), unsupported: unsupported },
-      [bitmap]
+      lent([])
     );
   }
   if (typeof OffscreenCanvas !== 'function') {
@@ -44,12 +49,16 @@ self.onmessage = function (event) {
     // Read back once into memory, then encode from there.
     var context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error('no 2d canvas context');
-    context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
+    if (job.pixels) {
+      context.putImageData(new ImageData(new Uint8ClampedArray(job.pixels), area.width, area.height), 0, 0);
+    } else {
+      context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, area.width, area.height);
+    }
     resolve(canvas.convertToBlob({ type: 'image/png' }));
   })
     .then(function (png) { return png.arrayBuffer(); })
     .then(
-      function (buffer) { self.postMessage({ id: job.id, bitmap: bitmap, buffer: buffer }, [bitmap, buffer]); },
+      function (buffer) { self.postMessage({ id: job.id, bitmap: bitmap, buffer: buffer }, lent([buffer])); },
       function (error) { fail(error, false); }
     );
 };
@@ -107,7 +116,7 @@ function startedWorker(): Promise<Worker | null> {
         const job = jobs.get(data.id);
         if (!job) return;
         jobs.delete(data.id);
-        job.giveBack(data.bitmap);
+        if (data.bitmap) job.giveBack?.(data.bitmap);
         if ('buffer' in data) {
           job.resolve(new Uint8Array(data.buffer));
         } else if (data.unsupported) {
@@ -134,6 +143,22 @@ export function workerEncoding(): boolean {
   return !unavailable;
 }
 
+/** Posts a job; its answer settles the promise. */
+function post(
+  target: Worker,
+  message: object,
+  transfer: Transferable[],
+  giveBack?: (bitmap: ImageBitmap) => void,
+): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    target.postMessage({ ...message, id }, transfer);
+    // Answers come in a later task, so the job is waiting by then.
+    jobs.set(id, { resolve, reject, giveBack });
+    if (jobs.size === 1) askForFrame?.(keepFramesComing);
+  });
+}
+
 /**
  * Crops `bitmap` to `area` and encodes that as PNG in the worker. The bitmap is lent: it comes
  * back through `giveBack` with the answer. Rejects with `WorkerUnavailable`, the bitmap not taken
@@ -149,11 +174,26 @@ export async function encodeInWorker(
     giveBack(bitmap);
     throw new WorkerUnavailable('no PNG worker');
   }
-  return new Promise((resolve, reject) => {
-    const id = nextId++;
-    target.postMessage({ id, bitmap, area }, [bitmap]);
-    // Answers come in a later task, so the job is waiting by then.
-    jobs.set(id, { resolve, reject, giveBack });
-    if (jobs.size === 1) askForFrame?.(keepFramesComing);
-  });
+  return post(target, { bitmap, area }, [bitmap], giveBack);
+}
+
+/**
+ * Encodes RGBA `pixels` (unpremultiplied, `width` × `height`) as PNG in the worker, which takes
+ * their buffer: the page goes on drawing meanwhile. Rejects with `WorkerUnavailable` when the
+ * worker cannot do it at all; the pixels are then still the caller's unless the worker died with
+ * them (their length is 0 then).
+ */
+export async function encodePixelsInWorker(
+  pixels: Uint8Array,
+  width: number,
+  height: number,
+): Promise<Uint8Array> {
+  const target = unavailable ? null : await startedWorker();
+  if (!target || unavailable) throw new WorkerUnavailable('no PNG worker');
+  // A view of part of a buffer is copied, so the rest of the buffer stays where it is.
+  const own =
+    pixels.byteOffset === 0 && pixels.byteLength === pixels.buffer.byteLength
+      ? pixels
+      : pixels.slice();
+  return post(target, { pixels: own.buffer, area: { x: 0, y: 0, width, height } }, [own.buffer]);
 }

@@ -85,7 +85,14 @@ function makeAhead(
   let made: ReturnType<typeof makeCityMap>;
   try {
     const palette = resolvePalette(style, (message) => console.warn(message));
-    made = makeCityMap(maplibregl, { container, data, tileMode, palette, toggles: plan.toggles, camera });
+    made = makeCityMap(maplibregl, {
+      container,
+      data,
+      tileMode,
+      palette,
+      toggles: plan.toggles,
+      camera,
+    });
   } catch {
     // No WebGL, say: the view's own attempt meets it and tells it.
     container.remove();

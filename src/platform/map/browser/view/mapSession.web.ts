@@ -78,7 +78,10 @@ function applyGestures(map: MapLibreMap, gestures: GestureFlags): void {
   if (!gestures.tilt) map.dragRotate._mousePitch.disable();
 }
 
-function sameCamera(a: ReturnType<typeof toMapLibreCamera>, b: ReturnType<typeof toMapLibreCamera>) {
+function sameCamera(
+  a: ReturnType<typeof toMapLibreCamera>,
+  b: ReturnType<typeof toMapLibreCamera>,
+) {
   return (
     a.center[0] === b.center[0] &&
     a.center[1] === b.center[1] &&
