@@ -166,7 +166,7 @@ describe('the editor with lock and home screens', () => {
     const { state, closed } = open();
     await ready(state);
     state.update(midnight);
-    const lockPreview = state.store.getState().previewUri;
+    const lockPreview = state.preview.getState();
     state.chooseScreen('home');
     await settled(state, lockPreview);
     const shown: string[] = [];
