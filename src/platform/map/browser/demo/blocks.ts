@@ -204,6 +204,8 @@ class Site {
   }
 
   building(f: Footprint): void {
+    // The cheap test first: many footprints of a superblock at the tile's edge lie beyond it.
+    if (!this.t.overlaps(f.ring)) return;
     const [a, , c] = f.ring;
     if (!this.dry([(a[0] + c[0]) / 2, (a[1] + c[1]) / 2])) return;
     this.t.polygon(

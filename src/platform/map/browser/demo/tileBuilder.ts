@@ -140,23 +140,35 @@ function clipLine(line: Pt[]): Pt[][] {
 
 function rounded(points: Pt[]): TilePoint[] {
   const out: TilePoint[] = [];
-  for (const [x, y] of points) {
-    const p: TilePoint = [round(x), round(y)];
-    const last = out[out.length - 1];
-    if (!last || last[0] !== p[0] || last[1] !== p[1]) out.push(p);
+  let lx = NaN;
+  let ly = NaN;
+  for (let k = 0; k < points.length; k++) {
+    const px = round(points[k][0]);
+    const py = round(points[k][1]);
+    if (px === lx && py === ly) continue;
+    out.push([px, py]);
+    lx = px;
+    ly = py;
   }
   return out;
 }
 
 function signedArea(ring: TilePoint[]): number {
   let sum = 0;
+  let prev = ring[ring.length - 1];
   for (let k = 0; k < ring.length; k++) {
-    const [x0, y0] = ring[k];
-    const [x1, y1] = ring[(k + 1) % ring.length];
-    sum += x0 * y1 - x1 * y0;
+    const cur = ring[k];
+    sum += prev[0] * cur[1] - cur[0] * prev[1];
+    prev = cur;
   }
   return sum / 2;
 }
+
+// Where geometry lies against the tile: wholly outside, across an edge, or wholly inside.
+const OUTSIDE = 0;
+const CROSSING = 1;
+const INSIDE = 2;
+type Placement = typeof OUTSIDE | typeof CROSSING | typeof INSIDE;
 
 /** Collects features for one tile, taking geometry in world metres. */
 export class TileBuilder {
@@ -199,16 +211,29 @@ export class TileBuilder {
   }
 
   overlaps(points: Pt[]): boolean {
-    const [x0, y0, x1, y1] = bounds(points);
-    return x1 >= this.minX && x0 <= this.maxX && y1 >= this.minY && y0 <= this.maxY;
+    return this.placement(points) !== OUTSIDE;
   }
 
-  /** Whether the points' bounding box lies wholly inside the tile and its buffer. */
-  private within(points: Pt[]): boolean {
-    for (const [x, y] of points) {
-      if (x < this.minX || x > this.maxX || y < this.minY || y > this.maxY) return false;
+  /** Where the points' bounding box lies against the tile and its buffer. */
+  private placement(points: Pt[]): Placement {
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let k = 0; k < points.length; k++) {
+      const x = points[k][0];
+      const y = points[k][1];
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
     }
-    return true;
+    if (x1 < this.minX || x0 > this.maxX || y1 < this.minY || y0 > this.maxY) {
+      return OUTSIDE;
+    }
+    return x0 >= this.minX && x1 <= this.maxX && y0 >= this.minY && y1 <= this.maxY
+      ? INSIDE
+      : CROSSING;
   }
 
   /** World points straight to rounded tile units, repeats left out. */
@@ -217,9 +242,9 @@ export class TileBuilder {
     const { originX, originY, scale } = this;
     let lx = NaN;
     let ly = NaN;
-    for (const [x, y] of points) {
-      const px = round((x - originX) * scale);
-      const py = round((y - originY) * scale);
+    for (let k = 0; k < points.length; k++) {
+      const px = round((points[k][0] - originX) * scale);
+      const py = round((points[k][1] - originY) * scale);
       if (px === lx && py === ly) continue;
       out.push([px, py]);
       lx = px;
@@ -251,8 +276,9 @@ export class TileBuilder {
     properties: TileFeature['properties'],
     holes: Pt[][] = [],
   ): void {
-    if (!this.overlaps(outer)) return;
-    const inside = this.within(outer);
+    const placement = this.placement(outer);
+    if (placement === OUTSIDE) return;
+    const inside = placement === INSIDE;
     const ring = this.ring(outer, inside, true);
     if (!ring) return;
     const geometry = [ring];
@@ -270,9 +296,10 @@ export class TileBuilder {
     properties: TileFeature['properties'],
     label?: [CityLayer, TileFeature['properties']],
   ): void {
-    if (!this.overlaps(points)) return;
+    const placement = this.placement(points);
+    if (placement === OUTSIDE) return;
     const parts = (
-      this.within(points) ? [this.rounded(points)] : clipLine(this.local(points)).map(rounded)
+      placement === INSIDE ? [this.rounded(points)] : clipLine(this.local(points)).map(rounded)
     ).filter((part) => part.length > 1);
     if (parts.length === 0) return;
     this.layers[layer].push({ type: 2, geometry: parts, properties });
