@@ -7,6 +7,9 @@ import type { TileFeature } from './demoCity';
 
 const TEXT = new TextEncoder();
 
+const zigzag = (n: number) => (n >= 0 ? n * 2 : -n * 2 - 1);
+const command = (id: 1 | 2 | 7, count: number) => (id & 0x7) | (count << 3);
+
 /** One growing buffer that a whole tile is written into, nested messages and all. */
 class Writer {
   private bytes: Uint8Array;
@@ -107,43 +110,46 @@ class Writer {
     this.pos += 8;
   }
 
-  finish(): Uint8Array {
-    return this.bytes.slice(0, this.pos);
-  }
-}
-
-const zigzag = (n: number) => (n >= 0 ? n * 2 : -n * 2 - 1);
-const command = (id: 1 | 2 | 7, count: number) => (id & 0x7) | (count << 3);
-
-/** Geometry commands of one feature: points, lines and rings share one moving cursor. */
-function writeGeometry(w: Writer, feature: TileFeature): void {
-  const { geometry } = feature;
-  let cx = 0;
-  let cy = 0;
-  if (feature.type === 1) {
-    let count = 0;
-    for (const part of geometry) count += part.length;
-    w.varint(command(1, count));
+  /** Geometry commands of one feature: points, lines and rings share one moving cursor. */
+  geometry(feature: TileFeature): void {
+    const { geometry, type } = feature;
+    let cx = 0;
+    let cy = 0;
+    if (type === 1) {
+      let count = 0;
+      for (const part of geometry) count += part.length;
+      this.varint(command(1, count));
+    }
     for (const part of geometry) {
-      for (const [x, y] of part) {
-        w.varint(zigzag(x - cx));
-        w.varint(zigzag(y - cy));
+      // Room for every command and point of the part: two varints of five bytes at most each.
+      this.ensure(part.length * 10 + 15);
+      for (let k = 0; k < part.length; k++) {
+        if (type !== 1 && k < 2) this.short(k === 0 ? command(1, 1) : command(2, part.length - 1));
+        const x = part[k][0];
+        const y = part[k][1];
+        this.short(zigzag(x - cx));
+        this.short(zigzag(y - cy));
         cx = x;
         cy = y;
       }
+      if (type === 3) this.short(command(7, 1));
     }
-    return;
   }
-  for (const part of geometry) {
-    for (let k = 0; k < part.length; k++) {
-      if (k < 2) w.varint(k === 0 ? command(1, 1) : command(2, part.length - 1));
-      const [x, y] = part[k];
-      w.varint(zigzag(x - cx));
-      w.varint(zigzag(y - cy));
-      cx = x;
-      cy = y;
+
+  /** A varint the caller has made room for; only values over 31 bits check for more room. */
+  private short(value: number): void {
+    if (value >= 0x80000000) return this.varint(value);
+    const bytes = this.bytes;
+    let v = value;
+    while (v >= 0x80) {
+      bytes[this.pos++] = (v & 0x7f) | 0x80;
+      v >>>= 7;
     }
-    if (feature.type === 3) w.varint(command(7, 1));
+    bytes[this.pos++] = v;
+  }
+
+  finish(): Uint8Array {
+    return this.bytes.slice(0, this.pos);
   }
 }
 
@@ -206,7 +212,7 @@ export function encodeVectorTile(
       w.tag(3, 0);
       w.varint(feature.type);
       const geometry = w.begin(4);
-      writeGeometry(w, feature);
+      w.geometry(feature);
       w.end(geometry);
       w.end(start);
     }

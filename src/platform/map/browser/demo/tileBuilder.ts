@@ -74,9 +74,9 @@ function clipRing(ring: Pt[]): Pt[] {
     out = [];
     if (input.length === 0) break;
     const inside = (p: Pt) => (keepAbove ? p[axis] >= bound : p[axis] <= bound);
-    for (let k = 0; k < input.length; k++) {
+    let prev = input[input.length - 1];
+    for (let k = 0; k < input.length; prev = input[k++]) {
       const cur = input[k];
-      const prev = input[(k + input.length - 1) % input.length];
       const curIn = inside(cur);
       const prevIn = inside(prev);
       if (curIn !== prevIn) {
@@ -91,6 +91,9 @@ function clipRing(ring: Pt[]): Pt[] {
   return out;
 }
 
+/** Each segment's (p, q) pair per edge of the clip square, in one reused array. */
+const EDGE_TERMS = new Float64Array(8);
+
 /** Liang–Barsky on each segment; consecutive visible parts stay one line. */
 function clipLine(line: Pt[]): Pt[][] {
   const parts: Pt[][] = [];
@@ -103,12 +106,18 @@ function clipLine(line: Pt[]): Pt[][] {
     let t0 = 0;
     let t1 = 1;
     let visible = true;
-    for (const [p, q] of [
-      [-dx, x0 - LO],
-      [dx, HI - x0],
-      [-dy, y0 - LO],
-      [dy, HI - y0],
-    ]) {
+    const pq = EDGE_TERMS;
+    pq[0] = -dx;
+    pq[1] = x0 - LO;
+    pq[2] = dx;
+    pq[3] = HI - x0;
+    pq[4] = -dy;
+    pq[5] = y0 - LO;
+    pq[6] = dy;
+    pq[7] = HI - y0;
+    for (let e = 0; e < 8; e += 2) {
+      const p = pq[e];
+      const q = pq[e + 1];
       if (p === 0) {
         if (q < 0) visible = false;
       } else {
