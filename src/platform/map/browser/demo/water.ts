@@ -42,7 +42,8 @@ export function riverBand(y: number): number {
 function waves(phases: RiverShape['phases'], x: number): number {
   let y = 0;
   for (let k = 0; k < RIVER_WAVES.length; k++) {
-    const [amplitude, wavelength] = RIVER_WAVES[k];
+    const amplitude = RIVER_WAVES[k][0];
+    const wavelength = RIVER_WAVES[k][1];
     y += amplitude * sin((PI * 2 * x) / wavelength + phases[k]);
   }
   return y;
@@ -79,7 +80,8 @@ export function riverCentre(r: RiverShape, x: number): number {
 function riverSlope(r: RiverShape, x: number): number {
   let slope = 0;
   for (let k = 0; k < RIVER_WAVES.length; k++) {
-    const [amplitude, wavelength] = RIVER_WAVES[k];
+    const amplitude = RIVER_WAVES[k][0];
+    const wavelength = RIVER_WAVES[k][1];
     slope += ((amplitude * PI * 2) / wavelength) * cos((PI * 2 * x) / wavelength + r.phases[k]);
   }
   return slope;
