@@ -34,11 +34,11 @@ import {
   streetName,
 } from './names';
 import { railClearance, stationClearance } from './rail';
-import type { Pt, TileBuilder } from './tileBuilder';
+import { hypot, type Pt, type TileBuilder } from './tileBuilder';
 import { LAKE_PARK, lakeClearance, PARK, RIVER_PARK, riverClearance } from './water';
 import { addRoad } from './wet';
 
-const { PI, abs, atan2, cos, floor, hypot, max, min, round, sin } = Math;
+const { PI, abs, atan2, cos, floor, max, min, round, sin } = Math;
 
 export type QuarterKind =
   | 'hutong'

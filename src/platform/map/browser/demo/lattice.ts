@@ -5,9 +5,9 @@
 
 import { GRID } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { type Pt, WORLD_SIZE } from './tileBuilder';
+import { hypot, type Pt, WORLD_SIZE } from './tileBuilder';
 
-const { PI, abs, cbrt, cos, floor, hypot, log, sin, sqrt, tan } = Math;
+const { PI, abs, cbrt, cos, floor, log, sin, sqrt, tan } = Math;
 
 export const METRO_CELLS = 64;
 export const METRO_SPAN = GRID * METRO_CELLS;

@@ -19,10 +19,10 @@ import {
   ringRadius,
 } from './lattice';
 import { cityName, moatName, nameTags, ringRoadName } from './names';
-import type { Pt, TileBuilder } from './tileBuilder';
+import { hypot, type Pt, type TileBuilder } from './tileBuilder';
 import { addRoad } from './wet';
 
-const { PI, abs, atan2, cos, floor, hypot, max, min, round, sin, sqrt } = Math;
+const { PI, abs, atan2, cos, floor, max, min, round, sin, sqrt } = Math;
 
 export {
   ANCHOR,

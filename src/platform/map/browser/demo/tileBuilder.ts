@@ -3,7 +3,7 @@
  * metres, clips it to the tile square (plus a buffer) and turns it into tile units.
  */
 
-const { max, min, round } = Math;
+const { abs, max, min, round, sqrt } = Math;
 
 export const TILE_EXTENT = 4096;
 /** Geometry runs this far (tile units) past each edge, so lines and fills join without seams. */
@@ -41,6 +41,21 @@ export type CityTile = Record<CityLayer, TileFeature[]>;
 
 /** A point in Web-Mercator metres from the world's north-west corner. */
 export type Pt = [number, number];
+
+/**
+ * The length of (x, y) for finite x and y, with Math.hypot's own arithmetic (both scaled by the
+ * larger) so every shape stays where it was, but without the array that Math.hypot gathers its
+ * arguments into on every call: the city measures millions of distances a second.
+ */
+export function hypot(x: number, y: number): number {
+  const ax = abs(x);
+  const ay = abs(y);
+  const m = ax > ay ? ax : ay;
+  if (m === 0 || m === Infinity) return m;
+  const a = ax / m;
+  const b = ay / m;
+  return sqrt(a * a + b * b) * m;
+}
 
 /** The points' bounding box as `[minX, minY, maxX, maxY]`. */
 export function bounds(points: Pt[]): [number, number, number, number] {
