@@ -1,37 +1,17 @@
-// First, so that the browser starts on the map library while the rest of the app evaluates.
+// First, so that the browser starts on the map library before anything else is evaluated.
 import './src/platform/map/preload';
-import './src/mapPage/prefetchFirstStyle';
-
-import { registerRootComponent } from 'expo';
-import { createElement, useEffect, useState } from 'react';
-
-import { MyApp } from './src/MyApp';
-import { defaultServices } from './src/platform/defaultServices';
-import { systemChrome } from './src/platform/system';
-import { Device } from './src/utils/deviceUtil';
+import { startPageAhead } from './src/mapPage/headStart';
+import { consentServices } from './src/platform/consentServices';
+import { startAfter } from './src/shell/startAfter';
 
 /**
- * Process entry. The root registers at once (the toolkit needs it before anything else), but
- * shows the app only when the orientation request has settled, so the first frame is portrait.
+ * Process entry. The app's own modules are evaluated when it starts, which in the browser is once
+ * the first map is made (or the short wait for it is over): the map then loads its first tiles
+ * while the app is set up, instead of after.
  */
-export function main(): void {
-  const orientationSettled = systemChrome.lockPortraitUp().then(
-    () => undefined,
-    () => undefined,
-  );
-  if (Device.isAndroid) systemChrome.setStatusBarTransparent();
-
-  function Root() {
-    const [ready, setReady] = useState(false);
-    useEffect(() => {
-      // Whatever the orientation request ended with, the app is shown.
-      const show = () => setReady(true);
-      orientationSettled.then(show, show);
-    }, []);
-    return ready ? createElement(MyApp, { services: defaultServices }) : null;
-  }
-
-  registerRootComponent(Root);
-}
-
-main();
+startAfter(startPageAhead(consentServices), () => {
+  // Required here, not imported above, so that evaluating them waits for the start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { main } = require('./src/shell/main') as typeof import('./src/shell/main');
+  main();
+});

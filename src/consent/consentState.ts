@@ -43,6 +43,24 @@ export function parseRecord(text: string | null): ConsentRecord | null {
 }
 
 /**
+ * Whether the person agreed to these terms before (preset, or stored), asking and telling nobody:
+ * for work that may start ahead of the page only where it may start at all. A store that cannot
+ * be read counts as no agreement; the consent's own read tells of it.
+ */
+export async function agreedAlready(
+  services: { keyValueStore: KeyValueStore; mapPrivacy: MapPrivacy },
+  termsVersion: string,
+): Promise<boolean> {
+  if (services.mapPrivacy.presetAgreed()) return true;
+  try {
+    const stored = parseRecord(await services.keyValueStore.getItem(CONSENT_KEY));
+    return stored?.termsVersion === termsVersion;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The privacy consent in front of the map page. Nothing of the map or location SDKs may run
  * before the person agreed to the current terms: the SDKs are told the answer first, and only then
  * does the phase turn to `agreed`, which is what lets the map page (its map view and its location

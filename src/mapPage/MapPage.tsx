@@ -16,9 +16,9 @@ import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { PlaceSearch } from '../search/PlaceSearch';
 import { LaterParts } from './laterParts';
 import { _MapPageState } from './mapPageState';
+import { MAP_OVERHANG } from './pageStart';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
-export const MAP_OVERHANG = 30;
 const DRAWER_HEIGHT_SHARE = 0.55;
 const BODY_TOP_SPACE_WITHOUT_INSET = 20;
 /** The name of the drawer's open-and-close control: what its body holds. */

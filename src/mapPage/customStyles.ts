@@ -88,6 +88,22 @@ export class StyleLoader {
   }
 
   /**
+   * As `prefetch`, and answers the style those reads make, for a caller that can start on it
+   * before the page loads it (null where the reader reads nothing ahead). The caller owns its
+   * failure; the page's own load reads again after a failed read.
+   */
+  readAhead(target: StyleChoice, os: PhoneOS): Promise<CustomStyle> | null {
+    const paths = this.paths(target.styleNames[target.selectedStyleIndex], os);
+    const reads = paths ? this.assets.readAhead?.(paths) : undefined;
+    if (!reads) return null;
+    return Promise.all(reads).then(([styleData, styleExtraData]) => ({
+      enabled: true,
+      styleData,
+      styleExtraData,
+    }));
+  }
+
+  /**
    * Makes style `index` the page's once its files are read. Rejects, changing nothing, when a file
    * cannot be read; a load that another one has overtaken by then ends quietly, since the person
    * has already moved on from its style.

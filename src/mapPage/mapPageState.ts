@@ -9,6 +9,7 @@ import { recordText } from '../utils/recordText';
 import { Toast } from '../shell/toast';
 import type { MapDetail } from '../widgets/ButtonRowList';
 import { StyleLoader, styleNames } from './customStyles';
+import { PAGE_START } from './pageStart';
 
 /** What the page state needs from the screen around it. */
 export interface MapPageHost {
@@ -44,16 +45,11 @@ export interface MapPageView {
  */
 export class _MapPageState {
   readonly styleNames: readonly string[] = styleNames;
-  selectedStyleIndex = 0;
-  readonly initialCamera: CameraTarget = {
-    bearing: 0,
-    target: { latitude: 39.909187, longitude: 116.397451 },
-    tilt: 0,
-    zoom: 10,
-  };
-  labelsEnabled = true;
-  buildingsEnabled = true;
-  myLocationEnabled = true;
+  selectedStyleIndex: number = PAGE_START.selectedStyleIndex;
+  readonly initialCamera: CameraTarget = PAGE_START.camera;
+  labelsEnabled: boolean = PAGE_START.labelsEnabled;
+  buildingsEnabled: boolean = PAGE_START.buildingsEnabled;
+  myLocationEnabled: boolean = PAGE_START.myLocationEnabled;
   mapController: MapController | null = null;
   /** Replaced, never changed in place, when style data comes in. */
   customStyle: CustomStyle = { enabled: true };

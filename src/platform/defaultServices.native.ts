@@ -1,15 +1,14 @@
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
+import { consentServices } from './consentServices';
 import { gallerySaver } from './gallery';
 import { imageEditor } from './imageEditor';
-import { keyValueStore } from './keyValueStore';
 import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
-import { mapPrivacy } from './system/amapPrivacy';
 import { wallpaperSetter } from './wallpaper';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
@@ -23,8 +22,7 @@ export const defaultServices: Services = {
   wallpaper: wallpaperSetter,
   urlLauncher,
   storeReview,
-  keyValueStore,
-  mapPrivacy,
+  ...consentServices,
   createPlaceSearch,
   canvas: canvasLoader,
 };

@@ -1,8 +1,8 @@
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
+import { consentServices } from './consentServices';
 import { canvasOnAddress } from './emulatedPhone/editor';
 import { loadMapLibre } from './emulatedPhone/mapLibre';
-import { privacyOnAddress } from './emulatedPhone/consent';
 import { galleryOnAddress } from './emulatedPhone/gallery';
 import { launcherOnAddress } from './emulatedPhone/links';
 import { geolocationOnAddress } from './emulatedPhone/location';
@@ -11,7 +11,6 @@ import { mapViewOnAddress } from './emulatedPhone/snapshot.web';
 import { wallpaperOnAddress } from './emulatedPhone/wallpaper';
 import { createBrowserGallery } from './gallery';
 import { imageEditor } from './imageEditor';
-import { keyValueStore } from './keyValueStore';
 import { createStoreReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { browserGeolocation } from './location/browserGeolocation';
@@ -19,7 +18,6 @@ import { createMapLibreView, MAP_TOP_INSET } from './map';
 import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
-import { mapPrivacy } from './system/amapPrivacy';
 import { createWallpaperStandIn } from './wallpaper';
 
 /**
@@ -51,8 +49,7 @@ export const defaultServices: Services = {
   wallpaper: wallpaperOnAddress(createWallpaperStandIn(pictures), pictures),
   urlLauncher: launcher,
   storeReview: createStoreReview(launcher),
-  keyValueStore,
-  mapPrivacy: privacyOnAddress(mapPrivacy),
+  ...consentServices,
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
 };

@@ -34,4 +34,8 @@ export const assetReader = {
       prefetched.set(path, early);
     }
   },
+  readAhead(paths: readonly string[]): Promise<Uint8Array>[] {
+    assetReader.prefetch(paths);
+    return paths.map((path) => prefetched.get(path) ?? fetchAsset(path));
+  },
 } satisfies AssetReader;

@@ -7,4 +7,6 @@ export interface AssetReader {
    * a reader whose files travel over a connection needs it; each read still happens as asked.
    */
   prefetch?(paths: readonly string[]): void;
+  /** As `prefetch`, and answers those reads, for a caller that wants the bytes as well. */
+  readAhead?(paths: readonly string[]): Promise<Uint8Array>[];
 }

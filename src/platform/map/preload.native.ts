@@ -1,2 +1,7 @@
-// The phone's map is native code: nothing to fetch ahead.
-export {};
+import type { MapAheadPlan } from './types';
+
+// The phone's map is native code: nothing to fetch or make ahead.
+
+export function startMapAhead(_plan: MapAheadPlan): Promise<void> {
+  return Promise.resolve();
+}

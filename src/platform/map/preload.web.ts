@@ -1,13 +1,24 @@
 // Imported before anything else by the entry: the browser fetches and compiles the map library's
 // bundle while the app's own bundle is still being evaluated, instead of only once the map view
-// mounts. Dynamic imports need the bundle loader that Expo sets up.
-import 'expo';
+// mounts. Dynamic imports need Expo's bundle loader: that module alone, since the whole of 'expo'
+// would be evaluated first and hold the request back by a tenth of a second.
+import 'expo/src/async-require';
 
 import { loadMapLibre } from '../emulatedPhone/mapLibre';
-import { startReadingMapData } from './browser/tiles/loadTileMode.web';
+import { pageMapData, startReadingMapData } from './browser/tiles/loadTileMode.web';
+import { startEarlyMap } from './browser/view/earlyMap.web';
+import type { MapAheadPlan } from './types';
 
 // Only a head start: the map view asks again when it mounts, which retries a failed load and
 // tells the person if that fails too.
 loadMapLibre().catch((error: unknown) => console.warn('Map library preload failed', error));
 // A tile source's TileJSON is read while the map library loads, not after.
 startReadingMapData();
+
+/**
+ * Makes the page's first map as soon as the library, the map data and the style are in, without
+ * waiting for the page to render. Settles once it is made or could not be.
+ */
+export function startMapAhead(plan: MapAheadPlan): Promise<void> {
+  return startEarlyMap(loadMapLibre(), pageMapData(), plan);
+}

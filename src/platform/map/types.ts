@@ -90,3 +90,13 @@ export type MapViewPort = AMapViewComponent & {
    */
   readonly topInset: number;
 };
+
+/** The page's first map as the page will ask for it, for a platform that can make it ahead. */
+export interface MapAheadPlan {
+  camera: CameraTarget;
+  /** The first style's files, as the page will load them. */
+  style: Promise<CustomStyle>;
+  toggles: { labels: boolean; buildings: boolean; myLocation: boolean };
+  /** How far the page's map box reaches below the window. */
+  overhang: number;
+}

@@ -8,6 +8,7 @@ import type { AMapViewComponent, AMapViewProps, MapController } from '../../type
 import { webTileSource } from '../../../emulatedPhone/dataSources';
 import { pageMapData, type TileMode } from '../tiles/loadTileMode.web';
 import { attributionOf, type MapData } from '../tiles/mapData';
+import { claimEarlyMap, type EarlyMap } from './earlyMap.web';
 import { waitForFirstStyle } from './firstStyle';
 import { failure, fill, mark, styles } from './mapBoxStyles';
 import type { MapLibre } from './mapLibre.web';
@@ -67,11 +68,19 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
       let unmounted = false;
       const firstStyle = waitForFirstStyle(() => propsRef.current.customStyleOptions);
       styleCheckRef.current = firstStyle.check;
-      function mount(maplibregl: MapLibre, data: MapData, tileMode: TileMode | null) {
+      function mount(
+        maplibregl: MapLibre,
+        data: MapData,
+        tileMode: TileMode | null,
+        early: EarlyMap | null,
+      ) {
         const box = boxRef.current;
         const canvasBox = canvasBoxRef.current;
-        if (!box || !canvasBox) return;
-        const session: MapSession = new MapSession(maplibregl, data, tileMode, {
+        if (!box || !canvasBox) {
+          early?.discard();
+          return;
+        }
+        const host = {
           box,
           canvasBox,
           props: () => propsRef.current,
@@ -82,13 +91,18 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
             createdReportedRef.current = true;
             propsRef.current.onMapCreated(viewController);
           },
-        });
+        };
+        // A map made ahead of the page draws the same source: it came from the same reading.
+        const session: MapSession = early
+          ? new MapSession(maplibregl, early.data, early.tileMode, host, early)
+          : new MapSession(maplibregl, data, tileMode, host);
         sessionRef.current = session;
-        setCorner(cornerText(data));
+        setCorner(cornerText(early?.data ?? data));
       }
-      Promise.all([loadLibrary(), firstStyle.arrived, pageMapData()]).then(
-        ([maplibregl, , { data, tileMode }]) => {
-          if (!unmounted) mount(maplibregl, data, tileMode);
+      Promise.all([loadLibrary(), firstStyle.arrived, pageMapData(), claimEarlyMap()]).then(
+        ([maplibregl, , { data, tileMode }, early]) => {
+          if (!unmounted) mount(maplibregl, data, tileMode, early);
+          else early?.discard();
         },
         (error: unknown) => {
           // The one place a failed load is told; the next mount of a map view loads again.

@@ -11,19 +11,14 @@ import {
 } from '../../camera';
 import { iconModule, MY_LOCATION_ICON_SIZE } from '../../myLocation';
 import type { AMapViewProps, CameraTarget, MapController } from '../../types';
-import { DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from '../demo/demoProtocols';
-import {
-  changedEntries,
-  cityLayers,
-  cityStyle,
-  type StyleEntry,
-  styleEntries,
-} from '../style/mapStyle';
+import { changedEntries, cityLayers, type StyleEntry, styleEntries } from '../style/mapStyle';
 import { type MapToggles, MY_LOCATION_IMAGE, MY_LOCATION_SOURCE } from '../style/marker';
 import { type Palette, resolvePalette } from '../style/palette';
 import type { TileMode } from '../tiles/loadTileMode.web';
-import { attributionOf, type MapData, styleFor } from '../tiles/mapData';
-import { fittedPixelRatio, gpuCanvasLimit } from './canvasSize';
+import { attributionOf, type MapData } from '../tiles/mapData';
+import { makeCityMap } from './cityMap.web';
+import type { EarlyMap } from './earlyMap.web';
+import { fill } from './mapBoxStyles';
 import type { MapLibre } from './mapLibre.web';
 import {
   captureSettings,
@@ -33,12 +28,6 @@ import {
   sameIcon,
 } from './settingsDiff';
 import { takeMapSnapshot } from './snapshot.web';
-
-/**
- * MapLibre caps its canvas at 4096 px a side unless told otherwise, which blurs a dense screen's
- * wallpaper; the cap that counts is the GPU's, applied by `fitCanvas` once the context exists.
- */
-const NO_CANVAS_CAP: [number, number] = [Infinity, Infinity];
 
 export type MapState = 'loading' | 'idle' | 'moving' | 'failed';
 
@@ -89,6 +78,16 @@ function applyGestures(map: MapLibreMap, gestures: GestureFlags): void {
   if (!gestures.tilt) map.dragRotate._mousePitch.disable();
 }
 
+function sameCamera(a: ReturnType<typeof toMapLibreCamera>, b: ReturnType<typeof toMapLibreCamera>) {
+  return (
+    a.center[0] === b.center[0] &&
+    a.center[1] === b.center[1] &&
+    a.zoom === b.zoom &&
+    a.pitch === b.pitch &&
+    a.bearing === b.bearing
+  );
+}
+
 function currentCamera(map: MapLibreMap): CameraTarget {
   const center = map.getCenter();
   return fromMapLibreCamera({
@@ -109,6 +108,8 @@ export class MapSession implements MapController {
   private applied: Applied;
   /** Set once the style exists; settings are applied from then on. */
   private styleReady = false;
+  /** What a map made ahead has drawn, where that is not yet what `applied` says. */
+  private drawnEntries: StyleEntry[] | null = null;
   private removed = false;
   private markerPosition: [number, number] | null = null;
   private markerIcon: ImageSourcePropType | null = null;
@@ -119,6 +120,8 @@ export class MapSession implements MapController {
     data: MapData,
     tileMode: TileMode | null,
     private readonly host: SessionHost,
+    /** A map made ahead of the view for it, taken over instead of making one. */
+    early: EarlyMap | null = null,
   ) {
     const first = host.props();
     const settings = captureSettings(first);
@@ -127,21 +130,36 @@ export class MapSession implements MapController {
     const start = isDrawableTarget(first.initialCameraPosition)
       ? toMapLibreCamera(first.initialCameraPosition)
       : { center: [0, 0] as [number, number], zoom: MIN_ZOOM, pitch: 0, bearing: 0 };
-    tileMode?.addMapDataProtocols(maplibregl.addProtocol);
-    const map = new maplibregl.Map({
-      container: host.canvasBox,
-      style: styleFor(data, cityStyle(palette, toggles, DEMO_STYLE_URLS)),
-      ...start,
-      ...DEMO_MAP_OPTIONS,
-      maxCanvasSize: NO_CANVAS_CAP,
-    });
+    const entries = styleEntries(cityLayers(palette, toggles));
+    let map: MapLibreMap;
+    if (early) {
+      map = early.map;
+      host.canvasBox.appendChild(early.container);
+      Object.assign(early.container.style, {
+        ...fill,
+        width: '',
+        height: '',
+        visibility: '',
+        pointerEvents: '',
+      });
+      if (!sameCamera(early.camera, start)) map.jumpTo(start);
+      // Its style was made from the page's first settings as the page was to have them.
+      this.drawnEntries = early.entries;
+    } else {
+      map = makeCityMap(maplibregl, {
+        container: host.canvasBox,
+        data,
+        tileMode,
+        palette,
+        toggles,
+        camera: start,
+      }).map;
+    }
     this.map = map;
-    this.fitCanvasToGpu();
-    this.applied = { settings, palette, entries: styleEntries(cityLayers(palette, toggles)) };
+    this.applied = { settings, palette, entries };
     applyGestures(map, settings.gestures);
-    this.setState('loading');
     host.tellDataOwner(attributionOf(data));
-    tileMode?.watchTileSource(map, data, () => host.props().onMapDataError?.());
+    const reportDataError = () => host.props().onMapDataError?.();
 
     map.on('movestart', () => this.setState('moving'));
     map.on('move', () => this.writeCamera());
@@ -154,12 +172,22 @@ export class MapSession implements MapController {
       this.styleReady = true;
       this.applyLatest();
     };
-    map.on('style.load', onStyleLoad);
-    map.on('load', () => {
+    const onLoad = () => {
+      map.off('load', onLoad);
       this.loadIcon(this.applied.settings.myLocation.icon);
       this.writeCamera();
       host.onReady();
-    });
+    };
+    const seen = early
+      ? early.handOver(reportDataError)
+      : { state: 'loading' as const, styleLoaded: false, loaded: false };
+    if (!early) tileMode?.watchTileSource(map, data, reportDataError);
+    this.setState(seen.state);
+    if (seen.styleLoaded) onStyleLoad();
+    else map.on('style.load', onStyleLoad);
+    // Told after the constructor, as a new map's load would be: its taker holds the session then.
+    if (seen.loaded) queueMicrotask(() => !this.removed && onLoad());
+    else map.on('load', onLoad);
   }
 
   /** Applies whatever settings changed since the last time, once the style exists. */
@@ -168,10 +196,12 @@ export class MapSession implements MapController {
     const { map, applied } = this;
     const next = captureSettings(this.host.props());
     const change = diffSettings(applied.settings, next);
-    if (Object.keys(change).length === 0) return;
+    const drawn = this.drawnEntries ?? applied.entries;
+    this.drawnEntries = null;
+    if (Object.keys(change).length === 0 && drawn === applied.entries) return;
     const palette = change.customStyle ? resolvePalette(next.customStyle, warn) : applied.palette;
     const entries = styleEntries(cityLayers(palette, togglesOf(next)));
-    const changed = changedEntries(applied.entries, entries);
+    const changed = changedEntries(drawn, entries);
     if (changed.length > 0) this.setState('loading');
     for (const entry of changed) {
       if (entry.kind === 'paint') map.setPaintProperty(entry.layer, entry.name, entry.value);
@@ -216,23 +246,6 @@ export class MapSession implements MapController {
 
   private writeCamera(): void {
     this.host.box.dataset.camera = cameraAttribute(currentCamera(this.map));
-  }
-
-  /** Every physical pixel of the box, up to what the GPU draws; the box follows the window. */
-  private fitCanvasToGpu(): void {
-    const { map } = this;
-    const canvasLimit = gpuCanvasLimit(map.painter.context.gl);
-    const fitCanvas = () => {
-      const container = map.getContainer();
-      const ratio = fittedPixelRatio(
-        { width: container.clientWidth, height: container.clientHeight },
-        window.devicePixelRatio,
-        canvasLimit,
-      );
-      if (ratio !== map.getPixelRatio()) map.setPixelRatio(ratio);
-    };
-    fitCanvas();
-    map.on('resize', fitCanvas);
   }
 
   private showMarker(): void {

@@ -1,0 +1,6 @@
+import { privacyOnAddress } from './emulatedPhone/consent';
+import { keyValueStore } from './keyValueStore';
+import { mapPrivacy } from './system/amapPrivacy';
+
+/** What the privacy consent reads and tells: all of the services a start may use before it. */
+export const consentServices = { keyValueStore, mapPrivacy: privacyOnAddress(mapPrivacy) };
