@@ -16,6 +16,7 @@ import {
   type Metro,
   nearestMetro,
   RING_RADII,
+  ringRadii,
   ringRadius,
 } from './lattice';
 import { cityName, moatName, nameTags, ringRoadName } from './names';
@@ -154,8 +155,9 @@ export function expresswayClearance(p: Pt): number {
   const distance = hypot(dx, dy);
   const angle = atan2(dy, dx);
   let best = Infinity;
+  const radii = ringRadii(c, angle);
   for (let ring = 0; ring < RING_RADII.length; ring++) {
-    best = min(best, abs(distance - ringRadius(c, ring, angle)));
+    best = min(best, abs(distance - radii[ring]));
   }
   const [m, n] = squareOf(p);
   for (const l of squareLinks(m, n)) best = min(best, linkDistance(l, p));
