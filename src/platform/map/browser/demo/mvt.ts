@@ -71,10 +71,16 @@ class Writer {
     let extra = 0;
     for (let v = length >>> 7; v > 0; v >>>= 7) extra++;
     this.ensure(extra);
-    this.bytes.copyWithin(start + extra, start, this.pos);
-    this.pos = start - 1;
-    this.varint(length);
-    this.pos += length;
+    const bytes = this.bytes;
+    bytes.copyWithin(start + extra, start, this.pos);
+    let at = start - 1;
+    let v = length;
+    while (v >= 0x80) {
+      bytes[at++] = (v & 0x7f) | 0x80;
+      v >>>= 7;
+    }
+    bytes[at] = v;
+    this.pos += extra;
   }
 
   /** Drops what was written from `at` on. */
