@@ -30,8 +30,18 @@ async function geolocationCalls(page: Page): Promise<number> {
   );
 }
 
+/** Every MapLibre canvas in the page, and how many of them are inside the map view. */
+async function mapCanvases(page: Page): Promise<{ all: number; inView: number }> {
+  return page.evaluate(() => ({
+    all: document.querySelectorAll('canvas.maplibregl-canvas').length,
+    inView: document.querySelectorAll('[data-testid="amap"] canvas.maplibregl-canvas').length,
+  }));
+}
+
 async function expectNothingStarted(page: Page): Promise<void> {
   await expect(mapView(page)).toHaveCount(0);
+  // Not even a map made ahead of the page, hidden.
+  expect(await mapCanvases(page)).toEqual({ all: 0, inView: 0 });
   await expect(page.getByTestId('button-row')).toHaveCount(0);
   expect(await geolocationCalls(page)).toBe(0);
 }
@@ -73,9 +83,13 @@ for (const os of ['android', 'ios'] as const) {
       await expect(page.getByTestId('button-row')).toBeVisible();
       await expect.poll(() => geolocationCalls(page)).toBeGreaterThan(0);
 
+      expect(await mapCanvases(page)).toEqual({ all: 1, inView: 1 });
+
+      // A start with the agreement stored makes its map ahead of the page: the page takes it.
       await page.reload();
       await waitForMapIdle(page, 45_000);
       await expect(page.getByTestId('consent-dialog')).toHaveCount(0);
+      expect(await mapCanvases(page)).toEqual({ all: 1, inView: 1 });
 
       await dragDrawerUp(page);
       await page.getByTestId('about-row-3').click();
@@ -83,6 +97,7 @@ for (const os of ['android', 'ios'] as const) {
       await page.getByTestId('privacy-withdraw').click();
       await expect(page.getByTestId('consent-dialog')).toBeVisible();
       await expect(mapView(page)).toHaveCount(0);
+      expect(await mapCanvases(page)).toEqual({ all: 0, inView: 0 });
 
       await page.reload();
       await expect(page.getByTestId('consent-dialog')).toBeVisible();

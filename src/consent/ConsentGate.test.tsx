@@ -14,7 +14,7 @@ import {
   fakeServices,
 } from '../../jest/testing/fakes';
 import { dialogStore } from '../shell/dialogs';
-import { CONSENT_KEY } from './consentState';
+import { agreedAlready, CONSENT_KEY } from './consentState';
 
 /**
  * The whole app on fakes that write down, in one list, every step that touches the SDKs or the
@@ -263,5 +263,39 @@ describe('the privacy policy link in the dialog', () => {
     expect(services.urlLauncher.launch).toHaveBeenCalledTimes(canOpen ? 1 : 0);
     expect(screen.queryByText('无法打开隐私政策') !== null).toBe(!canOpen);
     expect(screen.getByTestId('consent-dialog')).toBeOnTheScreen();
+  });
+});
+
+describe('an agreement given before, for what may start ahead of the page', () => {
+  const record = (termsVersion: string) =>
+    JSON.stringify({ termsVersion, agreedAt: '2026-12-01T08:00:00.000Z' });
+  it.each([
+    ['a preset agreement', true, {}, false, true],
+    [
+      'the current terms stored',
+      false,
+      { [CONSENT_KEY]: record(PRIVACY_TERMS_VERSION) },
+      false,
+      true,
+    ],
+    ['older terms stored', false, { [CONSENT_KEY]: record('0') }, false, false],
+    ['a record that does not read', false, { [CONSENT_KEY]: '{"termsVersion":' }, false, false],
+    ['nothing stored', false, {}, false, false],
+    [
+      'a store that cannot be read',
+      false,
+      { [CONSENT_KEY]: record(PRIVACY_TERMS_VERSION) },
+      true,
+      false,
+    ],
+  ])('%s', async (_what, preset, stored, unreadable, expected) => {
+    const keyValueStore = new FakeKeyValueStore(stored);
+    keyValueStore.failing.read = unreadable;
+    const mapPrivacy = new FakeMapPrivacy(preset);
+    await expect(agreedAlready({ keyValueStore, mapPrivacy }, PRIVACY_TERMS_VERSION)).resolves.toBe(
+      expected,
+    );
+    // Nobody is told anything: the consent itself does that.
+    expect(mapPrivacy.told).toEqual([]);
   });
 });

@@ -249,3 +249,39 @@ describe('prefetching the selected style', () => {
     else expect(prefetch).not.toHaveBeenCalled();
   });
 });
+
+describe('reading the selected style ahead', () => {
+  const target = {
+    styleNames,
+    selectedStyleIndex: 1,
+    customStyle: { enabled: true },
+    rebuild() {},
+  };
+  const bytes = (text: string) => new TextEncoder().encode(text);
+
+  it('answers the style its two reads make, the reads the page load then takes', async () => {
+    const reads = { data: bytes('style'), extra: bytes('extra') };
+    const readAhead = jest.fn(() => [Promise.resolve(reads.data), Promise.resolve(reads.extra)]);
+    const style = new StyleLoader({ read: jest.fn(), readAhead }).readAhead(target, 'android');
+    await expect(style).resolves.toEqual({
+      enabled: true,
+      styleData: reads.data,
+      styleExtraData: reads.extra,
+    });
+    expect(readAhead).toHaveBeenCalledWith([
+      'assets/theme/android/dianlu.data',
+      'assets/theme/android/dianlu_extra.data',
+    ]);
+  });
+
+  it('rejects when a read fails, and answers nothing where the reader reads nothing ahead', async () => {
+    const failing = () => [Promise.resolve(bytes('style')), Promise.reject(new Error('gone'))];
+    await expect(
+      new StyleLoader({ read: jest.fn(), readAhead: failing }).readAhead(target, 'ios'),
+    ).rejects.toThrow('gone');
+    expect(new StyleLoader({ read: jest.fn() }).readAhead(target, 'android')).toBeNull();
+    expect(
+      new StyleLoader({ read: jest.fn(), readAhead: jest.fn() }).readAhead(target, 'other'),
+    ).toBeNull();
+  });
+});

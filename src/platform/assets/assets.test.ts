@@ -137,4 +137,16 @@ describe('browser asset reader', () => {
     expect(new TextDecoder().decode(await browserReader.read(STYLE))).toBe('back');
     expect(failing).toHaveBeenCalledTimes(2);
   });
+
+  it('reads ahead for a caller that wants the bytes too, and the next read takes the same fetch', async () => {
+    mockFromModule.mockReturnValue({ uri: '/assets/assets/theme/ios/jiyelan_extra.abc.data' });
+    const fetchMock = jest.fn(() => Promise.resolve(new Response('early', { status: 200 })));
+    global.fetch = fetchMock;
+
+    browserReader.prefetch([STYLE]);
+    const [ahead] = browserReader.readAhead([STYLE]);
+    expect(new TextDecoder().decode(await ahead)).toBe('early');
+    expect(new TextDecoder().decode(await browserReader.read(STYLE))).toBe('early');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
 });
