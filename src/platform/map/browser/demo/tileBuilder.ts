@@ -146,13 +146,11 @@ function clipLine(line: Pt[]): Pt[][] {
       current = [];
       continue;
     }
-    const start: Pt = [x0 + dx * t0, y0 + dy * t0];
-    const end: Pt = [x0 + dx * t1, y0 + dy * t1];
     if (current.length === 0 || t0 > 0) {
       if (current.length > 1) parts.push(current);
-      current = [start];
+      current = [[x0 + dx * t0, y0 + dy * t0]];
     }
-    current.push(end);
+    current.push([x0 + dx * t1, y0 + dy * t1]);
     if (t1 < 1) {
       parts.push(current);
       current = [];
