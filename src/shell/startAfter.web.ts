@@ -1,6 +1,6 @@
 /**
- * The browser starts the app once its head start is over, so that the map library runs and the
- * first map is made before the app's own modules are evaluated and its first render is drawn.
+ * The browser starts the app once its head start is over, so that the first map is made before
+ * the app's first render is drawn.
  */
 export function startAfter(ahead: Promise<void>, start: () => void): void {
   ahead.then(start, start);

@@ -1,3 +1,4 @@
+import { takeFirstRequest } from '../map/browser/view/libraryRequest.web';
 import { importMapLibre, type MapLibre, shareUntilFailed } from '../map/browser/view/mapLibre.web';
 import { addressParam } from './addressParam';
 
@@ -8,5 +9,5 @@ import { addressParam } from './addressParam';
 export const loadMapLibre: () => Promise<MapLibre> = shareUntilFailed(() =>
   addressParam('maplibre') === 'fail'
     ? Promise.reject(new Error('The map library could not be loaded (maplibre=fail)'))
-    : importMapLibre(),
+    : importMapLibre(takeFirstRequest()),
 );

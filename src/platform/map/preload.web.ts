@@ -1,8 +1,7 @@
 // Imported before anything else by the entry: the browser fetches and compiles the map library's
 // bundle while the app's own bundle is still being evaluated, instead of only once the map view
-// mounts. Dynamic imports need Expo's bundle loader: that module alone, since the whole of 'expo'
-// would be evaluated first and hold the request back by a tenth of a second.
-import 'expo/src/async-require';
+// mounts. The request itself goes out first of all.
+import './browser/view/libraryRequest.web';
 
 import { loadMapLibre } from '../emulatedPhone/mapLibre';
 import { pageMapData, startReadingMapData } from './browser/tiles/loadTileMode.web';

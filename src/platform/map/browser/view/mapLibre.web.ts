@@ -25,10 +25,11 @@ export function shareUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
 /**
  * MapLibre is most of the page's code, so it is a bundle of its own, fetched by this import; the
  * library comes back with its demo-city protocols added. The page shares one load of it
- * (`shareUntilFailed`), made where the browser's services are put together.
+ * (`shareUntilFailed`), made where the browser's services are put together; `requested` is a
+ * request already under way.
  */
-export function importMapLibre(): Promise<MapLibre> {
-  return import('maplibre-gl').then((module) => {
+export function importMapLibre(requested: Promise<MapLibre> | null = null): Promise<MapLibre> {
+  return (requested ?? import('maplibre-gl')).then((module) => {
     addDemoProtocols(module.addProtocol);
     // The map's workers start now, while the page renders and reads its first style, instead
     // of only once the map is made.
