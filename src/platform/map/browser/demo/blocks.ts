@@ -34,11 +34,11 @@ import {
   streetName,
 } from './names';
 import { railClearance, stationClearance } from './rail';
-import type { Pt, TileBuilder } from './tileBuilder';
+import { hypot, type Pt, type TileBuilder } from './tileBuilder';
 import { LAKE_PARK, lakeClearance, PARK, RIVER_PARK, riverClearance } from './water';
 import { addRoad } from './wet';
 
-const { PI, abs, atan2, cos, floor, hypot, max, min, round, sin } = Math;
+const { PI, abs, atan2, cos, floor, max, min, round, sin } = Math;
 
 export type QuarterKind =
   | 'hutong'
@@ -204,6 +204,8 @@ class Site {
   }
 
   building(f: Footprint): void {
+    // The cheap test first: many footprints of a superblock at the tile's edge lie beyond it.
+    if (!this.t.overlaps(f.ring)) return;
     const [a, , c] = f.ring;
     if (!this.dry([(a[0] + c[0]) / 2, (a[1] + c[1]) / 2])) return;
     this.t.polygon(
@@ -238,9 +240,9 @@ function cuts(length: number, size: number, seed: number[]): number[] {
 
 function insideConvex(p: Pt, ring: Pt[]): boolean {
   let sign = 0;
-  for (let k = 0; k < ring.length; k++) {
-    const a = ring[k];
-    const b = ring[(k + 1) % ring.length];
+  let a = ring[ring.length - 1];
+  for (let k = 0; k < ring.length; a = ring[k++]) {
+    const b = ring[k];
     const cross = (b[0] - a[0]) * (p[1] - a[1]) - (b[1] - a[1]) * (p[0] - a[0]);
     if (cross === 0) continue;
     if (sign === 0) sign = cross > 0 ? 1 : -1;
@@ -444,8 +446,11 @@ function buildCompounds(t: TileBuilder, site: Site): void {
       const hh = towers ? 14 : depth / 2;
       const stepX = towers ? 52 : slab + 16;
       for (let y = y0 + hh + 2; y + hh < y1; y += towers ? 52 : gap + depth) {
+        // Rows and columns beyond the tile are passed over before any box is made for them.
+        if (y + hh < t.minY || y - hh > t.maxY) continue;
         const shift = (floor((y - y0) / gap) % 2) * (towers ? stepX / 2 : 0);
         for (let x = x0 + hw + 2 + shift; x + hw < x1; x += stepX) {
+          if (x + hw < t.minX || x - hw > t.maxX) continue;
           const box = worldBox(x, y, hw, hh);
           if (!box.every((p) => insideConvex(p, inner))) continue;
           lot.building({ ring: box, height: floors * 3 });

@@ -5,9 +5,9 @@
 
 import { GRID } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { type Pt, WORLD_SIZE } from './tileBuilder';
+import { hypot, type Pt, WORLD_SIZE } from './tileBuilder';
 
-const { PI, abs, cbrt, cos, floor, hypot, log, sin, sqrt, tan } = Math;
+const { PI, abs, cbrt, cos, floor, log, sin, sqrt, tan } = Math;
 
 export const METRO_CELLS = 64;
 export const METRO_SPAN = GRID * METRO_CELLS;
@@ -61,14 +61,38 @@ export function urbanDistance(p: Pt): number {
 }
 
 export function ringRadius(m: Metro, ring: number, angle: number): number {
-  // Superellipses: squarish (exponent 4) for the old-town ring, rounder (3) outside it, and a
-  // circle for the outer ring.
   const c = abs(cos(angle));
   const s = abs(sin(angle));
-  const square =
-    ring === 0 ? 1 / sqrt(sqrt(c ** 4 + s ** 4)) : ring === 1 ? 1 / cbrt(c * c * c + s * s * s) : 1;
   const wobble = 1 + 0.035 * sin(3 * angle + m.phase) + 0.02 * sin(2 * angle + ring);
-  return RING_RADII[ring] * square * wobble;
+  return RING_RADII[ring] * squareness(ring, c, s) * wobble;
+}
+
+/**
+ * Superellipses: squarish (exponent 4) for the old-town ring, rounder (3) outside it, and a
+ * circle for the outer ring.
+ */
+function squareness(ring: number, c: number, s: number): number {
+  return ring === 0
+    ? 1 / sqrt(sqrt(c ** 4 + s ** 4))
+    : ring === 1
+      ? 1 / cbrt(c * c * c + s * s * s)
+      : 1;
+}
+
+const RADII = new Float64Array(RING_RADII.length);
+
+/**
+ * `ringRadius` of every ring at one angle, sharing the work they have in common. The array is
+ * reused: read it before the next call.
+ */
+export function ringRadii(m: Metro, angle: number): Float64Array {
+  const c = abs(cos(angle));
+  const s = abs(sin(angle));
+  const turn = 1 + 0.035 * sin(3 * angle + m.phase);
+  for (let ring = 0; ring < RING_RADII.length; ring++) {
+    RADII[ring] = RING_RADII[ring] * squareness(ring, c, s) * (turn + 0.02 * sin(2 * angle + ring));
+  }
+  return RADII;
 }
 
 /** The old town's moat runs outside the innermost ring, this far out and this wide. */
@@ -104,9 +128,10 @@ export function beltClearance(p: Pt): number {
   const dy = p[1] - c.centre[1];
   const angle = Math.atan2(dy, dx);
   const d = hypot(dx, dy);
+  const radii = ringRadii(c, angle);
   let best = Infinity;
   for (let ring = 1; ring < RING_RADII.length; ring++) {
-    best = Math.min(best, abs(d - ringRadius(c, ring, angle)) - 30 - beltWidth(c, ring, angle));
+    best = Math.min(best, abs(d - radii[ring]) - 30 - beltWidth(c, ring, angle));
   }
   return best;
 }

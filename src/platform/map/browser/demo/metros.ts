@@ -16,13 +16,14 @@ import {
   type Metro,
   nearestMetro,
   RING_RADII,
+  ringRadii,
   ringRadius,
 } from './lattice';
 import { cityName, moatName, nameTags, ringRoadName } from './names';
-import type { Pt, TileBuilder } from './tileBuilder';
+import { hypot, type Pt, type TileBuilder } from './tileBuilder';
 import { addRoad } from './wet';
 
-const { PI, abs, atan2, cos, floor, hypot, max, min, round, sin, sqrt } = Math;
+const { PI, abs, atan2, cos, floor, max, min, round, sin, sqrt } = Math;
 
 export {
   ANCHOR,
@@ -154,8 +155,9 @@ export function expresswayClearance(p: Pt): number {
   const distance = hypot(dx, dy);
   const angle = atan2(dy, dx);
   let best = Infinity;
+  const radii = ringRadii(c, angle);
   for (let ring = 0; ring < RING_RADII.length; ring++) {
-    best = min(best, abs(distance - ringRadius(c, ring, angle)));
+    best = min(best, abs(distance - radii[ring]));
   }
   const [m, n] = squareOf(p);
   for (const l of squareLinks(m, n)) best = min(best, linkDistance(l, p));

@@ -1,5 +1,5 @@
 import type { TileFeature } from './demoCity';
-import { encodeGeometry, encodeVectorTile } from './mvt';
+import { encodeVectorTile } from './mvt';
 
 /** A protocol-buffer reader written apart from the encoder, so the two cannot share a mistake. */
 type Field = { field: number; value: number | Uint8Array };
@@ -97,7 +97,7 @@ function decodeTile(bytes: Uint8Array): DecodedLayer[] {
     });
 }
 
-describe('encodeGeometry', () => {
+describe('feature geometry', () => {
   // The worked examples that the Mapbox Vector Tile 2.1 format document gives for its encoding.
   it.each<[string, Pick<TileFeature, 'type' | 'geometry'>, number[]]>([
     ['a point', { type: 1, geometry: [[[25, 17]]] }, [9, 50, 34]],
@@ -149,7 +149,10 @@ describe('encodeGeometry', () => {
       [9, 6, 12, 18, 10, 12, 24, 44, 15],
     ],
   ])('encodes %s as the format document does', (_, feature, expected) => {
-    expect(encodeGeometry(feature)).toEqual(expected);
+    const [layer] = decodeTile(
+      encodeVectorTile({ shapes: [{ ...feature, properties: {} }] }, 4096),
+    );
+    expect(layer.features[0].geometry).toEqual(expected);
   });
 });
 
@@ -208,5 +211,30 @@ describe('encodeVectorTile', () => {
     ]);
     expect(layers[0].features[0].geometry).toEqual([9, 0, 0, 10, 600, 39]);
     expect(layers[1].features[0].properties).toEqual({ height: 45, ratio: 0.25, depth: -3 });
+  });
+
+  it('gives fields longer than one length byte (or two) the lengths they need', () => {
+    // Lengths of 128 bytes and more take more varint bytes than the writer first keeps for them.
+    const line: [number, number][] = Array.from({ length: 3000 }, (_, k) => [k * 70, k % 2]);
+    const name = '长安街'.repeat(50);
+    const [layer] = decodeTile(
+      encodeVectorTile(
+        {
+          road: [
+            { type: 2, geometry: [line], properties: { name } },
+            { type: 1, geometry: [[[1, 2]]], properties: {} },
+          ],
+        },
+        4096,
+      ),
+    );
+    expect(layer.features.map((f) => [f.type, f.properties])).toEqual([
+      [2, { name }],
+      [1, {}],
+    ]);
+    const geometry = layer.features[0].geometry;
+    expect(geometry.length).toBe(2 + 3000 * 2);
+    // The last step: 70 east and 1 south, zigzagged.
+    expect(geometry.slice(-2)).toEqual([140, 2]);
   });
 });

@@ -7,11 +7,11 @@ import { HALF_WIDTH, MIN_ZOOM } from './cityGrid';
 import { hash, Salt } from './hashing';
 import { ANCHOR, METRO_SPAN, metro, type Metro } from './lattice';
 import { nameTags, stationName } from './names';
-import type { Pt, TileBuilder } from './tileBuilder';
+import { hypot, type Pt, type TileBuilder } from './tileBuilder';
 import { addRoad } from './wet';
 import { waterClearance } from './water';
 
-const { PI, abs, cos, floor, hypot, max, min, sin, sqrt } = Math;
+const { PI, abs, cos, floor, max, min, sin, sqrt } = Math;
 
 /** North of the centre (east–west lines) and east of it (north–south ones). */
 const OFFSET = [-4200, 2300] as const;

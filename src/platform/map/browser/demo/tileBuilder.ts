@@ -3,7 +3,7 @@
  * metres, clips it to the tile square (plus a buffer) and turns it into tile units.
  */
 
-const { max, min, round } = Math;
+const { abs, max, min, round, sqrt } = Math;
 
 export const TILE_EXTENT = 4096;
 /** Geometry runs this far (tile units) past each edge, so lines and fills join without seams. */
@@ -42,6 +42,21 @@ export type CityTile = Record<CityLayer, TileFeature[]>;
 /** A point in Web-Mercator metres from the world's north-west corner. */
 export type Pt = [number, number];
 
+/**
+ * The length of (x, y) for finite x and y, with Math.hypot's own arithmetic (both scaled by the
+ * larger) so every shape stays where it was, but without the array that Math.hypot gathers its
+ * arguments into on every call: the city measures millions of distances a second.
+ */
+export function hypot(x: number, y: number): number {
+  const ax = abs(x);
+  const ay = abs(y);
+  const m = ax > ay ? ax : ay;
+  if (m === 0 || m === Infinity) return m;
+  const a = ax / m;
+  const b = ay / m;
+  return sqrt(a * a + b * b) * m;
+}
+
 /** The points' bounding box as `[minX, minY, maxX, maxY]`. */
 export function bounds(points: Pt[]): [number, number, number, number] {
   let x0 = Infinity;
@@ -74,9 +89,9 @@ function clipRing(ring: Pt[]): Pt[] {
     out = [];
     if (input.length === 0) break;
     const inside = (p: Pt) => (keepAbove ? p[axis] >= bound : p[axis] <= bound);
-    for (let k = 0; k < input.length; k++) {
+    let prev = input[input.length - 1];
+    for (let k = 0; k < input.length; prev = input[k++]) {
       const cur = input[k];
-      const prev = input[(k + input.length - 1) % input.length];
       const curIn = inside(cur);
       const prevIn = inside(prev);
       if (curIn !== prevIn) {
@@ -91,6 +106,9 @@ function clipRing(ring: Pt[]): Pt[] {
   return out;
 }
 
+/** Each segment's (p, q) pair per edge of the clip square, in one reused array. */
+const EDGE_TERMS = new Float64Array(8);
+
 /** Liang–Barsky on each segment; consecutive visible parts stay one line. */
 function clipLine(line: Pt[]): Pt[][] {
   const parts: Pt[][] = [];
@@ -103,12 +121,18 @@ function clipLine(line: Pt[]): Pt[][] {
     let t0 = 0;
     let t1 = 1;
     let visible = true;
-    for (const [p, q] of [
-      [-dx, x0 - LO],
-      [dx, HI - x0],
-      [-dy, y0 - LO],
-      [dy, HI - y0],
-    ]) {
+    const pq = EDGE_TERMS;
+    pq[0] = -dx;
+    pq[1] = x0 - LO;
+    pq[2] = dx;
+    pq[3] = HI - x0;
+    pq[4] = -dy;
+    pq[5] = y0 - LO;
+    pq[6] = dy;
+    pq[7] = HI - y0;
+    for (let e = 0; e < 8; e += 2) {
+      const p = pq[e];
+      const q = pq[e + 1];
       if (p === 0) {
         if (q < 0) visible = false;
       } else {
@@ -122,13 +146,11 @@ function clipLine(line: Pt[]): Pt[][] {
       current = [];
       continue;
     }
-    const start: Pt = [x0 + dx * t0, y0 + dy * t0];
-    const end: Pt = [x0 + dx * t1, y0 + dy * t1];
     if (current.length === 0 || t0 > 0) {
       if (current.length > 1) parts.push(current);
-      current = [start];
+      current = [[x0 + dx * t0, y0 + dy * t0]];
     }
-    current.push(end);
+    current.push([x0 + dx * t1, y0 + dy * t1]);
     if (t1 < 1) {
       parts.push(current);
       current = [];
@@ -140,23 +162,35 @@ function clipLine(line: Pt[]): Pt[][] {
 
 function rounded(points: Pt[]): TilePoint[] {
   const out: TilePoint[] = [];
-  for (const [x, y] of points) {
-    const p: TilePoint = [round(x), round(y)];
-    const last = out[out.length - 1];
-    if (!last || last[0] !== p[0] || last[1] !== p[1]) out.push(p);
+  let lx = NaN;
+  let ly = NaN;
+  for (let k = 0; k < points.length; k++) {
+    const px = round(points[k][0]);
+    const py = round(points[k][1]);
+    if (px === lx && py === ly) continue;
+    out.push([px, py]);
+    lx = px;
+    ly = py;
   }
   return out;
 }
 
 function signedArea(ring: TilePoint[]): number {
   let sum = 0;
+  let prev = ring[ring.length - 1];
   for (let k = 0; k < ring.length; k++) {
-    const [x0, y0] = ring[k];
-    const [x1, y1] = ring[(k + 1) % ring.length];
-    sum += x0 * y1 - x1 * y0;
+    const cur = ring[k];
+    sum += prev[0] * cur[1] - cur[0] * prev[1];
+    prev = cur;
   }
   return sum / 2;
 }
+
+// Where geometry lies against the tile: wholly outside, across an edge, or wholly inside.
+const OUTSIDE = 0;
+const CROSSING = 1;
+const INSIDE = 2;
+type Placement = typeof OUTSIDE | typeof CROSSING | typeof INSIDE;
 
 /** Collects features for one tile, taking geometry in world metres. */
 export class TileBuilder {
@@ -199,16 +233,29 @@ export class TileBuilder {
   }
 
   overlaps(points: Pt[]): boolean {
-    const [x0, y0, x1, y1] = bounds(points);
-    return x1 >= this.minX && x0 <= this.maxX && y1 >= this.minY && y0 <= this.maxY;
+    return this.placement(points) !== OUTSIDE;
   }
 
-  /** Whether the points' bounding box lies wholly inside the tile and its buffer. */
-  private within(points: Pt[]): boolean {
-    for (const [x, y] of points) {
-      if (x < this.minX || x > this.maxX || y < this.minY || y > this.maxY) return false;
+  /** Where the points' bounding box lies against the tile and its buffer. */
+  private placement(points: Pt[]): Placement {
+    let x0 = Infinity;
+    let y0 = Infinity;
+    let x1 = -Infinity;
+    let y1 = -Infinity;
+    for (let k = 0; k < points.length; k++) {
+      const x = points[k][0];
+      const y = points[k][1];
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
     }
-    return true;
+    if (x1 < this.minX || x0 > this.maxX || y1 < this.minY || y0 > this.maxY) {
+      return OUTSIDE;
+    }
+    return x0 >= this.minX && x1 <= this.maxX && y0 >= this.minY && y1 <= this.maxY
+      ? INSIDE
+      : CROSSING;
   }
 
   /** World points straight to rounded tile units, repeats left out. */
@@ -217,9 +264,9 @@ export class TileBuilder {
     const { originX, originY, scale } = this;
     let lx = NaN;
     let ly = NaN;
-    for (const [x, y] of points) {
-      const px = round((x - originX) * scale);
-      const py = round((y - originY) * scale);
+    for (let k = 0; k < points.length; k++) {
+      const px = round((points[k][0] - originX) * scale);
+      const py = round((points[k][1] - originY) * scale);
       if (px === lx && py === ly) continue;
       out.push([px, py]);
       lx = px;
@@ -251,8 +298,9 @@ export class TileBuilder {
     properties: TileFeature['properties'],
     holes: Pt[][] = [],
   ): void {
-    if (!this.overlaps(outer)) return;
-    const inside = this.within(outer);
+    const placement = this.placement(outer);
+    if (placement === OUTSIDE) return;
+    const inside = placement === INSIDE;
     const ring = this.ring(outer, inside, true);
     if (!ring) return;
     const geometry = [ring];
@@ -270,9 +318,10 @@ export class TileBuilder {
     properties: TileFeature['properties'],
     label?: [CityLayer, TileFeature['properties']],
   ): void {
-    if (!this.overlaps(points)) return;
+    const placement = this.placement(points);
+    if (placement === OUTSIDE) return;
     const parts = (
-      this.within(points) ? [this.rounded(points)] : clipLine(this.local(points)).map(rounded)
+      placement === INSIDE ? [this.rounded(points)] : clipLine(this.local(points)).map(rounded)
     ).filter((part) => part.length > 1);
     if (parts.length === 0) return;
     this.layers[layer].push({ type: 2, geometry: parts, properties });

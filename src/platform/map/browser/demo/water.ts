@@ -42,7 +42,8 @@ export function riverBand(y: number): number {
 function waves(phases: RiverShape['phases'], x: number): number {
   let y = 0;
   for (let k = 0; k < RIVER_WAVES.length; k++) {
-    const [amplitude, wavelength] = RIVER_WAVES[k];
+    const amplitude = RIVER_WAVES[k][0];
+    const wavelength = RIVER_WAVES[k][1];
     y += amplitude * sin((PI * 2 * x) / wavelength + phases[k]);
   }
   return y;
@@ -79,7 +80,8 @@ export function riverCentre(r: RiverShape, x: number): number {
 function riverSlope(r: RiverShape, x: number): number {
   let slope = 0;
   for (let k = 0; k < RIVER_WAVES.length; k++) {
-    const [amplitude, wavelength] = RIVER_WAVES[k];
+    const amplitude = RIVER_WAVES[k][0];
+    const wavelength = RIVER_WAVES[k][1];
     slope += ((amplitude * PI * 2) / wavelength) * cos((PI * 2 * x) / wavelength + r.phases[k]);
   }
   return slope;
@@ -220,6 +222,9 @@ const EMBANKMENT = 38;
 /** Parkland as the schema files a city park: grass land cover. */
 export const PARK = { class: 'grass', subclass: 'park' };
 
+/** A river's offsets along the normal at one sample, in one reused array. */
+const OFFSETS = new Float64Array(6);
+
 export function addRivers(t: TileBuilder): void {
   const b0 = riverBand(t.minY - RIVER_REACH) - 1;
   const b1 = riverBand(t.maxY + RIVER_REACH) + 1;
@@ -231,6 +236,12 @@ export function addRivers(t: TileBuilder): void {
   for (let band = b0; band <= b1; band++) {
     const r = river(band);
     if (!r) continue;
+    // Its banks and parkland stray no further than this from the band's line: a river that stays
+    // north or south of the tile is not sampled at all.
+    const middle = ANCHOR[1] + band * RIVER_SPACING + r.shift;
+    if (middle + RIVER_STRAY + RIVER_PARK < t.minY || middle - RIVER_STRAY - RIVER_PARK > t.maxY) {
+      continue;
+    }
     const sides: Pt[][] = [[], [], [], [], [], []];
     const centre: Pt[] = [];
     for (let k = k0; k * step <= t.maxX + reach; k++) {
@@ -240,14 +251,17 @@ export function addRivers(t: TileBuilder): void {
       const norm = sqrt(1 + slope * slope);
       const half = riverHalfWidth(r, x);
       // Offsets along the normal, north side then south side: bank, embankment road, park edge.
-      [
-        -half,
-        -half - EMBANKMENT,
-        -half - RIVER_PARK,
-        half,
-        half + EMBANKMENT,
-        half + RIVER_PARK,
-      ].forEach((d, k) => sides[k].push([x - (slope * d) / norm, c + d / norm]));
+      const offsets = OFFSETS;
+      offsets[0] = -half;
+      offsets[1] = -half - EMBANKMENT;
+      offsets[2] = -half - RIVER_PARK;
+      offsets[3] = half;
+      offsets[4] = half + EMBANKMENT;
+      offsets[5] = half + RIVER_PARK;
+      for (let side = 0; side < 6; side++) {
+        const d = offsets[side];
+        sides[side].push([x - (slope * d) / norm, c + d / norm]);
+      }
       centre.push([x, c]);
     }
     if (!t.overlaps([...sides[2], ...sides[5]])) continue;
@@ -303,6 +317,17 @@ export function addLakes(t: TileBuilder): void {
     for (let b = floor(t.minY / span) - 1; b <= floor(t.maxY / span) + 1; b++) {
       const l = lake(a, b);
       if (!l) continue;
+      // The shore lies within 1.45 radii of the centre, the park no more than its width beyond.
+      const reach = l.radius * 1.45 + LAKE_PARK;
+      const [cx, cy] = l.centre;
+      if (
+        cx + reach < t.minX ||
+        cx - reach > t.maxX ||
+        cy + reach < t.minY ||
+        cy - reach > t.maxY
+      ) {
+        continue;
+      }
       const park = lakeRing(l, segments, LAKE_PARK);
       if (!t.overlaps(park)) continue;
       t.polygon('landcover', park, PARK);

@@ -7,10 +7,10 @@
 
 import type { RoadClass } from './cityGrid';
 import { nameTags } from './names';
-import { bounds, type Pt, type TileBuilder, type TileFeature } from './tileBuilder';
+import { bounds, hypot, type Pt, type TileBuilder, type TileFeature } from './tileBuilder';
 import { lakeClearance, riverClearance, waterClearance } from './water';
 
-const { abs, hypot, max, min } = Math;
+const { abs, max, min } = Math;
 
 /** How far from the water each class keeps; the bridged classes span that much beyond each bank. */
 const MARGIN: Record<RoadClass, number> = {

@@ -1,30 +1,22 @@
 import { webTileSource } from '../../../emulatedPhone/dataSources';
 import type { MapData } from './mapData';
+// Part of the first bundle (a few kB): as a chunk of its own, the tile source's TileJSON could
+// only be asked for once that chunk had come, after the page's own bundle was evaluated.
+import * as tileMode from './tileMode.web';
 
-export type TileMode = typeof import('./tileMode.web');
-
-let loading: Promise<TileMode> | undefined;
-
-function loadTileMode(): Promise<TileMode> {
-  loading ??= import('./tileMode.web').then((tileMode) => {
-    // Read as soon as the code is in: the TileJSON comes while the map library still loads.
-    tileMode.webMapData().catch(() => undefined);
-    return tileMode;
-  });
-  return loading;
-}
+export type TileMode = typeof tileMode;
 
 /**
  * What the browser map draws, with the code that watches its tile source: none for the demo city,
- * whose page never loads that code. Reading a tile source is a chunk of its own, like MapLibre.
+ * whose page leaves that code unused.
  */
 export async function pageMapData(): Promise<{ data: MapData; tileMode: TileMode | null }> {
   if (webTileSource() === null) return { data: { kind: 'demo' }, tileMode: null };
-  const tileMode = await loadTileMode();
   return { data: await tileMode.webMapData(), tileMode };
 }
 
-/** Starts loading the tile-source code and reading the source, when one is set. */
+/** Starts reading the tile source, when one is set: its TileJSON comes while the library loads. */
 export function startReadingMapData(): void {
-  if (webTileSource() !== null) loading ??= loadTileMode();
+  // Read again (the same reading) and told by whoever draws the map.
+  if (webTileSource() !== null) tileMode.webMapData().catch(() => undefined);
 }

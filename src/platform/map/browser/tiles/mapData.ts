@@ -7,9 +7,8 @@ import type { TileSet, TileSourceError } from './tileSet';
 
 /**
  * What the browser map draws: its own demo city when no tile source is set, a real vector-tile
- * source when one is, or nothing but the style's ground when the source named could not be read.
- * This file is part of the page's first bundle; reading and watching a tile source is a chunk of
- * its own, loaded only when one is set (tileMode.web.ts).
+ * source when one is, or nothing but the style's ground when the source named could not be read
+ * (reading and watching a tile source: tileMode.web.ts).
  */
 export type MapData =
   | { kind: 'demo' }

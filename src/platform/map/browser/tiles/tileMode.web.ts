@@ -11,9 +11,9 @@ import { TIMED_TILES_PROTOCOL, timedTileLoader } from './tileRequests';
 let reading: Promise<MapData> | undefined;
 
 /**
- * The browser map's tile-source code, loaded as a chunk of its own once a tile source is set (see
- * loadTileMode.web.ts). What the map draws is read once per page: the first call starts reading
- * the tile source's TileJSON, every call answers the same.
+ * The browser map's tile-source code, used once a tile source is set (see loadTileMode.web.ts).
+ * What the map draws is read once per page: the first call starts reading the tile source's
+ * TileJSON, every call answers the same.
  */
 export function webMapData(): Promise<MapData> {
   reading ??= readMapData(webTileSource(), (url, init) => fetch(url, init));
