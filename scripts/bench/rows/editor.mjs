@@ -1,6 +1,7 @@
 // The wallpaper editor's rows (--only editor), each against scripts/bench/bareEditor.web.ts
 // (the same CanvasKit, font and renderer, nothing else) measured in the same run:
 //
+// Each timed from the end of the tap (its pointer-up), as every other tap row is:
 //   editor redraw    a tap on a tone swatch until the preview shows the new picture (≤ 1.3 × the
 //                    bare redraw, and ≤ 50 ms)
 //   editor 完成      a tap on "完成" at 1080 × 2340 until the editor is gone (≤ 1.3 × the bare
@@ -55,9 +56,9 @@ function ensureBareEditor() {
 }
 
 /**
- * Page-side timers: `arm(kind)` starts at the next pointer-down and ends when the page shows the
- * result (a new preview, the editor gone, the editor ready); `wasmBytes()` is the size of every
- * wasm memory the page made.
+ * Page-side timers: `arm(kind)` starts at the end of the next tap (its pointer-up) and ends when
+ * the page shows the result (a new preview, the editor gone, the editor ready); `wasmBytes()` is
+ * the size of every wasm memory the page made.
  */
 function pageProbes() {
   const memories = [];
@@ -88,8 +89,9 @@ function pageProbes() {
         closed: () => query('[data-testid="wallpaper-editor"]') === null,
         ready: readyLabel,
       }[kind];
+      // From the end of the tap, as every other tap row counts: the press acts on its release.
       let started = null;
-      window.addEventListener('pointerdown', () => (started ??= performance.now()), {
+      window.addEventListener('pointerup', (event) => (started ??= event.timeStamp), {
         capture: true,
         once: true,
       });
