@@ -2,12 +2,10 @@
 import './src/platform/map/preload';
 import { startPageAhead } from './src/mapPage/headStart';
 import { consentServices } from './src/platform/consentServices';
-import { main } from './src/shell/main';
-import { startAfter } from './src/shell/startAfter';
+import { startApp } from './src/shell/startApp';
 
 /**
- * Process entry. In the browser the app's modules are evaluated while the map library is on its
- * way, and the app starts (its first render) once the first map is made, or the short wait for it
- * is over: the map then loads its first tiles while the page is drawn, instead of after.
+ * Process entry. In the browser the app starts (its first render) once the first map is made, or
+ * the short wait for it is over: the map then loads its first tiles while the page is drawn.
  */
-startAfter(startPageAhead(consentServices), main);
+startApp(startPageAhead(consentServices));

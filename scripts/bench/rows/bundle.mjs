@@ -1,10 +1,15 @@
-// bundle: the JS and CSS that dist/index.html loads before anything else, gzipped.
+// bundle: the JS and CSS that dist/index.html loads before anything else, and the app's own chunk
+// that its entry asks for at once (src/shell/main.ts, beside the map library's bundle), gzipped.
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const TARGET_KB = 450;
+const CHUNKS = '_expo/static/js/web';
+// The app's chunk is named after its module; the map library and chunks loaded on demand (the
+// editor's) are not counted.
+const APP_CHUNK = /^main-[0-9a-f]+\.js$/;
 
 function bundleRow({ dist }) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -17,6 +22,9 @@ function bundleRow({ dist }) {
     const href = /\shref="([^"]+)"/.exec(tag)?.[1];
     if (href && /\srel="stylesheet"/.test(tag)) files.push(href);
   }
+  const chunks = join(dist, CHUNKS);
+  const appChunks = existsSync(chunks) ? readdirSync(chunks).filter((f) => APP_CHUNK.test(f)) : [];
+  files.push(...appChunks.map((file) => `/${CHUNKS}/${file}`));
   const inline = [...html.matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)]
     .map((match) => match[2])
     .join('');
@@ -37,7 +45,7 @@ function bundleRow({ dist }) {
     target: `≤ ${TARGET_KB} kB`,
     pass: kb <= TARGET_KB,
     notes: [
-      `${files.length} file(s) named by index.html, ${(raw / 1000).toFixed(0)} kB before gzip`,
+      `${files.length - appChunks.length} file(s) named by index.html and ${appChunks.length} app chunk(s), ${(raw / 1000).toFixed(0)} kB before gzip`,
     ],
   };
 }
