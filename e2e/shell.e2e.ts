@@ -1,4 +1,4 @@
-import { expect, mapView, openApp, test } from './helpers';
+import { expect, mapView, openApp, startApp, test } from './helpers';
 
 const CAPTIONS = ['定位', '截图', '位置标记', '文字标注', '立体建筑'];
 
@@ -34,4 +34,15 @@ test('every file the page asks for is there, its tab icon among them', async ({ 
   const body = await icon.body();
   expect([body.readUInt16LE(0), body.readUInt16LE(2), body.readUInt16LE(4)]).toEqual([0, 1, 3]);
   expect(missing).toEqual([]);
+});
+
+test('an app bundle that cannot be fetched is told in place of the page', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  await page.route(/\/main-[0-9a-f]+\.js$/, (route) => route.abort('connectionfailed'));
+  await startApp(page);
+  await expect(page.getByRole('alert')).toHaveText('页面加载失败，请刷新重试');
+  expect(logged.filter((text) => text.startsWith('The app could not be loaded'))).toHaveLength(1);
 });

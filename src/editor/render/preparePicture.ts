@@ -1,7 +1,7 @@
 import { pictureStats, type PictureStats } from '../model/percentiles';
 import { defaultSettings } from '../model/settings';
-import { SkEnum, type DrawingKit, type SkImage } from '../../platform/canvas/types';
-import { opaqueImage } from './opaque';
+import { allOpaque, imageOfRgba, readRgba } from '../../platform/canvas/pixels';
+import type { DrawingKit, SkImage } from '../../platform/canvas/types';
 import { renderEdit } from './renderEdit';
 
 /** Previews are drawn this wide at most: enough for the screen, cheap enough for every change. */
@@ -15,20 +15,11 @@ export interface PreparedPicture {
   dispose(): void;
 }
 
-function readRgba(image: SkImage): Uint8Array {
-  const pixels = image.readPixels(0, 0, {
-    width: image.width(),
-    height: image.height(),
-    colorType: SkEnum.Rgba8888,
-    alphaType: SkEnum.Unpremul,
-  });
-  if (!(pixels instanceof Uint8Array)) throw new Error('the picture could not be read');
-  return pixels;
-}
-
+/** The same pixels marked opaque where every one is; a picture with any transparency is kept. */
 function asOpaque(kit: DrawingKit, image: SkImage): SkImage {
-  const opaque = opaqueImage(kit, readRgba(image), image.width(), image.height());
-  if (!opaque) return image;
+  const pixels = readRgba(image);
+  if (!allOpaque(pixels)) return image;
+  const opaque = imageOfRgba(kit, pixels, image.width(), image.height(), true);
   image.dispose();
   return opaque;
 }

@@ -5,6 +5,8 @@ import type { PictureStats } from '../model/percentiles';
 import { buildRamp, RAMP_SIZE } from '../model/ramp';
 import { toneColors, withoutText, type EditSettings } from '../model/settings';
 import { SkEnum, type DrawingKit, type SkCanvas, type SkImage } from '../../platform/canvas/types';
+import { imageOfRgba, readRgba } from '../../platform/canvas/pixels';
+import { Disposables } from './disposables';
 import { EDITOR_FONT_FAMILY, measureWith, type EditorFonts } from './fonts';
 
 /** Luma of each pixel, stretched between the picture's percentiles, looked up in the ramp. */
@@ -33,18 +35,6 @@ export interface RenderRequest {
   readonly frame: LayoutFrame;
   /** Null while (or when) the font could not be loaded: text is left out then. */
   readonly fonts: EditorFonts | null;
-}
-
-/** Frees what a draw made, whatever it ended with. */
-class Disposables {
-  private readonly items: { dispose(): void }[] = [];
-  add<T extends { dispose(): void }>(item: T): T {
-    this.items.push(item);
-    return item;
-  }
-  dispose() {
-    for (const item of this.items.reverse()) item.dispose();
-  }
 }
 
 const rgba = ({ r, g, b }: Rgb, alpha: number) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
@@ -153,13 +143,7 @@ function tonedInScript(
 ): SkImage {
   const width = source.width();
   const height = source.height();
-  const pixels = source.readPixels(0, 0, {
-    width,
-    height,
-    colorType: SkEnum.Rgba8888,
-    alphaType: SkEnum.Unpremul,
-  });
-  if (!(pixels instanceof Uint8Array)) throw new Error('the picture could not be read');
+  const pixels = readRgba(source);
   const ramp = buildRamp(colors);
   const { low, high } = stats.luma;
   const span = high - low;
@@ -201,19 +185,7 @@ function tonedInScript(
     }
     words[i] = after;
   }
-  const image = kit.skia.Image.MakeImage(
-    {
-      width,
-      height,
-      colorType: SkEnum.Rgba8888,
-      // Opaque pixels are copied as they are rather than blended (see opaque.ts).
-      alphaType: alphas >>> 24 === 0xff ? SkEnum.Opaque : SkEnum.Unpremul,
-    },
-    kit.skia.Data.fromBytes(pixels),
-    width * 4,
-  );
-  if (!image) throw new Error('the toned picture could not be made');
-  return image;
+  return imageOfRgba(kit, pixels, width, height, alphas >>> 24 === 0xff);
 }
 
 function drawFades(

@@ -1,5 +1,7 @@
 import { SOFT_HOME, type DrawnVariant } from '../model/variants';
 import { SkEnum, type DrawingKit, type SkImage } from '../../platform/canvas/types';
+import { allOpaque, imageOfRgba, readRgba } from '../../platform/canvas/pixels';
+import { Disposables } from './disposables';
 import { renderEdit, type RenderRequest } from './renderEdit';
 import { blurredAndDimmed, resized } from './softInScript';
 
@@ -13,41 +15,10 @@ function dimMatrix(): number[] {
   return [kept, 0, 0, 0, 0, 0, kept, 0, 0, 0, 0, 0, kept, 0, 0, 0, 0, 0, 1, 0];
 }
 
-/** Frees what a draw made, whatever it ended with. */
-function keeper() {
-  const own: { dispose(): void }[] = [];
-  return {
-    keep<T extends { dispose(): void }>(item: T): T {
-      own.push(item);
-      return item;
-    },
-    dispose() {
-      for (const item of own.reverse()) item.dispose();
-    },
-  };
-}
-
+/** The picture's bytes where every pixel is opaque, else null: the loops do not blend. */
 function readOpaque(image: SkImage): Uint8Array | null {
-  const pixels = image.readPixels(0, 0, {
-    width: image.width(),
-    height: image.height(),
-    colorType: SkEnum.Rgba8888,
-    alphaType: SkEnum.Unpremul,
-  });
-  if (!(pixels instanceof Uint8Array)) throw new Error('the picture could not be read');
-  for (let i = 3; i < pixels.length; i += 4) if (pixels[i] !== 255) return null;
-  return pixels;
-}
-
-/** Bytes the loops wrote, every one opaque. */
-function opaqueFrom(kit: DrawingKit, pixels: Uint8Array, { width, height }: Size): SkImage {
-  const image = kit.skia.Image.MakeImage(
-    { width, height, colorType: SkEnum.Rgba8888, alphaType: SkEnum.Opaque },
-    kit.skia.Data.fromBytes(pixels),
-    width * 4,
-  );
-  if (!image) throw new Error('the softened picture could not be made');
-  return image;
+  const pixels = readRgba(image);
+  return allOpaque(pixels) ? pixels : null;
 }
 
 /**
@@ -67,22 +38,24 @@ export function renderVariant(kit: DrawingKit, request: VariantRequest): SkImage
     height: Math.max(1, Math.round(height / 2)),
   };
   const sigma = (SOFT_HOME.blurShareOfWidth * width) / 2;
-  const own = keeper();
+  const own = new Disposables();
   try {
     // On CanvasKit's CPU rasteriser scaling and blurring cost several times these loops; a
     // picture with any transparency, which they do not blend, is left to Skia.
     const { source } = rest;
     const pixels = kit.toneInScript ? readOpaque(source) : null;
-    const halved = own.keep(
+    const halved = own.add(
       pixels
-        ? opaqueFrom(
+        ? imageOfRgba(
             kit,
             resized(pixels, source.width(), source.height(), half.width, half.height),
-            half,
+            half.width,
+            half.height,
+            true,
           )
         : scaledBySkia(kit, source, half),
     );
-    const small = own.keep(
+    const small = own.add(
       renderEdit(kit, {
         ...rest,
         source: halved,
@@ -93,10 +66,13 @@ export function renderVariant(kit: DrawingKit, request: VariantRequest): SkImage
     const drawn = pixels ? readOpaque(small) : null;
     if (drawn) {
       const soft = blurredAndDimmed(drawn, half.width, half.height, sigma, 1 - SOFT_HOME.dim);
-      return opaqueFrom(kit, resized(soft, half.width, half.height, width, height), {
+      return imageOfRgba(
+        kit,
+        resized(soft, half.width, half.height, width, height),
         width,
         height,
-      });
+        true,
+      );
     }
     return softenedBySkia(kit, small, { width, height }, sigma);
   } finally {
@@ -128,27 +104,27 @@ function scaledBySkia(kit: DrawingKit, image: SkImage, size: Size): SkImage {
 /** The small picture blurred by `sigma` of its pixels, scaled up to `size` and darkened. */
 function softenedBySkia(kit: DrawingKit, small: SkImage, size: Size, sigma: number): SkImage {
   const { skia } = kit;
-  const own = keeper();
+  const own = new Disposables();
   try {
     const blurSurface = kit.makeSurface(small.width(), small.height());
     if (!blurSurface) {
       throw new Error(`no surface of ${small.width()}×${small.height()} could be made`);
     }
-    own.keep(blurSurface);
+    own.add(blurSurface);
     // Clamped at the edges, so the blur does not pull a dark rim in from outside the picture.
-    const blur = own.keep(skia.ImageFilter.MakeBlur(sigma, sigma, SkEnum.TileClamp, null));
-    const blurred = own.keep(skia.Paint());
+    const blur = own.add(skia.ImageFilter.MakeBlur(sigma, sigma, SkEnum.TileClamp, null));
+    const blurred = own.add(skia.Paint());
     blurred.setImageFilter(blur);
     blurSurface.getCanvas().drawImage(small, 0, 0, blurred);
     blurSurface.flush();
-    const soft = own.keep(blurSurface.makeImageSnapshot());
+    const soft = own.add(blurSurface.makeImageSnapshot());
 
     const surface = kit.makeSurface(size.width, size.height);
     if (!surface) throw new Error(`no surface of ${size.width}×${size.height} could be made`);
-    own.keep(surface);
-    const up = own.keep(skia.Matrix());
+    own.add(surface);
+    const up = own.add(skia.Matrix());
     up.scale(size.width / small.width(), size.height / small.height());
-    const grow = own.keep(
+    const grow = own.add(
       soft.makeShaderOptions(
         SkEnum.TileClamp,
         SkEnum.TileClamp,
@@ -157,9 +133,9 @@ function softenedBySkia(kit: DrawingKit, small: SkImage, size: Size, sigma: numb
         up,
       ),
     );
-    const paint = own.keep(skia.Paint());
+    const paint = own.add(skia.Paint());
     paint.setShader(grow);
-    paint.setColorFilter(own.keep(skia.ColorFilter.MakeMatrix(dimMatrix())));
+    paint.setColorFilter(own.add(skia.ColorFilter.MakeMatrix(dimMatrix())));
     surface.getCanvas().drawRect(skia.XYWHRect(0, 0, size.width, size.height), paint);
     surface.flush();
     return surface.makeImageSnapshot();

@@ -1,16 +1,6 @@
 import { encodePixelsInWorker, workerEncoding, WorkerUnavailable } from '../imageEditor/pngWorker';
-import { SkEnum, type SkImage } from './types';
-
-function readBack(image: SkImage): Uint8Array {
-  const pixels = image.readPixels(0, 0, {
-    width: image.width(),
-    height: image.height(),
-    colorType: SkEnum.Rgba8888,
-    alphaType: SkEnum.Unpremul,
-  });
-  if (!(pixels instanceof Uint8Array)) throw new Error('the picture could not be read back');
-  return pixels;
-}
+import { readRgba } from './pixels';
+import type { SkImage } from './types';
 
 /**
  * The browser's own PNG encoder: several times faster than the one compiled into the wasm. In a
@@ -19,14 +9,14 @@ function readBack(image: SkImage): Uint8Array {
 export async function browserPng(image: SkImage): Promise<Uint8Array> {
   const width = image.width();
   const height = image.height();
-  let pixels = readBack(image);
+  let pixels = readRgba(image);
   if (workerEncoding()) {
     try {
       return await encodePixelsInWorker(pixels, width, height);
     } catch (error) {
       if (!(error instanceof WorkerUnavailable)) throw error;
       // A worker that died took the pixels with it.
-      if (pixels.length === 0) pixels = readBack(image);
+      if (pixels.length === 0) pixels = readRgba(image);
     }
   }
   const data = new ImageData(new Uint8ClampedArray(pixels), width, height);

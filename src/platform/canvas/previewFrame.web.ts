@@ -1,4 +1,5 @@
-import { SkEnum, type DrawingKit, type SkImage } from './types';
+import { readRgba } from './pixels';
+import type { DrawingKit, SkImage } from './types';
 
 /**
  * A drawn preview as the browser shows it: its pixels, put straight onto a canvas. A PNG round
@@ -18,13 +19,7 @@ let frames = 0;
 export async function makePreviewFrame(_kit: DrawingKit, image: SkImage): Promise<PreviewFrame> {
   const width = image.width();
   const height = image.height();
-  const read = image.readPixels(0, 0, {
-    width,
-    height,
-    colorType: SkEnum.Rgba8888,
-    alphaType: SkEnum.Unpremul,
-  });
-  if (!(read instanceof Uint8Array)) throw new Error('the preview could not be read back');
+  const read = readRgba(image);
   // The read-back is a copy of its own: the canvas's pixels can wrap it as it is.
   const clamped = new Uint8ClampedArray(read.buffer as ArrayBuffer, read.byteOffset, read.length);
   frames += 1;

@@ -84,7 +84,8 @@ function makeAhead(
   const camera = toMapLibreCamera(plan.camera);
   let made: ReturnType<typeof makeCityMap>;
   try {
-    const palette = resolvePalette(style, (message) => console.warn(message));
+    // Quietly: the view resolves the same style files again and tells what is wrong with them.
+    const palette = resolvePalette(style, () => {});
     made = makeCityMap(maplibregl, {
       container,
       data,
