@@ -40,3 +40,31 @@ for (const os of ['android', 'ios'] as const) {
     await expect.poll(() => mapPixelsHash(page)).toBe(raised);
   });
 }
+
+test.describe("the demo city's tiles", () => {
+  const WORKER_SCRIPT = /demoTileWorker-[0-9a-f]+\.js$/;
+  const STOPPED = "The demo city's tile workers stopped";
+
+  test('are made in workers of their own, off the page', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => warnings.push(message.text()));
+    await openApp(page);
+    expect(page.workers().filter((worker) => WORKER_SCRIPT.test(worker.url()))).toHaveLength(2);
+    expect(warnings.filter((text) => text.includes(STOPPED))).toEqual([]);
+  });
+
+  test('are made on the page where the worker script cannot be fetched, told once', async ({
+    page,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => warnings.push(message.text()));
+    await page.route(WORKER_SCRIPT, (route) => route.fulfill({ status: 404, body: '' }));
+    await openApp(page);
+    const drawn = await mapPixelsHash(page);
+    expect(warnings.filter((text) => text.includes(STOPPED))).toHaveLength(1);
+    // The city is drawn as it is with workers: tiles of the same bytes.
+    const other = await page.context().newPage();
+    await openApp(other);
+    expect(await mapPixelsHash(other)).toBe(drawn);
+  });
+});

@@ -38,6 +38,16 @@ import { serveOnLoopback } from './loopback.mjs';
 
 const { CHROMIUM_ARGS, LOOPBACK_ONLY_ARGS, findChromium } = chromiumSetup;
 
+/**
+ * Every run opens a fresh page, which starts at about:blank. Chromium gives the navigated-to
+ * document a compositor of its own and tears the blank one down a second later, waiting for the
+ * GPU to finish; under SwiftShader that wait stalls the page's main thread 150–300 ms, a second
+ * into every start, in whichever page is still drawing then (traced: `LayerTreeHost` destroyed in
+ * a one-second delayed widget task, blocked on `SwapBuffers`). One document per page keeps that
+ * stall, which no visitor's page meets with a real GPU, out of both sides of the cold-start rows.
+ */
+const BENCH_ARGS = ['--disable-features=RenderDocument'];
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = join(root, 'scripts', 'bench');
 const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-map');
@@ -174,19 +184,27 @@ function ensureBareMap() {
   ];
   if (mtime(bundle) > Math.max(...inputs.map(newestMtime))) return;
   mkdirSync(bareDir, { recursive: true });
-  runExpo(
-    [
-      'export:embed',
-      '--platform',
-      'web',
-      '--entry-file',
-      relative(root, entry),
-      '--bundle-output',
-      bundle,
-      '--dev',
-      'false',
-    ],
-    'bundling the bare MapLibre reference page',
+  const embed = (entryFile, output, what) =>
+    runExpo(
+      [
+        'export:embed',
+        '--platform',
+        'web',
+        '--entry-file',
+        relative(root, entryFile),
+        '--bundle-output',
+        output,
+        '--dev',
+        'false',
+      ],
+      what,
+    );
+  embed(entry, bundle, 'bundling the bare MapLibre reference page');
+  // The page makes the demo city's tiles in the app's own worker script, bundled beside it.
+  embed(
+    join(root, 'src', 'platform', 'map', 'browser', 'demo', 'demoTileWorker.ts'),
+    join(bareDir, 'demo-tile-worker.js'),
+    'bundling the demo city tile worker for the reference page',
   );
   copyFileSync(page, join(bareDir, 'index.html'));
   copyFileSync(
@@ -286,7 +304,7 @@ async function main() {
     throw new Error('no Chromium found: run `node scripts/ensure-deps.mjs --browser`');
   const browser = await chromium.launch({
     executablePath,
-    args: [...CHROMIUM_ARGS, ...LOOPBACK_ONLY_ARGS],
+    args: [...CHROMIUM_ARGS, ...LOOPBACK_ONLY_ARGS, ...BENCH_ARGS],
     headless: true,
   });
   const plan = { runs: options.runs, warmUp: !options.quick };

@@ -15,6 +15,7 @@ import {
   DEMO_MAP_OPTIONS,
   DEMO_STYLE_URLS,
 } from '../../src/platform/map/browser/demo/demoProtocols';
+import { adaptWorker } from '../../src/platform/map/browser/demo/tileWorkers';
 import { CITY_SOURCE } from '../../src/platform/map/browser/style/layerKit';
 import { cityStyle } from '../../src/platform/map/browser/style/mapStyle';
 import { resolvePalette } from '../../src/platform/map/browser/style/palette';
@@ -54,7 +55,8 @@ async function main(): Promise<void> {
   ]);
   const palette = resolvePalette({ enabled: true, styleData, styleExtraData }, console.warn);
 
-  addDemoProtocols(maplibregl.addProtocol);
+  // The app's bundler names its worker script itself; this page's is bundled beside it.
+  addDemoProtocols(maplibregl.addProtocol, () => adaptWorker(new Worker('demo-tile-worker.js')));
   const demo = cityStyle(palette, TOGGLES, DEMO_STYLE_URLS);
   const tiles = new URLSearchParams(location.search).get('tiles');
   const style: StyleSpecification =

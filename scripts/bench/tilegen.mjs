@@ -1,7 +1,8 @@
 // Times the demo city's tile generation in Node: every z14 tile of a square around the page's
-// first camera, built and encoded as the map's tile protocol answers it (on the page's main thread,
-// src/platform/map/browser/demo/demoProtocols.ts), after one warm-up pass. The generator's TypeScript is transpiled module by module into a cache
-// folder first, so this runs without a bundler.
+// first camera, built and encoded as the page's tile workers make it
+// (src/platform/map/browser/demo/demoTileWorker.ts), after one warm-up pass. The generator's
+// TypeScript is transpiled module by module into a cache folder first, so this runs without a
+// bundler.
 //
 //   node scripts/bench/tilegen.mjs [--runs N] [--zoom Z]   prints median and 95th percentile
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';

@@ -17,8 +17,11 @@ import {
 import { FALLBACK_MS } from './laterParts';
 import { MapPage } from './MapPage';
 
-/** Stands in for the map: keeps the props of its last render and reports its creation once. */
-function fakeMap(controller = new FakeMapController()) {
+/**
+ * Stands in for the map: keeps the props of its last render and reports its creation once, and
+ * its first full picture unless it `neverDraws` (tiles that never come).
+ */
+function fakeMap(controller = new FakeMapController(), { neverDraws = false } = {}) {
   const renders: AMapViewProps[] = [];
   function FakeMapView(props: AMapViewProps) {
     renders.push(props);
@@ -27,6 +30,7 @@ function fakeMap(controller = new FakeMapController()) {
       if (reported.current) return;
       reported.current = true;
       props.onMapCreated(controller);
+      if (!neverDraws) props.onMapDrawn?.();
     });
     return null;
   }
@@ -75,18 +79,11 @@ describe('MapPage layout', () => {
   });
 
   it.each([
-    ['once the map has drawn its first frame', true, 0],
-    ['after the fallback when the map never draws', false, FALLBACK_MS],
-  ])('draws the style picker, About and the search field %s', async (_, mapDraws, waitMs) => {
-    const map = fakeMap();
-    const NeverDrawn = Object.assign(
-      (props: AMapViewProps) => {
-        map.renders.push(props);
-        return null;
-      },
-      { topInset: 0 },
-    );
-    render(<MyApp services={fakeServices({ MapView: mapDraws ? map.FakeMapView : NeverDrawn })} />);
+    ['once the map has drawn its first frame', false, 0],
+    ['after the fallback when the map is made but never draws', true, FALLBACK_MS],
+  ])('draws the style picker, About and the search field %s', async (_, neverDraws, waitMs) => {
+    const map = fakeMap(undefined, { neverDraws });
+    render(<MyApp services={fakeServices({ MapView: map.FakeMapView })} />);
     await act(async () => {});
     const later = () => [
       // The closed drawer's body is hidden from screen readers, not absent.

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type MapController, MapType } from '../platform/map/types';
+import { MapType } from '../platform/map/types';
 import { type Services, useServices } from '../platform/services';
 import { releasePicture } from '../platform/imageEditor/heldPicture';
 import { dialogStore, showDialog } from '../shell/dialogs';
@@ -74,10 +74,6 @@ export function MapPage() {
     later.start();
     return () => later.release();
   }, [later]);
-  const [onMapCreated] = useState(() => (controller: MapController) => {
-    later.mapDrawn();
-    return state.onMapCreated(controller);
-  });
 
   const { width, height } = useWindowDimensions();
   const { bottom: bottomInset } = useSafeAreaInsets();
@@ -114,7 +110,8 @@ export function MapPage() {
           scrollGesturesEnabled
           tiltGesturesEnabled
           zoomGesturesEnabled
-          onMapCreated={onMapCreated}
+          onMapCreated={state.onMapCreated}
+          onMapDrawn={later.mapDrawn}
           onMapDataError={state.onMapDataError}
         />
       </View>

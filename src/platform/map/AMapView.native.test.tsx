@@ -213,13 +213,14 @@ describe('AMapView (AMap SDK)', () => {
     warn.mockRestore();
   });
 
-  it('reports the map once, when the SDK has loaded it', async () => {
-    const page = props();
+  it('reports the map, and its first picture, once, when the SDK has loaded it', async () => {
+    const page = props({ onMapDrawn: jest.fn() });
     await renderMap(page);
     expect(page.onMapCreated).not.toHaveBeenCalled();
     act(() => (lastProps().onLoad as () => void)());
     act(() => (lastProps().onLoad as () => void)());
     expect(page.onMapCreated).toHaveBeenCalledTimes(1);
+    expect(page.onMapDrawn).toHaveBeenCalledTimes(1);
   });
 
   it('moves the camera at once and always with a target, which Android needs', async () => {

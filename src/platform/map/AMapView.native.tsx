@@ -111,9 +111,11 @@ type Representation = NonNullable<MapViewProps['userLocationRepresentation']>;
 function GaodeMapView(props: AMapViewProps) {
   const mapRef = useRef<MapViewRef>(null);
   const onMapCreatedRef = useRef(props.onMapCreated);
+  const onMapDrawnRef = useRef(props.onMapDrawn);
   const createdReportedRef = useRef(false);
   useEffect(() => {
     onMapCreatedRef.current = props.onMapCreated;
+    onMapDrawnRef.current = props.onMapDrawn;
   });
 
   const [initialCameraPosition] = useState(() =>
@@ -194,6 +196,7 @@ function GaodeMapView(props: AMapViewProps) {
     if (createdReportedRef.current) return;
     createdReportedRef.current = true;
     onMapCreatedRef.current(controller);
+    onMapDrawnRef.current?.();
   }, [controller]);
 
   // The map library draws its view's sibling views into every snapshot, on both platforms; kept

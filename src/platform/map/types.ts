@@ -73,6 +73,11 @@ export interface AMapViewProps {
   /** Called once, when the map exists. */
   onMapCreated: (controller: MapController) => void;
   /**
+   * Called once, when the map's first full picture is on the screen (in the browser, its first
+   * idle frame; the phone's SDK tells only its load, so there it comes with `onMapCreated`).
+   */
+  onMapDrawn?: () => void;
+  /**
    * Called when the map's data stops loading (the browser's tile source fails), once per spell of
    * failures rather than once per tile. The phone's map service tells of no such thing.
    */

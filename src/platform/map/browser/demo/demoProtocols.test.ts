@@ -21,7 +21,7 @@ describe('the demo map URL scheme', () => {
     addDemoProtocols(addProtocol);
     expect(addProtocol.mock.calls.map(([name]) => name)).toEqual(['democity']);
     const [, loadTile] = addProtocol.mock.calls[0];
-    const { data } = await loadTile({ url: 'democity://10/843/387' });
+    const { data } = await loadTile({ url: 'democity://10/843/387' }, new AbortController());
     expect(asBytes(data)).toEqual(encodeVectorTile(generateCityTile(10, 843, 387), TILE_EXTENT));
   });
 });

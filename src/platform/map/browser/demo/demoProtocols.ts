@@ -1,9 +1,9 @@
 import type { MapOptions } from 'maplibre-gl';
 
 import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from '../../camera';
-import { generateCityTile, TILE_EXTENT } from './demoCity';
 import type { StyleUrls } from '../style/mapStyle';
-import { encodeVectorTile } from './mvt';
+import { cityTileData, TILE_PROTOCOL, tileAddress } from './demoTile';
+import { adaptWorker, type TileWorker, TileWorkerPool } from './tileWorkers';
 
 /**
  * Where the demo map's data comes from: a URL scheme answered inside the page, so MapLibre never
@@ -11,7 +11,7 @@ import { encodeVectorTile } from './mvt';
  * view, a benchmark's bare map) sets MapLibre up the same way.
  */
 
-export const TILE_PROTOCOL = 'democity';
+export { TILE_PROTOCOL };
 
 export const DEMO_STYLE_URLS: StyleUrls = {
   tiles: `${TILE_PROTOCOL}://{z}/{x}/{y}`,
@@ -39,32 +39,39 @@ export const DEMO_MAP_OPTIONS = {
   fadeDuration: 0,
 } satisfies Partial<MapOptions>;
 
-function arrayBuffer(bytes: Uint8Array): ArrayBuffer {
-  const copy = new ArrayBuffer(bytes.byteLength);
-  new Uint8Array(copy).set(bytes);
-  return copy;
-}
-
-function pathOf(url: string, protocol: string): string[] {
-  return url.slice(protocol.length + '://'.length).split('/');
-}
-
-/** The vector tile a `democity://z/x/y` URL names. */
+/** The vector tile a `democity://z/x/y` URL names, made here and now. */
 export function demoTile(url: string): ArrayBuffer {
-  const [z, x, y] = pathOf(url, TILE_PROTOCOL).map(Number);
-  return arrayBuffer(encodeVectorTile(generateCityTile(z, x, y), TILE_EXTENT));
+  return cityTileData(tileAddress(url));
+}
+
+/** Two workers make a first screen's tiles in about half the time of one; more gain little. */
+const TILE_WORKERS = 2;
+
+function browserTileWorker(): TileWorker | null {
+  if (typeof Worker === 'undefined') return null;
+  // The bundler makes the worker's script of this module and names it here.
+  return adaptWorker(new Worker(new URL('./demoTileWorker', window.location.href)));
 }
 
 type AddProtocol = (
   name: string,
-  load: (request: { url: string }) => Promise<{ data: ArrayBuffer }>,
+  load: (request: { url: string }, abort: AbortController) => Promise<{ data: ArrayBuffer }>,
 ) => void;
 
 const registered = new WeakSet<AddProtocol>();
 
-/** Answers the tile scheme; pass MapLibre's `addProtocol`. Registering twice is harmless. */
-export function addDemoProtocols(addProtocol: AddProtocol): void {
+/**
+ * Answers the tile scheme; pass MapLibre's `addProtocol`. Registering twice is harmless. The tiles
+ * are made in workers where the page can have them (`makeWorker`, for tests).
+ */
+export function addDemoProtocols(
+  addProtocol: AddProtocol,
+  makeWorker: () => TileWorker | null = browserTileWorker,
+): void {
   if (registered.has(addProtocol)) return;
   registered.add(addProtocol);
-  addProtocol(TILE_PROTOCOL, async ({ url }) => ({ data: demoTile(url) }));
+  const pool = new TileWorkerPool(makeWorker, TILE_WORKERS);
+  addProtocol(TILE_PROTOCOL, async ({ url }, abort) => ({
+    data: await pool.tile(tileAddress(url), abort.signal),
+  }));
 }

@@ -114,6 +114,7 @@ export class MapSession implements MapController {
   /** What a map made ahead has drawn, where that is not yet what `applied` says. */
   private drawnEntries: StyleEntry[] | null = null;
   private removed = false;
+  private drawnTold = false;
   private markerPosition: [number, number] | null = null;
   private markerIcon: ImageSourcePropType | null = null;
   private markerShown = false;
@@ -166,7 +167,10 @@ export class MapSession implements MapController {
 
     map.on('movestart', () => this.setState('moving'));
     map.on('move', () => this.writeCamera());
-    map.on('idle', () => this.setState('idle'));
+    map.on('idle', () => {
+      this.setState('idle');
+      this.tellDrawn();
+    });
     // Settings that changed since creation (the first style's data arrives after the map is made)
     // go in as soon as the style exists, before the first full frame, so the city is not drawn
     // once in the default look and then again.
@@ -186,6 +190,7 @@ export class MapSession implements MapController {
       : { state: 'loading' as const, styleLoaded: false, loaded: false };
     if (!early) tileMode?.watchTileSource(map, data, reportDataError);
     this.setState(seen.state);
+    if (seen.state === 'idle') queueMicrotask(() => !this.removed && this.tellDrawn());
     if (seen.styleLoaded) onStyleLoad();
     else map.on('style.load', onStyleLoad);
     // Told after the constructor, as a new map's load would be: its taker holds the session then.
@@ -241,6 +246,13 @@ export class MapSession implements MapController {
     this.removed = true;
     this.host.tellDataOwner(null);
     this.map.remove();
+  }
+
+  /** The first full picture is told once: the page leaves its secondary parts until then. */
+  private tellDrawn(): void {
+    if (this.drawnTold) return;
+    this.drawnTold = true;
+    this.host.props().onMapDrawn?.();
   }
 
   private setState(state: MapState): void {
