@@ -79,6 +79,21 @@ export async function heapReader(context, page) {
   };
 }
 
+/**
+ * A timed tap as a person makes one: the pointer comes to rest on the control, presses, and lifts
+ * a moment later. Playwright's `click()` moves and releases at once, and Chromium holds that
+ * release back until a frame has delivered the move, 3–9 ms that no finger's tap waits and that
+ * are no page's doing. A page busy when the release comes still delays it, and that still counts.
+ */
+export async function tap(locator) {
+  const page = locator.page();
+  await locator.hover();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  await page.mouse.down();
+  await page.waitForTimeout(60);
+  await page.mouse.up();
+}
+
 /** Arms a page-side timer, runs `tap`, and answers the page's measured milliseconds. */
 export async function timeInPage(page, arm, tap) {
   await page.evaluate(arm);
@@ -91,7 +106,7 @@ export function capture(page) {
   return timeInPage(
     page,
     () => window.__bench.timeTap('preview'),
-    () => driver.captureButton(page).click(),
+    () => tap(driver.captureButton(page)),
   );
 }
 

@@ -16,7 +16,15 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { capture, closeDialog, heapReader, newContext, ratioRow, runNumbers } from '../harness.mjs';
+import {
+  capture,
+  closeDialog,
+  heapReader,
+  newContext,
+  ratioRow,
+  runNumbers,
+  tap,
+} from '../harness.mjs';
 import { mtime, newestMtime } from '../mtimes.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -175,7 +183,7 @@ function rows() {
           const palette = PALETTES[run % 2];
           const name = palette === 'midnight' ? '午夜' : '晚霞';
           const appMs = await timed(app.page, 'preview', () =>
-            app.page.getByRole('radio', { name }).click(),
+            tap(app.page.getByRole('radio', { name })),
           );
           const bareMs = await bare.page.evaluate((p) => window.__bareEditor.redraw(p), palette);
           if (run > 0) {
@@ -189,7 +197,7 @@ function rows() {
           await app.page.getByRole('tab', { name: '色调' }).click();
           await app.page.getByRole('radio', { name: '午夜' }).click();
           const appMs = await timed(app.page, 'closed', () =>
-            app.page.getByRole('button', { name: '完成' }).click(),
+            tap(app.page.getByRole('button', { name: '完成' })),
           );
           const bareMs = await bare.page.evaluate(() => window.__bareEditor.finish('midnight'));
           await closeDialog(app.page);
@@ -233,7 +241,7 @@ function rows() {
         const picture = await plainPicture(app.page);
         await capture(app.page);
         const appMs = await timed(app.page, 'ready', async () => {
-          await app.page.getByRole('button', { name: '编辑', exact: true }).click();
+          await tap(app.page.getByRole('button', { name: '编辑', exact: true }));
           await app.page.getByRole('tab', { name: '文字' }).click();
         });
         for (const [times, work] of [

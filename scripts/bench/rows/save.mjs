@@ -1,6 +1,14 @@
 // save: on `?os=ios`, from the end of a tap on "保存至相册" until the dialog is gone, against one
 // crop and encode of the preview's picture written as a browser download.
-import { capture, openApp, ratioRow, runNumbers, timeInPage, waitForMapIdle } from '../harness.mjs';
+import {
+  capture,
+  openApp,
+  ratioRow,
+  runNumbers,
+  tap,
+  timeInPage,
+  waitForMapIdle,
+} from '../harness.mjs';
 
 async function saveRow({ browser, appUrl, plan }) {
   const { context, page } = await openApp(browser, appUrl, 'ios');
@@ -26,7 +34,7 @@ async function saveRow({ browser, appUrl, plan }) {
       const app = await timeInPage(
         page,
         () => window.__bench.timeTap('dialogClosed'),
-        () => save.click(),
+        () => tap(save),
       );
       await waitForMapIdle(page);
       if (run > 0) {

@@ -5,7 +5,15 @@
 //   完成, two pictures   from the tap on "完成" until the dialog shows the result, with the home
 //                        screen chosen (its calm copy drawn too), against the same edit of the lock
 //                        screen alone: ≤ 2.2 ×
-import { capture, openApp, paired, ratioRow, timeInPage, waitForMapIdle } from '../harness.mjs';
+import {
+  capture,
+  openApp,
+  paired,
+  ratioRow,
+  tap,
+  timeInPage,
+  waitForMapIdle,
+} from '../harness.mjs';
 
 const TARGET = { median: 2.2 };
 
@@ -35,7 +43,7 @@ const finishEditor = (page) =>
   timeInPage(
     page,
     () => window.__bench.timeTap('editorClosed', 60_000),
-    () => page.getByRole('button', { name: '完成' }).click(),
+    () => tap(page.getByRole('button', { name: '完成' })),
   );
 
 async function closeDialog(page) {
@@ -51,7 +59,7 @@ async function allRow({ browser, appUrl, plan }) {
     const time = await timeInPage(
       page,
       () => window.__bench.timeTap('dialogClosed', 60_000),
-      () => all.click(),
+      () => tap(all),
     );
     await waitForMapIdle(page);
     return time;

@@ -3,6 +3,7 @@ import {
   openApp,
   openDrawer,
   runNumbers,
+  tap,
   timeInPage,
   timeRow,
   waitForMapIdle,
@@ -23,7 +24,7 @@ async function styleSwitchRow({ browser, appUrl, plan }) {
       const time = await timeInPage(
         page,
         () => window.__bench.timeStyleSwitch(),
-        () => thumb.click(),
+        () => tap(thumb),
       );
       await waitForMapIdle(page);
       if (run > 0) times.push(time);
