@@ -26,10 +26,11 @@ function startApp(store = new FakeKeyValueStore()) {
   const mapPrivacy = new FakeMapPrivacy(false, ({ agreed, termsVersion }) =>
     steps.push(`tell ${agreed ? 'agreed' : 'withdrawn'} v${termsVersion}`),
   );
-  function FakeMapView({ onMapCreated }: AMapViewProps) {
+  function FakeMapView({ onMapCreated, onMapDrawn }: AMapViewProps) {
     useEffect(() => {
       steps.push('map view');
       onMapCreated(new FakeMapController());
+      onMapDrawn?.();
       return () => {
         steps.push('map view gone');
       };

@@ -28,11 +28,12 @@ function renderPage(search = new FakePlaceSearch(), { mapTopInset = 0 } = {}) {
     bearing: 0,
   };
   let reported = false;
-  function FakeMapView({ onMapCreated }: AMapViewProps) {
+  function FakeMapView({ onMapCreated, onMapDrawn }: AMapViewProps) {
     useEffect(() => {
       if (reported) return;
       reported = true;
       onMapCreated(controller);
+      onMapDrawn?.();
     });
     return null;
   }
