@@ -54,8 +54,10 @@ function pool(size = 2) {
 }
 
 describe('TileWorkerPool', () => {
-  it('gives each worker one tile at a time and the next as it answers', async () => {
+  it('starts its workers with the first tile, gives each one tile at a time and the next as it answers', async () => {
     const { pool: tiles, workers } = pool();
+    // A page drawing real tiles never asks, and never starts them.
+    expect(workers).toHaveLength(0);
     const answers = [A, B, C].map((address) => tiles.tile(address));
     expect(workers.map((worker) => worker.posted.map((job) => job.address))).toEqual([[A], [B]]);
     workers[1].answer();

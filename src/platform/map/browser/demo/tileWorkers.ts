@@ -35,7 +35,6 @@ interface Job {
   address: TileAddress;
   resolve(data: ArrayBuffer): void;
   reject(error: Error): void;
-  signal?: AbortSignal;
 }
 
 interface Slot {
@@ -56,14 +55,34 @@ export class TileWorkerPool {
   private nextId = 1;
   private failed = false;
 
+  private started = false;
+
   constructor(
-    makeWorker: () => TileWorker | null,
-    size: number,
+    private readonly makeWorker: () => TileWorker | null,
+    private readonly size: number,
     private readonly warn: (message: string) => void = (message) => console.warn(message),
-  ) {
+  ) {}
+
+  /** The tile at `address`; rejected with an `AbortError` if `signal` aborts before it is made. */
+  tile(address: TileAddress, signal?: AbortSignal): Promise<ArrayBuffer> {
+    this.start();
+    if (this.slots.length === 0) return Promise.resolve().then(() => cityTileData(address));
+    if (signal?.aborted) return Promise.reject(abortError());
+    return new Promise<ArrayBuffer>((resolve, reject) => {
+      const job: Job = { id: this.nextId++, address, resolve, reject };
+      signal?.addEventListener('abort', () => this.drop(job), { once: true });
+      this.queue.push(job);
+      this.dispatch();
+    });
+  }
+
+  /** The workers come with the first tile: a page drawing real tiles never starts them. */
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
     try {
-      for (let i = 0; i < size; i += 1) {
-        const worker = makeWorker();
+      for (let i = 0; i < this.size; i += 1) {
+        const worker = this.makeWorker();
         if (!worker) break;
         const slot: Slot = { worker, job: null };
         worker.listen(
@@ -75,18 +94,6 @@ export class TileWorkerPool {
     } catch (error) {
       this.fail(String(error));
     }
-  }
-
-  /** The tile at `address`; rejected with an `AbortError` if `signal` aborts before it is made. */
-  tile(address: TileAddress, signal?: AbortSignal): Promise<ArrayBuffer> {
-    if (this.slots.length === 0) return Promise.resolve().then(() => cityTileData(address));
-    if (signal?.aborted) return Promise.reject(abortError());
-    return new Promise<ArrayBuffer>((resolve, reject) => {
-      const job: Job = { id: this.nextId++, address, resolve, reject, signal };
-      signal?.addEventListener('abort', () => this.drop(job), { once: true });
-      this.queue.push(job);
-      this.dispatch();
-    });
   }
 
   private dispatch(): void {
@@ -101,7 +108,8 @@ export class TileWorkerPool {
 
   private drop(job: Job): void {
     const at = this.queue.indexOf(job);
-    if (at < 0) return; // Being made already: its answer is simply not looked at.
+    // Being made already: it is answered when made, and MapLibre ignores the answer.
+    if (at < 0) return;
     this.queue.splice(at, 1);
     job.reject(abortError());
   }
