@@ -240,7 +240,8 @@ test.describe('real tiles failing in every way', () => {
       // The map goes on answering: the marker switch still repaints it.
       const before = await mapPixelsHash(page);
       await mapButton(page, 2).click();
-      expect(await mapPixelsHash(page)).not.toBe(before);
+      // The repaint comes a frame or more after the tap.
+      await expect.poll(() => mapPixelsHash(page)).not.toBe(before);
     });
   }
 });
