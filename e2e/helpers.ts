@@ -192,7 +192,9 @@ export async function dragDrawerDown(page: Page): Promise<void> {
 
 /**
  * SHA-1 of the map's visible pixels once it is idle: the map box within the viewport and above the
- * drawer, with the toast masked, so a change of the buttons or a toast does not count as a map change.
+ * drawer, with the toast hidden, so a change of the buttons or a toast does not count as a map change.
+ * The toast is hidden rather than masked: a mask paints a box where the toast is, so a hash taken
+ * while the start's location toast shows would differ from one taken after it went.
  */
 export async function mapPixelsHash(page: Page): Promise<string> {
   await waitForMapIdle(page);
@@ -206,7 +208,7 @@ export async function mapPixelsHash(page: Page): Promise<string> {
   const right = Math.min(map.x + map.width, viewport.width);
   const png = await page.screenshot({
     clip: { x: left, y: top, width: right - left, height: bottom - top },
-    mask: [toast(page)],
+    style: '[data-testid="toast"] { visibility: hidden !important; }',
   });
   return createHash('sha1').update(png).digest('hex');
 }
