@@ -2,6 +2,8 @@ import {
   expect,
   mapButton,
   mapCamera,
+  differingPixelShare,
+  mapPixels,
   mapPixelsHash,
   mapView,
   openApp,
@@ -27,17 +29,22 @@ for (const os of ['android', 'ios'] as const) {
     await openApp(page, { os });
     // Buildings come in from zoom 14.
     await zoomTo(page, 15);
-    const raised = await mapPixelsHash(page);
+    const raised = await mapPixels(page);
 
     const buildings = mapButton(page, 4);
     await buildings.click();
     await waitForMapIdle(page);
-    const flat = await mapPixelsHash(page);
-    expect(flat).not.toBe(raised);
+    const flat = await mapPixels(page);
+    // The buildings are about a tenth of this picture.
+    expect(differingPixelShare(flat, raised)).toBeGreaterThan(0.05);
 
     await buildings.click();
     await waitForMapIdle(page);
-    await expect.poll(() => mapPixelsHash(page)).toBe(raised);
+    // Back as they were. Not to the byte: redrawn, a label's edge may come out a few pixels apart
+    // (0.02 % of the picture, seen in one run of six).
+    await expect
+      .poll(async () => differingPixelShare(await mapPixels(page), raised))
+      .toBeLessThan(0.005);
   });
 }
 

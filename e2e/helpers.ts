@@ -191,12 +191,12 @@ export async function dragDrawerDown(page: Page): Promise<void> {
 }
 
 /**
- * SHA-1 of the map's visible pixels once it is idle: the map box within the viewport and above the
- * drawer, with the toast hidden, so a change of the buttons or a toast does not count as a map change.
- * The toast is hidden rather than masked: a mask paints a box where the toast is, so a hash taken
- * while the start's location toast shows would differ from one taken after it went.
+ * The map's visible pixels once it is idle, as a PNG: the map box within the viewport and above the
+ * drawer, with the toast hidden, so a change of the buttons or a toast does not count as a map
+ * change. The toast is hidden rather than masked: a mask paints a box where the toast is, so a
+ * picture taken while the start's location toast shows would differ from one taken after it went.
  */
-export async function mapPixelsHash(page: Page): Promise<string> {
+export async function mapPixels(page: Page): Promise<Buffer> {
   await waitForMapIdle(page);
   const map = await mapView(page).boundingBox();
   if (!map) throw new Error('the map container is not on screen');
@@ -206,11 +206,29 @@ export async function mapPixelsHash(page: Page): Promise<string> {
   const bottom = Math.min(map.y + map.height, viewport.height, drawer?.y ?? Infinity);
   const left = Math.max(map.x, 0);
   const right = Math.min(map.x + map.width, viewport.width);
-  const png = await page.screenshot({
+  return page.screenshot({
     clip: { x: left, y: top, width: right - left, height: bottom - top },
     style: '[data-testid="toast"] { visibility: hidden !important; }',
   });
-  return createHash('sha1').update(png).digest('hex');
+}
+
+/** SHA-1 of `mapPixels`. */
+export async function mapPixelsHash(page: Page): Promise<string> {
+  return createHash('sha1')
+    .update(await mapPixels(page))
+    .digest('hex');
+}
+
+/** The share of pixels (0–1) that differ between two PNGs of the same size. */
+export function differingPixelShare(a: Buffer, b: Buffer): number {
+  const one = PNG.sync.read(a);
+  const other = PNG.sync.read(b);
+  if (one.width !== other.width || one.height !== other.height) return 1;
+  let differing = 0;
+  for (let i = 0; i < one.data.length; i += 4) {
+    if (one.data.readUInt32BE(i) !== other.data.readUInt32BE(i)) differing += 1;
+  }
+  return differing / (one.width * one.height);
 }
 
 /**
