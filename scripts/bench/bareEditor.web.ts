@@ -82,6 +82,31 @@ const bare = {
     }
     return performance.now() - started;
   },
+  /**
+   * The same redraw as the editor's swatch makes it: the next tap on the page's button redraws in
+   * `paletteId`, timed like the app's from the tap's release (its `pointerup` time stamp) until
+   * the new picture is on the canvas. Its time is then `pendingRedraw`'s.
+   */
+  armRedraw(paletteId: string): void {
+    const button = document.getElementById('redraw') as HTMLButtonElement;
+    let released: number | null = null;
+    window.addEventListener('pointerup', (event) => (released ??= event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    bare.pendingRedraw = new Promise((resolve, reject) => {
+      button.addEventListener(
+        'click',
+        () => {
+          bare
+            .redraw(paletteId)
+            .then(() => resolve(performance.now() - (released ?? Number.NaN)), reject);
+        },
+        { once: true },
+      );
+    });
+  },
+  pendingRedraw: Promise.resolve(Number.NaN),
   /** The full-size draw and PNG encode of "完成": ms. */
   async finish(paletteId: string): Promise<number> {
     if (!kit || !full || !stats) throw new Error('setPicture first');

@@ -185,7 +185,9 @@ function rows() {
           const appMs = await timed(app.page, 'preview', () =>
             tap(app.page.getByRole('radio', { name })),
           );
-          const bareMs = await bare.page.evaluate((p) => window.__bareEditor.redraw(p), palette);
+          await bare.page.evaluate((p) => window.__bareEditor.armRedraw(p), palette);
+          await tap(bare.page.locator('#redraw'));
+          const bareMs = await bare.page.evaluate(() => window.__bareEditor.pendingRedraw);
           if (run > 0) {
             redraw.appTimes.push(appMs);
             redraw.referenceTimes.push(bareMs);
