@@ -190,11 +190,17 @@ export async function dragDrawerDown(page: Page): Promise<void> {
   await driver.dragDrawer(page, 'down');
 }
 
+/** What the app draws over the map, left out of its pixels. */
+const OVER_THE_MAP_HIDDEN = ['toast', 'search-field']
+  .map((id) => `[data-testid="${id}"] { visibility: hidden !important; }`)
+  .join('\n');
+
 /**
  * The map's visible pixels once it is idle, as a PNG: the map box within the viewport and above the
- * drawer, with the toast hidden, so a change of the buttons or a toast does not count as a map
- * change. The toast is hidden rather than masked: a mask paints a box where the toast is, so a
- * picture taken while the start's location toast shows would differ from one taken after it went.
+ * drawer, with the toast and the search field hidden, so a change of the buttons, a toast, or the
+ * search field coming in after the map's first picture does not count as a map change. They are
+ * hidden rather than masked: a mask paints a box where they are, so a picture taken while the
+ * start's location toast shows would differ from one taken after it went.
  */
 export async function mapPixels(page: Page): Promise<Buffer> {
   await waitForMapIdle(page);
@@ -208,7 +214,7 @@ export async function mapPixels(page: Page): Promise<Buffer> {
   const right = Math.min(map.x + map.width, viewport.width);
   return page.screenshot({
     clip: { x: left, y: top, width: right - left, height: bottom - top },
-    style: '[data-testid="toast"] { visibility: hidden !important; }',
+    style: OVER_THE_MAP_HIDDEN,
   });
 }
 
