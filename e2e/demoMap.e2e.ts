@@ -1,8 +1,8 @@
 import {
+  differingPixelShare,
   expect,
   mapButton,
   mapCamera,
-  differingPixelShare,
   mapPixels,
   mapPixelsHash,
   mapView,
