@@ -2,7 +2,7 @@ import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
-import { expect, mapFrameOnScreen, openApp, SCREEN_PX, test } from './helpers';
+import { expect, mapFrameOnScreen, openApp, SCREEN_PX, test, waitForMapIdle } from './helpers';
 
 // The phone's clock is local time: a Sunday morning in Beijing, fixed in the page's clock once
 // the map is up.
@@ -38,6 +38,10 @@ const pictureWork = (page: Page) =>
 async function openPicture(page: Page, os: 'ios' | 'android'): Promise<void> {
   await page.addInitScript(countPictureWork);
   await openApp(page, { os });
+  // The page's later parts (the search field, the style picker) come after the map's first
+  // picture; with the clock fixed before they are in, the map may not settle again.
+  await page.getByTestId('search-field').waitFor();
+  await waitForMapIdle(page);
   await page.clock.setFixedTime(MORNING);
   await page.getByRole('button', { name: '截图', exact: true }).click();
   await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
