@@ -7,9 +7,27 @@ for (const os of ['android', 'ios'] as const) {
     page,
     sandbox,
   }) => {
+    // React tells a developer tool of every commit; this one notes whether the drawer is drawn.
+    await page.addInitScript(() => {
+      const commits: boolean[] = [];
+      Object.assign(window, {
+        __commits: commits,
+        __REACT_DEVTOOLS_GLOBAL_HOOK__: {
+          supportsFiber: true,
+          inject: () => 1,
+          onCommitFiberRoot: () => commits.push(!!document.querySelector('[data-testid="drawer"]')),
+          onCommitFiberUnmount: () => undefined,
+          onPostCommitFiberRoot: () => undefined,
+        },
+      });
+    });
     await openApp(page, { os });
 
     await expect(page).toHaveTitle('Tivoran');
+    // The root's empty first commit, then the page at once: nothing holds the drawer back for
+    // another (blocking) render.
+    const commits = await page.evaluate(() => (window as { __commits?: boolean[] }).__commits);
+    expect(commits?.slice(0, 2)).toEqual([false, true]);
     await expect(mapView(page)).toBeVisible();
     const row = page.getByTestId('button-row');
     for (const caption of CAPTIONS) {

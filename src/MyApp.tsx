@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConsentGate } from './consent/ConsentGate';
 import { MapPage } from './mapPage/MapPage';
@@ -15,11 +15,17 @@ import { ToastLayer } from './shell/ToastLayer';
 
 export const APP_TITLE = 'Tivoran';
 
+interface AppProps {
+  services: Services;
+  /** The window's frame and insets at start, where the system knows them before any layout. */
+  windowMetrics?: Metrics | null;
+}
+
 /** The root, under an error boundary: a failure while drawing shows our screen, not a blank one. */
-export function MyApp({ services }: { services: Services }) {
+export function MyApp({ services, windowMetrics = null }: AppProps) {
   return (
     <ErrorBoundary>
-      <AppTree services={services} />
+      <AppTree services={services} windowMetrics={windowMetrics} />
     </ErrorBoundary>
   );
 }
@@ -28,13 +34,13 @@ export function MyApp({ services }: { services: Services }) {
  * The page frame holding the map page, the dialog layer over it and the toast layer over
  * everything, so a toast also shows above an open dialog. Status-bar content is light.
  */
-function AppTree({ services }: { services: Services }) {
+function AppTree({ services, windowMetrics }: Required<AppProps>) {
   const dialogs = useStore(dialogStore);
   useSwitchKeys();
   return (
     <ServicesContext.Provider value={services}>
       <GestureRoot style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={windowMetrics}>
           <StatusBar style="light" />
           {/* While a dialog is open, screen readers keep to it. */}
           <View style={styles.fill} {...coveredByModal(dialogs.length > 0)}>

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement, startTransition, useEffect, useState } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { MyApp } from '../MyApp';
 import { defaultServices } from '../platform/defaultServices';
@@ -18,15 +19,19 @@ export function main(): void {
   if (Device.isAndroid) systemChrome.setStatusBarTransparent();
 
   function Root() {
-    const [ready, setReady] = useState(false);
+    // Set when the app is to be shown, with the window's metrics as the system has them then.
+    const [start, setStart] = useState<{ windowMetrics: Metrics | null } | null>(null);
     useEffect(() => {
       // Whatever the orientation request ended with, the app is shown. Drawn as a transition,
       // the first render yields to the browser every few milliseconds: the map made ahead of
       // it in the browser goes on loading its tiles meanwhile.
-      const show = () => startTransition(() => setReady(true));
+      const show = () => {
+        const windowMetrics = systemChrome.windowMetrics();
+        startTransition(() => setStart({ windowMetrics }));
+      };
       orientationSettled.then(show, show);
     }, []);
-    return ready ? createElement(MyApp, { services: defaultServices }) : null;
+    return start ? createElement(MyApp, { services: defaultServices, ...start }) : null;
   }
 
   registerRootComponent(Root);

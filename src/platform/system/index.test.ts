@@ -1,5 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { systemChrome } from './index.native';
 
@@ -18,5 +19,10 @@ describe('systemChrome (device)', () => {
     const spy = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
     systemChrome.setStatusBarTransparent();
     expect(spy).toHaveBeenCalledWith('#00000000');
+  });
+
+  it("gives the first render the window's metrics as the native module handed them over", () => {
+    expect(initialWindowMetrics).not.toBeNull();
+    expect(systemChrome.windowMetrics()).toEqual(initialWindowMetrics);
   });
 });

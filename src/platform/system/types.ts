@@ -1,9 +1,16 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
 /** Start-up settings of the system chrome. */
 export interface SystemChrome {
   /** Resolves once the system has taken the request (or refused it). */
   lockPortraitUp(): Promise<void>;
   /** Android only: the status bar is drawn fully transparent over the app. */
   setStatusBarTransparent(): void;
+  /**
+   * The window's frame and safe-area insets as the app starts, for its first render; null where
+   * the system has none to give before the first layout.
+   */
+  windowMetrics(): Metrics | null;
 }
 
 /** The person's answer to the privacy terms of one version. */
