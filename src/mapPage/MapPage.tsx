@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,6 +78,44 @@ export function MapPage() {
   const { width, height } = useWindowDimensions();
   const { bottom: bottomInset } = useSafeAreaInsets();
   const { MapView } = services;
+  const { myLocationEnabled, labelsEnabled, buildingsEnabled, isLocating, selectedStyleIndex } =
+    view;
+  // The drawer is drawn again only when something it shows changed: a new view for the map alone
+  // (a style's files read as the page starts) leaves the drawer and its buttons as they are.
+  const drawer = useMemo(() => {
+    const switches = { myLocationEnabled, labelsEnabled, buildingsEnabled };
+    return (
+      <MapDrawer
+        header={<ButtonRowList details={state.mapDetails(switches)} isLocating={isLocating} />}
+        headerHeight={HEADER_HEIGHT + bottomInset}
+        height={DRAWER_HEIGHT_SHARE * height}
+        bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
+        toggleLabel={DRAWER_TOGGLE_LABEL}
+        handleHeight={HANDLE_STRIP_HEIGHT}
+      >
+        {laterShown ? (
+          <>
+            <MapTypeList
+              styleNames={state.styleNames}
+              selectedIndex={selectedStyleIndex}
+              onChanged={state.onStyleChanged}
+            />
+            <About />
+          </>
+        ) : null}
+      </MapDrawer>
+    );
+  }, [
+    state,
+    myLocationEnabled,
+    labelsEnabled,
+    buildingsEnabled,
+    isLocating,
+    selectedStyleIndex,
+    laterShown,
+    bottomInset,
+    height,
+  ]);
 
   return (
     <View style={styles.page}>
@@ -95,13 +133,13 @@ export function MapPage() {
           mapType={MapType.standard}
           customStyleOptions={view.customStyle}
           myLocationStyle={{
-            enabled: view.myLocationEnabled,
+            enabled: myLocationEnabled,
             circleFillColor: 0x00000000,
             circleStrokeWidth: 0,
             icon: MY_LOCATION_ICON,
           }}
-          buildingsEnabled={view.buildingsEnabled}
-          labelsEnabled={view.labelsEnabled}
+          buildingsEnabled={buildingsEnabled}
+          labelsEnabled={labelsEnabled}
           compassEnabled={false}
           scaleEnabled={false}
           touchPoiEnabled
@@ -115,25 +153,7 @@ export function MapPage() {
           onMapDataError={state.onMapDataError}
         />
       </View>
-      <MapDrawer
-        header={<ButtonRowList details={state.mapDetails(view)} isLocating={view.isLocating} />}
-        headerHeight={HEADER_HEIGHT + bottomInset}
-        height={DRAWER_HEIGHT_SHARE * height}
-        bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
-        toggleLabel={DRAWER_TOGGLE_LABEL}
-        handleHeight={HANDLE_STRIP_HEIGHT}
-      >
-        {laterShown ? (
-          <>
-            <MapTypeList
-              styleNames={state.styleNames}
-              selectedIndex={view.selectedStyleIndex}
-              onChanged={state.onStyleChanged}
-            />
-            <About />
-          </>
-        ) : null}
-      </MapDrawer>
+      {drawer}
     </View>
   );
 }

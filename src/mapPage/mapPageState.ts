@@ -153,7 +153,12 @@ export class _MapPageState {
   // --- Drawer actions --------------------------------------------------------------------------
 
   /** The five buttons of the drawer header, made anew for every rebuild's view. */
-  mapDetails(view: MapPageView = this.store.getState()): MapDetail[] {
+  mapDetails(
+    view: Pick<
+      MapPageView,
+      'myLocationEnabled' | 'labelsEnabled' | 'buildingsEnabled'
+    > = this.store.getState(),
+  ): MapDetail[] {
     return [
       { id: 'locate', title: '定位', selected: false, onTap: this.locate },
       { id: 'capture', title: '截图', selected: false, onTap: this.capture },
