@@ -33,6 +33,7 @@ import { chromium } from 'playwright-core';
 
 import { DENSE_NAME } from './bench/harness.mjs';
 import { mtime, newestMtime } from './bench/mtimes.mjs';
+import { addChunkPreloads } from './chunkPreloads.mjs';
 import chromiumSetup from './chromium.cjs';
 import { serveOnLoopback } from './loopback.mjs';
 
@@ -164,6 +165,7 @@ function ensureExport(mode, dist) {
     return;
   }
   runExpo(['export', '--platform', 'web', '--output-dir', dist], 'exporting the web build');
+  addChunkPreloads(dist);
 }
 
 /**

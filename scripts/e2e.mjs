@@ -5,8 +5,10 @@
 //   E2E_SKIP_EXPORT=1 node scripts/e2e.mjs      reuse the dist/ of an earlier export
 //   E2E_DIST_DIR=/tmp/x E2E_PORT=4790 …         export to and serve from elsewhere (see playwright.config.ts)
 import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { addChunkPreloads } from './chunkPreloads.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The export and the tests work without the network; telling Expo so keeps it from trying.
@@ -29,5 +31,6 @@ function run(args) {
 if (process.env.E2E_SKIP_EXPORT !== '1') {
   const exported = run(['expo', 'export', '--platform', 'web', '--output-dir', distDir]);
   if (exported !== 0) process.exit(exported);
+  addChunkPreloads(resolve(root, distDir));
 }
 process.exit(run(['playwright', 'test', ...process.argv.slice(2)]));

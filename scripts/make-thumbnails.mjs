@@ -18,6 +18,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addChunkPreloads } from './chunkPreloads.mjs';
 import driver from './pageDriver.cjs';
 import { openAtFix, withServedBuild } from './pageShots.mjs';
 
@@ -50,6 +51,7 @@ function exportWebBuild() {
     },
   );
   if (result.status !== 0) throw new Error('expo export failed');
+  addChunkPreloads(distDir);
 }
 
 const sha1 = (bytes) => createHash('sha1').update(bytes).digest('hex');
