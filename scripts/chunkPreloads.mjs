@@ -7,9 +7,12 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const CHUNKS = '_expo/static/js/web';
-/** The chunks the entry requests at once, by the module each is named after. */
-const AT_ONCE = [/^maplibre-gl-[0-9a-f]+\.js$/, /^main-[0-9a-f]+\.js$/];
+/** Where an export puts its JS chunks, under the build's root. */
+export const CHUNKS = '_expo/static/js/web';
+/** The app's own chunk, named after its module (src/shell/main.ts). */
+export const APP_CHUNK = /^main-[0-9a-f]+\.js$/;
+/** The chunks the entry requests at once: the map library's and the app's. */
+const AT_ONCE = [/^maplibre-gl-[0-9a-f]+\.js$/, APP_CHUNK];
 
 /** The preload links for `files` (paths under the build's root), in the page's `<head>`. */
 export function withPreloads(html, files) {

@@ -152,7 +152,7 @@ export class _MapPageState {
 
   // --- Drawer actions --------------------------------------------------------------------------
 
-  /** The five buttons of the drawer header, made anew for every rebuild's view. */
+  /** The five buttons of the drawer header, made anew for the switches' states in `view`. */
   mapDetails(
     view: Pick<
       MapPageView,

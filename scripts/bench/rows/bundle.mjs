@@ -5,11 +5,11 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { APP_CHUNK, CHUNKS } from '../../chunkPreloads.mjs';
+
 const TARGET_KB = 450;
-const CHUNKS = '_expo/static/js/web';
-// The app's chunk is named after its module; the map library and chunks loaded on demand (the
-// editor's) are not counted.
-const APP_CHUNK = /^main-[0-9a-f]+\.js$/;
+// Of the chunks, only the app's own counts: not the map library's (preloaded, but not named by a
+// script tag) nor those loaded on demand (the editor's).
 
 function bundleRow({ dist }) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
