@@ -305,7 +305,7 @@ describe('capture, save and wallpaper under every phone condition', () => {
       },
       imageEditor: { cropToPng },
       gallery,
-      wallpaper,
+      wallpaper: wallpaper.setter,
     });
     let dialogs = 0;
     const state = new _MapPageState(services, {

@@ -62,7 +62,7 @@ function setUp(failure: Failure, canSetWallpaper: boolean) {
     // The dialog's picture already is one screen: the second crop gives it back as it is.
     imageEditor: { cropToPng: (data) => Promise.resolve(data) },
     gallery,
-    wallpaper,
+    wallpaper: wallpaper.setter,
   });
   const toasts: string[] = [];
   jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
