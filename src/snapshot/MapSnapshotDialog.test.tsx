@@ -37,7 +37,11 @@ function setUp({
   );
   const services: Services = fakeServices({
     imageEditor: { cropToPng },
-    wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn(), openSystemScreen: jest.fn() },
+    wallpaper: {
+      canSetWallpaper: os === 'android',
+      setWallpaper: jest.fn(),
+      openSystemScreen: jest.fn(),
+    },
   });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
   // The actions run on their own (their flows are tested apart); here only what the taps hand them.

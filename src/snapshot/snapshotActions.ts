@@ -359,8 +359,7 @@ export async function _setWallpapers(
 }
 
 type HomeSet =
-  | { readonly outcome: 'set' | 'failed' }
-  | { readonly outcome: 'unchanged'; readonly path: string };
+  { readonly outcome: 'set' | 'failed' } | { readonly outcome: 'unchanged'; readonly path: string };
 
 /** The home screen's half of "both", after the lock screen's set. */
 async function setHome(services: SnapshotServices, picture: Uint8Array | null): Promise<HomeSet> {

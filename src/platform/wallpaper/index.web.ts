@@ -1,7 +1,12 @@
 import { pngSize } from '../imageEditor/pngSize';
 import { platformError } from './platformError';
 import { idsAfterSet, lockShows } from './stockIds';
-import { WALLPAPER_ERROR, type SystemScreen, type WallpaperIds, type WallpaperSystem } from './types';
+import {
+  WALLPAPER_ERROR,
+  type SystemScreen,
+  type WallpaperIds,
+  type WallpaperSystem,
+} from './types';
 
 /**
  * Stand-in for the phone's wallpaper manager: it keeps the picture each screen shows in memory,

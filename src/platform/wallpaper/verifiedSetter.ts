@@ -65,7 +65,9 @@ export function verifiedSetter(system: WallpaperSystem): WallpaperSetter {
       }
       for (const screen of SCREENS_OF[location]) {
         if (result[screen] === 'unverified') {
-          console.warn(`[wallpaper] no id tells whether the ${screen} screen changed; taken as set`);
+          console.warn(
+            `[wallpaper] no id tells whether the ${screen} screen changed; taken as set`,
+          );
         }
       }
       return result;
