@@ -22,10 +22,12 @@ import { platformError } from '../../src/platform/wallpaper/platformError';
 import { idsAfterSet, lockShows } from '../../src/platform/wallpaper/stockIds';
 import {
   NO_WALLPAPER_SCREEN,
+  SCREENS_OF,
   type SystemScreen,
   WALLPAPER_ERROR,
   type WallpaperIds,
   type WallpaperLocation,
+  type WallpaperScreen,
   type WallpaperSetter,
   type WallpaperSystem,
 } from '../../src/platform/wallpaper/types';
@@ -189,17 +191,18 @@ export class FakeGallery implements GallerySaver {
  * The phone's wallpaper manager as the native module answers: sets of the gallery's files, or
  * refusals with the module's codes; ids that change as stock Android's do (`idsAfterSet`), and
  * what each screen shows (`shown`, by path). Android's unless told (`canSetWallpaper: false` is
- * iOS's). `phone` is how it treats a set it accepts: `stock` sets what it is asked, `lockIgnored`
- * never changes the lock screen (a set of both sets the home screen alone), `bothHomeOnly` sets
- * only the home screen from a set of both but takes a lock-screen set of its own. `setter` is the
- * app's setter on this phone.
+ * iOS's). A stock phone sets what it is asked; one that accepts a set and does less is told by
+ * `ignores` (screens it never changes, as phones that keep the lock screen to themselves) and
+ * `bothHomeOnly` (a set of both changes only the home screen, a lock-screen set of its own
+ * works). `setter` is the app's setter on this phone.
  */
 export class FakeWallpaper implements WallpaperSystem {
   /** The sets the system accepted, in order. */
   sets: { path: string; location: WallpaperLocation }[] = [];
   /** Sets before this one succeed: 1 refuses the second set of a run, as a system may. */
   refusalFromSet = 0;
-  phone: 'stock' | 'lockIgnored' | 'bothHomeOnly' = 'stock';
+  ignores: WallpaperScreen[] = [];
+  bothHomeOnly = false;
   /** False: every id read rejects, as a phone that will not say. */
   idsReadable = true;
   /** Which system screen takes a picture; `none` refuses as a phone with no app for it does. */
@@ -231,9 +234,10 @@ export class FakeWallpaper implements WallpaperSystem {
   }
   /** What this phone makes of a set it accepted; null where it changes nothing. */
   private applied(location: WallpaperLocation): WallpaperLocation | null {
-    if (this.phone === 'stock' || location === 1) return location;
-    if (location === 3) return 1;
-    return this.phone === 'bothHomeOnly' ? 2 : null;
+    const asked = location === 3 && this.bothHomeOnly ? ['home'] : SCREENS_OF[location];
+    const home = asked.includes('home') && !this.ignores.includes('home');
+    const lock = asked.includes('lock') && !this.ignores.includes('lock');
+    return home && lock ? 3 : home ? 1 : lock ? 2 : null;
   }
   async openWallpaperScreen(path: string) {
     if (this.systemScreen === 'none') {
