@@ -40,8 +40,8 @@ const rows: Row[] = [
     [
       ['锁屏', {}, FINISH, [], 1],
       ['全部', {}, HOME_SET_FINISH_LOCK, ['home'], 1],
-      ['锁屏', { wallpaperscreen: 'none' }, '壁纸设置失败', [], 0],
-      ['全部', { wallpaperscreen: 'none' }, HOME_SET_LOCK_FAILED, ['home'], 0],
+      ['锁屏', { wpscreen: 'none' }, '壁纸设置失败', [], 0],
+      ['全部', { wpscreen: 'none' }, HOME_SET_LOCK_FAILED, ['home'], 0],
     ] as const
   ).map(([tap, params, toast, shown, handedOver]): Row => ({
     os: 'android',

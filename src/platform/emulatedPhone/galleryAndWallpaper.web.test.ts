@@ -107,8 +107,8 @@ describe('the emulated phone’s sets, as its wallpaper ids tell them', () => {
   it.each<[string, boolean, string]>([
     ['', true, 'crop'],
     ['?wallpaper=lockignored', true, 'crop'],
-    ['?wallpaperscreen=none', true, NO_WALLPAPER_SCREEN],
-    ['?wallpaperscreen=none', false, WALLPAPER_ERROR.file],
+    ['?wpscreen=none', true, NO_WALLPAPER_SCREEN],
+    ['?wpscreen=none', false, WALLPAPER_ERROR.file],
     ['', false, WALLPAPER_ERROR.file],
   ])(
     'the system’s wallpaper screen at %p, picture saved %p: %p',

@@ -11,7 +11,7 @@ import { currentOS } from './os';
  * of two may meet. Phones that accept a set and do less: `lockignored` never changes the lock
  * screen (a set of both sets the home screen only), `bothhomeonly` sets only the home screen from
  * a set of both but takes a lock-screen set of its own; `noids` will not say its wallpaper ids.
- * `?wallpaperscreen=none` is a phone where no app takes the picture to set it.
+ * `?wpscreen=none` is a phone where no app takes the picture to set it.
  */
 export function wallpaperOnAddress(
   system: WallpaperSystem,
@@ -67,7 +67,7 @@ export function wallpaperOnAddress(
       return system.setWallpaper(path, location);
     },
     async openWallpaperScreen(path) {
-      if (addressParam('wallpaperscreen') === 'none' && pictures.has(path)) {
+      if (addressParam('wpscreen') === 'none' && pictures.has(path)) {
         throw platformError(NO_WALLPAPER_SCREEN, 'No app on this phone takes the picture');
       }
       return system.openWallpaperScreen(path);
