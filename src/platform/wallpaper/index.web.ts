@@ -10,9 +10,9 @@ import {
 
 /**
  * Stand-in for the phone's wallpaper manager: it keeps the picture each screen shows in memory,
- * shown as `window.__tivoranWallpapers`, and the system's ids of the two wallpapers as
- * `window.__tivoranWallpaperIds`, and writes one console line per call. The ids change as stock
- * Android changes them (see `createWallpaperStandIn`).
+ * shown as `window.__tivoranWallpapers`, the system's ids of the two wallpapers as
+ * `window.__tivoranWallpaperIds`, and the pictures handed to the system's wallpaper screen as
+ * `window.__tivoranWallpaperScreens`, and writes one console line per call.
  */
 export interface WallpaperEntry {
   path: string;
@@ -43,12 +43,10 @@ declare global {
 
 /**
  * Sets wallpapers from the pictures `pictures` holds by path, as the phone reads its files. The
- * phone starts with its own wallpaper on the home screen (id 1) and a lock screen that shows it
- * (no id of its own). As on stock Android, each set gives a new id; a set of both leaves the lock
- * screen showing the home screen's wallpaper again; a set of the home screen alone, while the lock
- * screen shows it, first keeps the old picture on the lock screen, under the home screen's old id.
- * The system's wallpaper screen "opens" by being noted: the browser has no other app to hand the
- * picture to, and on a phone the person would finish there, out of the app's sight.
+ * phone starts with its own wallpaper on the home screen (id 1), which the lock screen shows too,
+ * having none of its own; each set moves the ids as stock Android's (`idsAfterSet`). The system's
+ * wallpaper screen "opens" by being noted: the browser has no other app to hand the picture to,
+ * and on a phone the person would finish there, out of the app's sight.
  */
 export function createWallpaperStandIn(pictures: {
   read(path: string): { bytes: Uint8Array } | undefined;
