@@ -277,7 +277,11 @@ describe('MapSnapshotDialog with bytes the image view cannot show', () => {
     };
     const gallery = new FakeGallery('healthy', os === 'android');
     const wallpaper = new FakeWallpaper(null, os === 'android');
-    const services = fakeServices({ imageEditor: { cropToPng }, gallery, wallpaper });
+    const services = fakeServices({
+      imageEditor: { cropToPng },
+      gallery,
+      wallpaper: wallpaper.setter,
+    });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
     const image = screen.getByTestId('snapshot-image');
