@@ -40,7 +40,11 @@ function setUp({
   );
   const services: Services = fakeServices({
     imageEditor: { cropToPng },
-    wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn() },
+    wallpaper: {
+      canSetWallpaper: os === 'android',
+      setWallpaper: jest.fn(),
+      openSystemScreen: jest.fn(),
+    },
   });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
   // The actions run on their own (their flows are tested apart); here only what the taps hand them.
@@ -273,7 +277,11 @@ describe('MapSnapshotDialog with bytes the image view cannot show', () => {
     };
     const gallery = new FakeGallery('healthy', os === 'android');
     const wallpaper = new FakeWallpaper(null, os === 'android');
-    const services = fakeServices({ imageEditor: { cropToPng }, gallery, wallpaper });
+    const services = fakeServices({
+      imageEditor: { cropToPng },
+      gallery,
+      wallpaper: wallpaper.setter,
+    });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
     const image = screen.getByTestId('snapshot-image');
