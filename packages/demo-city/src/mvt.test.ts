@@ -1,4 +1,4 @@
-import type { TileFeature } from './demoCity';
+import type { TileFeature } from './tileBuilder';
 import { encodeVectorTile } from './mvt';
 
 /** A protocol-buffer reader written apart from the encoder, so the two cannot share a mistake. */

@@ -1,7 +1,6 @@
-import { createHash } from 'crypto';
+import { createHash } from 'node:crypto';
 
-import { generateCityTile, TILE_EXTENT } from './demoCity';
-import { encodeVectorTile } from './mvt';
+import { cityTileBytes } from '../index';
 
 /**
  * A fixed spread of tiles — the lattice of cities from far out, the first camera's downtown at
@@ -63,7 +62,7 @@ describe('the city’s tile bytes', () => {
   it('hash to the recorded value over a fixed spread of tiles', () => {
     const sha = createHash('sha256');
     for (const [z, x, y] of TILES) {
-      const bytes = encodeVectorTile(generateCityTile(z, x, y), TILE_EXTENT);
+      const bytes = cityTileBytes(z, x, y);
       sha.update(`${z}/${x}/${y}:${bytes.length}\n`);
       sha.update(bytes);
     }

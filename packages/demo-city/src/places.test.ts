@@ -1,4 +1,5 @@
-import { generateCityTile, type TileFeature } from './demoCity';
+import { generateCityTile } from './demoCity';
+import type { TileFeature } from './tileBuilder';
 import { type DemoPlace, type DemoPlaceKind, demoPlaces } from './places';
 
 const TIANANMEN = { latitude: 39.909187, longitude: 116.397451 };
