@@ -5,7 +5,7 @@
  */
 
 export type { RoadClass } from './src/cityGrid';
-export { cityTileBytes, generateCityTile } from './src/demoCity';
+export { cityTileBytes, generateCityTile } from './src/cityTile';
 export {
   demoPlaceAt,
   type DemoPlaceMatch,

@@ -34,9 +34,9 @@ import {
   streetName,
 } from './names';
 import { railClearance, stationClearance } from './rail';
-import { hypot, type Pt, type TileBuilder } from './tileBuilder';
-import { LAKE_PARK, lakeClearance, PARK, RIVER_PARK, riverClearance } from './water';
-import { addRoad } from './wet';
+import { hypot, PARK, type Pt, type TileBuilder } from './tileBuilder';
+import { LAKE_PARK, lakeClearance, RIVER_PARK, riverClearance } from './water';
+import { addRoad } from './road';
 
 const { PI, abs, atan2, cos, floor, max, min, round, sin } = Math;
 

@@ -1,4 +1,4 @@
-import { cityTileBytes, generateCityTile } from './demoCity';
+import { cityTileBytes, generateCityTile } from './cityTile';
 import { tileAt } from './geo';
 import { type CityTile, TILE_EXTENT, type TilePoint } from './tileBuilder';
 

@@ -1,4 +1,4 @@
-import { generateCityTile } from './demoCity';
+import { generateCityTile } from './cityTile';
 import { demoPlaceAt, findDemoPlaces } from './gazetteer';
 import { type GeoPoint, placePoint, worldPoint } from './geo';
 import { TILE_EXTENT, type TileFeature, WORLD_SIZE } from './tileBuilder';

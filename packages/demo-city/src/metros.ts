@@ -21,7 +21,7 @@ import {
 } from './lattice';
 import { cityName, moatName, nameTags, ringRoadName } from './names';
 import { hypot, type Pt, type TileBuilder } from './tileBuilder';
-import { addRoad } from './wet';
+import { addRoad } from './road';
 
 const { PI, abs, atan2, cos, floor, max, min, round, sin, sqrt } = Math;
 

@@ -1,4 +1,4 @@
-import { generateCityTile } from './demoCity';
+import { generateCityTile } from './cityTile';
 import type { TileFeature } from './tileBuilder';
 import { type DemoPlace, type DemoPlaceKind, demoPlaces } from './places';
 

@@ -8,7 +8,7 @@ import { hash, Salt } from './hashing';
 import { ANCHOR, METRO_SPAN, metro, type Metro } from './lattice';
 import { nameTags, stationName } from './names';
 import { hypot, type Pt, type TileBuilder } from './tileBuilder';
-import { addRoad } from './wet';
+import { addRoad } from './road';
 import { waterClearance } from './water';
 
 const { PI, abs, cos, floor, max, min, sin, sqrt } = Math;

@@ -15,7 +15,7 @@ import {
 } from './cityGrid';
 import { gridRoadName, tertiaryName } from './names';
 import type { Pt, TileBuilder } from './tileBuilder';
-import { addRoad } from './wet';
+import { addRoad } from './road';
 
 const { floor } = Math;
 

@@ -1,4 +1,4 @@
-import { generateCityTile } from './demoCity';
+import { generateCityTile } from './cityTile';
 import { tileAt } from './geo';
 import {
   CITY_LAYERS,

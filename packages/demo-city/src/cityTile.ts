@@ -16,9 +16,9 @@ import { addCityLabels, addExpressways } from './metros';
 import { encodeVectorTile } from './mvt';
 import { addDistrictLabels } from './names';
 import { addRailways } from './rail';
-import { addGridRoads } from './roads';
+import { addGridRoads } from './gridRoads';
 import { type CityTile, TILE_EXTENT, TileBuilder } from './tileBuilder';
-import { addLakes, addRivers } from './water';
+import { addLakes, addRivers } from './riversAndLakes';
 
 /** The features of vector tile z/x/y of the demo city. Same arguments, same tile. */
 export function generateCityTile(z: number, x: number, y: number): CityTile {
