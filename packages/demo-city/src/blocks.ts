@@ -15,13 +15,8 @@ import {
   tertiaryFraction,
 } from './cityGrid';
 import { hash, Salt } from './hashing';
-import {
-  beltClearance,
-  expresswayClearance,
-  moatClearance,
-  nearestMetro,
-  RING_RADII,
-} from './metros';
+import { beltClearance, moatClearance, nearestMetro, RING_RADII } from './lattice';
+import { expresswayClearance } from './metros';
 import {
   campusName,
   compoundName,
@@ -34,9 +29,9 @@ import {
   streetName,
 } from './names';
 import { railClearance, stationClearance } from './rail';
+import { addRoad } from './road';
 import { hypot, PARK, type Pt, type TileBuilder } from './tileBuilder';
 import { LAKE_PARK, lakeClearance, RIVER_PARK, riverClearance } from './water';
-import { addRoad } from './road';
 
 const { PI, abs, atan2, cos, floor, max, min, round, sin } = Math;
 

@@ -12,13 +12,13 @@
 
 import { addCell } from './blocks';
 import { gridRange, MIN_ZOOM } from './cityGrid';
+import { addGridRoads } from './gridRoads';
 import { addCityLabels, addExpressways } from './metros';
 import { encodeVectorTile } from './mvt';
 import { addDistrictLabels } from './names';
 import { addRailways } from './rail';
-import { addGridRoads } from './gridRoads';
-import { type CityTile, TILE_EXTENT, TileBuilder } from './tileBuilder';
 import { addLakes, addRivers } from './riversAndLakes';
+import { type CityTile, TILE_EXTENT, TileBuilder } from './tileBuilder';
 
 /** The features of vector tile z/x/y of the demo city. Same arguments, same tile. */
 export function generateCityTile(z: number, x: number, y: number): CityTile {

@@ -1,4 +1,7 @@
 import { cellPoint, GRID, gridClass, MOTORWAY_EVERY, node, tertiaryFraction } from './cityGrid';
+import { type GeoPoint, placePoint, worldPoint } from './geo';
+import { metro, nearestMetro, RING_RADII, ringRadius } from './lattice';
+import { cityLabelPoint, moatPoint } from './metros';
 import {
   cityName,
   DISTRICT_CELLS,
@@ -12,8 +15,6 @@ import {
   tertiaryName,
 } from './names';
 import { demoPlaces, type DemoPlaceKind } from './places';
-import { cityLabelPoint, metro, moatPoint, nearestMetro, RING_RADII, ringRadius } from './metros';
-import { type GeoPoint, placePoint, worldPoint } from './geo';
 import { stations } from './rail';
 import type { Pt } from './tileBuilder';
 import {

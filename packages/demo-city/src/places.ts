@@ -14,18 +14,9 @@ import {
   type RoadClass,
   tertiaryFraction,
 } from './cityGrid';
-import {
-  ANCHOR,
-  cityLabelPoint,
-  link,
-  type Link,
-  linkPoint,
-  METRO_SPAN,
-  metro,
-  moatPoint,
-  RING_RADII,
-  ringRadius,
-} from './metros';
+import { ANCHOR, METRO_SPAN, metro, RING_RADII, ringRadius } from './lattice';
+import { link, type Link, linkPoint } from './links';
+import { cityLabelPoint, moatPoint } from './metros';
 import {
   cityName,
   DISTRICT_CELLS,
