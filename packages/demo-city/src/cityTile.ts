@@ -10,7 +10,7 @@
  * Lengths are Web-Mercator metres (true metres at the equator, about 0.77 of that around Beijing).
  */
 
-import { addCell } from './blocks';
+import { addCell } from './blocks/cells';
 import { gridRange, MIN_ZOOM } from './cityGrid';
 import { addGridRoads } from './gridRoads';
 import { addCityLabels, addExpressways } from './metros';

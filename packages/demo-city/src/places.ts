@@ -4,7 +4,9 @@
  * so every name listed is drawn on the map at (or along the line through) its position.
  */
 
-import { labelsOf, neighbourhoodPoint, quarter, streetsOf } from './blocks';
+import { neighbourhoodPoint } from './blocks/cells';
+import { quarter } from './blocks/quarter';
+import { labelsOf, streetsOf } from './blocks/streets';
 import {
   cellPoint,
   GRID,
