@@ -6,6 +6,7 @@ const app = {
   // machine with a cold transform cache that alone can pass Jest's 5 s default.
   testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  globalSetup: '<rootDir>/jest/globalSetup.cjs',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',

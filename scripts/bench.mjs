@@ -164,6 +164,12 @@ function ensureExport(mode, dist) {
     log(`${shown}/ is newer than the sources; not exporting again`);
     return;
   }
+  // The editor's font files go into the export from public/.
+  const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error('making the editor font files failed');
   runExpo(['export', '--platform', 'web', '--output-dir', dist], 'exporting the web build');
   addChunkPreloads(dist);
 }

@@ -29,6 +29,12 @@ function run(args) {
 }
 
 if (process.env.E2E_SKIP_EXPORT !== '1') {
+  // The editor's font files go into the export from public/.
+  const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) process.exit(fonts.status ?? 1);
   const exported = run(['expo', 'export', '--platform', 'web', '--output-dir', distDir]);
   if (exported !== 0) process.exit(exported);
   addChunkPreloads(resolve(root, distDir));

@@ -381,7 +381,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
     mapPrivacy: new FakeMapPrivacy(true),
     createPlaceSearch: () => new FakePlaceSearch(),
-    canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
+    canvas: { loadKit: unused('canvas'), loadFonts: unused('canvas'), prefetch: () => undefined },
     ...overrides,
   };
 }

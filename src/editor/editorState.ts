@@ -1,6 +1,6 @@
 import { formatCoordinates, toWgs84, type Datum, type LatLon } from './model/coordinates';
 import type { LayoutFrame, LockScreenAreas, Size } from './model/layout';
-import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
+import { changesPicture, defaultSettings, shownLines, type EditSettings } from './model/settings';
 import {
   chooseScreen,
   drawnVariant,
@@ -12,10 +12,10 @@ import {
   type Screen,
   type Variants,
 } from './model/variants';
-import { makeFonts, type EditorFonts } from './render/fonts';
+import { EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
-import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
+import type { CanvasLoader, DrawingKit, FontLibrary } from '../platform/canvas/types';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
 import type { PlaceName, PlacePoint } from '../platform/search/types';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
@@ -25,6 +25,10 @@ export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
 export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
 export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
 export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
+export const TEXT_CHARS_MISSING = '部分字符无法显示';
+/** Before the characters themselves, under the text's lines. */
+export const TEXT_MISSING_LIST = '无法显示的字符：';
+export const TEXT_SOME_FONT_FAILED = '部分字体加载失败，个别字符暂未显示';
 
 export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
 
@@ -76,6 +80,8 @@ export interface EditorView {
   readonly textReady: boolean;
   /** The font could not be had: the text tool says so instead of waiting. */
   readonly fontFailed: boolean;
+  /** Characters of the text that no font here draws: left out of the picture, and named. */
+  readonly missing: readonly string[];
 }
 
 interface Loaded extends PreparedPicture {
@@ -122,6 +128,7 @@ export class EditorState {
       previewSize: null,
       textReady: false,
       fontFailed: false,
+      missing: [],
     });
     this.store = this.value;
   }
@@ -144,16 +151,16 @@ export class EditorState {
       Toast.show(TEXT_EDITOR_LOAD_FAILED);
       this.finishWith(null);
     });
-    // The font and the place name never hold the editor up; each failure is told on its own.
+    // The fonts and the place name never hold the editor up; each failure is told on its own.
     this.canvas
-      .loadFont()
-      .then((bytes) => this.useFont(bytes))
-      .catch((error: unknown) => {
+      .loadFonts()
+      .then((library) => {
         if (this.released) return;
-        console.warn('Editor font failed to load', error);
-        Toast.show(TEXT_FONT_LOAD_FAILED);
-        this.set({ fontFailed: true });
-      });
+        this.library = library;
+        this.wantFonts(library.opening, true);
+        this.checkText();
+      })
+      .catch((error: unknown) => this.fontFailed(error));
     this.lookUpPlaceName();
   }
 
@@ -166,28 +173,106 @@ export class EditorState {
       return;
     }
     this.loaded = { kit, ...prepared };
-    if (this.fontBytes) this.useFont(this.fontBytes);
+    if (this.library) this.useFonts();
     const { preview } = prepared;
     this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
     this.redraw();
   }
 
-  private fontBytes: Uint8Array | null = null;
+  private library: FontLibrary | null = null;
+  /** Font files as they came, waiting for the library to draw with. */
+  private readonly fontBytes = new Map<string, Uint8Array>();
+  /** Loads under way, by file: "完成" waits for them. */
+  private readonly fontLoads = new Map<string, Promise<void>>();
+  private missingTold = false;
+  private someFontFailedTold = false;
 
-  private useFont(bytes: Uint8Array) {
-    if (this.released) return;
-    this.fontBytes = bytes;
-    if (!this.loaded || this.fonts) return;
+  private fontFailed(error: unknown) {
+    if (this.released || this.view.fontFailed) return;
+    console.warn('Editor font failed to load', error);
+    Toast.show(TEXT_FONT_LOAD_FAILED);
+    this.set({ fontFailed: true });
+  }
+
+  /** Loads the files not had yet; a later text change asks again for one that failed. */
+  private wantFonts(files: readonly string[], opening: boolean) {
+    const library = this.library;
+    if (!library) return;
+    for (const file of files) {
+      if (this.fontBytes.has(file) || this.fontLoads.has(file)) continue;
+      const load = library.load(file).then(
+        (bytes) => {
+          this.fontLoads.delete(file);
+          if (this.released) return;
+          this.fontBytes.set(file, bytes);
+          this.useFonts();
+        },
+        (error: unknown) => {
+          this.fontLoads.delete(file);
+          if (opening) {
+            this.fontFailed(error);
+          } else if (!this.released && !this.someFontFailedTold) {
+            this.someFontFailedTold = true;
+            console.warn('An editor font failed to load', error);
+            Toast.show(TEXT_SOME_FONT_FAILED);
+          }
+        },
+      );
+      this.fontLoads.set(file, load);
+    }
+  }
+
+  /** Registers every file that came; text is ready once the opening ones are in. */
+  private useFonts() {
+    const library = this.library;
+    if (this.released || !this.loaded || !library || this.view.fontFailed) return;
+    const fonts = (this.fonts ??= new EditorFonts(this.loaded.kit, library.runs));
+    let added = false;
     try {
-      this.fonts = makeFonts(this.loaded.kit, bytes);
+      for (const [file, bytes] of this.fontBytes) {
+        if (fonts.has(file)) continue;
+        fonts.add(file, bytes);
+        added = true;
+      }
     } catch (error) {
       console.warn('Editor font could not be read', error);
       Toast.show(TEXT_FONT_LOAD_FAILED);
       this.set({ fontFailed: true });
       return;
     }
-    this.set({ textReady: true });
-    this.redraw();
+    if (!this.view.textReady && library.opening.every((file) => fonts.has(file))) {
+      this.set({ textReady: true });
+      added = true;
+    }
+    if (added && this.view.textReady) this.redraw();
+  }
+
+  /**
+   * The text of both screens, against the fonts: the files it needs are fetched, and characters
+   * no font has are named (told once a visit).
+   */
+  private checkText() {
+    const library = this.library;
+    if (!library || this.released) return;
+    const { lock, home } = this.view.variants;
+    const text = [lock, ...(home ? [home.settings] : [])]
+      .flatMap((settings) => Object.values(shownLines(settings.text)))
+      .join('\n');
+    const { files, missing } = library.needs(text);
+    this.wantFonts(files, false);
+    const same =
+      missing.length === this.view.missing.length &&
+      missing.every((char, i) => char === this.view.missing[i]);
+    if (!same) this.set({ missing });
+    if (missing.length > 0 && !this.missingTold) {
+      this.missingTold = true;
+      Toast.show(TEXT_CHARS_MISSING);
+    }
+  }
+
+  /** Every font load under way, done either way. */
+  private async fontsSettled() {
+    while (this.fontLoads.size > 0) await Promise.allSettled([...this.fontLoads.values()]);
   }
 
   /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
@@ -244,6 +329,7 @@ export class EditorState {
     if (this.view.phase === 'closed') return;
     const variants = change(this.view.variants);
     this.set({ variants, settings: settingsOf(variants, this.view.screen) });
+    this.checkText();
     this.redraw();
   }
 
@@ -286,7 +372,7 @@ export class EditorState {
       stats: loaded.stats,
       variant: drawnVariant(this.view.variants, this.view.screen),
       frame: this.frame(size, size.width / loaded.full.width()),
-      fonts: this.fonts,
+      fonts: this.view.textReady ? this.fonts : null,
     });
     let next: PreviewFrame;
     try {
@@ -324,6 +410,9 @@ export class EditorState {
   };
 
   private async drawBoth(loaded: Loaded, variants: Variants) {
+    // The files the text needs are in, or failed (and were told), before its one full-size draw.
+    await this.fontsSettled();
+    this.useFonts();
     if (!variantsDiffer(variants)) {
       const lock = await this.drawFull(loaded, variants, 'lock');
       return { lock, home: lock };
@@ -349,7 +438,7 @@ export class EditorState {
       stats: loaded.stats,
       variant,
       frame: this.frame(size, 1),
-      fonts: this.fonts,
+      fonts: this.view.textReady ? this.fonts : null,
     });
     try {
       return await loaded.kit.encodePng(image);

@@ -15,6 +15,7 @@ import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { PlaceSearch } from '../search/PlaceSearch';
 import { LaterParts } from './laterParts';
+import { PrefetchAtRest } from './prefetchAtRest';
 import { _MapPageState } from './mapPageState';
 import { MAP_OVERHANG } from './pageStart';
 
@@ -74,6 +75,8 @@ export function MapPage() {
     later.start();
     return () => later.release();
   }, [later]);
+  const [prefetch] = useState(() => new PrefetchAtRest(services.canvas.prefetch));
+  useEffect(() => () => prefetch.release(), [prefetch]);
 
   const { width, height } = useWindowDimensions();
   const { bottom: bottomInset } = useSafeAreaInsets();
@@ -153,6 +156,7 @@ export function MapPage() {
           zoomGesturesEnabled
           onMapCreated={state.onMapCreated}
           onMapDrawn={later.mapDrawn}
+          onMapRest={prefetch.mapRest}
           onMapDataError={state.onMapDataError}
         />
       </View>

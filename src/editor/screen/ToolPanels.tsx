@@ -1,7 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TEXT_FONT_LOAD_FAILED, type EditorState, type EditorView } from '../editorState';
+import {
+  TEXT_FONT_LOAD_FAILED,
+  TEXT_MISSING_LIST,
+  type EditorState,
+  type EditorView,
+} from '../editorState';
 import {
   CUSTOM_PALETTE_ID,
   CUSTOM_PALETTE_NAME,
@@ -190,6 +195,11 @@ export function TextPanel({ state, view }: PanelProps) {
           </View>
         ),
       )}
+      {view.missing.length > 0 ? (
+        <Text style={panel.hint} accessibilityLiveRegion="polite">
+          {TEXT_MISSING_LIST + view.missing.join(' ')}
+        </Text>
+      ) : null}
     </View>
   );
 }
