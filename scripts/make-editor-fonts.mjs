@@ -2,9 +2,10 @@
 // Cuts the browser editor's fonts into files fetched by need, so a title costs the glyphs it uses:
 //
 // - Noto Sans CJK SC Bold (SIL OFL 1.1, Debian's fonts-noto-cjk, the face the phone's bundled
-//   font is cut from) in pieces of at most PIECE_BYTES: first the bundled font's Latin, Greek,
-//   Cyrillic and punctuation, then Han by how common it is (GB 2312's two levels, Big5's two,
-//   JIS X 0208), kana, Hangul (KS X 1001's first), and all the rest it has, Extension B and on;
+//   font is cut from): first an opening file of the bundled font's Latin, Greek, Cyrillic and
+//   punctuation, then pieces of a tenth of what is left of 300 kB (so ten Han characters cost
+//   at most that), Han by how common it is (GB 2312's two levels, Big5's two, JIS X 0208),
+//   kana, Hangul (KS X 1001's first), and all the rest it has, Extension B and on;
 // - Noto Sans Bold's Latin, Greek and Cyrillic extensions (@fontsource/noto-sans), as they come;
 // - Noto Color Emoji in COLRv1 (@infolektuell/noto-color-emoji), as it comes.
 //
@@ -48,8 +49,8 @@ const CJK = {
   face: 2,
   sha256: 'faa5f3656a78b2e2d450d27fe8382c778bc2b6bb5ea29c986664a6a435056ceb',
 };
-/** Ten of these and the opening file stay within 300 kB: a title of ten Han characters. */
-const PIECE_BYTES = 26_000;
+/** What a title of ten Han characters may fetch in all: the opening file and ten pieces. */
+const TEN_HAN_BYTES = 300_000;
 /** The bundled font's own ranges beside its Han: what the coordinates and most names need. */
 const OPENING = [
   [0x20, 0x7e],
@@ -60,8 +61,34 @@ const OPENING = [
   [0x3000, 0x303f],
   [0xff00, 0xffef],
 ];
-/** Default shaping of horizontal text; vertical forms and other languages' glyphs stay out. */
-const FEATURES = ['ccmp', 'rlig', 'liga', 'clig', 'calt', 'kern', 'mark', 'mkmk', 'rclt'];
+/**
+ * Default shaping of horizontal text (HarfBuzz's default features); vertical forms and
+ * alternates stay out. `locl` only in the opening file: there it changes the Latin glyphs
+ * drawn (the bundled font's digits beside letters), while for Han it only holds other regions'
+ * forms, which no text asks for without a language and which cost a third more bytes.
+ */
+const FEATURES = [
+  'abvm',
+  'blwm',
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'dnom',
+  'frac',
+  'kern',
+  'liga',
+  'ltra',
+  'ltrm',
+  'mark',
+  'mkmk',
+  'numr',
+  'rclt',
+  'rlig',
+  'rvrn',
+];
+const OPENING_FEATURES = [...FEATURES, 'locl'];
 /** Code points past CJK Extension H are looked up by no text (tags and selectors are skipped). */
 const OWNER_LIMIT = 0x32400;
 const NOTO_SANS_SUBSETS = [
@@ -128,11 +155,11 @@ async function subsetter(fontBytes, faceIndex) {
   hb.hb_blob_destroy(blob);
   const tag = (text) => [...text].reduce((value, char) => (value << 8) + char.charCodeAt(0), 0);
 
-  const cut = (codePoints) => {
+  const cut = (codePoints, features = FEATURES) => {
     const input = hb.hb_subset_input_create_or_fail();
-    const features = hb.hb_subset_input_set(input, 6);
-    hb.hb_set_clear(features);
-    for (const feature of FEATURES) hb.hb_set_add(features, tag(feature));
+    const kept = hb.hb_subset_input_set(input, 6);
+    hb.hb_set_clear(kept);
+    for (const feature of features) hb.hb_set_add(kept, tag(feature));
     // No hinting: CanvasKit draws unhinted, as the bundled font was cut.
     hb.hb_subset_input_set_flags(input, hb.hb_subset_input_get_flags(input) | 1);
     const set = hb.hb_subset_input_unicode_set(input);
@@ -241,7 +268,9 @@ async function cjkPieces() {
   const take = (list) => list.filter((c) => has.has(c) && !taken.has(c) && taken.add(c));
   const pieces = [];
   const opening = take(OPENING.flatMap(([a, b]) => span(a, b)));
-  pieces.push({ id: 'cjk-opening', codePoints: opening, bytes: await woff2(cut(opening)) });
+  const openingBytes = await woff2(cut(opening, OPENING_FEATURES));
+  pieces.push({ id: 'cjk-opening', codePoints: opening, bytes: openingBytes });
+  const pieceBytes = Math.floor((TEN_HAN_BYTES - openingBytes.length) / 10);
 
   // Each piece is cut to a char count guessed from the one before, then shrunk in proportion
   // while too large: pieces come near the cap without a cut per character.
@@ -252,14 +281,14 @@ async function cjkPieces() {
     while (index < list.length) {
       let take = list.slice(index, index + count);
       let bytes = await woff2(cut(take));
-      while (bytes.length > PIECE_BYTES && take.length > 1) {
-        const fits = Math.floor((take.length * PIECE_BYTES * 0.97) / bytes.length);
+      while (bytes.length > pieceBytes && take.length > 1) {
+        const fits = Math.floor((take.length * pieceBytes * 0.97) / bytes.length);
         take = take.slice(0, Math.max(1, Math.min(take.length - 1, fits)));
         bytes = await woff2(cut(take));
       }
       pieces.push({ id: `cjk-${name}-${n++}`, codePoints: take, bytes });
       index += take.length;
-      count = Math.max(8, Math.floor((take.length * PIECE_BYTES * 0.97) / bytes.length));
+      count = Math.max(8, Math.floor((take.length * pieceBytes * 0.97) / bytes.length));
     }
   };
   for (const [name, list] of tiers()) await cutTier(name, take(list));

@@ -87,13 +87,15 @@ export function browserFontLibrary(load: (file: string) => Promise<Uint8Array>):
 /**
  * The editor's loads as the browser makes them, on real Skia and the browser's own font files:
  * each fails, as a dropped connection would, while its switch is set (`failFont` for every font
- * file, `failFile` for one). `fontLoads` lists the font files fetched, in order.
+ * file, `failFile` for one). `fontLoads` lists the font files asked for, in order.
  */
 export class FakeCanvasLoader {
   failKit = false;
   failFont = false;
   failFile: string | null = null;
   readonly fontLoads: string[] = [];
+  /** The font fetches that failed, in order. */
+  readonly fontFailures: string[] = [];
   prefetches = 0;
   private kit: Promise<DrawingKit> | null = null;
 
@@ -103,10 +105,24 @@ export class FakeCanvasLoader {
     return this.kit;
   };
 
+  private readonly held = new Map<string, Promise<void>>();
+
+  /** Holds the file's fetches back until the answer is let go, as a slow connection would. */
+  hold(file: string): () => void {
+    let letGo = () => {};
+    this.held.set(file, new Promise<void>((resolve) => (letGo = resolve)));
+    return () => {
+      this.held.delete(file);
+      letGo();
+    };
+  }
+
   loadFonts = async (): Promise<FontLibrary> =>
     browserFontLibrary(async (file) => {
       this.fontLoads.push(file);
+      await this.held.get(file);
       if (this.failFont || file === this.failFile) {
+        this.fontFailures.push(file);
         throw new Error(`the editor's font ${file} could not be fetched`);
       }
       return fontFileBytes(file);

@@ -17,7 +17,8 @@ const FONT_DIR = '/editor-fonts/';
 
 async function fetched(url: string, what: string, init?: RequestInit): Promise<Uint8Array> {
   const response = await fetch(url, init);
-  if (!response.ok) throw new Error(`${what} could not be read from ${url}: HTTP ${response.status}`);
+  if (!response.ok)
+    throw new Error(`${what} could not be read from ${url}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
 

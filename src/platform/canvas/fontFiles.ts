@@ -24,7 +24,8 @@ export interface FontFileList {
 const OWNED_BELOW = 0x32400;
 
 const PICTOGRAPH = /\p{Extended_Pictographic}|\p{Regional_Indicator}|\u20e3/u;
-const EMOJI_STYLE = /\ufe0f|\u200d|\u20e3|\p{Emoji_Presentation}|\p{Emoji_Modifier}|\p{Regional_Indicator}/u;
+const EMOJI_STYLE =
+  /\ufe0f|\u200d|\u20e3|\p{Emoji_Presentation}|\p{Emoji_Modifier}|\p{Regional_Indicator}/u;
 
 /** A grapheme drawn as an emoji picture: one shown as such by default or asked to be. */
 export function isEmoji(grapheme: string): boolean {
