@@ -12,14 +12,16 @@
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
 //   npm run bench -- --only cold,bundle   only these rows: capture, save, variants, style, search, cold, tiles,
-//                                      bundle, memory, dense (tiles: cold start drawing a loopback
-//                                      tile server; dense: capture → preview and memory at 480 × 1040 @4)
+//                                      bundle, memory, dense, editor (tiles: cold start drawing a loopback
+//                                      tile server; dense: capture → preview and memory at 480 × 1040 @4;
+//                                      editor-memory: the editor's memory row alone)
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
 //
 // Rows: every module in scripts/bench/rows/ exports (as default) a list of rows, each
-// `{ key, name, order, measure(bench) }`: `key` is what --only names (rows may share one), `order`
+// `{ key, name, order, measure(bench) }`: `key` is what --only names (rows may share one, and
+// `also` names one of them alone), `order`
 // places the row in the table, and `measure` answers the row's figures (see harness.mjs: ratioRow
 // for a row with a reference, timeRow for plain times) from `bench` = { browser, appUrl, bareUrl,
 // dist, plan, memoryCycles, serve }. A new row is a new module there; nothing else needs listing.
@@ -71,6 +73,9 @@ const EXPORT_INPUTS = [
   'babel.config.js',
 ];
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** What --only may name a row by: its key, and its own name beside a shared key (`also`). */
+const keysOf = (row) => [row.key, ...(row.also ? [row.also] : [])];
 
 /** Every row of scripts/bench/rows/, in table order. */
 async function loadRows() {
@@ -293,7 +298,7 @@ function printTable(rows, header) {
 
 async function main() {
   const allRows = await loadRows();
-  const options = parseArgs(process.argv.slice(2), [...new Set(allRows.map((row) => row.key))]);
+  const options = parseArgs(process.argv.slice(2), [...new Set(allRows.flatMap(keysOf))]);
   if (options.help) {
     process.stdout.write(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\nimport')[0]);
     process.stdout.write('\n');
@@ -319,7 +324,9 @@ async function main() {
   const bench = { browser, appUrl, bareUrl, dist: options.dist, plan, memoryCycles, serve };
   const results = [];
   try {
-    for (const row of allRows.filter(({ key }) => options.only.includes(key))) {
+    for (const row of allRows.filter((row) =>
+      keysOf(row).some((key) => options.only.includes(key)),
+    )) {
       log(`measuring ${row.name}…`);
       const started = Date.now();
       try {

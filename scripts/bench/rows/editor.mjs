@@ -323,8 +323,9 @@ function rows() {
   return { redrawRow, finishRow, openRow, memoryRow };
 }
 
-const row = (name, order, pick) => ({
+const row = (name, order, pick, also) => ({
   key: 'editor',
+  ...(also ? { also } : {}),
   name,
   order,
   measure: (given) => {
@@ -337,5 +338,5 @@ export default [
   row('editor redraw', 110, 'redrawRow'),
   row('editor 完成, 1080 × 2340', 111, 'finishRow'),
   row('editor open (lazy loads)', 112, 'openRow'),
-  row('editor memory', 113, 'memoryRow'),
+  row('editor memory', 113, 'memoryRow', 'editor-memory'),
 ];
