@@ -165,6 +165,10 @@ describe('the editor when something fails', () => {
     await ready(state);
     expect(state.store.getState()).toMatchObject({ textReady: false, fontFailed: true });
     expect(toasts).toEqual([TEXT_FONT_LOAD_FAILED]);
+    // Text typed anyway fetches nothing more and tells nothing more.
+    state.update((s) => ({ ...s, text: { ...s.text, title: { enabled: true, text: '臺𠀀' } } }));
+    expect(loader.fontLoads).toEqual([editorFontFiles().files[0].file]);
+    expect(toasts).toEqual([TEXT_FONT_LOAD_FAILED]);
     state.update((s) => ({ ...s, fade: { ...s.fade, top: true } }));
     state.finish();
     await until(() => closed.length === 1);

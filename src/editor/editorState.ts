@@ -253,7 +253,8 @@ export class EditorState {
    */
   private checkText() {
     const library = this.library;
-    if (!library || this.released) return;
+    // Without the opening font no text is drawn: there is nothing to fetch or to name.
+    if (!library || this.released || this.view.fontFailed) return;
     const { lock, home } = this.view.variants;
     const text = [lock, ...(home ? [home.settings] : [])]
       .flatMap((settings) => Object.values(shownLines(settings.text)))
