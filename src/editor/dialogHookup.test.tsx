@@ -19,7 +19,7 @@ async function openDialog() {
   jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
   const saveImage = jest.spyOn(actions, '_setWallpapers').mockResolvedValue(undefined);
   const services = fakeServices({
-    imageEditor: { cropToPng: async () => crop },
+    picture: { cropToPng: async () => crop },
     wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn() },
     canvas: new FakeCanvasLoader(),
     createPlaceSearch: () => new FakePlaceSearch(),

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MapType } from '../platform/map/types';
 import { type Services, useServices } from '../platform/services';
-import { releasePicture } from '../platform/imageEditor/heldPicture';
+import { releasePicture } from '../platform/picture/heldPicture';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { useStore } from '../shell/store';
 import { About } from '../widgets/About';

@@ -1,4 +1,4 @@
-import type { Picture } from '../platform/imageEditor/types';
+import type { Picture } from '../platform/picture/types';
 import { Device } from '../utils/deviceUtil';
 import { Toast } from '../shell/toast';
 import {

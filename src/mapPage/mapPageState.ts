@@ -1,4 +1,4 @@
-import type { Picture } from '../platform/imageEditor/types';
+import type { Picture } from '../platform/picture/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
 import type { Services } from '../platform/services';

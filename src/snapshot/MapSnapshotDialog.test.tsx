@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { createImageUri } from '../platform/imageEditor/imageUri';
+import { createImageUri } from '../platform/picture/imageUri';
 import { ServicesContext, type Services } from '../platform/services';
 import type { DialogContext } from '../shell/dialogs';
 import { fakeServices } from '../../jest/testing/fakes';
@@ -11,7 +11,7 @@ import { homeScreenLayout } from './homeScreenLayout';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
 
-jest.mock('../platform/imageEditor/imageUri', () => ({
+jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: jest.fn((bytes: Uint8Array) => ({
     uri: `preview://${bytes.join('.')}`,
     release: jest.fn(),
@@ -36,7 +36,7 @@ function setUp({
       }),
   );
   const services: Services = fakeServices({
-    imageEditor: { cropToPng },
+    picture: { cropToPng },
     wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn() },
   });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
@@ -356,7 +356,7 @@ describe('MapSnapshotDialog lock-screen preview', () => {
 
   it('leaves nothing behind when the dialog closes with the preview shown', async () => {
     jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    const services = fakeServices({ imageEditor: { cropToPng: async () => PREVIEW } });
+    const services = fakeServices({ picture: { cropToPng: async () => PREVIEW } });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
     layOutPicture(180);
