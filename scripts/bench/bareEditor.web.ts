@@ -14,7 +14,7 @@ import { browserPng } from '../../src/platform/canvas/browserPng';
 import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitDrawingKit';
 import { makePreviewFrame, paintPreview } from '../../src/platform/canvas/previewFrame.web';
 import type { DrawingKit, SkImage } from '../../src/platform/canvas/types';
-import { lockScreenAreas } from '../../src/snapshot/lockScreenLayout';
+import { lockScreenAreas } from '../../src/previews/lockScreenLayout';
 
 const PIXEL_RATIO = 3;
 

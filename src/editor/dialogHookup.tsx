@@ -8,7 +8,7 @@ import { EditChip } from './screen/WallpaperEditor';
 import { MAP_DATUM } from '../platform/map/datum';
 import type { Services } from '../platform/services';
 import { useStore } from '../shell/store';
-import { lockScreenAreas, type LockScreenOs } from '../snapshot/lockScreenLayout';
+import { lockScreenAreas, type LockScreenOs } from '../previews/lockScreenLayout';
 
 /** What the map page knows of a capture: where its camera was, and where that is on the picture. */
 export interface CaptureInfo {

@@ -9,7 +9,7 @@ import { createImageUri } from '../platform/picture/imageUri';
 import type { ImageUri } from '../platform/picture/imageUriTypes';
 import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
 import { type ReadonlyStore, valueStore } from '../shell/store';
-import type { LockScreenOs } from '../snapshot/LockScreenPreview';
+import type { LockScreenOs } from '../previews/LockScreenPreview';
 
 export interface EditPicture {
   /** The crop these edits were made from. */

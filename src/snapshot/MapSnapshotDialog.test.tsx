@@ -7,7 +7,7 @@ import type { DialogContext } from '../shell/dialogs';
 import { fakeServices } from '../../jest/testing/fakes';
 import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
 import { Device } from '../utils/deviceUtil';
-import { homeScreenLayout } from './homeScreenLayout';
+import { homeScreenLayout } from '../previews/homeScreenLayout';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
 

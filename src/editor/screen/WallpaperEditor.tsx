@@ -8,18 +8,18 @@ import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/vari
 import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
-import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../snapshot/HomeScreenPreview';
+import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../previews/HomeScreenPreview';
 import {
   LOCK_SCREEN_PREVIEW_TITLE,
   LockScreenPreview,
   type LockScreenOs,
-} from '../../snapshot/LockScreenPreview';
+} from '../../previews/LockScreenPreview';
 import {
   LockScreenPreviewState,
   PREVIEW_MODE_LABEL,
   type LockScreenPreviewSnapshot,
   type PreviewMode,
-} from '../../snapshot/lockScreenPreviewState';
+} from '../../previews/lockScreenPreviewState';
 import { ACCENT } from './controls';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
