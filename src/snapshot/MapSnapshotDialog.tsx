@@ -9,7 +9,7 @@ import { useStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
 import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
-import { BarButton } from './BarButton';
+import { SnapshotActionButton } from './SnapshotActionButton';
 import { HomeScreenPreview } from '../previews/HomeScreenPreview';
 import { LockScreenPreview, LockScreenPreviewChip } from '../previews/LockScreenPreview';
 import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../previews/lockScreenPreviewState';
@@ -137,7 +137,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
       <View style={styles.buttonRow}>
         {services.wallpaper.canSetWallpaper ? (
           WALLPAPER_BUTTONS.map(({ title, location }, index) => (
-            <BarButton
+            <SnapshotActionButton
               key={location}
               title={title}
               first={index === 0}
@@ -150,7 +150,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             />
           ))
         ) : (
-          <BarButton
+          <SnapshotActionButton
             title={SAVE_BUTTON_TITLE}
             first
             last

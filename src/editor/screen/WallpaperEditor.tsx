@@ -94,11 +94,11 @@ export function WallpaperEditor({
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.bar}>
-        <BarButton title={CANCEL_TITLE} onPress={state.cancel} disabled={finishing} />
+        <EditorExitButton title={CANCEL_TITLE} onPress={state.cancel} disabled={finishing} />
         <Text style={styles.title} accessibilityRole="header">
           {EDITOR_TITLE}
         </Text>
-        <BarButton
+        <EditorExitButton
           title={DONE_TITLE}
           onPress={state.finish}
           disabled={!ready}
@@ -298,7 +298,8 @@ const ToolTabs = memo(function ToolTabs({ state, tool }: { state: EditorState; t
   );
 });
 
-const BarButton = memo(function BarButton({
+/** One of the two ways out in the top bar: "取消" keeps the picture as it was, "完成" takes the edit. */
+const EditorExitButton = memo(function EditorExitButton({
   title,
   onPress,
   disabled,
