@@ -10,7 +10,7 @@ import { useStore } from '../shell/store';
 import { About } from '../widgets/About';
 import { ButtonRowList, HANDLE_STRIP_HEIGHT, HEADER_HEIGHT } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '../snapshot/MapSnapshotDialog';
-import type { CaptureInfo } from '../editor/dialogHookup';
+import type { CaptureInfo } from '../editor/editedPicture';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { PlaceSearch } from '../search/PlaceSearch';

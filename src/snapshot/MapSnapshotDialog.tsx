@@ -8,7 +8,7 @@ import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
-import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
+import { useEditedPicture, type CaptureInfo } from '../editor/editedPicture';
 import { SnapshotActionButton } from './SnapshotActionButton';
 import { HomeScreenPreview } from '../previews/HomeScreenPreview';
 import { LockScreenPreview, LockScreenPreviewChip } from '../previews/LockScreenPreview';
