@@ -9,6 +9,7 @@ import { useStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
 import { useEditedPicture, type CaptureInfo } from '../editor/editedPicture';
+import { EditChip } from '../editor/screen/EditChip';
 import { SnapshotActionButton } from './SnapshotActionButton';
 import { HomeScreenPreview } from '../previews/HomeScreenPreview';
 import { LockScreenPreview, LockScreenPreviewChip } from '../previews/LockScreenPreview';
@@ -62,15 +63,14 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   // proportions however the window changes since; the editor, which opens on the picture, too.
   const screen = done?.screen ?? window;
   // What the picture shows, and what the buttons save and set: the editor's last result, if any.
-  const edits = useEditedPicture(
+  const edits = useEditedPicture({
     services,
-    done?.preview ?? null,
-    done?.previewUri,
+    crop: done?.preview ?? null,
+    cropUri: done?.previewUri,
     capture,
-    Device.os === 'android' ? 'android' : 'ios',
+    os: Device.os === 'android' ? 'android' : 'ios',
     screen,
-    busy,
-  );
+  });
   if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
 
   // Each screen's picture; the home screen's preview shows its own.
@@ -131,7 +131,10 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             <HomeScreenPreview os={Device.os} screen={screen} scale={scale} />
           ) : null}
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
-          {edits.chip}
+          {edits.openEditor ? (
+            // While a save or set runs, the picture it works on stays as it is.
+            <EditChip onPress={edits.openEditor} disabled={edits.editing || busy} />
+          ) : null}
         </View>
       </View>
       <View style={styles.buttonRow}>

@@ -23,7 +23,6 @@ import {
 import { ACCENT } from './controls';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
-export const EDIT_CHIP_TITLE = '编辑';
 export const DONE_TITLE = '完成';
 export const CANCEL_TITLE = '取消';
 /** The editor page's title, and its name as a dialog. */
@@ -327,24 +326,6 @@ const EditorExitButton = memo(function EditorExitButton({
   );
 });
 
-/** The chip on the dialog's picture that opens the editor. */
-export function EditChip({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
-  return (
-    <Pressable
-      testID="edit-chip"
-      accessibilityRole="button"
-      accessibilityLabel={EDIT_CHIP_TITLE}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={[styles.editChip, disabled && styles.faded]}
-    >
-      <Text style={styles.chipText}>{EDIT_CHIP_TITLE}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: '#111' },
   bar: {
@@ -389,15 +370,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   chipOn: { backgroundColor: ACCENT },
-  editChip: {
-    position: 'absolute',
-    top: 6,
-    left: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
   chipText: { ...uiFont, color: '#fff', fontSize: 11, lineHeight: 14 },
   working: {
     ...StyleSheet.absoluteFill,

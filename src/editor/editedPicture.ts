@@ -4,11 +4,10 @@ import { PixelRatio } from 'react-native';
 import { EditSession } from './editSession';
 import type { PlaceContext } from './editorState';
 import { placeMemory } from './placeMemory';
-import { EditChip } from './screen/WallpaperEditor';
 import { MAP_DATUM } from '../platform/map/datum';
 import type { Services } from '../platform/services';
-import { useStore } from '../shell/store';
 import { lockScreenAreas, type LockScreenOs } from '../previews/lockScreenLayout';
+import { useStore } from '../shell/store';
 
 /** What the map page knows of a capture: where its camera was, and where that is on the picture. */
 export interface CaptureInfo {
@@ -18,20 +17,43 @@ export interface CaptureInfo {
   centre: { x: number; y: number };
 }
 
+export interface EditedPictureOptions {
+  services: Pick<Services, 'canvas' | 'createPlaceSearch'>;
+  /** The dialog's crop; null while it is being made, or when there is none. */
+  crop: Uint8Array | null;
+  /** The crop's address for an image view; undefined where it has none. */
+  cropUri: string | undefined;
+  capture: CaptureInfo | undefined;
+  os: LockScreenOs;
+  /** The screen the crop was cut for, in logical px. */
+  screen: { width: number; height: number };
+}
+
+export interface EditedPicture {
+  /** What each screen's button saves and sets: the last edit's, else the crop. */
+  pictures: { lock: Uint8Array | null; home: Uint8Array | null };
+  /** The lock screen's picture for the image view. */
+  uri: string | undefined;
+  /** The home screen's: its own edit, else the lock screen's when it shares it, else the crop. */
+  homeUri: string | undefined;
+  /** Opens the editor over the dialog; null while there is no picture to edit. */
+  openEditor: (() => void) | null;
+  /** The editor is open over the dialog. */
+  editing: boolean;
+}
+
 /**
  * The snapshot dialog's side of the editor: the picture it shows, saves and sets (the last edit's,
- * else the crop's), its address for the image view, and the chip that opens the editor.
+ * else the crop's), its address for the image view, and how to open the editor on it.
  */
-export function useEditedPicture(
-  services: Pick<Services, 'canvas' | 'createPlaceSearch'>,
-  crop: Uint8Array | null,
-  cropUri: string | undefined,
-  capture: CaptureInfo | undefined,
-  os: LockScreenOs,
-  screen: { width: number; height: number },
-  /** While a save or set runs, the picture it works on stays as it is. */
-  busy: boolean,
-) {
+export function useEditedPicture({
+  services,
+  crop,
+  cropUri,
+  capture,
+  os,
+  screen,
+}: EditedPictureOptions): EditedPicture {
   const [session] = useState(() => new EditSession());
   useEffect(() => session.release, [session]);
   useEffect(() => session.setCrop(crop), [session, crop]);
@@ -40,30 +62,28 @@ export function useEditedPicture(
   const current = edits.crop === crop;
   const picture = current ? edits.picture : crop;
   const home = current ? edits.home : crop;
-  const editing = current && edits.editing;
   const uri = (current ? edits.editedUri : null) ?? cropUri;
-  // The home screen shows its own edit, else the lock screen's picture when it shares it, else the crop.
-  const homeShown = (current ? edits.homeUri : null) ?? (home === picture ? uri : cropUri);
+  const homeUri = (current ? edits.homeUri : null) ?? (home === picture ? uri : cropUri);
 
-  const openEditor = () => {
-    if (!cropUri) return;
-    session.open({
-      canvas: services.canvas,
-      os,
-      pictureUri: uri ?? cropUri,
-      screen,
-      pixelRatio: PixelRatio.get(),
-      lockScreen: lockScreenAreas(os),
-      place: placeContext(services, capture),
-      pinAt: capture?.centre ?? { x: 0.5, y: 0.5 },
-    });
-  };
-  const chip = cropUri ? <EditChip onPress={openEditor} disabled={editing || busy} /> : null;
+  const openEditor = cropUri
+    ? () =>
+        session.open({
+          canvas: services.canvas,
+          os,
+          pictureUri: uri ?? cropUri,
+          screen,
+          pixelRatio: PixelRatio.get(),
+          lockScreen: lockScreenAreas(os),
+          place: placeContext(services, capture),
+          pinAt: capture?.centre ?? { x: 0.5, y: 0.5 },
+        })
+    : null;
   return {
     pictures: { lock: picture ?? crop, home: home ?? crop },
     uri,
-    homeUri: homeShown,
-    chip,
+    homeUri,
+    openEditor,
+    editing: current && edits.editing,
   };
 }
 
