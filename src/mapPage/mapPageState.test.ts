@@ -356,7 +356,7 @@ describe('when location goes wrong', () => {
   });
 });
 
-describe('a style that does not load', () => {
+describe('a picked style', () => {
   const file = (name: string) => `assets/theme/android/${name}`;
   const bytes = (path: string) => new TextEncoder().encode(path);
   const FIRST = ['shenhuilan.data', 'shenhuilan_extra.data'].map(file);
@@ -391,6 +391,29 @@ describe('a style that does not load', () => {
     state.toggleLabels();
     expect(shown(state.store.getState())).toEqual(expected);
     expect(toasts.includes('地图样式加载失败，请重试')).toBe(present.length < 2);
+    state.release();
+  });
+
+  it('comes in a new record with one rebuild, and the record handed out before stays', async () => {
+    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    const assets = new FakeAssets(
+      Object.fromEntries([...FIRST, ...PICKED].map((path) => [path, bytes(path)])),
+    );
+    const state = new _MapPageState(fakeServices({ assets }), { openSnapshotDialog: () => {} });
+    state.start();
+    await flushPromises();
+    const before = state.store.getState();
+    const rebuilds = jest.fn();
+    state.store.subscribe(rebuilds);
+
+    state.onStyleChanged(10);
+    await flushPromises();
+    expect(rebuilds).toHaveBeenCalledTimes(1);
+    const after = state.store.getState();
+    expect(after.customStyle).not.toBe(before.customStyle);
+    expect(shown(before)).toEqual({ selectedStyleIndex: 0, files: FIRST });
+    expect(shown(after)).toEqual({ selectedStyleIndex: 10, files: PICKED });
+    expect(after.customStyle.enabled).toBe(true);
     state.release();
   });
 });
