@@ -18,6 +18,8 @@ import { renderVariant } from './render/renderVariant';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
 import type { PlaceName, PlacePoint } from '../platform/search/types';
+import { PreviewClock } from '../previews/previewClock';
+import { NEXT_PREVIEW_MODE, type PreviewMode } from '../previews/lockScreenPreviewState';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
@@ -65,11 +67,13 @@ export interface EditResult {
 export interface EditorView {
   /** loading: the library is on its way; ready: edits redraw the preview; finishing: "完成" runs. */
   readonly phase: 'loading' | 'ready' | 'finishing' | 'closed';
-  /** The chosen screen's edit: what the tools show and change. */
-  readonly settings: EditSettings;
   readonly variants: Variants;
   /** The screen being edited ("锁屏" or "桌面"). */
   readonly screen: Screen;
+  /** Whether the screen being edited is drawn over the picture (see `previewMode`). */
+  readonly previewShown: boolean;
+  /** The picture's laid-out width in logical px; 0 until it has been laid out. */
+  readonly pictureWidth: number;
   readonly tool: EditorTool;
   readonly previewSize: Size | null;
   /** False while (or when) the font is not loaded: the text tool waits. */
@@ -77,6 +81,14 @@ export interface EditorView {
   /** The font could not be had: the text tool says so instead of waiting. */
   readonly fontFailed: boolean;
 }
+
+/** The chosen screen's edit: what the tools show and change. */
+export const editedSettings = (view: EditorView): EditSettings =>
+  settingsOf(view.variants, view.screen);
+
+/** The preview over the picture: the screen being edited, while it is shown. */
+export const previewMode = (view: EditorView): PreviewMode =>
+  view.previewShown ? view.screen : 'none';
 
 interface Loaded extends PreparedPicture {
   kit: DrawingKit;
@@ -97,6 +109,9 @@ export class EditorState {
    * a store of its own, so a new frame redraws the preview's view and nothing else of the page.
    */
   readonly preview: ReadonlyStore<PreviewFrame | null> = this.frames;
+  private readonly lockClock: PreviewClock;
+  /** The moment the lock-screen preview's clock shows. */
+  readonly clock: ReadonlyStore<Date>;
   private loaded: Loaded | null = null;
   private fonts: EditorFonts | null = null;
   private drawing = false;
@@ -109,35 +124,43 @@ export class EditorState {
     private readonly canvas: CanvasLoader,
     private readonly input: EditorInput,
     private readonly close: (result: EditResult | null) => void,
+    clock?: () => Date,
   ) {
     const variants =
       input.settings ??
       lockOnly(prefilled(defaultSettings(input.pinAt), { name: input.place.picked }));
     this.value = valueStore<EditorView>({
       phase: 'loading',
-      settings: variants.lock,
       variants,
       screen: 'lock',
+      previewShown: false,
+      pictureWidth: 0,
       tool: 'tone',
       previewSize: null,
       textReady: false,
       fontFailed: false,
     });
     this.store = this.value;
+    this.lockClock = new PreviewClock(clock);
+    this.clock = this.lockClock.store;
   }
 
   private get view(): EditorView {
     return this.value.getState();
   }
 
+  /** Every change is one new view; the lock screen's clock runs while that screen is previewed. */
   private set(change: Partial<EditorView>) {
-    this.value.setState({ ...this.view, ...change }, true);
+    const next = { ...this.view, ...change };
+    this.lockClock.show(!this.released && previewMode(next) === 'lock');
+    this.value.setState(next, true);
   }
 
   /** Starts the loads; the editor is open meanwhile, showing the picture as it is. */
   start(): void {
     // A page made again (React's strict remount) starts over from nothing.
     this.released = false;
+    this.lockClock.show(previewMode(this.view) === 'lock');
     this.loadPicture().catch((error: unknown) => {
       if (this.released) return;
       console.warn('Editor library failed to load', error);
@@ -229,12 +252,30 @@ export class EditorState {
   readonly update = (change: (settings: EditSettings) => EditSettings): void =>
     this.updateVariants((variants) => editScreen(variants, this.view.screen, change));
 
-  /** "锁屏" or "桌面": the home screen gets its own edit when first chosen. */
-  readonly chooseScreen = (screen: Screen): void => {
-    if (this.view.phase === 'closed' || screen === this.view.screen) return;
-    this.set({ screen });
-    this.updateVariants((variants) => chooseScreen(variants, screen));
+  /** "锁屏" or "桌面": the home screen gets its own edit when first chosen; a preview follows. */
+  readonly chooseScreen = (screen: Screen): void => this.show(screen, this.view.previewShown);
+
+  /** The picture's switch: lock screen, home screen, none; a preview of a screen edits it. */
+  readonly cyclePreview = (): void => {
+    const next = NEXT_PREVIEW_MODE[previewMode(this.view)];
+    this.show(next === 'none' ? this.view.screen : next, next !== 'none');
   };
+
+  readonly setPictureWidth = (pictureWidth: number): void => {
+    if (pictureWidth !== this.view.pictureWidth) this.set({ pictureWidth });
+  };
+
+  /** The screen to edit and whether it is previewed, as one change. */
+  private show(screen: Screen, previewShown: boolean) {
+    const { phase, variants } = this.view;
+    if (phase === 'closed') return;
+    if (screen === this.view.screen) {
+      if (previewShown !== this.view.previewShown) this.set({ previewShown });
+      return;
+    }
+    this.set({ screen, previewShown, variants: chooseScreen(variants, screen) });
+    this.redraw();
+  }
 
   /** "桌面更柔和". */
   readonly setSoftHome = (soft: boolean): void =>
@@ -242,8 +283,7 @@ export class EditorState {
 
   private updateVariants(change: (variants: Variants) => Variants) {
     if (this.view.phase === 'closed') return;
-    const variants = change(this.view.variants);
-    this.set({ variants, settings: settingsOf(variants, this.view.screen) });
+    this.set({ variants: change(this.view.variants) });
     this.redraw();
   }
 
@@ -377,6 +417,7 @@ export class EditorState {
     this.fonts = null;
     this.frames.getState()?.release();
     this.frames.setState(null, true);
+    this.lockClock.release();
   };
 }
 

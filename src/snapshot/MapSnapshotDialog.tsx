@@ -52,7 +52,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => crop.start(services, snapshot), [crop, services, snapshot]);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const { mode, now, pictureWidth } = useStore(lockPreview.store);
+  const { mode, pictureWidth } = useStore(lockPreview.store);
+  const now = useStore(lockPreview.clock);
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);

@@ -1,7 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TEXT_FONT_LOAD_FAILED, type EditorState, type EditorView } from '../editorState';
+import {
+  editedSettings,
+  TEXT_FONT_LOAD_FAILED,
+  type EditorState,
+  type EditorView,
+} from '../editorState';
 import {
   CUSTOM_PALETTE_ID,
   CUSTOM_PALETTE_NAME,
@@ -35,10 +40,10 @@ const setTone =
 export function TonePanel({ state }: { state: EditorState }) {
   const custom = useStore(
     state.store,
-    (view) => view.settings.tone.paletteId === CUSTOM_PALETTE_ID,
+    (view) => editedSettings(view).tone.paletteId === CUSTOM_PALETTE_ID,
   );
-  const customColors = useStore(state.store, (view) => view.settings.tone.customColors);
-  const strength = useStore(state.store, (view) => view.settings.tone.strength);
+  const customColors = useStore(state.store, (view) => editedSettings(view).tone.customColors);
+  const strength = useStore(state.store, (view) => editedSettings(view).tone.strength);
   const setStrength = useCallback(
     (value: number) => state.update(setTone({ strength: value })),
     [state],
@@ -75,7 +80,10 @@ const PaletteChoice = memo(function PaletteChoice({
   state: EditorState;
   palette: Palette;
 }) {
-  const selected = useStore(state.store, (view) => view.settings.tone.paletteId === palette.id);
+  const selected = useStore(
+    state.store,
+    (view) => editedSettings(view).tone.paletteId === palette.id,
+  );
   const choose = useCallback(
     () => state.update(setTone({ paletteId: palette.id })),
     [state, palette.id],
@@ -141,7 +149,7 @@ const LINES = [
 ] as const;
 
 export function TextPanel({ state, view }: PanelProps) {
-  const { text } = view.settings;
+  const { text } = editedSettings(view);
   if (!view.textReady) {
     return (
       <Text style={controls.label}>{view.fontFailed ? TEXT_FONT_LOAD_FAILED : '字体加载中…'}</Text>
@@ -195,7 +203,7 @@ export function TextPanel({ state, view }: PanelProps) {
 }
 
 export function PinPanel({ state, view }: PanelProps) {
-  const { pin } = view.settings;
+  const { pin } = editedSettings(view);
   const setPin = (change: Partial<EditSettings['pin']>) =>
     state.update((s) => ({ ...s, pin: { ...s.pin, ...change } }));
   return (
@@ -232,7 +240,7 @@ export function PinPanel({ state, view }: PanelProps) {
 }
 
 export function FadePanel({ state, view }: PanelProps) {
-  const { fade } = view.settings;
+  const { fade } = editedSettings(view);
   const setFade = (change: Partial<EditSettings['fade']>) =>
     state.update((s) => ({ ...s, fade: { ...s.fade, ...change } }));
   return (

@@ -1,8 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Switch } from 'react-native';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import type { EditorState, EditorTool } from '../editorState';
+import { editedSettings, previewMode, type EditorState, type EditorTool } from '../editorState';
 import { clampShare } from '../model/settings';
 import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/variants';
 import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
@@ -13,13 +13,10 @@ import {
   LOCK_SCREEN_PREVIEW_TITLE,
   LockScreenPreview,
   type LockScreenOs,
+  type LockScreenPreviewProps,
 } from '../../previews/LockScreenPreview';
-import {
-  LockScreenPreviewState,
-  PREVIEW_MODE_LABEL,
-  type LockScreenPreviewSnapshot,
-  type PreviewMode,
-} from '../../previews/lockScreenPreviewState';
+import { PREVIEW_MODE_LABEL } from '../../previews/lockScreenPreviewState';
+import type { ReadonlyStore } from '../../shell/store';
 import { ACCENT } from './controls';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
@@ -69,15 +66,8 @@ export function WallpaperEditor({
   const phase = useStore(state.store, (view) => view.phase);
   const screen = useStore(state.store, (view) => view.screen);
   const tool = useStore(state.store, (view) => view.tool);
-  const pinOn = useStore(state.store, (view) => view.settings.pin.enabled);
+  const pinOn = useStore(state.store, (view) => editedSettings(view).pin.enabled);
   const softHome = useStore(state.store, (view) => isSoftHome(view.variants));
-  const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const lock = useStore(lockPreview.store);
-  useEffect(() => lockPreview.release, [lockPreview]);
-  // A preview of one screen shows that screen's edit.
-  useEffect(() => {
-    if (lock.mode !== 'none') state.chooseScreen(lock.mode);
-  }, [lock.mode, state]);
 
   const ready = phase === 'ready';
   const finishing = phase === 'finishing';
@@ -105,13 +95,7 @@ export function WallpaperEditor({
           primary
         />
       </View>
-      <ScreenTabs
-        state={state}
-        screen={screen}
-        finishing={finishing}
-        lockPreview={lockPreview}
-        mode={lock.mode}
-      />
+      <ScreenTabs state={state} screen={screen} finishing={finishing} />
       {screen === 'home' ? (
         <View style={styles.softRow}>
           <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
@@ -132,8 +116,6 @@ export function WallpaperEditor({
         screenWidth={screenWidth}
         placingPin={placingPin}
         working={phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
-        lockPreview={lockPreview}
-        lock={lock}
       />
       <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
         <ToolPanel state={state} tool={tool} />
@@ -166,14 +148,10 @@ const ScreenTabs = memo(function ScreenTabs({
   state,
   screen,
   finishing,
-  lockPreview,
-  mode,
 }: {
   state: EditorState;
   screen: Screen;
   finishing: boolean;
-  lockPreview: LockScreenPreviewState;
-  mode: PreviewMode;
 }) {
   return (
     <View accessibilityRole="tablist" style={styles.screens}>
@@ -186,10 +164,7 @@ const ScreenTabs = memo(function ScreenTabs({
           accessibilityState={{ selected: screen === id }}
           aria-selected={screen === id}
           disabled={finishing}
-          onPress={() => {
-            state.chooseScreen(id);
-            if (mode !== 'none' && mode !== id) lockPreview.show(id);
-          }}
+          onPress={() => state.chooseScreen(id)}
           style={[styles.screen, screen === id && styles.screenOn]}
         >
           <Text style={[styles.toolText, screen === id && styles.toolSelected]}>{name}</Text>
@@ -208,25 +183,23 @@ const PictureArea = memo(function PictureArea({
   screenWidth,
   placingPin,
   working,
-  lockPreview,
-  lock,
 }: Omit<WallpaperEditorProps, 'state'> & {
   state: EditorState;
   placingPin: boolean;
   /** What the picture is busy with, if anything. */
   working: string | null;
-  lockPreview: LockScreenPreviewState;
-  lock: LockScreenPreviewSnapshot;
 }) {
+  const mode = useStore(state.store, previewMode);
+  const pictureWidth = useStore(state.store, (view) => view.pictureWidth);
   const onPicturePress = (event: GestureResponderEvent) => {
-    if (!placingPin || lock.pictureWidth <= 0) return;
+    if (!placingPin || pictureWidth <= 0) return;
     const { locationX, locationY } = event.nativeEvent;
-    const height = lock.pictureWidth / aspectRatio;
+    const height = pictureWidth / aspectRatio;
     state.update((s) => ({
       ...s,
       pin: {
         ...s.pin,
-        x: clampShare(locationX / lock.pictureWidth),
+        x: clampShare(locationX / pictureWidth),
         y: clampShare(locationY / height),
       },
     }));
@@ -236,7 +209,7 @@ const PictureArea = memo(function PictureArea({
       <View
         testID="editor-picture"
         style={[styles.picture, { aspectRatio }]}
-        onLayout={(event) => lockPreview.setPictureWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => state.setPictureWidth(event.nativeEvent.layout.width)}
       >
         <Pressable
           accessibilityRole={placingPin ? 'button' : 'image'}
@@ -247,24 +220,24 @@ const PictureArea = memo(function PictureArea({
         >
           <PreviewPicture testID="editor-image" frames={state.preview} fallbackUri={pictureUri} />
         </Pressable>
-        {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
-          <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
+        {mode === 'lock' && pictureWidth > 0 ? (
+          <TickingLockScreen clock={state.clock} os={os} scale={pictureWidth / screenWidth} />
         ) : null}
-        {lock.mode === 'home' && lock.pictureWidth > 0 ? (
+        {mode === 'home' && pictureWidth > 0 ? (
           <HomeScreenPreview
             os={os}
             screen={{ width: screenWidth, height: screenWidth / aspectRatio }}
-            scale={lock.pictureWidth / screenWidth}
+            scale={pictureWidth / screenWidth}
           />
         ) : null}
         <Pressable
           testID="editor-preview-switch"
           accessibilityRole="button"
-          accessibilityLabel={PREVIEW_MODE_LABEL[lock.mode]}
-          onPress={lockPreview.cycle}
-          style={[styles.chip, lock.mode !== 'none' && styles.chipOn]}
+          accessibilityLabel={PREVIEW_MODE_LABEL[mode]}
+          onPress={state.cyclePreview}
+          style={[styles.chip, mode !== 'none' && styles.chipOn]}
         >
-          <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[lock.mode]}</Text>
+          <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[mode]}</Text>
         </Pressable>
         {working ? (
           <View style={styles.working} pointerEvents="none">
@@ -275,6 +248,14 @@ const PictureArea = memo(function PictureArea({
     </View>
   );
 });
+
+/** The lock screen over the picture; its clock's minutes re-render it alone. */
+function TickingLockScreen({
+  clock,
+  ...props
+}: Omit<LockScreenPreviewProps, 'now'> & { clock: ReadonlyStore<Date> }) {
+  return <LockScreenPreview {...props} now={useStore(clock)} />;
+}
 
 /** The tools' tabs along the bottom. */
 const ToolTabs = memo(function ToolTabs({ state, tool }: { state: EditorState; tool: EditorTool }) {
