@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { EditorState, type EditResult, type PlaceContext } from './editorState';
+import type { EditResult, PlaceContext } from './editorInput';
+import { EditorState } from './editorState';
 import { EDITOR_TITLE, WallpaperEditor } from './screen/WallpaperEditor';
 import type { Variants } from './model/variants';
 import type { LockScreenAreas } from './model/layout';

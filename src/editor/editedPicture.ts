@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { PixelRatio } from 'react-native';
 
 import { EditSession } from './editSession';
-import type { PlaceContext } from './editorState';
+import type { PlaceContext } from './editorInput';
 import { placeMemory } from './placeMemory';
 import { MAP_DATUM } from '../platform/map/datum';
 import type { Services } from '../platform/services';

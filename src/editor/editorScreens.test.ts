@@ -1,4 +1,5 @@
-import { EditorState, previewMode, type EditorView } from './editorState';
+import { EditorState } from './editorState';
+import { previewMode, type EditorView } from './editorView';
 import type { CanvasLoader } from '../platform/canvas/types';
 
 /** A library that never arrives: these tests are about what the editor shows, not what it draws. */

@@ -1,14 +1,12 @@
+import type { EditorInput, EditResult, PlaceContext } from './editorInput';
 import {
   EditorState,
-  editedSettings,
   TEXT_EDIT_FAILED,
   TEXT_EDITOR_LOAD_FAILED,
   TEXT_FONT_LOAD_FAILED,
   TEXT_PLACE_NAME_FAILED,
-  type EditorInput,
-  type EditResult,
-  type PlaceContext,
 } from './editorState';
+import { editedSettings } from './editorView';
 import type { PlaceName } from '../platform/search/types';
 import { toastStore } from '../shell/toast';
 import { FakeCanvasLoader, mapLikePng } from '../../jest/testing/skiaKit';

@@ -1,5 +1,7 @@
-import { formatCoordinates, toWgs84, type Datum, type LatLon } from './model/coordinates';
-import type { LayoutFrame, LockScreenAreas, Size } from './model/layout';
+import type { EditResult, EditorInput } from './editorInput';
+import { previewMode, type EditorTool, type EditorView } from './editorView';
+import { formatCoordinates, toWgs84 } from './model/coordinates';
+import type { LayoutFrame, Size } from './model/layout';
 import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
 import {
   chooseScreen,
@@ -7,7 +9,6 @@ import {
   editScreen,
   lockOnly,
   setSoftHome,
-  settingsOf,
   variantsDiffer,
   type Screen,
   type Variants,
@@ -15,11 +16,11 @@ import {
 import { makeFonts, type EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
+import { prefilled, type Filling } from './prefill';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
-import type { PlaceName, PlacePoint } from '../platform/search/types';
 import { PreviewClock } from '../previews/previewClock';
-import { NEXT_PREVIEW_MODE, type PreviewMode } from '../previews/lockScreenPreviewState';
+import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
@@ -27,68 +28,6 @@ export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
 export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
 export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
 export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
-
-export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
-
-/** Where the map was when the picture was taken, and what the app knows of the place there. */
-export interface PlaceContext {
-  /** The map's centre at the capture, in the map's own datum; null when the map could not say. */
-  centre: Promise<LatLon | null>;
-  datum: Datum;
-  /** The place last chosen in the search field, if any. */
-  picked: PlaceName | null;
-  /** Reverse geocoding in the map's datum; null where there is none. */
-  nameAt: ((point: PlacePoint) => Promise<PlaceName | null>) | null;
-}
-
-export interface EditorInput {
-  /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
-  picture: Uint8Array;
-  /** The lock and home screens' edits of an earlier visit, carried on; null the first time. */
-  settings: Variants | null;
-  /** Picture px per logical px of the screen. */
-  scale: number;
-  lockScreen: LockScreenAreas;
-  place: PlaceContext;
-  /** Where the pin starts: the map's centre on the picture, as shares of its size. */
-  pinAt: { x: number; y: number };
-}
-
-/**
- * What "完成" hands back: the lock screen's picture, the home screen's (the same array when the two
- * screens share one), and the edits that made them.
- */
-export interface EditResult {
-  picture: Uint8Array;
-  home: Uint8Array;
-  settings: Variants;
-}
-
-export interface EditorView {
-  /** loading: the library is on its way; ready: edits redraw the preview; finishing: "完成" runs. */
-  readonly phase: 'loading' | 'ready' | 'finishing' | 'closed';
-  readonly variants: Variants;
-  /** The screen being edited ("锁屏" or "桌面"). */
-  readonly screen: Screen;
-  /** Whether the screen being edited is drawn over the picture (see `previewMode`). */
-  readonly previewShown: boolean;
-  /** The picture's laid-out width in logical px; 0 until it has been laid out. */
-  readonly pictureWidth: number;
-  readonly tool: EditorTool;
-  readonly previewSize: Size | null;
-  /** False while (or when) the font is not loaded: the text tool waits. */
-  readonly textReady: boolean;
-  /** The font could not be had: the text tool says so instead of waiting. */
-  readonly fontFailed: boolean;
-}
-
-/** The chosen screen's edit: what the tools show and change. */
-export const editedSettings = (view: EditorView): EditSettings =>
-  settingsOf(view.variants, view.screen);
-
-/** The preview over the picture: the screen being edited, while it is shown. */
-export const previewMode = (view: EditorView): PreviewMode =>
-  view.previewShown ? view.screen : 'none';
 
 interface Loaded extends PreparedPicture {
   kit: DrawingKit;
@@ -422,31 +361,3 @@ export class EditorState {
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-interface Filling {
-  name?: PlaceName | null;
-  coordinates?: string;
-}
-
-/**
- * The text lines filled in for the person: the place's name and district, the centre's
- * coordinates. Lines the person typed stay as they are; nothing is switched on.
- */
-export function prefilled(
-  settings: EditSettings,
-  found: Filling,
-  typed: ReadonlySet<string> = new Set(),
-): EditSettings {
-  const { text } = settings;
-  const fill = (key: 'title' | 'subtitle' | 'coordinates', value: string | undefined) =>
-    value && !typed.has(key) ? { ...text[key], text: value } : text[key];
-  return {
-    ...settings,
-    text: {
-      ...text,
-      title: fill('title', found.name?.name),
-      subtitle: fill('subtitle', found.name?.detail),
-      coordinates: fill('coordinates', found.coordinates),
-    },
-  };
-}

@@ -1,4 +1,6 @@
-import { EditorState, TEXT_EDIT_FAILED, editedSettings, type EditResult } from './editorState';
+import type { EditResult } from './editorInput';
+import { EditorState, TEXT_EDIT_FAILED } from './editorState';
+import { editedSettings } from './editorView';
 import { lockOnly } from './model/variants';
 import { defaultSettings } from './model/settings';
 import type { PreviewFrame } from '../platform/canvas/previewFrame';

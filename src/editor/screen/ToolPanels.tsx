@@ -1,12 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  editedSettings,
-  TEXT_FONT_LOAD_FAILED,
-  type EditorState,
-  type EditorView,
-} from '../editorState';
+import { TEXT_FONT_LOAD_FAILED, type EditorState } from '../editorState';
+import { editedSettings, type EditorView } from '../editorView';
 import {
   CUSTOM_PALETTE_ID,
   CUSTOM_PALETTE_NAME,

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { EditorState, editedSettings } from '../editorState';
+import { EditorState } from '../editorState';
+import { editedSettings } from '../editorView';
 import { FakeCanvasLoader, mapLikePng } from '../../../jest/testing/skiaKit';
 import { WallpaperEditor } from './WallpaperEditor';
 

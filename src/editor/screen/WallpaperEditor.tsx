@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Switch } from 'react-native';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { editedSettings, previewMode, type EditorState, type EditorTool } from '../editorState';
+import type { EditorState } from '../editorState';
+import { editedSettings, previewMode, type EditorTool } from '../editorView';
 import { clampShare } from '../model/settings';
 import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/variants';
 import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
