@@ -1,24 +1,14 @@
 import { memo } from 'react';
-import { Switch } from 'react-native';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { EditorState } from '../editorState';
-import { editedSettings, previewMode, type EditorTool } from '../editorView';
-import { clampShare } from '../model/settings';
+import { editedSettings, type EditorTool } from '../editorView';
 import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/variants';
-import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
-import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../previews/HomeScreenPreview';
-import {
-  LOCK_SCREEN_PREVIEW_TITLE,
-  LockScreenPreview,
-  type LockScreenOs,
-  type LockScreenPreviewProps,
-} from '../../previews/LockScreenPreview';
-import { PREVIEW_MODE_LABEL } from '../../previews/lockScreenPreviewState';
-import type { ReadonlyStore } from '../../shell/store';
+import type { LockScreenOs } from '../../previews/LockScreenPreview';
 import { ACCENT } from './controls';
+import { PictureArea } from './PictureArea';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
 export const DONE_TITLE = '完成';
@@ -43,13 +33,6 @@ export interface WallpaperEditorProps {
   /** The screen's logical width, for the lock-screen preview's scale. */
   screenWidth: number;
 }
-
-/** The preview chip's words: the screen it shows, or the first it will. */
-const PREVIEW_CHIP_TEXT = {
-  none: LOCK_SCREEN_PREVIEW_TITLE,
-  lock: LOCK_SCREEN_PREVIEW_TITLE,
-  home: HOME_SCREEN_PREVIEW_TITLE,
-};
 
 /**
  * The editor's full-screen page: the picture as large as it fits, the lock-screen preview switch,
@@ -175,89 +158,6 @@ const ScreenTabs = memo(function ScreenTabs({
   );
 });
 
-/** The picture as large as it fits, its preview switch, and what is drawn over it. */
-const PictureArea = memo(function PictureArea({
-  state,
-  os,
-  pictureUri,
-  aspectRatio,
-  screenWidth,
-  placingPin,
-  working,
-}: Omit<WallpaperEditorProps, 'state'> & {
-  state: EditorState;
-  placingPin: boolean;
-  /** What the picture is busy with, if anything. */
-  working: string | null;
-}) {
-  const mode = useStore(state.store, previewMode);
-  const pictureWidth = useStore(state.store, (view) => view.pictureWidth);
-  const onPicturePress = (event: GestureResponderEvent) => {
-    if (!placingPin || pictureWidth <= 0) return;
-    const { locationX, locationY } = event.nativeEvent;
-    const height = pictureWidth / aspectRatio;
-    state.update((s) => ({
-      ...s,
-      pin: {
-        ...s.pin,
-        x: clampShare(locationX / pictureWidth),
-        y: clampShare(locationY / height),
-      },
-    }));
-  };
-  return (
-    <View style={styles.pictureArea}>
-      <View
-        testID="editor-picture"
-        style={[styles.picture, { aspectRatio }]}
-        onLayout={(event) => state.setPictureWidth(event.nativeEvent.layout.width)}
-      >
-        <Pressable
-          accessibilityRole={placingPin ? 'button' : 'image'}
-          accessibilityLabel={placingPin ? '轻触放置标记' : '壁纸预览'}
-          disabled={!placingPin}
-          onPress={onPicturePress}
-          style={StyleSheet.absoluteFill}
-        >
-          <PreviewPicture testID="editor-image" frames={state.preview} fallbackUri={pictureUri} />
-        </Pressable>
-        {mode === 'lock' && pictureWidth > 0 ? (
-          <TickingLockScreen clock={state.clock} os={os} scale={pictureWidth / screenWidth} />
-        ) : null}
-        {mode === 'home' && pictureWidth > 0 ? (
-          <HomeScreenPreview
-            os={os}
-            screen={{ width: screenWidth, height: screenWidth / aspectRatio }}
-            scale={pictureWidth / screenWidth}
-          />
-        ) : null}
-        <Pressable
-          testID="editor-preview-switch"
-          accessibilityRole="button"
-          accessibilityLabel={PREVIEW_MODE_LABEL[mode]}
-          onPress={state.cyclePreview}
-          style={[styles.chip, mode !== 'none' && styles.chipOn]}
-        >
-          <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[mode]}</Text>
-        </Pressable>
-        {working ? (
-          <View style={styles.working} pointerEvents="none">
-            <Text style={styles.workingText}>{working}</Text>
-          </View>
-        ) : null}
-      </View>
-    </View>
-  );
-});
-
-/** The lock screen over the picture; its clock's minutes re-render it alone. */
-function TickingLockScreen({
-  clock,
-  ...props
-}: Omit<LockScreenPreviewProps, 'now'> & { clock: ReadonlyStore<Date> }) {
-  return <LockScreenPreview {...props} now={useStore(clock)} />;
-}
-
 /** The tools' tabs along the bottom. */
 const ToolTabs = memo(function ToolTabs({ state, tool }: { state: EditorState; tool: EditorTool }) {
   return (
@@ -340,26 +240,6 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   softText: { ...uiFont, color: '#ddd', fontSize: 14 },
-  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  picture: { height: '100%', maxWidth: '100%' },
-  chip: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  chipOn: { backgroundColor: ACCENT },
-  chipText: { ...uiFont, color: '#fff', fontSize: 11, lineHeight: 14 },
-  working: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
-  },
-  workingText: { ...uiFont, color: '#fff', fontSize: 14 },
   panel: { minHeight: 150, paddingHorizontal: 12, paddingTop: 8 },
   tools: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#333' },
   tool: { flex: 1, alignItems: 'center', paddingVertical: 12 },
