@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { uiFont } from '../shell/fonts';
+import { colors } from '../theme';
 
 const BUTTON_HEIGHT = 40;
-const BUTTON_COLOR = '#2196F3';
+const BUTTON_COLOR = colors.tint;
 
 export interface SnapshotActionButtonProps {
   title: string;
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     ...uiFont,
-    color: '#FFFFFF',
+    color: colors.onFill,
     fontSize: 16,
   },
 });

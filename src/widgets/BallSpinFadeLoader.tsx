@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/nativeDriver';
+import { colors } from '../theme';
 
 export const LOADER_SIZE = 48;
 const DOT_COUNT = 8;
@@ -110,7 +111,7 @@ export function BallSpinFadeLoader(props: LoaderProps) {
   return Platform.OS === 'web' ? <CssLoader {...props} /> : <AnimatedLoader {...props} />;
 }
 
-function AnimatedLoader({ color = '#FFFFFF', testID }: LoaderProps) {
+function AnimatedLoader({ color = colors.onFill, testID }: LoaderProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [dots] = useState(() =>
     Array.from({ length: DOT_COUNT }, (_, index) => dotStyle(progress, index)),
@@ -145,7 +146,7 @@ let cssDots: ViewStyle[] | null = null;
  * all eight dots again on every frame, which took most of each frame on the page's one thread while
  * a snapshot was being cropped beside it; the browser runs these on its compositor instead.
  */
-function CssLoader({ color = '#FFFFFF', testID }: LoaderProps) {
+function CssLoader({ color = colors.onFill, testID }: LoaderProps) {
   cssDots ??= Array.from(
     { length: DOT_COUNT },
     (_, index) =>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { uiFont } from '../../shell/fonts';
+import { colors, radii, spacing } from '../../theme';
 
 export const EDIT_CHIP_TITLE = '编辑';
 
@@ -25,13 +26,13 @@ export function EditChip({ onPress, disabled }: { onPress: () => void; disabled:
 const styles = StyleSheet.create({
   chip: {
     position: 'absolute',
-    top: 6,
-    left: 6,
-    paddingHorizontal: 8,
+    top: spacing.xs,
+    left: spacing.xs,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderRadius: radii.md,
+    backgroundColor: colors.chip,
   },
-  text: { ...uiFont, color: '#fff', fontSize: 11, lineHeight: 14 },
+  text: { ...uiFont, color: colors.onFill, fontSize: 11, lineHeight: 14 },
   faded: { opacity: 0.5 },
 });

@@ -15,7 +15,7 @@ import {
 import { PREVIEW_MODE_LABEL } from '../../previews/lockScreenPreviewState';
 import { uiFont } from '../../shell/fonts';
 import { type ReadonlyStore, useStore } from '../../shell/store';
-import { ACCENT } from './controls';
+import { colors, radii, spacing } from '../../theme';
 
 /** The preview chip's words: the screen it shows, or the first it will. */
 const PREVIEW_CHIP_TEXT = {
@@ -115,24 +115,24 @@ function TickingLockScreen({
 }
 
 const styles = StyleSheet.create({
-  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.sm },
   picture: { height: '100%', maxWidth: '100%' },
   chip: {
     position: 'absolute',
-    top: 6,
-    right: 6,
-    paddingHorizontal: 8,
+    top: spacing.xs,
+    right: spacing.xs,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderRadius: radii.md,
+    backgroundColor: colors.chip,
   },
-  chipOn: { backgroundColor: ACCENT },
-  chipText: { ...uiFont, color: '#fff', fontSize: 11, lineHeight: 14 },
+  chipOn: { backgroundColor: colors.tint },
+  chipText: { ...uiFont, color: colors.onFill, fontSize: 11, lineHeight: 14 },
   working: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    backgroundColor: colors.veil,
   },
-  workingText: { ...uiFont, color: '#fff', fontSize: 14 },
+  workingText: { ...uiFont, color: colors.onFill, fontSize: 14 },
 });

@@ -13,6 +13,7 @@ import {
 import { PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS, type EditSettings } from '../model/settings';
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
+import { colors, radii, spacing } from '../../theme';
 import { Choice, Row, Strength, Toggle, styles as controls } from './controls';
 
 interface PanelProps {
@@ -180,7 +181,7 @@ export function TextPanel({ state, view }: PanelProps) {
               accessibilityLabel={`${name}内容`}
               value={text[key].text}
               placeholder={name}
-              placeholderTextColor="#888"
+              placeholderTextColor={colors.editor.placeholder}
               maxLength={60}
               onChangeText={(value) => {
                 state.typedLine(key);
@@ -255,22 +256,33 @@ export function FadePanel({ state, view }: PanelProps) {
 }
 
 const panel = StyleSheet.create({
-  strip: { flexDirection: 'row', gap: 8, paddingBottom: 8 },
-  custom: { marginBottom: 8 },
-  stopRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
-  colors: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flex: 1 },
-  color: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#444' },
-  colorSelected: { borderWidth: 3, borderColor: '#fff' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  strip: { flexDirection: 'row', gap: spacing.sm, paddingBottom: spacing.sm },
+  custom: { marginBottom: spacing.sm },
+  stopRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.xs,
+  },
+  colors: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xxs, flex: 1 },
+  color: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.editor.border,
+  },
+  colorSelected: { borderWidth: 3, borderColor: colors.editor.textStrong },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
   input: {
     ...uiFont,
     flex: 1,
-    color: '#fff',
+    color: colors.editor.textStrong,
     fontSize: 14,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: '#2a2a2a',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.editor.raised,
   },
-  hint: { ...uiFont, color: '#aaa', fontSize: 12 },
+  hint: { ...uiFont, color: colors.editor.textDim, fontSize: 12 },
 });

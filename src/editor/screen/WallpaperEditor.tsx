@@ -7,7 +7,7 @@ import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/vari
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
 import type { LockScreenOs } from '../../previews/LockScreenPreview';
-import { ACCENT } from './controls';
+import { colors, radii, spacing } from '../../theme';
 import { PictureArea } from './PictureArea';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
@@ -209,40 +209,40 @@ const EditorExitButton = memo(function EditorExitButton({
 });
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#111' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.editor.page },
   bar: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
   },
-  title: { ...uiFont, color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  barButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  barButtonText: { ...uiFont, color: '#ddd', fontSize: 16 },
-  primary: { color: ACCENT, fontWeight: 'bold' },
+  title: { ...uiFont, color: colors.editor.textStrong, fontSize: 17, fontWeight: 'bold' },
+  barButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  barButtonText: { ...uiFont, color: colors.editor.text, fontSize: 16 },
+  primary: { color: colors.tint, fontWeight: 'bold' },
   faded: { opacity: 0.5 },
   screens: {
     flexDirection: 'row',
     alignSelf: 'center',
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: colors.editor.border,
     overflow: 'hidden',
   },
-  screen: { paddingHorizontal: 22, paddingVertical: 6 },
-  screenOn: { backgroundColor: '#2a2a2a' },
+  screen: { paddingHorizontal: 22, paddingVertical: spacing.xs },
+  screenOn: { backgroundColor: colors.editor.raised },
   softRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingTop: 6,
+    gap: spacing.sm,
+    paddingTop: spacing.xs,
   },
-  softText: { ...uiFont, color: '#ddd', fontSize: 14 },
-  panel: { minHeight: 150, paddingHorizontal: 12, paddingTop: 8 },
-  tools: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#333' },
-  tool: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  toolText: { ...uiFont, color: '#aaa', fontSize: 14 },
-  toolSelected: { color: ACCENT, fontWeight: 'bold' },
+  softText: { ...uiFont, color: colors.editor.text, fontSize: 14 },
+  panel: { minHeight: 150, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  tools: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.editor.step },
+  tool: { flex: 1, alignItems: 'center', paddingVertical: spacing.lg },
+  toolText: { ...uiFont, color: colors.editor.textDim, fontSize: 14 },
+  toolSelected: { color: colors.tint, fontWeight: 'bold' },
 });
