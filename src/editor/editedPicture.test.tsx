@@ -20,7 +20,7 @@ async function openDialog() {
   const saveImage = jest.spyOn(actions, '_setWallpapers').mockResolvedValue(undefined);
   const services = fakeServices({
     picture: { cropToPng: async () => crop },
-    wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn() },
+    wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn(), openSystemScreen: jest.fn() },
     canvas: new FakeCanvasLoader(),
     createPlaceSearch: () => new FakePlaceSearch(),
   });

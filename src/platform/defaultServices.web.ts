@@ -19,6 +19,7 @@ import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { createWallpaperStandIn } from './wallpaper';
+import { verifiedSetter } from './wallpaper/verifiedSetter';
 
 /**
  * The browser's services: the real browser implementations, each wrapped in the condition of the
@@ -46,7 +47,7 @@ export const defaultServices: Services = {
   assets: assetReader,
   picture,
   gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
-  wallpaper: wallpaperOnAddress(createWallpaperStandIn(pictures), pictures),
+  wallpaper: verifiedSetter(wallpaperOnAddress(createWallpaperStandIn(pictures), pictures)),
   urlLauncher: launcher,
   storeReview: createStoreReview(launcher),
   ...consentServices,

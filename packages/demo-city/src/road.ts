@@ -1,8 +1,8 @@
 /**
- * Roads meet water: each road is walked along its course, and where it would run through a river
- * it crosses on a bridge (the schema's `brunnel=bridge`) or, for the small streets, stops at the
- * embankment. Through lakes only expressways and railways carry on, on bridges; other roads end
- * at the shore.
+ * Every road of the city, railways and expressways included, is laid by `addRoad`: walked along
+ * its course, and where it would run through a river it crosses on a bridge (the schema's
+ * `brunnel=bridge`) or, for the small streets, stops at the embankment. Through lakes only
+ * expressways and railways carry on, on bridges; other roads end at the shore.
  */
 
 import type { RoadClass } from './cityGrid';

@@ -7,8 +7,8 @@ import { HALF_WIDTH, MIN_ZOOM } from './cityGrid';
 import { hash, Salt } from './hashing';
 import { ANCHOR, METRO_SPAN, metro, type Metro } from './lattice';
 import { nameTags, stationName } from './names';
+import { addRoad } from './road';
 import { hypot, type Pt, type TileBuilder } from './tileBuilder';
-import { addRoad } from './wet';
 import { waterClearance } from './water';
 
 const { PI, abs, cos, floor, max, min, sin, sqrt } = Math;

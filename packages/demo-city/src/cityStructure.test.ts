@@ -1,27 +1,24 @@
-import { type Tile, tile, tileAt } from '../../../../../jest/testing/cityTiles';
-import { cityLayers } from '../style/mapStyle';
-import { DEFAULT_PALETTE } from '../style/palette';
-import { TRANSPORT_CLASSES } from '../style/roads';
-import { type CityTile, TILE_EXTENT, type TilePoint } from './demoCity';
-import { encodeVectorTile } from './mvt';
-import { demoPlaces } from './places';
+import { cityTileBytes, generateCityTile } from './cityTile';
+import { tileAt } from './geo';
+import { type CityTile, TILE_EXTENT, type TilePoint } from './tileBuilder';
+
+type Tile = [number, number, number];
+const tile = ([z, x, y]: Tile) => generateCityTile(z, x, y);
 
 /**
- * The demo city's structure as a map reader sees it: water crossed on bridges only, the road
- * hierarchy at its zooms, streets meeting at many angles, tiles that join, and a tile that is the
- * same however often and in whatever order it is asked for.
+ * The demo city's structure as a map reader sees it: water crossed on bridges only, streets
+ * meeting at many angles, tiles that join, and a tile that is the same however often and in
+ * whatever order it is asked for.
  */
 
 /** The page's first camera: the centre of a city, its old town and its river. */
 const CENTRE = { latitude: 39.909187, longitude: 116.397451 };
 /** Out past the outer ring: estates, fields and villages. */
 const SUBURB = { latitude: 39.86, longitude: 116.56 };
-/** The lake nearest the centre, with its park, paths and ferry. */
-const LAKE = demoPlaces(CENTRE, 20000).find((p) => p.kind === 'lake') ?? CENTRE;
 
 /** The 3 × 3 tiles of zoom `z` around a place. */
 function block(place: typeof CENTRE, z: number): Tile[] {
-  const [, x, y] = tileAt(place.latitude, place.longitude, z);
+  const [, x, y] = tileAt(place, z);
   const out: Tile[] = [];
   for (let dx = -1; dx <= 1; dx++) for (let dy = -1; dy <= 1; dy++) out.push([z, x + dx, y + dy]);
   return out;
@@ -118,26 +115,6 @@ describe('the demo city', () => {
     expect(bridges).toBeGreaterThan(10);
   });
 
-  // From the zoom each road layer of the style starts, the tiles carry that class.
-  const minZoom = (cls: string) =>
-    cityLayers(DEFAULT_PALETTE, { labels: true, buildings: true, myLocation: false }).find(
-      (layer) => layer.id === `road-${cls}`,
-    )?.minzoom ?? 0;
-
-  it.each(TRANSPORT_CLASSES.map((cls) => [cls, minZoom(cls)] as const))(
-    'draws %s roads from zoom %i, where the style starts drawing them, to 14',
-    (cls, from) => {
-      for (const z of [...new Set([Math.max(6, Math.ceil(from)), 14])]) {
-        const found = [CENTRE, SUBURB, LAKE].some((place) =>
-          block(place, z).some((where) =>
-            tile(where).transportation.some((f) => f.properties.class === cls),
-          ),
-        );
-        expect([cls, z, found]).toEqual([cls, z, true]);
-      }
-    },
-  );
-
   it('meets at many angles, not only square corners', () => {
     // The angle (0°..90°) at each crossing or junction of two different roads.
     const angles: number[] = [];
@@ -230,8 +207,8 @@ describe('the demo city', () => {
   });
 
   it('makes the same bytes for the same tile, whatever was made before it', () => {
-    const bytes = (where: Tile) => encodeVectorTile(tile(where), TILE_EXTENT);
-    const [z, x, y] = tileAt(CENTRE.latitude, CENTRE.longitude, 14);
+    const bytes = (where: Tile) => cityTileBytes(...where);
+    const [z, x, y] = tileAt(CENTRE, 14);
     const first = bytes([z, x, y]);
     // Tiles far and wide in between, so every remembered shape is asked for anew.
     for (const other of [...block(SUBURB, 12), [9, 420, 190] as Tile, [14, 1000, 9000] as Tile])

@@ -14,8 +14,8 @@ import {
   TRUNK_EVERY,
 } from './cityGrid';
 import { gridRoadName, tertiaryName } from './names';
+import { addRoad } from './road';
 import type { Pt, TileBuilder } from './tileBuilder';
-import { addRoad } from './wet';
 
 const { floor } = Math;
 

@@ -1,5 +1,6 @@
-import { generateCityTile, type TileFeature } from './demoCity';
+import { generateCityTile } from './cityTile';
 import { type DemoPlace, type DemoPlaceKind, demoPlaces } from './places';
+import type { TileFeature } from './tileBuilder';
 
 const TIANANMEN = { latitude: 39.909187, longitude: 116.397451 };
 const Z = 14;

@@ -4,7 +4,9 @@
  * so every name listed is drawn on the map at (or along the line through) its position.
  */
 
-import { labelsOf, neighbourhoodPoint, quarter, streetsOf } from './blocks';
+import { neighbourhoodPoint } from './blocks/cells';
+import { quarter } from './blocks/quarter';
+import { labelsOf, streetsOf } from './blocks/streets';
 import {
   cellPoint,
   GRID,
@@ -14,18 +16,9 @@ import {
   type RoadClass,
   tertiaryFraction,
 } from './cityGrid';
-import {
-  ANCHOR,
-  cityLabelPoint,
-  link,
-  type Link,
-  linkPoint,
-  METRO_SPAN,
-  metro,
-  moatPoint,
-  RING_RADII,
-  ringRadius,
-} from './metros';
+import { ANCHOR, METRO_SPAN, metro, RING_RADII, ringRadius } from './lattice';
+import { link, type Link, linkPoint } from './links';
+import { cityLabelPoint, moatPoint } from './metros';
 import {
   cityName,
   DISTRICT_CELLS,

@@ -1,11 +1,17 @@
-import type { TileFeature } from './demoCity';
+import type { TileFeature } from './tileBuilder';
 
 /**
  * Protocol-buffer encoding of the demo city's tiles (Mapbox Vector Tile 2.1). Small enough to keep
  * here rather than adapt the generator to a library's feature model.
  */
 
-const TEXT = new TextEncoder();
+/** What the writer needs of the host's `TextEncoder`, the one thing the city asks of its host. */
+interface Utf8Encoder {
+  encodeInto(source: string, destination: Uint8Array): { written: number };
+}
+
+// Browsers, workers and Node all have one; the city's type check knows the language alone.
+const TEXT = new (globalThis as unknown as { TextEncoder: new () => Utf8Encoder }).TextEncoder();
 
 const zigzag = (n: number) => (n >= 0 ? n * 2 : -n * 2 - 1);
 const command = (id: 1 | 2 | 7, count: number) => (id & 0x7) | (count << 3);

@@ -1,17 +1,16 @@
 /**
- * The demo city's water: a winding river through every city centre and through some of the bands
- * of land between, lakes with parkland around them, and the distance to the nearest bank that
- * keeps streets and houses dry.
+ * Where the demo city's water is: a winding river through every city centre and through some of
+ * the bands of land between, lakes with parkland around them, and the distance to the nearest bank
+ * that keeps streets and houses dry. What a tile draws of them is in `riversAndLakes.ts`.
  */
 
-import { cellPoint, GRID, MIN_ZOOM, MOTORWAY_EVERY } from './cityGrid';
+import { cellPoint, GRID, MOTORWAY_EVERY } from './cityGrid';
 import { hash, Salt } from './hashing';
 import { ANCHOR, METRO_SPAN, moatClearance, urbanDistance } from './lattice';
-import { lakeName, nameTags, riverName, riverWord } from './names';
-import type { Pt, TileBuilder } from './tileBuilder';
-import { addRoad } from './wet';
+import { riverWord } from './names';
+import type { Pt } from './tileBuilder';
 
-const { PI, abs, atan2, cos, floor, max, min, sin, sqrt } = Math;
+const { PI, abs, atan2, cos, floor, min, sin, sqrt } = Math;
 
 /** Five bands of river per metro row; the middle one runs through the city centres. */
 export const RIVER_SPACING = METRO_SPAN / 5;
@@ -33,7 +32,7 @@ const RIVER_WAVES = [
   [750, METRO_SPAN / 8],
   [260, METRO_SPAN / 21],
 ] as const;
-const RIVER_REACH = RIVER_WAVES.reduce((sum, [amplitude]) => sum + amplitude, 0) * 2 + 400;
+export const RIVER_REACH = RIVER_WAVES.reduce((sum, [amplitude]) => sum + amplitude, 0) * 2 + 400;
 
 export function riverBand(y: number): number {
   return floor((y - ANCHOR[1]) / RIVER_SPACING + 0.5);
@@ -77,7 +76,7 @@ export function riverCentre(r: RiverShape, x: number): number {
   return ANCHOR[1] + r.band * RIVER_SPACING + r.shift + waves(r.phases, x);
 }
 
-function riverSlope(r: RiverShape, x: number): number {
+export function riverSlope(r: RiverShape, x: number): number {
   let slope = 0;
   for (let k = 0; k < RIVER_WAVES.length; k++) {
     const amplitude = RIVER_WAVES[k][0];
@@ -92,7 +91,7 @@ export function riverHalfWidth(r: RiverShape, x: number): number {
 }
 
 /** How far a river strays from its band's middle line, banks included. */
-const RIVER_STRAY = RIVER_WAVES.reduce((sum, [amplitude]) => sum + amplitude, 0) + 170;
+export const RIVER_STRAY = RIVER_WAVES.reduce((sum, [amplitude]) => sum + amplitude, 0) + 170;
 /** Beyond this distance from a river the exact course does not matter to any caller. */
 const RIVER_FAR = 600;
 
@@ -165,7 +164,7 @@ function makeLake(a: number, b: number): Lake | null {
   };
 }
 
-function lakeRadius(l: Lake, angle: number): number {
+export function lakeRadius(l: Lake, angle: number): number {
   const [p1, p2, p3, p4] = l.phases;
   return (
     l.radius *
@@ -217,70 +216,7 @@ export function waterClearance(p: Pt): number {
 export const LAKE_PARK = 200;
 export const RIVER_PARK = 70;
 /** The embankment roads run this far from the bank. */
-const EMBANKMENT = 38;
-
-/** Parkland as the schema files a city park: grass land cover. */
-export const PARK = { class: 'grass', subclass: 'park' };
-
-/** A river's offsets along the normal at one sample, in one reused array. */
-const OFFSETS = new Float64Array(6);
-
-export function addRivers(t: TileBuilder): void {
-  const b0 = riverBand(t.minY - RIVER_REACH) - 1;
-  const b1 = riverBand(t.maxY + RIVER_REACH) + 1;
-  const step = max(20, t.size / 128);
-  // Samples on one grid for the whole zoom level, so neighbouring tiles draw the same banks. Where
-  // the river turns north or south, its banks lie up to this far east or west of their samples.
-  const reach = 170 + RIVER_PARK + step;
-  const k0 = floor((t.minX - reach) / step);
-  for (let band = b0; band <= b1; band++) {
-    const r = river(band);
-    if (!r) continue;
-    // Its banks and parkland stray no further than this from the band's line: a river that stays
-    // north or south of the tile is not sampled at all.
-    const middle = ANCHOR[1] + band * RIVER_SPACING + r.shift;
-    if (middle + RIVER_STRAY + RIVER_PARK < t.minY || middle - RIVER_STRAY - RIVER_PARK > t.maxY) {
-      continue;
-    }
-    const sides: Pt[][] = [[], [], [], [], [], []];
-    const centre: Pt[] = [];
-    for (let k = k0; k * step <= t.maxX + reach; k++) {
-      const x = k * step;
-      const c = riverCentre(r, x);
-      const slope = riverSlope(r, x);
-      const norm = sqrt(1 + slope * slope);
-      const half = riverHalfWidth(r, x);
-      // Offsets along the normal, north side then south side: bank, embankment road, park edge.
-      const offsets = OFFSETS;
-      offsets[0] = -half;
-      offsets[1] = -half - EMBANKMENT;
-      offsets[2] = -half - RIVER_PARK;
-      offsets[3] = half;
-      offsets[4] = half + EMBANKMENT;
-      offsets[5] = half + RIVER_PARK;
-      for (let side = 0; side < 6; side++) {
-        const d = offsets[side];
-        sides[side].push([x - (slope * d) / norm, c + d / norm]);
-      }
-      centre.push([x, c]);
-    }
-    if (!t.overlaps([...sides[2], ...sides[5]])) continue;
-    const [north, northRoad, northPark, south, southRoad, southPark] = sides;
-    if (t.z >= MIN_ZOOM.park) {
-      t.polygon('landcover', [...northPark, ...[...north].reverse()], PARK);
-      t.polygon('landcover', [...south, ...[...southPark].reverse()], PARK);
-    }
-    t.polygon('water', [...north, ...[...south].reverse()], { class: 'river' });
-    t.line('waterway', centre, { class: 'river', ...nameTags(riverName(band)) });
-    if (t.z >= MIN_ZOOM.secondary) {
-      // An embankment keeps its distance from its own river; only lakes and moats may be in its way.
-      addRoad(t, northRoad, 'secondary', embankmentName(band, true), {}, stillWater);
-      addRoad(t, southRoad, 'secondary', embankmentName(band, false), {}, stillWater);
-    }
-  }
-}
-
-const stillWater = (p: Pt) => min(lakeClearance(p), moatClearance(p));
+export const EMBANKMENT = 38;
 
 export function embankmentName(band: number, north: boolean): string {
   return `${riverWord(band)}${north ? '北' : '南'}滨河路`;
@@ -295,78 +231,7 @@ export function embankmentPoint(r: RiverShape, x: number, north: boolean): Pt {
   return [x - (slope * d) / norm, c + d / norm];
 }
 
-function lakeRing(l: Lake, segments: number, grow = 0): Pt[] {
-  const ring: Pt[] = [];
-  for (let k = 0; k < segments; k++) {
-    const angle = (k / segments) * PI * 2;
-    const r = lakeRadius(l, angle) + grow;
-    ring.push([l.centre[0] + r * cos(angle), l.centre[1] + r * sin(angle)]);
-  }
-  return ring;
-}
-
 /** The lake park's name label stands on the shore path, south of the water. */
 export function lakeParkPoint(l: Lake): Pt {
   return [l.centre[0], l.centre[1] + lakeRadius(l, PI / 2) + 60];
-}
-
-export function addLakes(t: TileBuilder): void {
-  const span = GRID * MOTORWAY_EVERY;
-  const segments = t.z >= 12 ? 128 : 48;
-  for (let a = floor(t.minX / span) - 1; a <= floor(t.maxX / span) + 1; a++) {
-    for (let b = floor(t.minY / span) - 1; b <= floor(t.maxY / span) + 1; b++) {
-      const l = lake(a, b);
-      if (!l) continue;
-      // The shore lies within 1.45 radii of the centre, the park no more than its width beyond.
-      const reach = l.radius * 1.45 + LAKE_PARK;
-      const [cx, cy] = l.centre;
-      if (
-        cx + reach < t.minX ||
-        cx - reach > t.maxX ||
-        cy + reach < t.minY ||
-        cy - reach > t.maxY
-      ) {
-        continue;
-      }
-      const park = lakeRing(l, segments, LAKE_PARK);
-      if (!t.overlaps(park)) continue;
-      t.polygon('landcover', park, PARK);
-      // An island with a pavilion, and a second one in the larger lakes.
-      const islands: Pt[][] = [];
-      const islandCount = l.radius > 900 ? 2 : 1;
-      for (let k = 0; k < islandCount; k++) {
-        const angle = l.phases[k] + k * 2;
-        const at: Pt = [
-          l.centre[0] + cos(angle) * l.radius * 0.35,
-          l.centre[1] + sin(angle) * l.radius * 0.35,
-        ];
-        const size = 70 + 40 * k;
-        const island: Pt[] = [];
-        for (let s = 0; s < 12; s++) {
-          const angle2 = (s / 12) * PI * 2;
-          const r = size * (1 + 0.3 * sin(3 * angle2 + l.phases[2]));
-          island.push([at[0] + r * cos(angle2), at[1] + r * sin(angle2) * 0.7]);
-        }
-        islands.push(island);
-      }
-      t.polygon('water', lakeRing(l, segments), { class: 'lake' }, islands);
-      for (const island of islands) t.polygon('landcover', island, PARK);
-      t.point('water_name', l.centre, { class: 'lake', ...nameTags(lakeName(a, b)), rank: 2 });
-      if (t.z >= MIN_ZOOM.path)
-        addRoad(t, [...lakeRing(l, segments, 35), lakeRing(l, segments, 35)[0]], 'path', null);
-      if (t.z >= MIN_ZOOM.ferry) {
-        const from = lakeRing(l, 4, -10)[0];
-        const to = lakeRing(l, 4, -10)[2];
-        t.line('transportation', [from, islands[0][0], to], { class: 'ferry' });
-      }
-      if (t.z >= MIN_ZOOM.park) {
-        t.point('poi', lakeParkPoint(l), {
-          class: 'park',
-          subclass: 'park',
-          ...nameTags(`${lakeName(a, b)}公园`),
-          rank: 2,
-        });
-      }
-    }
-  }
 }

@@ -1,3 +1,5 @@
+import { generateCityTile } from './cityTile';
+import { tileAt } from './geo';
 import {
   CITY_LAYERS,
   type CityLayer,
@@ -5,12 +7,33 @@ import {
   TILE_EXTENT,
   type TileFeature,
   type TilePoint,
-} from './demoCity';
-import { type Tile, tile, tileAt } from '../../../../../jest/testing/cityTiles';
-import { TRANSPORT_CLASSES } from '../style/roads';
+} from './tileBuilder';
 
-const BEIJING_14 = tileAt(39.909187, 116.397451, 14);
-const SHANGHAI_12 = tileAt(31.2304, 121.4737, 12);
+type Tile = [number, number, number];
+const tile = ([z, x, y]: Tile) => generateCityTile(z, x, y);
+
+const TIANANMEN = { latitude: 39.909187, longitude: 116.397451 };
+const AROUND_BEIJING = { latitude: 39.9, longitude: 116.4 };
+const BEIJING_14 = tileAt(TIANANMEN, 14);
+const SHANGHAI_12 = tileAt({ latitude: 31.2304, longitude: 121.4737 }, 12);
+/** The `class` values of the schema's transportation layers (its construction stages left out). */
+const TRANSPORT_CLASSES = [
+  'motorway',
+  'trunk',
+  'primary',
+  'secondary',
+  'tertiary',
+  'minor',
+  'service',
+  'track',
+  'path',
+  'raceway',
+  'busway',
+  'bus_guideway',
+  'ferry',
+  'rail',
+  'transit',
+];
 
 interface Crossing {
   at: number;
@@ -56,7 +79,7 @@ const allFeatures = (t: CityTile): TileFeature[] => CITY_LAYERS.flatMap((layer) 
 
 describe('generateCityTile', () => {
   it.each([9, 12, 14])('builds the same tile from the same z/x/y at zoom %i', (z) => {
-    const where = tileAt(39.909187, 116.397451, z);
+    const where = tileAt(TIANANMEN, z);
     const first = tile(where);
     expect(first.transportation.length).toBeGreaterThan(0);
     expect(tile(where)).toEqual(first);
@@ -91,10 +114,10 @@ describe('generateCityTile', () => {
         buildings: t.building.length,
       };
     };
-    const farthest = allFeatures(tile(tileAt(39.9, 116.4, 5)));
+    const farthest = allFeatures(tile(tileAt(AROUND_BEIJING, 5)));
     expect(farthest.length).toBeGreaterThan(0);
     expect(new Set(farthest.map((f) => f.properties.class))).toEqual(new Set(['city']));
-    const far = detail(tileAt(39.9, 116.4, 9));
+    const far = detail(tileAt(AROUND_BEIJING, 9));
     expect([...far.classes].sort()).toEqual(['ferry', 'motorway', 'primary', 'rail', 'trunk']);
     expect(far.buildings).toBe(0);
     const near = detail(BEIJING_14);
@@ -110,7 +133,7 @@ describe('generateCityTile', () => {
     [7, 3],
     [8, 4],
   ])('names at zoom %i the cities of rank %i and above only', (z, lowest) => {
-    const [, x0, y0] = tileAt(39.9, 116.4, z);
+    const [, x0, y0] = tileAt(AROUND_BEIJING, z);
     const seen = new Set<number>();
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
@@ -124,7 +147,7 @@ describe('generateCityTile', () => {
   });
 
   it('gives every building a height and every label a name in Chinese characters only', () => {
-    for (const where of [tileAt(39.9, 116.4, 9), SHANGHAI_12, BEIJING_14]) {
+    for (const where of [tileAt(AROUND_BEIJING, 9), SHANGHAI_12, BEIJING_14]) {
       const t = tile(where);
       for (const { properties } of t.building) {
         expect(properties.render_height).toBeGreaterThan(0);
@@ -219,7 +242,7 @@ describe('generateCityTile', () => {
 
   it('fills the OpenMapTiles layers with their own geometry, keys and classes only', () => {
     const seen = new Set<string>();
-    for (const where of [tileAt(39.9, 116.4, 9), SHANGHAI_12, BEIJING_14]) {
+    for (const where of [tileAt(AROUND_BEIJING, 9), SHANGHAI_12, BEIJING_14]) {
       const t = tile(where);
       for (const layer of CITY_LAYERS) {
         const { type, keys, classes } = SCHEMA[layer];

@@ -1,5 +1,5 @@
-import type { TileFeature } from './demoCity';
 import { encodeVectorTile } from './mvt';
+import type { TileFeature } from './tileBuilder';
 
 /** A protocol-buffer reader written apart from the encoder, so the two cannot share a mistake. */
 type Field = { field: number; value: number | Uint8Array };

@@ -10,24 +10,15 @@
  * Lengths are Web-Mercator metres (true metres at the equator, about 0.77 of that around Beijing).
  */
 
-import { addCell } from './blocks';
+import { addCell } from './blocks/cells';
 import { gridRange, MIN_ZOOM } from './cityGrid';
+import { addGridRoads } from './gridRoads';
 import { addCityLabels, addExpressways } from './metros';
+import { encodeVectorTile } from './mvt';
 import { addDistrictLabels } from './names';
 import { addRailways } from './rail';
-import { addGridRoads } from './roads';
-import { type CityTile, TileBuilder } from './tileBuilder';
-import { addLakes, addRivers } from './water';
-
-export type { RoadClass } from './cityGrid';
-export {
-  CITY_LAYERS,
-  type CityLayer,
-  type CityTile,
-  TILE_EXTENT,
-  type TileFeature,
-  type TilePoint,
-} from './tileBuilder';
+import { addLakes, addRivers } from './riversAndLakes';
+import { type CityTile, TILE_EXTENT, TileBuilder } from './tileBuilder';
 
 /** The features of vector tile z/x/y of the demo city. Same arguments, same tile. */
 export function generateCityTile(z: number, x: number, y: number): CityTile {
@@ -47,4 +38,9 @@ export function generateCityTile(z: number, x: number, y: number): CityTile {
   addExpressways(t);
   if (z >= MIN_ZOOM.district) addDistrictLabels(t);
   return t.layers;
+}
+
+/** Vector tile z/x/y of the demo city, encoded (Mapbox Vector Tile 2.1, extent TILE_EXTENT). */
+export function cityTileBytes(z: number, x: number, y: number): Uint8Array {
+  return encodeVectorTile(generateCityTile(z, x, y), TILE_EXTENT);
 }

@@ -39,6 +39,9 @@ export const CITY_LAYERS = [
 export type CityLayer = (typeof CITY_LAYERS)[number];
 export type CityTile = Record<CityLayer, TileFeature[]>;
 
+/** Parkland as the schema files a city park: grass land cover. */
+export const PARK = { class: 'grass', subclass: 'park' };
+
 /** A point in Web-Mercator metres from the world's north-west corner. */
 export type Pt = [number, number];
 
