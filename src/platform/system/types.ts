@@ -4,8 +4,11 @@ import type { Metrics } from 'react-native-safe-area-context';
 export interface SystemChrome {
   /** Resolves once the system has taken the request (or refused it). */
   lockPortraitUp(): Promise<void>;
-  /** Android only: the status bar is drawn fully transparent over the app. */
-  setStatusBarTransparent(): void;
+  /**
+   * Sets the status bar as this system needs it over the app's map: Android's is made fully
+   * transparent; iOS's already shows the app beneath it, and a page has none.
+   */
+  setUpStatusBar(): void;
   /**
    * The window's frame and safe-area insets as the app starts, for its first render; null where
    * the system has none to give before the first layout.
