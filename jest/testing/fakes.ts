@@ -38,6 +38,8 @@ export class FakeLocationService implements LocationService {
   calls: ('options' | 'start')[] = [];
   starts = 0;
   destroyed = false;
+  /** The iPhone's, as the tests run as iOS. */
+  hasAccuracyAuthorization = true;
   accuracy: Awaited<ReturnType<LocationService['getSystemAccuracyAuthorization']>> = 'fullAccuracy';
   private listeners = new Set<(result: LocationResult) => void>();
 

@@ -108,7 +108,7 @@ export class _MapPageState {
       this.location = this.createLocation();
     }
     this._loadCustomData();
-    if (Device.isIOS) {
+    if (this.location.locationService.hasAccuracyAuthorization) {
       // Diagnostics only: a failed query is written to the console like its answer would be.
       this.location
         .requestAccuracyAuthorization()

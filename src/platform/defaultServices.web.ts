@@ -5,7 +5,7 @@ import { canvasOnAddress } from './emulatedPhone/editor';
 import { loadMapLibre } from './emulatedPhone/mapLibre';
 import { galleryOnAddress } from './emulatedPhone/gallery';
 import { launcherOnAddress } from './emulatedPhone/links';
-import { geolocationOnAddress } from './emulatedPhone/location';
+import { accuracyAuthorizationOnAddress, geolocationOnAddress } from './emulatedPhone/location';
 import { PictureStore } from './emulatedPhone/pictureStore';
 import { mapViewOnAddress } from './emulatedPhone/snapshot.web';
 import { wallpaperOnAddress } from './emulatedPhone/wallpaper';
@@ -41,7 +41,11 @@ export const defaultServices: Services = {
     ),
     { topInset: MAP_TOP_INSET },
   ),
-  createLocationService: () => createLocationService(geolocationOnAddress(browserGeolocation)),
+  createLocationService: () =>
+    createLocationService(
+      geolocationOnAddress(browserGeolocation),
+      accuracyAuthorizationOnAddress(),
+    ),
   permissions,
   assets: assetReader,
   imageEditor,
