@@ -322,6 +322,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     keyValueStore: new FakeKeyValueStore(),
     // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
     mapPrivacy: new FakeMapPrivacy(true),
+    systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
     ...overrides,

@@ -18,6 +18,7 @@ import { createMapLibreView, MAP_TOP_INSET } from './map';
 import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
+import { systemScreens } from './system/screens';
 import { createWallpaperStandIn } from './wallpaper';
 
 /**
@@ -54,6 +55,7 @@ export const defaultServices: Services = {
   urlLauncher: launcher,
   storeReview: createStoreReview(launcher),
   ...consentServices,
+  systemScreens,
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
 };

@@ -6,7 +6,6 @@ import { ServicesContext, type Services } from '../platform/services';
 import type { DialogContext } from '../shell/dialogs';
 import { fakeServices } from '../../jest/testing/fakes';
 import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
-import { Device } from '../utils/deviceUtil';
 import { homeScreenLayout } from './homeScreenLayout';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
@@ -25,7 +24,6 @@ function setUp({
   os = 'android' as 'android' | 'ios',
   snapshot = SNAPSHOT as Uint8Array | null,
 } = {}) {
-  jest.spyOn(Device, 'os', 'get').mockReturnValue(os);
   let finishCrop: (bytes: Uint8Array | null) => void = () => undefined;
   let failCrop: (error: Error) => void = () => undefined;
   const cropToPng = jest.fn(
@@ -38,6 +36,7 @@ function setUp({
   const services: Services = fakeServices({
     imageEditor: { cropToPng },
     wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn() },
+    systemScreens: { look: os },
   });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
   // The actions run on their own (their flows are tested apart); here only what the taps hand them.
@@ -355,8 +354,10 @@ describe('MapSnapshotDialog lock-screen preview', () => {
   });
 
   it('leaves nothing behind when the dialog closes with the preview shown', async () => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    const services = fakeServices({ imageEditor: { cropToPng: async () => PREVIEW } });
+    const services = fakeServices({
+      imageEditor: { cropToPng: async () => PREVIEW },
+      systemScreens: { look: 'android' },
+    });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
     layOutPicture(180);

@@ -18,7 +18,6 @@ import {
   snapshotFailure,
 } from '../../jest/testing/fakes';
 import { pngHeader } from '../../jest/testing/pngChunks';
-import { Device } from '../utils/deviceUtil';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 
 jest.mock('../platform/imageEditor/imageUri', () => ({
@@ -289,7 +288,6 @@ afterEach(() => {
 
 describe('capture, save and wallpaper under every phone condition', () => {
   it.each(rows)('%s', async (_, row) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue(row.os);
     const gallery = new FakeGallery(row.gallery, row.os === 'android');
     const wallpaper = new FakeWallpaper(row.wallpaper ?? null, row.os === 'android');
     // Each crop makes a picture of its own, of the rectangle's size, as the editor does.
@@ -306,6 +304,7 @@ describe('capture, save and wallpaper under every phone condition', () => {
       imageEditor: { cropToPng },
       gallery,
       wallpaper,
+      systemScreens: { look: row.os },
     });
     let dialogs = 0;
     const state = new _MapPageState(services, {

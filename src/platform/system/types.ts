@@ -16,6 +16,15 @@ export interface SystemChrome {
   windowMetrics(): Metrics | null;
 }
 
+/** The phone's own lock and home screens, which the snapshot's previews draw over the picture. */
+export interface SystemScreens {
+  /**
+   * Whose screens they are: the previews' clock, icons and dock follow their layout, and the
+   * editor keeps its text clear of their clock and marks.
+   */
+  readonly look: 'android' | 'ios';
+}
+
 /** The person's answer to the privacy terms of one version. */
 export interface PrivacyAnswer {
   agreed: boolean;
