@@ -92,6 +92,8 @@ export function MapPage() {
         bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
         toggleLabel={DRAWER_TOGGLE_LABEL}
         handleHeight={HANDLE_STRIP_HEIGHT}
+        // Pulled up before its parts are in, the body gets them at once rather than showing empty.
+        onLeaveClosed={later.wanted}
       >
         {laterShown ? (
           <>
@@ -107,6 +109,7 @@ export function MapPage() {
     );
   }, [
     state,
+    later,
     myLocationEnabled,
     labelsEnabled,
     buildingsEnabled,

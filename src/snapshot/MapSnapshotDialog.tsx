@@ -77,9 +77,9 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   const previewUri = edits.uri;
   const shownUri = mode === 'home' ? edits.homeUri : previewUri;
   const scale = pictureWidth / screen.width;
-  // What is saved is the picture shown: without one (no crop, or none the image view can show)
-  // the buttons stay, but take no taps.
-  const unavailable = previewUri === undefined;
+  // Without the picture's bytes (the crop gave none) the buttons stay, but take no taps. Bytes the
+  // image view cannot show are still saved and set: the picture area is empty, the file is not.
+  const unavailable = pictures.lock === null;
   return (
     <View
       testID="snapshot-dialog"
