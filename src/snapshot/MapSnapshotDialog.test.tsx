@@ -252,7 +252,6 @@ describe('MapSnapshotDialog with bytes the image view cannot show', () => {
     ['an image view that fails to load it', 'android', 'load-error', '全部'],
     ['an image view that fails to load it', 'ios', 'load-error', SAVE_BUTTON_TITLE],
   ] as const)('with %s on %s, a tap saves the picture', async (_, os, failure, caption) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue(os);
     jest
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 360, height: 780, scale: 3, fontScale: 1 });
@@ -272,7 +271,12 @@ describe('MapSnapshotDialog with bytes the image view cannot show', () => {
     };
     const gallery = new FakeGallery('healthy', os === 'android');
     const wallpaper = new FakeWallpaper(null, os === 'android');
-    const services = fakeServices({ imageEditor: { cropToPng }, gallery, wallpaper });
+    const services = fakeServices({
+      imageEditor: { cropToPng },
+      gallery,
+      wallpaper,
+      systemScreens: { look: os },
+    });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
     const image = screen.getByTestId('snapshot-image');
