@@ -18,7 +18,7 @@ async function openDialog() {
   const saveImage = jest.spyOn(actions, '_setWallpapers').mockResolvedValue(undefined);
   const services = fakeServices({
     imageEditor: { cropToPng: async () => crop },
-    wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn() },
+    wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn(), openSystemScreen: jest.fn() },
     systemScreens: { look: 'android' },
     canvas: new FakeCanvasLoader(),
     createPlaceSearch: () => new FakePlaceSearch(),

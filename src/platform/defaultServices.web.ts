@@ -20,6 +20,7 @@ import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { systemScreens } from './system/screens';
 import { createWallpaperStandIn } from './wallpaper';
+import { verifiedSetter } from './wallpaper/verifiedSetter';
 
 /**
  * The browser's services: the real browser implementations, each wrapped in the condition of the
@@ -51,7 +52,7 @@ export const defaultServices: Services = {
   assets: assetReader,
   imageEditor,
   gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
-  wallpaper: wallpaperOnAddress(createWallpaperStandIn(pictures), pictures),
+  wallpaper: verifiedSetter(wallpaperOnAddress(createWallpaperStandIn(pictures), pictures)),
   urlLauncher: launcher,
   storeReview: createStoreReview(launcher),
   ...consentServices,

@@ -38,7 +38,11 @@ function setUp({
   );
   const services: Services = fakeServices({
     imageEditor: { cropToPng },
-    wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn() },
+    wallpaper: {
+      canSetWallpaper: os === 'android',
+      setWallpaper: jest.fn(),
+      openSystemScreen: jest.fn(),
+    },
     systemScreens: { look: os },
   });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
@@ -274,7 +278,7 @@ describe('MapSnapshotDialog with bytes the image view cannot show', () => {
     const services = fakeServices({
       imageEditor: { cropToPng },
       gallery,
-      wallpaper,
+      wallpaper: wallpaper.setter,
       systemScreens: { look: os },
     });
     openSnapshotDialog(services, SNAPSHOT);
