@@ -66,9 +66,9 @@ describe('a new map page', () => {
   it.each([
     [true, ['精确定位类型']],
     [false, []],
-  ])('on iOS=%s writes the accuracy authorization to the console', async (ios, lines) => {
-    jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(ios);
+  ])('with an accuracy grant of its own (%s) writes it to the console', async (apart, lines) => {
     const { state, service } = setUp();
+    service.hasAccuracyAuthorization = apart;
     state.start();
     await flushPromises();
     expect(service.listenerCount).toBe(1);
@@ -339,7 +339,7 @@ describe('when location goes wrong', () => {
       }),
       { openSnapshotDialog: () => {} },
     );
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    jest.spyOn(Device, 'os').mockReturnValue('android');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const rebuilds = jest.fn();
     state.store.subscribe(rebuilds);
@@ -376,7 +376,7 @@ describe('a style that does not load', () => {
     ['both are missing', [], { selectedStyleIndex: 0, files: FIRST }],
     ['both are there', PICKED, { selectedStyleIndex: 10, files: PICKED }],
   ])('when %s, the next rebuild shows the style really loaded', async (_, present, expected) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    jest.spyOn(Device, 'os').mockReturnValue('android');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const assets = new FakeAssets(
       Object.fromEntries([...FIRST, ...present].map((path) => [path, bytes(path)])),

@@ -6,7 +6,6 @@ import { useServices } from '../platform/services';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
-import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
 import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
 import { BarButton } from './BarButton';
@@ -67,7 +66,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
     done?.preview ?? null,
     done?.previewUri,
     capture,
-    Device.os === 'android' ? 'android' : 'ios',
+    services.systemScreens.look,
     screen,
     busy,
   );
@@ -125,10 +124,10 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             />
           </Pressable>
           {previewUri && pictureWidth > 0 && mode === 'lock' ? (
-            <LockScreenPreview os={Device.os} now={now} scale={scale} />
+            <LockScreenPreview os={services.systemScreens.look} now={now} scale={scale} />
           ) : null}
           {previewUri && pictureWidth > 0 && mode === 'home' ? (
-            <HomeScreenPreview os={Device.os} screen={screen} scale={scale} />
+            <HomeScreenPreview os={services.systemScreens.look} screen={screen} scale={scale} />
           ) : null}
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
           {edits.chip}
