@@ -46,6 +46,8 @@ export class FakeLocationService implements LocationService {
   calls: ('options' | 'start')[] = [];
   starts = 0;
   destroyed = false;
+  /** The iPhone's, as the tests run as iOS. */
+  hasAccuracyAuthorization = true;
   accuracy: Awaited<ReturnType<LocationService['getSystemAccuracyAuthorization']>> = 'fullAccuracy';
   private listeners = new Set<(result: LocationResult) => void>();
 
@@ -380,6 +382,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     keyValueStore: new FakeKeyValueStore(),
     // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
     mapPrivacy: new FakeMapPrivacy(true),
+    systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
     ...overrides,

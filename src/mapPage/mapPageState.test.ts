@@ -1,5 +1,4 @@
 import type { Picture } from '../platform/picture/types';
-import { Device } from '../utils/deviceUtil';
 import { Toast } from '../shell/toast';
 import {
   FakeLocationService,
@@ -65,9 +64,9 @@ describe('a new map page', () => {
   it.each([
     [true, ['精确定位类型']],
     [false, []],
-  ])('on iOS=%s writes the accuracy authorization to the console', async (ios, lines) => {
-    jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(ios);
+  ])('with an accuracy grant of its own (%s) writes it to the console', async (apart, lines) => {
     const { state, service } = setUp();
+    service.hasAccuracyAuthorization = apart;
     state.start();
     await flushPromises();
     expect(service.listenerCount).toBe(1);

@@ -80,7 +80,7 @@ export class _MapPageState {
     this.store = this.view;
     this.styleLoader = new StyleLoader(services.assets);
     // The first style is read as the page starts, after its first render; the reads can begin now.
-    this.styleLoader.prefetch(this, Device.os);
+    this.styleLoader.prefetch(this, Device.os());
   }
 
   // --- What the page shows ----------------------------------------------------------------------
@@ -108,7 +108,7 @@ export class _MapPageState {
       this.location = this.createLocation();
     }
     this._loadCustomData();
-    if (Device.isIOS) {
+    if (this.location.locationService.hasAccuracyAuthorization) {
       // Diagnostics only: a failed query is written to the console like its answer would be.
       this.location
         .requestAccuracyAuthorization()
@@ -262,7 +262,7 @@ export class _MapPageState {
   // --- Styles and location results -------------------------------------------------------------
 
   _loadCustomData(index: number = this.selectedStyleIndex): void {
-    const os = Device.os;
+    const os = Device.os();
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
     this.styleLoader.load(this, index, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);

@@ -25,7 +25,7 @@ describe('a picked style', () => {
       }),
       { openSnapshotDialog: () => {} },
     );
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    jest.spyOn(Device, 'os').mockReturnValue('android');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const rebuilds = jest.fn();
     state.store.subscribe(rebuilds);
@@ -60,7 +60,7 @@ describe('a picked style', () => {
     ['both are missing', [], { selectedStyleIndex: 0, files: FIRST }],
     ['both are there', PICKED, { selectedStyleIndex: 10, files: PICKED }],
   ])('when %s, the next rebuild shows the style really loaded', async (_, present, expected) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    jest.spyOn(Device, 'os').mockReturnValue('android');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const assets = new FakeAssets(
       Object.fromEntries([...FIRST, ...present].map((path) => [path, bytes(path)])),
@@ -79,7 +79,7 @@ describe('a picked style', () => {
   });
 
   it('comes in a new record with one rebuild, and the record handed out before stays', async () => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    jest.spyOn(Device, 'os').mockReturnValue('android');
     const assets = new FakeAssets(
       Object.fromEntries([...FIRST, ...PICKED].map((path) => [path, bytes(path)])),
     );

@@ -9,6 +9,7 @@ import { AMapView } from './map';
 import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
+import { systemScreens } from './system/screens';
 import { wallpaperSetter } from './wallpaper';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
@@ -23,6 +24,7 @@ export const defaultServices: Services = {
   urlLauncher,
   storeReview,
   ...consentServices,
+  systemScreens,
   createPlaceSearch,
   canvas: canvasLoader,
 };

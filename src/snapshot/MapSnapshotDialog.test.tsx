@@ -9,7 +9,6 @@ import { Toast } from '../shell/toast';
 import { FakeGallery, FakeWallpaper, fakeServices, flushPromises } from '../../jest/testing/fakes';
 import { pngHeader } from '../../jest/testing/pngChunks';
 import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
-import { Device } from '../utils/deviceUtil';
 import { homeScreenLayout } from '../previews/homeScreenLayout';
 import { MapSnapshotDialog, SAVE_BUTTON_TITLE } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
@@ -28,7 +27,6 @@ function setUp({
   os = 'android' as 'android' | 'ios',
   snapshot = SNAPSHOT as Uint8Array | null,
 } = {}) {
-  jest.spyOn(Device, 'os', 'get').mockReturnValue(os);
   let finishCrop: (bytes: Uint8Array | null) => void = () => undefined;
   let failCrop: (error: Error) => void = () => undefined;
   const cropToPng = jest.fn(
@@ -45,6 +43,7 @@ function setUp({
       setWallpaper: jest.fn(),
       openSystemScreen: jest.fn(),
     },
+    systemScreens: { look: os },
   });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
   // The actions run on their own (their flows are tested apart); here only what the taps hand them.
@@ -257,7 +256,6 @@ describe('MapSnapshotDialog with bytes the image view cannot show', () => {
     ['an image view that fails to load it', 'android', 'load-error', '全部'],
     ['an image view that fails to load it', 'ios', 'load-error', SAVE_BUTTON_TITLE],
   ] as const)('with %s on %s, a tap saves the picture', async (_, os, failure, caption) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue(os);
     jest
       .spyOn(Dimensions, 'get')
       .mockReturnValue({ width: 360, height: 780, scale: 3, fontScale: 1 });
@@ -281,6 +279,7 @@ describe('MapSnapshotDialog with bytes the image view cannot show', () => {
       picture: { cropToPng },
       gallery,
       wallpaper: wallpaper.setter,
+      systemScreens: { look: os },
     });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
@@ -418,8 +417,10 @@ describe('MapSnapshotDialog lock-screen preview', () => {
   });
 
   it('leaves nothing behind when the dialog closes with the preview shown', async () => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    const services = fakeServices({ picture: { cropToPng: async () => PREVIEW } });
+    const services = fakeServices({
+      picture: { cropToPng: async () => PREVIEW },
+      systemScreens: { look: 'android' },
+    });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
     layOutPicture(180);

@@ -6,7 +6,6 @@ import { useServices } from '../platform/services';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
-import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
 import { useEditedPicture, type CaptureInfo } from '../editor/editedPicture';
 import { EditChip } from '../editor/screen/EditChip';
@@ -69,7 +68,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
     crop: done?.preview ?? null,
     cropUri: done?.previewUri,
     capture,
-    os: Device.os === 'android' ? 'android' : 'ios',
+    os: services.systemScreens.look,
     screen,
   });
   if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
@@ -126,10 +125,10 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             />
           </Pressable>
           {previewUri && pictureWidth > 0 && mode === 'lock' ? (
-            <LockScreenPreview os={Device.os} now={now} scale={scale} />
+            <LockScreenPreview os={services.systemScreens.look} now={now} scale={scale} />
           ) : null}
           {previewUri && pictureWidth > 0 && mode === 'home' ? (
-            <HomeScreenPreview os={Device.os} screen={screen} scale={scale} />
+            <HomeScreenPreview os={services.systemScreens.look} screen={screen} scale={scale} />
           ) : null}
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
           {edits.openEditor ? (

@@ -18,7 +18,6 @@ import {
   snapshotFailure,
 } from '../../jest/testing/fakes';
 import { pngHeader } from '../../jest/testing/pngChunks';
-import { Device } from '../utils/deviceUtil';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 
 jest.mock('../platform/picture/imageUri', () => ({
@@ -337,7 +336,6 @@ afterEach(() => {
 
 describe('capture, save and wallpaper under every phone condition', () => {
   it.each(rows)('%s', async (_, row) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue(row.os);
     const gallery = new FakeGallery(row.gallery, row.os === 'android');
     const wallpaper = new FakeWallpaper(row.wallpaper ?? null, row.os === 'android');
     wallpaper.ignores = row.ignores ?? [];
@@ -356,6 +354,7 @@ describe('capture, save and wallpaper under every phone condition', () => {
       picture: { cropToPng },
       gallery,
       wallpaper: wallpaper.setter,
+      systemScreens: { look: row.os },
     });
     let dialogs = 0;
     const state = new _MapPageState(services, {
