@@ -13,7 +13,7 @@ import { renderEdit } from '../src/editor/render/renderEdit';
 import { editorFontFiles } from '../src/platform/canvas/fontFiles';
 import { loadNodeKit } from '../src/platform/canvas/nodeKit';
 import { SkEnum, type DrawingKit } from '../src/platform/canvas/types';
-import { lockScreenAreas } from '../src/snapshot/lockScreenLayout';
+import { lockScreenAreas } from '../src/previews/lockScreenLayout';
 
 const PIXEL_RATIO = 3;
 /** Where the export put the font files the page fetched. */

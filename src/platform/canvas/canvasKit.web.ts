@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 
 import { shareUntilFailed } from '../map/browser/view/mapLibre.web';
-import { kitFromCanvasKit } from './canvasKitKit';
+import { kitFromCanvasKit } from './canvasKitDrawingKit';
 import { browserPng } from './browserPng';
 import { editorFontFiles } from './fontFiles';
 import type { DrawingKit, FontLibrary } from './types';
