@@ -163,12 +163,13 @@ let measured = null;
 function rows() {
   const { browser, appUrl, plan, memoryCycles: cycles } = bench;
 
-  // `cold`: nothing of the editor fetched ahead while the map rests, so its open is timed cold.
-  const appPage = async ({ cold = false } = {}) => {
+  // Nothing of the editor fetched ahead while the map rests (as in every row's page): its open is
+  // timed cold, and no background fetch lands in a timed run.
+  const appPage = async () => {
     const context = await newContext(browser);
     await context.addInitScript(pageProbes);
     const page = await context.newPage();
-    await page.goto(`${appUrl}/?os=android&consent=agreed${cold ? '&prefetch=off' : ''}`);
+    await page.goto(`${appUrl}/?os=android&consent=agreed&prefetch=off`);
     await page.locator('[data-testid="amap"][data-map-state="idle"]').waitFor({ timeout: 60_000 });
     return { context, page };
   };
@@ -266,7 +267,7 @@ function rows() {
     const loadTimes = [];
     for (const run of runNumbers(plan)) {
       // Fresh pages each run: the library, its wasm and the font are fetched and compiled anew.
-      const app = await appPage({ cold: true });
+      const app = await appPage();
       try {
         const picture = await plainPicture(app.page);
         await capture(app.page);

@@ -25,7 +25,11 @@ async function fetched(url: string, what: string, init?: RequestInit): Promise<U
 /** The wasm fetched ahead, as a blob the library's loader reads like its own address. */
 let wasmAhead: Promise<string> | null = null;
 
+/** The editor has asked for the library: fetching its wasm ahead is too late then. */
+let kitAsked = false;
+
 export async function loadKit(): Promise<DrawingKit> {
+  kitAsked = true;
   const ahead = wasmAhead && (await wasmAhead.catch(() => null));
   const wasmUrl = ahead ?? Asset.fromModule(WASM).uri;
   const canvasKit = await CanvasKitInit({ locateFile: () => wasmUrl });
@@ -60,6 +64,7 @@ export async function loadFonts(): Promise<FontLibrary> {
 /** The wasm and the opening font, fetched at low priority and kept for the editor's first open. */
 export async function prefetch(): Promise<void> {
   const low: RequestInit = { priority: 'low' };
+  if (kitAsked) return;
   wasmAhead ??= fetched(Asset.fromModule(WASM).uri, 'the drawing library', low).then((bytes) =>
     URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/wasm' })),
   );
