@@ -1,4 +1,11 @@
-import { clockBoxes, inkOver, standsAgainst, type PicturePixels } from './clockContrast';
+import {
+  CLOCK_RATIO,
+  clockBoxes,
+  inkOver,
+  READABLE_SHARE,
+  standsAgainst,
+  type PicturePixels,
+} from './clockContrast';
 import { HintTally } from './colorHints';
 import { relativeLuminance } from './contrast';
 import { fadeColor, shaded } from './fadeColor';
@@ -66,6 +73,7 @@ function clears(
   color: { r: number; g: number; b: number },
   strength: number,
   darkTextClock: boolean,
+  aim = { ratio: AIM_RATIO, share: AIM_SHARE },
 ): boolean {
   const { rgb, ends } = ground;
   const count = ends[ends.length - 1];
@@ -82,12 +90,12 @@ function clears(
     if (darkTextClock) tally.add(r, g, b);
     lumas[p] = relativeLuminance(r, g, b);
   }
-  const stands = standsAgainst(inkOver(tally, darkTextClock), AIM_RATIO);
+  const stands = standsAgainst(inkOver(tally, darkTextClock), aim.ratio);
   let start = 0;
   for (const end of ends) {
     let passing = 0;
     for (let p = start; p < end; p++) if (stands(lumas[p])) passing++;
-    if (passing < AIM_SHARE * (end - start)) return false;
+    if (passing < aim.share * (end - start)) return false;
     start = end;
   }
   return true;
@@ -116,6 +124,9 @@ export function fixClock(input: ClockFixInput): FadeSettings | null {
   const { settings, stats, frame } = input;
   const darkTextClock = frame.lockScreen.darkTextClock ?? false;
   const own = fadeColor(stats, settings.tone, 'top');
+  // A clock the mark already calls clear needs no band: nothing changes.
+  const bar = { ratio: CLOCK_RATIO, share: READABLE_SHARE };
+  if (clears(ground, own, 0, darkTextClock, bar)) return settings.fade;
   // Toward the side the clock already reads on: lightening where the OS takes dark text over the
   // picture as it is, darkening under a white clock.
   const tally = new HintTally();
