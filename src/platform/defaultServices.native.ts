@@ -10,6 +10,7 @@ import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { wallpaperSetter } from './wallpaper';
+import { wallpaperColors } from './wallpaperColors';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
 export const defaultServices: Services = {
@@ -20,6 +21,7 @@ export const defaultServices: Services = {
   imageEditor,
   gallery: gallerySaver,
   wallpaper: wallpaperSetter,
+  wallpaperColors,
   urlLauncher,
   storeReview,
   ...consentServices,

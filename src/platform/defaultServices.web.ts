@@ -9,6 +9,7 @@ import { geolocationOnAddress } from './emulatedPhone/location';
 import { PictureStore } from './emulatedPhone/pictureStore';
 import { mapViewOnAddress } from './emulatedPhone/snapshot.web';
 import { wallpaperOnAddress } from './emulatedPhone/wallpaper';
+import { wallpaperColorsOnAddress } from './emulatedPhone/wallpaperColors';
 import { createBrowserGallery } from './gallery';
 import { imageEditor } from './imageEditor';
 import { createStoreReview, urlLauncher } from './links';
@@ -20,6 +21,7 @@ import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { createWallpaperStandIn } from './wallpaper';
 import { verifiedSetter } from './wallpaper/verifiedSetter';
+import { wallpaperColors } from './wallpaperColors';
 
 /**
  * The browser's services: the real browser implementations, each wrapped in the condition of the
@@ -48,6 +50,7 @@ export const defaultServices: Services = {
   imageEditor,
   gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
   wallpaper: verifiedSetter(wallpaperOnAddress(createWallpaperStandIn(pictures), pictures)),
+  wallpaperColors: wallpaperColorsOnAddress(wallpaperColors),
   urlLauncher: launcher,
   storeReview: createStoreReview(launcher),
   ...consentServices,
