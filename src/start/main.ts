@@ -5,10 +5,9 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { MyApp } from '../MyApp';
 import { defaultServices } from '../platform/defaultServices';
 import { systemChrome } from '../platform/system';
-import { Device } from '../utils/deviceUtil';
 
 /**
- * The app's start. The root registers at once (the toolkit needs it before anything else), but
+ * The app itself, the start's last step (./index.ts). The root registers at once (the toolkit needs it before anything else), but
  * shows the app only when the orientation request has settled, so the first frame is portrait.
  */
 export function main(): void {
@@ -16,7 +15,7 @@ export function main(): void {
     () => undefined,
     () => undefined,
   );
-  if (Device.isAndroid) systemChrome.setStatusBarTransparent();
+  systemChrome.setUpStatusBar();
 
   function Root() {
     // Set when the app is to be shown, with the window's metrics as the system has them then.
