@@ -2,7 +2,7 @@ import { measureClock, clockBoxes, type ClockReading } from './clockContrast';
 import { colorHints } from './colorHints';
 import { contrastRatio, relativeLuminance } from './contrast';
 import type { LayoutFrame } from './layout';
-import { lockScreenAreas } from '../../snapshot/lockScreenLayout';
+import { lockScreenAreas } from '../../previews/lockScreenLayout';
 
 const W = 360;
 const H = 780;

@@ -1,6 +1,6 @@
 import { clampPin, layoutEdit, pinArea, type Box, type LayoutFrame } from './layout';
 import { defaultSettings, type EditSettings } from './settings';
-import { lockScreenAreas } from '../../snapshot/lockScreenLayout';
+import { lockScreenAreas } from '../../previews/lockScreenLayout';
 import { withText } from '../../../jest/testing/editSettings';
 
 const monospace = (text: string) => [...text].length;

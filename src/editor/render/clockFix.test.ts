@@ -5,7 +5,7 @@ import { PALETTES } from '../model/palettes';
 import { pictureStats, type PictureStats } from '../model/percentiles';
 import { defaultSettings, type EditSettings } from '../model/settings';
 import type { DrawingKit, SkImage } from '../../platform/canvas/types';
-import { lockScreenAreas } from '../../snapshot/lockScreenLayout';
+import { lockScreenAreas } from '../../previews/lockScreenLayout';
 import { imageOf, loadTestKit, pixelsOf } from '../../../jest/testing/skiaKit';
 import { STYLE_NAMES, stylePicture } from '../../../jest/testing/stylePictures';
 import { renderEdit } from './renderEdit';
