@@ -51,7 +51,9 @@ describe('the source colour of the theme', () => {
   it.each(PICTURES)('%s: the one Material Color Utilities picks', (_name, width, height, rgba) => {
     expect(width * height).toBeLessThanOrEqual(MAX_EXTRACTION_AREA);
     const sample = colorSample(rgba, width, height);
-    expect(hexFromArgb(sourceColor(sample))).toBe(hexFromArgb(sourceColorFromImageBytes(new Uint8ClampedArray(rgba))));
+    expect(hexFromArgb(sourceColor(sample))).toBe(
+      hexFromArgb(sourceColorFromImageBytes(new Uint8ClampedArray(rgba))),
+    );
   });
 
   it('falls back to Google Blue for a grey picture, as Android does', () => {
@@ -66,7 +68,9 @@ describe('the source colour of the theme', () => {
     const sample = colorSample(rgba, 400, 867);
     expect([sample.width, sample.height]).toEqual([76, 164]);
     expect(sample.width * sample.height).toBeLessThanOrEqual(MAX_EXTRACTION_AREA);
-    expect(hexFromArgb(sourceColor(sample))).toBe(hexFromArgb(sourceColorFromImageBytes(new Uint8ClampedArray(rgba))));
+    expect(hexFromArgb(sourceColor(sample))).toBe(
+      hexFromArgb(sourceColorFromImageBytes(new Uint8ClampedArray(rgba))),
+    );
   });
 });
 
