@@ -20,9 +20,8 @@ import { tonePixel } from './tonePixel';
  */
 const AIM_RATIO = 3.1;
 const AIM_SHARE = 0.97;
-/** Strengths are tried on this grid, coarse first and then by hundredths below the first that works. */
-const COARSE = 20;
-const FINE = 100;
+/** Strengths are found to the hundredth. */
+const STEPS = 100;
 /** Darkening or lightening is tried in these steps, none first. */
 const SHADE_STEPS = 10;
 
@@ -140,8 +139,8 @@ export function fixClock(input: ClockFixInput): FadeSettings | null {
       const shade = step === 0 ? 0 : (direction * step) / SHADE_STEPS;
       const color = shaded(own, shade);
       if (!flatClears(color, darkTextClock)) continue;
-      const strength = leastStrength(ground, color, darkTextClock);
-      if (strength !== null) return { ...settings.fade, clockBand: strength, clockShade: shade };
+      const clockBand = leastStrength(ground, color, darkTextClock);
+      return { ...settings.fade, clockBand, clockShade: shade };
     }
   }
   // Past every step the band is black (or white) at full strength: as clear as a band makes it.
@@ -152,13 +151,16 @@ function leastStrength(
   ground: Ground,
   color: { r: number; g: number; b: number },
   darkTextClock: boolean,
-): number | null {
-  for (let coarse = 1; coarse <= COARSE; coarse++) {
-    if (!clears(ground, color, coarse / COARSE, darkTextClock)) continue;
-    let fine = (coarse * FINE) / COARSE;
-    const floor = ((coarse - 1) * FINE) / COARSE;
-    while (fine - 1 > floor && clears(ground, color, (fine - 1) / FINE, darkTextClock)) fine--;
-    return fine / FINE;
+): number {
+  // The flat colour stands, so the full band (which is that colour) does; no band does not.
+  // A stronger band moves every pixel further toward the colour, so the clear strengths are one
+  // run up to the full one: halve the gap between the two in hundredths.
+  let unclear = 0;
+  let clear = STEPS;
+  while (clear - unclear > 1) {
+    const middle = (unclear + clear) >> 1;
+    if (clears(ground, color, middle / STEPS, darkTextClock)) clear = middle;
+    else unclear = middle;
   }
-  return null;
+  return clear / STEPS;
 }
