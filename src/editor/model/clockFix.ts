@@ -38,6 +38,8 @@ interface Ground {
   readonly rgb: Uint8Array;
   /** Where each line's pixels end in `rgb`, in pixels. */
   readonly ends: readonly number[];
+  /** Room for each try's luminances, kept between tries. */
+  readonly lumas: Float32Array;
 }
 
 function groundUnderClock({ source, stats, settings, frame }: ClockFixInput): Ground | null {
@@ -60,7 +62,7 @@ function groundUnderClock({ source, stats, settings, frame }: ClockFixInput): Gr
     }
     ends.push(n);
   }
-  return { rgb, ends };
+  return { rgb, ends, lumas: new Float32Array(count) };
 }
 
 /**
@@ -74,9 +76,8 @@ function clears(
   darkTextClock: boolean,
   aim = { ratio: AIM_RATIO, share: AIM_SHARE },
 ): boolean {
-  const { rgb, ends } = ground;
+  const { rgb, ends, lumas } = ground;
   const count = ends[ends.length - 1];
-  const lumas = new Float32Array(count);
   const tally = new HintTally();
   const keep = 1 - strength;
   const cr = color.r * strength + 0.5;
