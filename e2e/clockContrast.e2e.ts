@@ -90,13 +90,14 @@ for (const os of OSES) {
       await page.getByTestId('editor-preview-switch').click();
       await expect(page.getByTestId('lock-screen-preview')).toBeVisible();
       await expect(mark(page)).toHaveAccessibleName('时钟可能看不清');
-      // The figure, for those who want it: on a tap, and as the mark's value to screen readers.
+      // The figure, for those who want it: on a tap, shown and read out with the mark's name.
       await mark(page).click();
       await expect(mark(page)).toHaveAttribute('aria-expanded', 'true');
       await expect(mark(page)).toContainText('对比度达到 3:1');
+      await expect(mark(page)).toHaveAccessibleName(/^时钟可能看不清，\d+% 的时钟像素/);
 
       await page.getByRole('button', { name: '时钟更清晰' }).click();
-      await expect(mark(page)).toHaveAccessibleName('时钟清晰');
+      await expect(mark(page)).toHaveAccessibleName(/^时钟清晰，/);
       await expect(page.getByRole('button', { name: '时钟更清晰' })).toHaveCount(0);
       // It is an ordinary fade setting the person can still move.
       await page.getByRole('tab', { name: '渐隐' }).click();

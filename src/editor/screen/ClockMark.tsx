@@ -20,7 +20,7 @@ export function clockFigure(reading: ClockReading): string {
 
 /**
  * Beside the lock-screen preview: whether its clock will read over the picture (its figure on a
- * tap), and "时钟更清晰", which mends it in one edit where it may not.
+ * tap, read out with its name), and "时钟更清晰", which mends it in one edit where it may not.
  */
 export const ClockMark = memo(function ClockMark({
   state,
@@ -39,9 +39,9 @@ export const ClockMark = memo(function ClockMark({
       <Pressable
         testID="editor-clock-mark"
         accessibilityRole="button"
-        accessibilityLabel={title}
+        // The figure is part of the name once shown, for a screen reader as for the eye.
+        accessibilityLabel={details ? `${title}，${figure}` : title}
         accessibilityHint="轻触显示对比度"
-        accessibilityValue={{ text: figure }}
         accessibilityState={{ expanded: details }}
         aria-expanded={details}
         onPress={state.toggleClockDetails}
