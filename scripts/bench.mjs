@@ -11,7 +11,7 @@
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
-//   npm run bench -- --only cold,bundle   only these rows: capture, save, variants, style, search, cold, tiles,
+//   npm run bench -- --only cold,bundle   only these rows: capture, save, variants, style, search, cold, tiles, clock,
 //                                      bundle, memory, dense (tiles: cold start drawing a loopback
 //                                      tile server; dense: capture → preview and memory at 480 × 1040 @4)
 //

@@ -32,6 +32,8 @@ import {
   type WallpaperSystem,
 } from '../../src/platform/wallpaper/types';
 import { verifiedSetter } from '../../src/platform/wallpaper/verifiedSetter';
+import { themeOfSample } from '../../src/platform/wallpaperColors/launcherTheme';
+import type { ColorSample, WallpaperColorsReader } from '../../src/platform/wallpaperColors/types';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
@@ -357,6 +359,22 @@ export function place(name: string, latitude = 39.9, longitude = 116.4): PlaceSu
   return { id: name, name, detail: `${name}所在区`, point: { latitude, longitude } };
 }
 
+/**
+ * The phone's reading of a wallpaper's colours, worked out as the browser does; `themes` is off
+ * (the tests run as iOS) unless a test turns it on, and each read fails while `fail` is set.
+ */
+export class FakeWallpaperColors implements WallpaperColorsReader {
+  themes = false;
+  fail = false;
+  readonly samples: ColorSample[] = [];
+  async read(sample: ColorSample) {
+    this.samples.push(sample);
+    if (this.fail) throw new Error('the wallpaper colours could not be read');
+    if (!this.themes) return null;
+    return themeOfSample(sample);
+  }
+}
+
 const unused = (name: string) => () => {
   throw new Error(`${name} is not faked in this test`);
 };
@@ -377,6 +395,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       setWallpaper: unused('wallpaper'),
       openSystemScreen: unused('wallpaper'),
     },
+    wallpaperColors: new FakeWallpaperColors(),
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
     keyValueStore: new FakeKeyValueStore(),

@@ -11,6 +11,7 @@ import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { systemScreens } from './system/screens';
 import { wallpaperSetter } from './wallpaper';
+import { wallpaperColors } from './wallpaperColors';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
 export const defaultServices: Services = {
@@ -21,6 +22,7 @@ export const defaultServices: Services = {
   picture,
   gallery: gallerySaver,
   wallpaper: wallpaperSetter,
+  wallpaperColors,
   urlLauncher,
   storeReview,
   ...consentServices,

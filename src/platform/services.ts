@@ -12,6 +12,7 @@ import type { Permissions } from './permissions/types';
 import type { MapPrivacy, SystemScreens } from './system/types';
 import type { PlaceSearchFactory } from './search/types';
 import type { WallpaperSetter } from './wallpaper/types';
+import type { WallpaperColorsReader } from './wallpaperColors/types';
 
 /** Everything the app needs from the phone. Tests provide fakes; the app provides `defaultServices`. */
 export interface Services {
@@ -22,6 +23,8 @@ export interface Services {
   picture: PictureCropper;
   gallery: GallerySaver;
   wallpaper: WallpaperSetter;
+  /** The colours the phone will take from a wallpaper (Android 12+); none on other phones. */
+  wallpaperColors: WallpaperColorsReader;
   urlLauncher: UrlLauncher;
   storeReview: StoreReviewLauncher;
   keyValueStore: KeyValueStore;
