@@ -10,7 +10,7 @@ import { PictureStore } from './emulatedPhone/pictureStore';
 import { mapViewOnAddress } from './emulatedPhone/snapshot.web';
 import { wallpaperOnAddress } from './emulatedPhone/wallpaper';
 import { createBrowserGallery } from './gallery';
-import { imageEditor } from './imageEditor';
+import { picture } from './picture';
 import { createStoreReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { browserGeolocation } from './location/browserGeolocation';
@@ -50,7 +50,7 @@ export const defaultServices: Services = {
     ),
   permissions,
   assets: assetReader,
-  imageEditor,
+  picture,
   gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
   wallpaper: verifiedSetter(wallpaperOnAddress(createWallpaperStandIn(pictures), pictures)),
   urlLauncher: launcher,

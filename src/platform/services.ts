@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import type { AssetReader } from './assets/types';
 import type { CanvasLoader } from './canvas/types';
 import type { GallerySaver } from './gallery/types';
-import type { ImageEditor } from './imageEditor/types';
+import type { PictureCropper } from './picture/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
@@ -19,7 +19,7 @@ export interface Services {
   createLocationService: LocationServiceFactory;
   permissions: Permissions;
   assets: AssetReader;
-  imageEditor: ImageEditor;
+  picture: PictureCropper;
   gallery: GallerySaver;
   wallpaper: WallpaperSetter;
   urlLauncher: UrlLauncher;

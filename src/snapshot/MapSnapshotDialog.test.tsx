@@ -1,19 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
-import { createImageUri } from '../platform/imageEditor/imageUri';
-import type { CropRect } from '../platform/imageEditor/types';
+import { createImageUri } from '../platform/picture/imageUri';
+import type { CropRect } from '../platform/picture/types';
 import { ServicesContext, type Services } from '../platform/services';
 import { dialogStore, type DialogContext } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
 import { FakeGallery, FakeWallpaper, fakeServices, flushPromises } from '../../jest/testing/fakes';
 import { pngHeader } from '../../jest/testing/pngChunks';
 import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
-import { homeScreenLayout } from './homeScreenLayout';
+import { homeScreenLayout } from '../previews/homeScreenLayout';
 import { MapSnapshotDialog, SAVE_BUTTON_TITLE } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
 
-jest.mock('../platform/imageEditor/imageUri', () => ({
+jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: jest.fn((bytes: Uint8Array) => ({
     uri: `preview://${bytes.join('.')}`,
     release: jest.fn(),
@@ -37,7 +37,7 @@ function setUp({
       }),
   );
   const services: Services = fakeServices({
-    imageEditor: { cropToPng },
+    picture: { cropToPng },
     wallpaper: {
       canSetWallpaper: os === 'android',
       setWallpaper: jest.fn(),
@@ -276,7 +276,7 @@ describe('MapSnapshotDialog with bytes the image view cannot show', () => {
     const gallery = new FakeGallery('healthy', os === 'android');
     const wallpaper = new FakeWallpaper(null, os === 'android');
     const services = fakeServices({
-      imageEditor: { cropToPng },
+      picture: { cropToPng },
       gallery,
       wallpaper: wallpaper.setter,
       systemScreens: { look: os },
@@ -418,7 +418,7 @@ describe('MapSnapshotDialog lock-screen preview', () => {
 
   it('leaves nothing behind when the dialog closes with the preview shown', async () => {
     const services = fakeServices({
-      imageEditor: { cropToPng: async () => PREVIEW },
+      picture: { cropToPng: async () => PREVIEW },
       systemScreens: { look: 'android' },
     });
     openSnapshotDialog(services, SNAPSHOT);
