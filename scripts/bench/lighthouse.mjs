@@ -1,6 +1,6 @@
 // Lighthouse against the public web build, as the benchmark's Lighthouse rows run it (and
-// `node scripts/bench/lighthouse.mjs <origin> [first|map] [runs]` runs it alone against a server
-// already up): the mobile preset of Lighthouse 12 (simulated slow 4G, 4× CPU slowdown, a
+// `node scripts/bench/lighthouse.mjs <origin> [first|map] [runs]` runs it alone, after a warm-up,
+// against a server already up): the mobile preset of Lighthouse 12 (simulated slow 4G, 4× CPU slowdown, a
 // mid-range phone's screen) on Debian's Chromium, launched through Puppeteer, which never
 // downloads a browser, with the same loopback-only flags as every other run here.
 import { createRequire } from 'node:module';
@@ -177,7 +177,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const storage = which === 'map' ? await agreedStorage(browser, origin) : null;
     const results = await auditRuns(browser, `${origin}/`, {
       runs: Number(runs),
-      warmUp: false,
+      warmUp: true,
       storage,
       log: (line) => console.error(line),
     });
