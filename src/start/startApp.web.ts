@@ -1,3 +1,8 @@
+// The app's chunk comes through Expo's bundle loader, which sets itself up as these are evaluated
+// (see src/platform/map/browser/view/libraryRequest.web.ts, whose map request may come first).
+import 'expo/src/async-require/setup';
+import 'expo/src/async-require';
+
 /** Told in place of the page when the app's own bundle cannot be fetched. */
 export const APP_LOAD_FAILED_TEXT = '页面加载失败，请刷新重试';
 
@@ -8,14 +13,17 @@ declare function __prefetchImport(path: string): void;
  * The browser's app is a bundle of its own, asked for at once beside the map library's: the page's
  * first bundle is then only what makes the first map, and compiles quickly enough for both
  * requests to go out early. The app's modules run (and it renders) once the first map is made, so
- * that running them does not hold back the library's own start.
+ * that running them does not hold back the library's own start. `afterApp` runs once they have.
  */
-export function startApp(ahead: Promise<void>): void {
+export function startApp(ahead: Promise<void>, afterApp: () => void): void {
   __prefetchImport('./main');
   ahead
     .then(() => import('./main'))
     .then(
-      ({ main }) => main(),
+      ({ main }) => {
+        main();
+        afterApp();
+      },
       (error: unknown) => {
         console.error('The app could not be loaded', error);
         // Without the app there is no React to render with: the page's root says it plainly.

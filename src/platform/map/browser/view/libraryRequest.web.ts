@@ -20,6 +20,17 @@ export function requestMapLibrary(): void {
   first.catch(() => undefined);
 }
 
+/** The bundler's load-only form of `import()`: it fetches a chunk without running its modules. */
+declare function __prefetchImport(path: string): void;
+
+/**
+ * Fetches the map library's bundle without running it, for a page that does not show the map yet:
+ * it is then there when the map is first made.
+ */
+export function prefetchMapLibrary(): void {
+  if (first === null) __prefetchImport('maplibre-gl');
+}
+
 /** The request made as the page started, for the first load of the library; later ones ask anew. */
 export function takeFirstRequest(): Promise<MapLibre> | null {
   const request = first;
