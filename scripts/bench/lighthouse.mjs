@@ -10,6 +10,8 @@ import chromiumSetup from '../chromium.cjs';
 import { median } from './figures.mjs';
 
 const require = createRequire(import.meta.url);
+// The Puppeteer Lighthouse itself is built on, so that the page handed to it is of its own version.
+const fromLighthouse = createRequire(require.resolve('lighthouse'));
 const { CHROMIUM_ARGS, LOOPBACK_ONLY_ARGS, findChromium } = chromiumSetup;
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
@@ -31,7 +33,7 @@ const METRICS = {
 export async function launchForLighthouse() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found for Lighthouse');
-  const { default: puppeteer } = await import('puppeteer-core');
+  const puppeteer = fromLighthouse('puppeteer-core');
   return puppeteer.launch({
     executablePath,
     headless: true,
