@@ -3,6 +3,7 @@
 // against a server already up): the mobile preset of Lighthouse 12 (simulated slow 4G, 4× CPU slowdown, a
 // mid-range phone's screen) on Debian's Chromium, launched through Puppeteer, which never
 // downloads a browser, with the same loopback-only flags as every other run here.
+import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 
@@ -184,6 +185,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       log: (line) => console.error(line),
     });
     const row = lighthouseRow(`Lighthouse, ${which}`, results);
+    // LIGHTHOUSE_JSON=file keeps the quoted run's whole report, for a look at its audits.
+    if (process.env.LIGHTHOUSE_JSON) {
+      writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(medianRun(results)));
+    }
     console.log(`${row.measured}\n${row.notes.join('\n')}`);
   } finally {
     await browser.close();

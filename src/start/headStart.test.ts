@@ -1,18 +1,12 @@
 import { CONSENT_KEY } from '../consent/consentState';
 import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
 import { MAP_OVERHANG, PAGE_START } from '../mapPage/pageStart';
-import {
-  prefetchMapLibrary,
-  requestMapLibrary,
-  startLoadingMap,
-  startMapAhead,
-} from '../platform/map/preload';
+import { requestMapLibrary, startLoadingMap, startMapAhead } from '../platform/map/preload';
 import type { CustomStyle } from '../platform/map/types';
 import { FakeKeyValueStore, FakeMapPrivacy, flushPromises } from '../../jest/testing/fakes';
-import { agreedAhead, fetchMapUnlessAgreed, HEAD_START_WAIT_MS, startPageAhead } from './headStart';
+import { agreedAhead, HEAD_START_WAIT_MS, startPageAhead } from './headStart';
 
 jest.mock('../platform/map/preload', () => ({
-  prefetchMapLibrary: jest.fn(),
   requestMapLibrary: jest.fn(),
   startLoadingMap: jest.fn(),
   startMapAhead: jest.fn(),
@@ -22,7 +16,6 @@ const makeMap = jest.mocked(startMapAhead);
 const mapSteps = {
   request: jest.mocked(requestMapLibrary),
   load: jest.mocked(startLoadingMap),
-  prefetch: jest.mocked(prefetchMapLibrary),
 };
 const STYLE: Promise<CustomStyle> = Promise.resolve({ enabled: true });
 const agreement = (termsVersion: string) =>
@@ -38,8 +31,6 @@ function start({ stored = {} as Record<string, string>, preset = false, unreadab
     () => (settled = true),
     () => undefined,
   );
-  // As the entry does once the app has run.
-  fetchMapUnlessAgreed(agreed);
   return { settled: () => settled };
 }
 
@@ -72,11 +63,10 @@ describe('the head start', () => {
     makeMap.mockResolvedValue(undefined);
     start(situation);
     await flushPromises();
-    // Agreed: the library asked for, its load and the map begun; else only its bundle fetched.
+    // Agreed: the library asked for, its load and the map begun; else nothing of the map.
     expect(makeMap).toHaveBeenCalledTimes(made ? 1 : 0);
     expect(mapSteps.request).toHaveBeenCalledTimes(made ? 1 : 0);
     expect(mapSteps.load).toHaveBeenCalledTimes(made ? 1 : 0);
-    expect(mapSteps.prefetch).toHaveBeenCalledTimes(made ? 0 : 1);
   });
 
   it('asks for the library before it makes the map', async () => {

@@ -3,12 +3,7 @@ import { agreedAlready } from '../consent/consentState';
 import { StyleLoader, styleNames } from '../mapPage/customStyles';
 import { MAP_OVERHANG, PAGE_START } from '../mapPage/pageStart';
 import { assetReader } from '../platform/assets';
-import {
-  prefetchMapLibrary,
-  requestMapLibrary,
-  startLoadingMap,
-  startMapAhead,
-} from '../platform/map/preload';
+import { requestMapLibrary, startLoadingMap, startMapAhead } from '../platform/map/preload';
 import type { CustomStyle } from '../platform/map/types';
 import { currentOS } from '../platform/os';
 import type { Services } from '../platform/services';
@@ -74,17 +69,4 @@ export function startPageAhead(
     });
   });
   return Promise.race([made, new Promise<void>((done) => setTimeout(done, HEAD_START_WAIT_MS))]);
-}
-
-/**
- * Once the app has run, a page that starts on the consent dialog fetches the map library's bundle
- * (without running it), so the map comes quickly once the person agrees.
- */
-export function fetchMapUnlessAgreed(agreed: Promise<boolean>): void {
-  agreed.then(
-    (yes) => {
-      if (!yes) prefetchMapLibrary();
-    },
-    () => undefined,
-  );
 }

@@ -17,25 +17,19 @@
  * 4. `main` (./main.ts, the browser's app chunk): portrait is asked for, the status bar set as the
  *    system needs it, the root registered; the root shows `MyApp` once the orientation request has
  *    settled, as a transition, with the window's metrics for its first render.
- * 5. Browser, on a first start (the consent dialog): once the app has run, the map library's
- *    bundle is fetched without being run (`fetchMapUnlessAgreed`), so the map comes quickly once
- *    the person agrees, without holding back the app's own bundle on a slow network.
+ * On a first start nothing of the map comes before the consent dialog, which needs none of it; the
+ * dialog fetches the map library's bundle once it is up (src/consent/ConsentGate.tsx).
  *
  * Then the page: its map view takes the map made ahead (or makes its own, which waits briefly for
  * the first style's files: src/platform/map/browser/view/firstStyle.ts), and the drawer's body and
  * the search field come once the map has drawn its first full frame (src/mapPage/laterParts.ts).
  */
 import { consentServices } from '../platform/consentServices';
-import {
-  agreedAhead,
-  fetchMapUnlessAgreed,
-  readFirstStyleAhead,
-  startPageAhead,
-} from './headStart';
+import { agreedAhead, readFirstStyleAhead, startPageAhead } from './headStart';
 import { startApp } from './startApp';
 
 export function start(): void {
   const firstStyle = readFirstStyleAhead();
   const agreed = agreedAhead(consentServices, firstStyle);
-  startApp(startPageAhead(agreed, firstStyle), () => fetchMapUnlessAgreed(agreed));
+  startApp(startPageAhead(agreed, firstStyle));
 }

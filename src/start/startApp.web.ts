@@ -13,17 +13,14 @@ declare function __prefetchImport(path: string): void;
  * The browser's app is a bundle of its own, asked for at once beside the map library's: the page's
  * first bundle is then only what makes the first map, and compiles quickly enough for both
  * requests to go out early. The app's modules run (and it renders) once the first map is made, so
- * that running them does not hold back the library's own start. `afterApp` runs once they have.
+ * that running them does not hold back the library's own start.
  */
-export function startApp(ahead: Promise<void>, afterApp: () => void): void {
+export function startApp(ahead: Promise<void>): void {
   __prefetchImport('./main');
   ahead
     .then(() => import('./main'))
     .then(
-      ({ main }) => {
-        main();
-        afterApp();
-      },
+      ({ main }) => main(),
       (error: unknown) => {
         console.error('The app could not be loaded', error);
         // Without the app there is no React to render with: the page's root says it plainly.
