@@ -1,3 +1,4 @@
+import { appUpdates } from './appUpdates';
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
@@ -52,4 +53,5 @@ export const defaultServices: Services = {
   ...consentServices,
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
+  appUpdates,
 };
