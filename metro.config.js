@@ -16,4 +16,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// The public web app and the emulated phone differ by a setting that Babel inlines into each module;
+// keyed apart, neither export can reuse the other's transformed modules.
+if (process.env.EXPO_PUBLIC_WEB_PUBLIC === '1')
+  config.cacheVersion = `${config.cacheVersion}-public`;
+
 module.exports = config;

@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 import sirv from 'sirv';
 
-import { headersFor, readHeaderRules, REVALIDATE } from './webBuild/headers.mjs';
+import { headersFor, readHeaderRules, REVALIDATE } from './publicWeb/headers.mjs';
 
 /** The request handler for the build in `dir`. */
 export function buildHandler(dir) {
