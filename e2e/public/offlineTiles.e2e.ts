@@ -5,38 +5,21 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { differingPixelShare, expect, mapPixels, test, waitForMapIdle } from '../helpers';
-import { agreeAndDraw, offlineReload, serviceWorkerInCharge } from './publicPage';
+import {
+  agreeAndDraw,
+  offlineReload,
+  ROOT,
+  serviceWorkerInCharge,
+  serving,
+  stop,
+} from './publicPage';
 
 // The public app with a real tile source is a build of its own: the source is a build setting. It
 // is made here, for a tile server of its own, and served as it ships. The tile server's port stays
 // the same from run to run (one past the public build's, or E2E_PUBLIC_TILES_PORT), so that the
 // export finds its modules in the bundler's cache, which is keyed by the settings inlined.
-const ROOT = join(__dirname, '..', '..');
 const TILES_PORT =
   process.env.E2E_PUBLIC_TILES_PORT ?? String(Number(process.env.E2E_PUBLIC_PORT ?? 4799) + 1);
-
-/** Runs a script of scripts/ until it prints where it serves; its process and that address. */
-function serving(
-  script: string,
-  args: string[],
-  port = '0',
-): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, [join(ROOT, 'scripts', script), ...args], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: port },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /serving .*?(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ child, origin: match[1] });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`${script} exited (${code}): ${output}`)));
-  });
-}
 
 function build(dir: string, tiles: string): Promise<void> {
   const child = spawn(process.execPath, [join(ROOT, 'scripts', 'build-web.mjs'), dir], {
@@ -51,14 +34,6 @@ function build(dir: string, tiles: string): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`build-web exited (${code}): ${errors}`)),
     ),
   );
-}
-
-function stop(child: ChildProcess | undefined): Promise<void> {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
 }
 
 /** How many colours the picture has: a map whose tiles failed is its ground colour alone. */

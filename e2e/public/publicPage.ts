@@ -1,4 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
 
 import { expect, waitForMapIdle } from '../helpers';
 
@@ -51,4 +53,39 @@ export async function offlineReload(page: Page, context: BrowserContext): Promis
   await context.setOffline(true);
   await page.reload();
   return responses;
+}
+
+/** The checkout's root. */
+export const ROOT = join(__dirname, '..', '..');
+
+/** Runs a script of scripts/ until it prints where it serves; its process and that address. */
+export function serving(
+  script: string,
+  args: string[],
+  port = '0',
+): Promise<{ child: ChildProcess; origin: string }> {
+  const child = spawn(process.execPath, [join(ROOT, 'scripts', script), ...args], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: port },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /serving .*?(http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve({ child, origin: match[1] });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`${script} exited (${code}): ${output}`)));
+  });
+}
+
+/** Ends a process started here and waits until it has gone. */
+export function stop(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
 }
