@@ -27,10 +27,11 @@
 // whether or not it met its target, and 1 when a row could not be measured.
 //
 // Rows: every module in scripts/bench/rows/ exports (as default) a list of rows, each
-// `{ key, name, order, measure(bench) }`: `key` is what --only names (rows may share one), `order`
-// places the row in the table, and `measure` answers the row's figures (see harness.mjs: ratioRow
-// for a row with a reference, timeRow for plain times) from `bench` = { browser, appUrl, bareUrl,
-// dist, plan, memoryCycles, serve, publicOrigin, onClose }: `publicOrigin()` answers the origin of
+// `{ key, name, order, measure(bench), build? }`: `key` is what --only names (rows may share one),
+// `order` places the row in the table, `build: 'public'` marks a row of the public web app alone,
+// and `measure` answers the row's figures (see harness.mjs: ratioRow for a row with a reference,
+// timeRow for plain times) from `bench` = { browser, appUrl, bareUrl, dist, plan, memoryCycles,
+// serve, publicOrigin, onClose }: `publicOrigin()` answers the origin of
 // the public build, built and served at its first call; `onClose(fn)` runs fn at the end. A new
 // row is a new module there; nothing else needs listing.
 import { spawnSync } from 'node:child_process';
@@ -208,7 +209,8 @@ function ensurePublicBuild(mode, dir) {
     env: EXPO_ENV,
     stdio: ['ignore', 2, 2],
   });
-  if (result.status !== 0) throw new Error('building the public web app failed (npm run build:web)');
+  if (result.status !== 0)
+    throw new Error('building the public web app failed (npm run build:web)');
   log(`building the public web app took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -340,11 +342,17 @@ async function main() {
   const load = loadAtStart();
   if (load.warning) log(load.warning);
   const memoryCycles = options.quick ? 2 : 20;
-  ensureExport(options.exportMode, options.dist);
-  ensureBareMap();
+  const rows = allRows.filter(({ key }) => options.only.includes(key));
+  // Rows of the public web app alone (the Lighthouse rows) need neither the emulated phone's
+  // export nor the bare reference page.
+  const phoneRows = rows.some((row) => row.build !== 'public');
+  if (phoneRows) {
+    ensureExport(options.exportMode, options.dist);
+    ensureBareMap();
+  }
 
-  const appUrl = await serve(options.dist);
-  const bareUrl = await serve(bareDir);
+  const appUrl = phoneRows ? await serve(options.dist) : null;
+  const bareUrl = phoneRows ? await serve(bareDir) : null;
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('no Chromium found: run `node scripts/ensure-deps.mjs --browser`');
@@ -373,7 +381,7 @@ async function main() {
   };
   const results = [];
   try {
-    for (const row of allRows.filter(({ key }) => options.only.includes(key))) {
+    for (const row of rows) {
       log(`measuring ${row.name}…`);
       const started = Date.now();
       try {

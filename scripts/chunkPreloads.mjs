@@ -1,8 +1,9 @@
 // Run on an exported web build (`node scripts/chunkPreloads.mjs [dist]`, and by every script that
-// exports one): its index.html gets a preload link for each chunk the entry asks for as soon as it
-// runs (the map library's and the app's own). Without them those requests go out only once the
-// entry bundle has arrived and started, and the map library's large bundle then arrives after
-// the page's main thread has already gone idle waiting for it.
+// exports one): its index.html gets a preload link for the app's own chunk, which the entry asks
+// for as soon as it runs; without it that request goes out only once the entry bundle has arrived
+// and started. The map library's chunk is not preloaded: a first start (the consent dialog) needs
+// none of it, and on a slow network its bundle held back the app's own, which the dialog needs;
+// where the terms were agreed before, the entry asks for it first thing.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,8 +12,8 @@ import { pathToFileURL } from 'node:url';
 export const CHUNKS = '_expo/static/js/web';
 /** The app's own chunk, named after its module (src/start/main.ts). */
 export const APP_CHUNK = /^main-[0-9a-f]+\.js$/;
-/** The chunks the entry requests at once: the map library's and the app's. */
-const AT_ONCE = [/^maplibre-gl-[0-9a-f]+\.js$/, APP_CHUNK];
+/** The chunks every start requests at once: the app's. */
+const AT_ONCE = [APP_CHUNK];
 
 /** The preload links for `files` (paths under the build's root), in the page's `<head>`. */
 export function withPreloads(html, files) {

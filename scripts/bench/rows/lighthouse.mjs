@@ -32,12 +32,14 @@ export default [
     key: 'lighthouse',
     name: 'Lighthouse, first start',
     order: 120,
+    build: 'public',
     measure: (bench) => lighthouseRowOf(bench, 'Lighthouse, first start', 'first'),
   },
   {
     key: 'lighthouse',
     name: 'Lighthouse, map page',
     order: 121,
+    build: 'public',
     measure: (bench) => lighthouseRowOf(bench, 'Lighthouse, map page', 'map'),
   },
 ];
