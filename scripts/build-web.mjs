@@ -29,6 +29,6 @@ if (result.error) {
   process.exit(1);
 }
 if (result.status !== 0) process.exit(result.status ?? 1);
-addChunkPreloads(resolve(root, output));
+addChunkPreloads(resolve(root, output), { mapLibrary: false });
 await finishWebBuild(resolve(root, output), process.env, { log: true });
 console.log(`[build:web] the public web app is in ${output}/`);

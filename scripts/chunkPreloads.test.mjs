@@ -23,7 +23,7 @@ describe('chunk preloads', () => {
     return dist;
   }
 
-  it('names the app chunk in the head, not the map library, once however often it runs', () => {
+  it('names the map library and the app chunk in the head, once however often it runs', () => {
     const dist = build([
       'maplibre-gl-0a1b.js',
       'main-2c3d.js',
@@ -37,13 +37,30 @@ describe('chunk preloads', () => {
       html,
       PAGE.replace(
         '</head>',
+        '<link rel="preload" href="/_expo/static/js/web/maplibre-gl-0a1b.js" as="script">' +
+          '<link rel="preload" href="/_expo/static/js/web/main-2c3d.js" as="script"></head>',
+      ),
+    );
+  });
+
+  it('leaves the map library out of the public web app', () => {
+    const dist = build(['maplibre-gl-0a1b.js', 'main-2c3d.js']);
+    addChunkPreloads(dist, { mapLibrary: false });
+    assert.equal(
+      readFileSync(join(dist, 'index.html'), 'utf8'),
+      PAGE.replace(
+        '</head>',
         '<link rel="preload" href="/_expo/static/js/web/main-2c3d.js" as="script"></head>',
       ),
     );
   });
 
   it('refuses a build whose chunks it cannot tell apart, and a page without a head', () => {
-    assert.throws(() => addChunkPreloads(build(['maplibre-gl-0a1b.js'])), /0 chunks match/);
+    assert.throws(() => addChunkPreloads(build(['main-2c3d.js'])), /0 chunks match/);
+    assert.throws(
+      () => addChunkPreloads(build(['maplibre-gl-0a1b.js']), { mapLibrary: false }),
+      /0 chunks match/,
+    );
     assert.throws(
       () => addChunkPreloads(build(['maplibre-gl-0a1b.js', 'main-2c3d.js', 'main-9f9f.js'])),
       /2 chunks match/,

@@ -49,7 +49,7 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
       exportEnv(build, env),
     );
     if (exported !== 0) process.exit(exported);
-    addChunkPreloads(resolve(root, output));
+    addChunkPreloads(resolve(root, output), { mapLibrary: build !== 'public' });
     // The public app is tested as it ships: with its service worker, headers and compressed files.
     if (build === 'public') await finishWebBuild(resolve(root, output), env, { log: true });
   }
