@@ -201,7 +201,9 @@ describe("the map library's bundle on a first start", () => {
   ])('is %s', async (_, situation, fetches) => {
     const prefetch = jest.mocked(prefetchMapLibrary);
     prefetch.mockClear();
-    const stored = situation.agreed ? { [CONSENT_KEY]: recordOf(PRIVACY_TERMS_VERSION) } : {};
+    const stored: Record<string, string> = situation.agreed
+      ? { [CONSENT_KEY]: recordOf(PRIVACY_TERMS_VERSION) }
+      : {};
     startApp(new FakeKeyValueStore(stored));
     await settle();
     expect(screen.queryByTestId('consent-dialog') !== null).toBe(fetches > 0);
