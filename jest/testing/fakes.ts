@@ -15,6 +15,7 @@ import type {
   PlaceSearch,
   PlaceSuggestion,
 } from '../../src/platform/search/types';
+import type { AppUpdates, WaitingVersion } from '../../src/platform/appUpdates/types';
 import type { Services } from '../../src/platform/services';
 import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
 import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
@@ -375,6 +376,33 @@ export class FakeWallpaperColors implements WallpaperColorsReader {
   }
 }
 
+ * The app's updates as a test drives them: `offer` tells every watcher of a version waiting,
+ * as the browser's service worker does on each check (the same version object each time).
+ */
+export class FakeAppUpdates implements AppUpdates {
+  private readonly watchers = new Set<(version: WaitingVersion) => void>();
+
+  get watching(): number {
+    return this.watchers.size;
+  }
+
+  watch(onWaiting: (version: WaitingVersion) => void): () => void {
+    this.watchers.add(onWaiting);
+    return () => {
+      this.watchers.delete(onWaiting);
+    };
+  }
+
+  offer(version: WaitingVersion): void {
+    this.watchers.forEach((watcher) => watcher(version));
+  }
+}
+
+/** A waiting version that counts how often it was told to take over. */
+export function waitingVersion(): WaitingVersion & { take: jest.Mock } {
+  return { take: jest.fn() };
+}
+
 const unused = (name: string) => () => {
   throw new Error(`${name} is not faked in this test`);
 };
@@ -404,6 +432,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
+    // No newer version ever comes, as on a phone.
+    appUpdates: new FakeAppUpdates(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import { appUpdates } from './appUpdates';
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
@@ -29,4 +30,5 @@ export const defaultServices: Services = {
   systemScreens,
   createPlaceSearch,
   canvas: canvasLoader,
+  appUpdates,
 };

@@ -1,3 +1,4 @@
+import { appUpdates } from './appUpdates';
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
@@ -62,4 +63,5 @@ export const defaultServices: Services = {
   systemScreens,
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
+  appUpdates,
 };

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { AppUpdates } from './appUpdates/types';
 import type { AssetReader } from './assets/types';
 import type { CanvasLoader } from './canvas/types';
 import type { GallerySaver } from './gallery/types';
@@ -33,6 +34,8 @@ export interface Services {
   createPlaceSearch: PlaceSearchFactory;
   /** The wallpaper editor's drawing library and font, loaded when it first opens. */
   canvas: CanvasLoader;
+  /** The app's copy for use offline, and the newer versions that come for it (the web app's). */
+  appUpdates: AppUpdates;
 }
 
 export const ServicesContext = createContext<Services | null>(null);
