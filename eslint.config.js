@@ -24,6 +24,7 @@ const deviceLibraries = [
   'canvaskit-wasm',
   'focus-trap',
   'aria-hidden',
+  'workbox-window',
 ];
 
 // The fakes and fixtures of jest/ (wherever an import reaches them from).
@@ -38,6 +39,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'web-build/*',
       'node_modules/*',
       '.expo/*',
       'android/*',

@@ -15,6 +15,7 @@ import type {
   PlaceSearch,
   PlaceSuggestion,
 } from '../../src/platform/search/types';
+import type { AppUpdates, WaitingVersion } from '../../src/platform/appUpdates/types';
 import type { Services } from '../../src/platform/services';
 import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
 import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
@@ -32,6 +33,8 @@ import {
   type WallpaperSystem,
 } from '../../src/platform/wallpaper/types';
 import { verifiedSetter } from '../../src/platform/wallpaper/verifiedSetter';
+import { themeOfSample } from '../../src/platform/wallpaperColors/launcherTheme';
+import type { ColorSample, WallpaperColorsReader } from '../../src/platform/wallpaperColors/types';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
@@ -357,6 +360,50 @@ export function place(name: string, latitude = 39.9, longitude = 116.4): PlaceSu
   return { id: name, name, detail: `${name}所在区`, point: { latitude, longitude } };
 }
 
+/**
+ * The phone's reading of a wallpaper's colours, worked out as the browser does; `themes` is off
+ * (the tests run as iOS) unless a test turns it on, and each read fails while `fail` is set.
+ */
+export class FakeWallpaperColors implements WallpaperColorsReader {
+  themes = false;
+  fail = false;
+  readonly samples: ColorSample[] = [];
+  async read(sample: ColorSample) {
+    this.samples.push(sample);
+    if (this.fail) throw new Error('the wallpaper colours could not be read');
+    if (!this.themes) return null;
+    return themeOfSample(sample);
+  }
+}
+
+/**
+ * The app's updates as a test drives them: `offer` tells every watcher of a version waiting,
+ * as the browser's service worker does on each check (the same version object each time).
+ */
+export class FakeAppUpdates implements AppUpdates {
+  private readonly watchers = new Set<(version: WaitingVersion) => void>();
+
+  get watching(): number {
+    return this.watchers.size;
+  }
+
+  watch(onWaiting: (version: WaitingVersion) => void): () => void {
+    this.watchers.add(onWaiting);
+    return () => {
+      this.watchers.delete(onWaiting);
+    };
+  }
+
+  offer(version: WaitingVersion): void {
+    this.watchers.forEach((watcher) => watcher(version));
+  }
+}
+
+/** A waiting version that counts how often it was told to take over. */
+export function waitingVersion(): WaitingVersion & { take: jest.Mock } {
+  return { take: jest.fn() };
+}
+
 const unused = (name: string) => () => {
   throw new Error(`${name} is not faked in this test`);
 };
@@ -377,6 +424,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       setWallpaper: unused('wallpaper'),
       openSystemScreen: unused('wallpaper'),
     },
+    wallpaperColors: new FakeWallpaperColors(),
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
     keyValueStore: new FakeKeyValueStore(),
@@ -385,6 +433,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFonts: unused('canvas'), prefetch: () => undefined },
+    // No newer version ever comes, as on a phone.
+    appUpdates: new FakeAppUpdates(),
     ...overrides,
   };
 }

@@ -18,7 +18,8 @@ export interface CaptureInfo {
 }
 
 export interface EditedPictureOptions {
-  services: Pick<Services, 'canvas' | 'createPlaceSearch'>;
+  services: Pick<Services, 'canvas' | 'createPlaceSearch'> &
+    Partial<Pick<Services, 'wallpaperColors'>>;
   /** The dialog's crop; null while it is being made, or when there is none. */
   crop: Uint8Array | null;
   /** The crop's address for an image view; undefined where it has none. */
@@ -69,6 +70,7 @@ export function useEditedPicture({
     ? () =>
         session.open({
           canvas: services.canvas,
+          wallpaperColors: services.wallpaperColors,
           os,
           pictureUri: uri ?? cropUri,
           screen,

@@ -1,3 +1,4 @@
+import { appUpdates } from './appUpdates';
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
@@ -11,6 +12,7 @@ import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { systemScreens } from './system/screens';
 import { wallpaperSetter } from './wallpaper';
+import { wallpaperColors } from './wallpaperColors';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
 export const defaultServices: Services = {
@@ -21,10 +23,12 @@ export const defaultServices: Services = {
   picture,
   gallery: gallerySaver,
   wallpaper: wallpaperSetter,
+  wallpaperColors,
   urlLauncher,
   storeReview,
   ...consentServices,
   systemScreens,
   createPlaceSearch,
   canvas: canvasLoader,
+  appUpdates,
 };

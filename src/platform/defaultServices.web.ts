@@ -1,3 +1,4 @@
+import { appUpdates } from './appUpdates';
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
@@ -9,6 +10,7 @@ import { accuracyAuthorizationOnAddress, geolocationOnAddress } from './emulated
 import { PictureStore } from './emulatedPhone/pictureStore';
 import { mapViewOnAddress } from './emulatedPhone/snapshot.web';
 import { wallpaperOnAddress } from './emulatedPhone/wallpaper';
+import { wallpaperColorsOnAddress } from './emulatedPhone/wallpaperColors';
 import { createBrowserGallery } from './gallery';
 import { picture } from './picture';
 import { createStoreReview, urlLauncher } from './links';
@@ -21,6 +23,7 @@ import type { Services } from './services';
 import { systemScreens } from './system/screens';
 import { createWallpaperStandIn } from './wallpaper';
 import { verifiedSetter } from './wallpaper/verifiedSetter';
+import { wallpaperColors } from './wallpaperColors';
 
 /**
  * The browser's services: the real browser implementations, each wrapped in the condition of the
@@ -53,10 +56,12 @@ export const defaultServices: Services = {
   picture,
   gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
   wallpaper: verifiedSetter(wallpaperOnAddress(createWallpaperStandIn(pictures), pictures)),
+  wallpaperColors: wallpaperColorsOnAddress(wallpaperColors),
   urlLauncher: launcher,
   storeReview: createStoreReview(launcher),
   ...consentServices,
   systemScreens,
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
+  appUpdates,
 };

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { AppUpdates } from './appUpdates/types';
 import type { AssetReader } from './assets/types';
 import type { CanvasLoader } from './canvas/types';
 import type { GallerySaver } from './gallery/types';
@@ -12,6 +13,7 @@ import type { Permissions } from './permissions/types';
 import type { MapPrivacy, SystemScreens } from './system/types';
 import type { PlaceSearchFactory } from './search/types';
 import type { WallpaperSetter } from './wallpaper/types';
+import type { WallpaperColorsReader } from './wallpaperColors/types';
 
 /** Everything the app needs from the phone. Tests provide fakes; the app provides `defaultServices`. */
 export interface Services {
@@ -22,6 +24,8 @@ export interface Services {
   picture: PictureCropper;
   gallery: GallerySaver;
   wallpaper: WallpaperSetter;
+  /** The colours the phone will take from a wallpaper (Android 12+); none on other phones. */
+  wallpaperColors: WallpaperColorsReader;
   urlLauncher: UrlLauncher;
   storeReview: StoreReviewLauncher;
   keyValueStore: KeyValueStore;
@@ -30,6 +34,8 @@ export interface Services {
   createPlaceSearch: PlaceSearchFactory;
   /** The wallpaper editor's drawing library and font, loaded when it first opens. */
   canvas: CanvasLoader;
+  /** The app's copy for use offline, and the newer versions that come for it (the web app's). */
+  appUpdates: AppUpdates;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

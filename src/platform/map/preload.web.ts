@@ -1,7 +1,10 @@
 import { loadMapLibre } from '../emulatedPhone/mapLibre';
 import { pageMapData, startReadingMapData } from './browser/tiles/loadTileMode.web';
 import { startEarlyMap } from './browser/view/earlyMap.web';
-import { requestMapLibrary as requestBundle } from './browser/view/libraryRequest.web';
+import {
+  prefetchMapLibrary as prefetchBundle,
+  requestMapLibrary as requestBundle,
+} from './browser/view/libraryRequest.web';
 import type { MapAheadPlan } from './types';
 
 // The browser's part of the start (src/start/): each step is called from there, in its order.
@@ -12,6 +15,14 @@ import type { MapAheadPlan } from './types';
  */
 export function requestMapLibrary(): void {
   requestBundle();
+}
+
+/**
+ * Fetches the map library's bundle without running it, where the page starts without the map (the
+ * consent dialog): once the app's own bundle is in, so that it does not compete with that.
+ */
+export function prefetchMapLibrary(): void {
+  prefetchBundle();
 }
 
 /** Starts the library's load, and a tile source's TileJSON is read while the library loads. */
