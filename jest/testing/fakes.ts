@@ -376,6 +376,7 @@ export class FakeWallpaperColors implements WallpaperColorsReader {
   }
 }
 
+/**
  * The app's updates as a test drives them: `offer` tells every watcher of a version waiting,
  * as the browser's service worker does on each check (the same version object each time).
  */
