@@ -16,6 +16,7 @@ import type {
   PlaceSuggestion,
 } from '../../src/platform/search/types';
 import type { Services } from '../../src/platform/services';
+import { windowScreenService } from '../../src/platform/screen/windowScreen';
 import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
 import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
 import { platformError } from '../../src/platform/wallpaper/platformError';
@@ -322,6 +323,8 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     mapPrivacy: new FakeMapPrivacy(true),
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
+    screen: windowScreenService,
+    pictureHandOff: null,
     ...overrides,
   };
 }

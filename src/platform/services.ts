@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { AssetReader } from './assets/types';
 import type { CanvasLoader } from './canvas/types';
 import type { GallerySaver } from './gallery/types';
+import type { PictureHandOff } from './handOff/types';
 import type { ImageEditor } from './imageEditor/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
@@ -10,6 +11,7 @@ import type { LocationServiceFactory } from './location/types';
 import type { MapViewPort } from './map/types';
 import type { Permissions } from './permissions/types';
 import type { MapPrivacy } from './system/types';
+import type { ScreenService } from './screen/types';
 import type { PlaceSearchFactory } from './search/types';
 import type { WallpaperSetter } from './wallpaper/types';
 
@@ -29,6 +31,13 @@ export interface Services {
   createPlaceSearch: PlaceSearchFactory;
   /** The wallpaper editor's drawing library and font, loaded when it first opens. */
   canvas: CanvasLoader;
+  /** The screen a wallpaper is made for. */
+  screen: ScreenService;
+  /**
+   * How a browser without a photo album gives the person the pictures: shared, downloaded or
+   * shown. Null where the pictures go into the gallery (a phone app; the emulated phone).
+   */
+  pictureHandOff: PictureHandOff | null;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

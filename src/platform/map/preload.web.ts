@@ -3,10 +3,18 @@
 // mounts. The request itself goes out first of all.
 import './browser/view/libraryRequest.web';
 
-import { loadMapLibre } from '../emulatedPhone/mapLibre';
+import type { MapLibre } from './browser/view/mapLibre.web';
 import { pageMapData, startReadingMapData } from './browser/tiles/loadTileMode.web';
 import { startEarlyMap } from './browser/view/earlyMap.web';
 import type { MapAheadPlan } from './types';
+
+// The emulated phone's library may be made to fail to load (`?maplibre=fail`); the public web
+// app's is only the library. The build chooses, and leaves the other's module out.
+const loadMapLibre: () => Promise<MapLibre> =
+  process.env.EXPO_PUBLIC_WEB_PUBLIC === '1'
+    ? (require('../webApp/mapLibre') as typeof import('../webApp/mapLibre')).loadMapLibre
+    : (require('../emulatedPhone/mapLibre') as typeof import('../emulatedPhone/mapLibre'))
+        .loadMapLibre;
 
 // Only a head start: the map view asks again when it mounts, which retries a failed load and
 // tells the person if that fails too.

@@ -1,0 +1,58 @@
+import { assetReader } from '../assets';
+import { canvasLoader } from '../canvas';
+import { consentServices } from '../consentServices';
+import { canvasOnAddress } from './editor';
+import { loadMapLibre } from './mapLibre';
+import { galleryOnAddress } from './gallery';
+import { launcherOnAddress } from './links';
+import { geolocationOnAddress } from './location';
+import { PictureStore } from './pictureStore';
+import { mapViewOnAddress } from './snapshot.web';
+import { wallpaperOnAddress } from './wallpaper';
+import { createBrowserGallery } from '../gallery';
+import { imageEditor } from '../imageEditor';
+import { createStoreReview, urlLauncher } from '../links';
+import { createLocationService } from '../location';
+import { browserGeolocation } from '../location/browserGeolocation';
+import { createMapLibreView, MAP_TOP_INSET } from '../map';
+import { permissions } from '../permissions';
+import { createPlaceSearch } from '../search';
+import { windowScreenService } from '../screen/windowScreen';
+import type { Services } from '../services';
+import { createWallpaperStandIn } from '../wallpaper';
+
+/**
+ * The emulated phone's services: the real browser implementations, each wrapped in the condition
+ * of the phone the page's address describes. The gallery keeps its pictures where the wallpaper
+ * stand-in reads them, and names the owner of the map data the view draws.
+ */
+const pictures = new PictureStore().expose();
+let dataOwner: string | null = null;
+const launcher = launcherOnAddress(urlLauncher);
+
+export const emulatedServices: Services = {
+  MapView: Object.assign(
+    mapViewOnAddress(
+      createMapLibreView({
+        loadLibrary: loadMapLibre,
+        tellDataOwner: (owner) => {
+          dataOwner = owner;
+        },
+      }),
+    ),
+    { topInset: MAP_TOP_INSET },
+  ),
+  createLocationService: () => createLocationService(geolocationOnAddress(browserGeolocation)),
+  permissions,
+  assets: assetReader,
+  imageEditor,
+  gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
+  wallpaper: wallpaperOnAddress(createWallpaperStandIn(pictures), pictures),
+  urlLauncher: launcher,
+  storeReview: createStoreReview(launcher),
+  ...consentServices,
+  createPlaceSearch,
+  canvas: canvasOnAddress(canvasLoader),
+  screen: windowScreenService,
+  pictureHandOff: null,
+};
