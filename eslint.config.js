@@ -38,6 +38,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'web-build/*',
       'node_modules/*',
       '.expo/*',
       'android/*',
