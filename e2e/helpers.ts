@@ -129,6 +129,11 @@ function recordToasts(): void {
 
 export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough } = driver;
 
+/** Has the page write down every toast it shows from its first script on (see `toastsShown`). */
+export async function recordToastsOf(page: Page): Promise<void> {
+  await page.addInitScript(recordToasts);
+}
+
 /** Sets the geolocation permission and has the page record every toast from its first script on. */
 async function prepareApp(page: Page, { geolocation }: OpenAppOptions): Promise<void> {
   const context = page.context();
@@ -139,7 +144,7 @@ async function prepareApp(page: Page, { geolocation }: OpenAppOptions): Promise<
     await context.setGeolocation({ ...fix, accuracy: 15 });
     await context.grantPermissions(['geolocation']);
   }
-  await page.addInitScript(recordToasts);
+  await recordToastsOf(page);
 }
 
 /**

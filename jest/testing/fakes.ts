@@ -6,6 +6,7 @@ import {
   type AMapViewProps,
   type CameraTarget,
   type MapController,
+  type SnapshotScreen,
   MapType,
 } from '../../src/platform/map/types';
 import type { Permission, PermissionStatus } from '../../src/platform/permissions/types';
@@ -105,10 +106,13 @@ export const snapshotFailure = () => platformError('SNAPSHOT_FAILED', 'Bitmap is
 export class FakeMapController implements MapController {
   moves: CameraTarget[] = [];
   snapshots = 0;
+  /** The screen each snapshot was to be drawn at again, undefined for the map box. */
+  snapshotScreens: (SnapshotScreen | undefined)[] = [];
   private held: (() => void)[] | null = null;
   constructor(public snapshot: Uint8Array | null | Error = new Uint8Array([1, 2, 3])) {}
-  async takeSnapshot() {
+  async takeSnapshot(screen?: SnapshotScreen) {
     this.snapshots++;
+    this.snapshotScreens.push(screen);
     if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
     if (this.snapshot instanceof Error) throw this.snapshot;
     return this.snapshot;

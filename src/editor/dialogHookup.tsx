@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { PixelRatio } from 'react-native';
 
 import { EditSession } from './editSession';
 import type { PlaceContext } from './editorState';
@@ -28,7 +27,8 @@ export function useEditedPicture(
   cropUri: string | undefined,
   capture: CaptureInfo | undefined,
   os: LockScreenOs,
-  screen: { width: number; height: number },
+  /** The screen the picture is for, in points, and its device pixels per point. */
+  screen: { width: number; height: number; pixelRatio: number },
   /** While a save or set runs, the picture it works on stays as it is. */
   busy: boolean,
 ) {
@@ -52,7 +52,7 @@ export function useEditedPicture(
       os,
       pictureUri: uri ?? cropUri,
       screen,
-      pixelRatio: PixelRatio.get(),
+      pixelRatio: screen.pixelRatio,
       lockScreen: lockScreenAreas(os),
       place: placeContext(services, capture),
       pinAt: capture?.centre ?? { x: 0.5, y: 0.5 },

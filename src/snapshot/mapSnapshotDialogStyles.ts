@@ -67,4 +67,15 @@ export const styles = StyleSheet.create({
     gap: BUTTON_GAP,
     marginTop: 12,
   },
+  helpLink: {
+    flexShrink: 0,
+    alignSelf: 'center',
+    marginTop: 10,
+    paddingHorizontal: 8,
+  },
+  helpLinkText: {
+    ...uiFont,
+    fontSize: 14,
+    color: '#2196F3',
+  },
 });

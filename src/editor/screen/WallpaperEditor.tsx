@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Switch } from 'react-native';
+import { Switch, useWindowDimensions } from 'react-native';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { EditorState, EditorTool } from '../editorState';
@@ -47,6 +47,18 @@ export interface WallpaperEditorProps {
   screenWidth: number;
 }
 
+/**
+ * A window at least this much wider than tall, and this wide, has the tools beside the picture:
+ * under it, a landscape window would leave the picture a sliver.
+ */
+const SIDE_BY_SIDE_MIN_WIDTH = 600;
+const SIDE_PANEL_WIDTH = 360;
+
+/** Whether the editor lays its tools beside the picture rather than under it. */
+export function toolsBeside(window: { width: number; height: number }): boolean {
+  return window.width >= SIDE_BY_SIDE_MIN_WIDTH && window.width > window.height;
+}
+
 /** The preview chip's words: the screen it shows, or the first it will. */
 const PREVIEW_CHIP_TEXT = {
   none: LOCK_SCREEN_PREVIEW_TITLE,
@@ -83,6 +95,49 @@ export function WallpaperEditor({
   const ready = phase === 'ready';
   const finishing = phase === 'finishing';
   const placingPin = tool === 'pin' && pinOn;
+  const beside = toolsBeside(useWindowDimensions());
+
+  const screenTabs = (
+    <ScreenTabs
+      state={state}
+      screen={screen}
+      finishing={finishing}
+      lockPreview={lockPreview}
+      mode={lock.mode}
+    />
+  );
+  const softRow =
+    screen === 'home' ? (
+      <View style={styles.softRow}>
+        <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
+        <Switch
+          testID="editor-soft-home"
+          accessibilityLabel={SOFT_HOME_TITLE}
+          value={softHome}
+          onValueChange={state.setSoftHome}
+          disabled={finishing}
+        />
+      </View>
+    ) : null;
+  const picture = (
+    <PictureArea
+      state={state}
+      os={os}
+      pictureUri={pictureUri}
+      aspectRatio={aspectRatio}
+      screenWidth={screenWidth}
+      placingPin={placingPin}
+      working={phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
+      lockPreview={lockPreview}
+      lock={lock}
+    />
+  );
+  const panel = (
+    <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
+      <ToolPanel state={state} tool={tool} />
+    </View>
+  );
+  const toolTabs = <ToolTabs state={state} tool={tool} />;
 
   // Each part below is memoised on what it shows, so an edit re-renders the tool's panel and
   // little else.
@@ -106,40 +161,26 @@ export function WallpaperEditor({
           primary
         />
       </View>
-      <ScreenTabs
-        state={state}
-        screen={screen}
-        finishing={finishing}
-        lockPreview={lockPreview}
-        mode={lock.mode}
-      />
-      {screen === 'home' ? (
-        <View style={styles.softRow}>
-          <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
-          <Switch
-            testID="editor-soft-home"
-            accessibilityLabel={SOFT_HOME_TITLE}
-            value={softHome}
-            onValueChange={state.setSoftHome}
-            disabled={finishing}
-          />
+      {beside ? (
+        // A wide window: the picture as tall as the page, the tools in a column beside it.
+        <View testID="editor-body" style={styles.bodyBeside}>
+          {picture}
+          <View testID="editor-tools" style={styles.toolsBeside}>
+            {screenTabs}
+            {softRow}
+            {panel}
+            {toolTabs}
+          </View>
         </View>
-      ) : null}
-      <PictureArea
-        state={state}
-        os={os}
-        pictureUri={pictureUri}
-        aspectRatio={aspectRatio}
-        screenWidth={screenWidth}
-        placingPin={placingPin}
-        working={phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
-        lockPreview={lockPreview}
-        lock={lock}
-      />
-      <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
-        <ToolPanel state={state} tool={tool} />
-      </View>
-      <ToolTabs state={state} tool={tool} />
+      ) : (
+        <>
+          {screenTabs}
+          {softRow}
+          {picture}
+          {panel}
+          {toolTabs}
+        </>
+      )}
     </View>
   );
 }
@@ -193,7 +234,9 @@ const ScreenTabs = memo(function ScreenTabs({
           }}
           style={[styles.screen, screen === id && styles.screenOn]}
         >
-          <Text style={[styles.toolText, screen === id && styles.toolSelected]}>{name}</Text>
+          <Text numberOfLines={1} style={[styles.toolText, screen === id && styles.toolSelected]}>
+            {name}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -265,7 +308,9 @@ const PictureArea = memo(function PictureArea({
           onPress={lockPreview.cycle}
           style={[styles.chip, lock.mode !== 'none' && styles.chipOn]}
         >
-          <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[lock.mode]}</Text>
+          <Text numberOfLines={1} style={styles.chipText}>
+            {PREVIEW_CHIP_TEXT[lock.mode]}
+          </Text>
         </Pressable>
         {working ? (
           <View style={styles.working} pointerEvents="none">
@@ -339,7 +384,9 @@ export function EditChip({ onPress, disabled }: { onPress: () => void; disabled:
       hitSlop={6}
       style={[styles.editChip, disabled && styles.faded]}
     >
-      <Text style={styles.chipText}>{EDIT_CHIP_TITLE}</Text>
+      <Text numberOfLines={1} style={styles.chipText}>
+        {EDIT_CHIP_TITLE}
+      </Text>
     </Pressable>
   );
 }
@@ -376,6 +423,15 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   softText: { ...uiFont, color: '#ddd', fontSize: 14 },
+  bodyBeside: { flex: 1, flexDirection: 'row' },
+  toolsBeside: {
+    width: SIDE_PANEL_WIDTH,
+    flexShrink: 0,
+    justifyContent: 'center',
+    borderLeftWidth: 1,
+    borderLeftColor: '#333',
+    paddingTop: 8,
+  },
   pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   picture: { height: '100%', maxWidth: '100%' },
   chip: {

@@ -106,5 +106,16 @@ export function createBrowserHandOff({
         return Promise.reject(error);
       }
     },
+    addressOf(png) {
+      return new Promise((resolve, reject) => {
+        const reader = new FileReader();
+        reader.onload = () =>
+          typeof reader.result === 'string'
+            ? resolve(reader.result)
+            : reject(new Error('The picture could not be read'));
+        reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+        reader.readAsDataURL(new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+      });
+    },
   };
 }

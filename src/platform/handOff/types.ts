@@ -26,4 +26,9 @@ export interface PictureHandOff {
    * Rejects when the browser refused; with way 'show' there is nothing to hand over, and it rejects.
    */
   handOver(pictures: readonly NamedPicture[]): Promise<HandOffOutcome>;
+  /**
+   * An address an image element shows the picture from and a person can long-press to save it
+   * (a data: URL: some browsers will not save a picture from a blob: one).
+   */
+  addressOf(png: Uint8Array): Promise<string>;
 }

@@ -5,7 +5,7 @@ import type { Picture } from '../../../imageEditor/types';
 import { platformError } from '../../../wallpaper/platformError';
 import type { SnapshotScreen } from '../../types';
 import { DEMO_MAP_OPTIONS } from '../demo/demoProtocols';
-import { fittedPixelRatio, gpuCanvasLimit } from './canvasSize';
+import { gpuCanvasLimit, screenCanvas } from './canvasSize';
 import type { MapLibre } from './mapLibre.web';
 
 /** A snapshot waits this long at most for tiles still loading, then takes what is drawn. */
@@ -71,13 +71,14 @@ export async function takeScreenSnapshot(
 ): Promise<Picture | null> {
   await whenSettled(map);
   const box = map.getContainer();
+  const canvas = screenCanvas(screen, gpuCanvasLimit(map.painter.context.gl));
   const container = document.createElement('div');
   Object.assign(container.style, {
     position: 'fixed',
     left: '0',
     top: '0',
-    width: `${screen.width}px`,
-    height: `${screen.height}px`,
+    width: `${canvas.width}px`,
+    height: `${canvas.height}px`,
     visibility: 'hidden',
     pointerEvents: 'none',
     zIndex: '-1',
@@ -91,14 +92,10 @@ export async function takeScreenSnapshot(
       container,
       style: map.getStyle(),
       center: [centre.lng, centre.lat],
-      zoom: map.getZoom() + Math.max(0, Math.log2(screen.width / Math.max(1, box.clientWidth))),
+      zoom: map.getZoom() + Math.max(0, Math.log2(canvas.width / Math.max(1, box.clientWidth))),
       bearing: map.getBearing(),
       pitch: map.getPitch(),
-      pixelRatio: fittedPixelRatio(
-        screen,
-        screen.pixelRatio,
-        gpuCanvasLimit(map.painter.context.gl),
-      ),
+      pixelRatio: canvas.pixelRatio,
       maxCanvasSize: [Infinity, Infinity],
       interactive: false,
       trackResize: false,
