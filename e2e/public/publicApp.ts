@@ -136,6 +136,14 @@ export function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width, height };
 }
 
+/** How many colours the PNG's top `rows` rows hold: a flat strip has one or two. */
+export function coloursInTopRows(bytes: Buffer, rows: number): number {
+  const { data, width } = PNG.sync.read(bytes);
+  const colours = new Set<number>();
+  for (let at = 0; at < width * rows * 4; at += 4) colours.add(data.readUInt32BE(at));
+  return colours.size;
+}
+
 /** Text anywhere on the page that says a wallpaper was set: a browser never sets one. */
 export async function expectNoWallpaperSetText(page: Page): Promise<void> {
   await expect(page.getByText(/设置成功|已设置/)).toHaveCount(0);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 
 import {
   capture,
+  coloursInTopRows,
   expect,
   expectNoWallpaperSetText,
   IPHONE_15,
@@ -48,6 +49,33 @@ test.describe('on an iPhone whose browser shares files', () => {
       },
     ]);
     await expectNoWallpaperSetText(page);
+  });
+
+  test('lock and home pictures of their own go to the share sheet together, one file per screen', async ({
+    page,
+  }) => {
+    await stubShareSheet(page, 'share');
+    await openPublicApp(page);
+    await capture(page);
+    // The editor's home screen, made calmer: the two screens get pictures of their own.
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(page.getByRole('button', { name: '完成' })).toBeEnabled({ timeout: 30_000 });
+    await page.getByRole('tab', { name: '桌面' }).click();
+    await expect(page.getByRole('switch', { name: '桌面更柔和' })).toBeChecked();
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect(page.getByTestId('wallpaper-editor')).toBeHidden({ timeout: 30_000 });
+
+    await page.getByRole('button', { name: '保存图片' }).click();
+    await expect.poll(() => newToasts(page)).toEqual(['图片已分享']);
+    const calls = await shareCalls(page);
+    expect(calls.map((call) => call.inTap)).toEqual([true]);
+    expect(calls[0].files).toEqual([
+      { name: expect.stringMatching(/^Tivoran-锁屏-/), type: 'image/png', ...IPHONE_15.physical },
+      { name: expect.stringMatching(/^Tivoran-桌面-/), type: 'image/png', ...IPHONE_15.physical },
+    ]);
+    // The help says which goes where.
+    await page.getByRole('button', { name: '如何设为壁纸' }).click();
+    await expect(page.getByRole('dialog', { name: '如何设为壁纸' })).toContainText('自定主屏幕');
   });
 
   test('a share the person cancels says nothing, and the next tap shares again', async ({
@@ -99,7 +127,10 @@ test.describe('on an Android phone whose browser downloads', () => {
     await page.getByRole('button', { name: '保存图片' }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toMatch(/^Tivoran-壁纸-\d{8}-\d{6}\.png$/);
-    expect(pngSize(await readFile(await download.path()))).toEqual(VIVO_X100.physical);
+    const saved = await readFile(await download.path());
+    expect(pngSize(saved)).toEqual(VIVO_X100.physical);
+    // Drawn again at the screen's size: the strip above the window's top is map, not padding.
+    expect(coloursInTopRows(saved, 40)).toBeGreaterThan(20);
     await expect.poll(() => newToasts(page)).toEqual(['图片已下载']);
     await expectNoWallpaperSetText(page);
     // The help is Android's.
