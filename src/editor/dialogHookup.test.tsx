@@ -4,7 +4,6 @@ import { FakePlaceSearch, fakeServices } from '../../jest/testing/fakes';
 import { FakeCanvasLoader, mapLikePng } from '../../jest/testing/skiaKit';
 import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
 import * as actions from '../snapshot/snapshotActions';
-import { Device } from '../utils/deviceUtil';
 
 jest.mock('expo-file-system', () => require('../../jest/testing/fakeFileSystem'));
 
@@ -16,11 +15,11 @@ beforeAll(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openDialog() {
-  jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
   const saveImage = jest.spyOn(actions, '_setWallpapers').mockResolvedValue(undefined);
   const services = fakeServices({
     imageEditor: { cropToPng: async () => crop },
-    wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn() },
+    wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn(), openSystemScreen: jest.fn() },
+    systemScreens: { look: 'android' },
     canvas: new FakeCanvasLoader(),
     createPlaceSearch: () => new FakePlaceSearch(),
   });

@@ -118,6 +118,8 @@ function MapPageBody({ phones }: { phones: PhoneChoice | null }) {
         bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
         toggleLabel={DRAWER_TOGGLE_LABEL}
         handleHeight={HANDLE_STRIP_HEIGHT}
+        // Pulled up before its parts are in, the body gets them at once rather than showing empty.
+        onLeaveClosed={later.wanted}
       >
         {laterShown ? (
           <>
@@ -133,6 +135,7 @@ function MapPageBody({ phones }: { phones: PhoneChoice | null }) {
     );
   }, [
     state,
+    later,
     myLocationEnabled,
     labelsEnabled,
     buildingsEnabled,

@@ -1,5 +1,5 @@
 import type { Picture } from '../platform/imageEditor/types';
-import type { ScreenSource, WallpaperScreen } from '../platform/screen/types';
+import type { ScreenSource, PhoneScreen } from '../platform/screen/types';
 import { Device } from '../utils/deviceUtil';
 import { Toast } from '../shell/toast';
 import {
@@ -67,9 +67,9 @@ describe('a new map page', () => {
   it.each([
     [true, ['精确定位类型']],
     [false, []],
-  ])('on iOS=%s writes the accuracy authorization to the console', async (ios, lines) => {
-    jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(ios);
+  ])('with an accuracy grant of its own (%s) writes it to the console', async (apart, lines) => {
     const { state, service } = setUp();
+    service.hasAccuracyAuthorization = apart;
     state.start();
     await flushPromises();
     expect(service.listenerCount).toBe(1);
@@ -340,7 +340,7 @@ describe('when location goes wrong', () => {
       }),
       { openSnapshotDialog: () => {} },
     );
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    jest.spyOn(Device, 'os').mockReturnValue('android');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const rebuilds = jest.fn();
     state.store.subscribe(rebuilds);
@@ -377,7 +377,7 @@ describe('a style that does not load', () => {
     ['both are missing', [], { selectedStyleIndex: 0, files: FIRST }],
     ['both are there', PICKED, { selectedStyleIndex: 10, files: PICKED }],
   ])('when %s, the next rebuild shows the style really loaded', async (_, present, expected) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
+    jest.spyOn(Device, 'os').mockReturnValue('android');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const assets = new FakeAssets(
       Object.fromEntries([...FIRST, ...present].map((path) => [path, bytes(path)])),
@@ -450,11 +450,11 @@ describe('drawer actions', () => {
 });
 
 describe('the screen a capture is for', () => {
-  const IPHONE: WallpaperScreen = { width: 393, height: 852, pixelRatio: 3, os: 'ios' };
-  const VIVO: WallpaperScreen = { width: 360, height: 800, pixelRatio: 3.5, os: 'android' };
-  const WINDOW: WallpaperScreen = { width: 360, height: 780, pixelRatio: 3, os: 'android' };
+  const IPHONE: PhoneScreen = { width: 393, height: 852, pixelRatio: 3, os: 'ios' };
+  const VIVO: PhoneScreen = { width: 360, height: 800, pixelRatio: 3.5, os: 'android' };
+  const WINDOW: PhoneScreen = { width: 360, height: 780, pixelRatio: 3, os: 'android' };
 
-  async function captureOn(source: ScreenSource, chosenPhone?: () => WallpaperScreen) {
+  async function captureOn(source: ScreenSource, chosenPhone?: () => PhoneScreen) {
     const opened: CaptureTarget[] = [];
     const state = new _MapPageState(
       fakeServices({
@@ -469,7 +469,7 @@ describe('the screen a capture is for', () => {
     return { opened, drawnAt: controller.snapshotScreens };
   }
 
-  it.each<[string, ScreenSource, (() => WallpaperScreen) | undefined, CaptureTarget]>([
+  it.each<[string, ScreenSource, (() => PhoneScreen) | undefined, CaptureTarget]>([
     [
       'a phone app: the window, cut from the map box',
       { kind: 'window', screen: WINDOW },

@@ -1,7 +1,7 @@
 import type { Picture } from '../platform/imageEditor/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
-import type { ScreenService, WallpaperScreen } from '../platform/screen/types';
+import type { ScreenService, PhoneScreen } from '../platform/screen/types';
 import { windowScreen } from '../platform/screen/windowScreen';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
@@ -15,7 +15,7 @@ import { PAGE_START } from './pageStart';
 
 /** The screen a capture is for, and whether the map was drawn again at its size for it. */
 export interface CaptureTarget {
-  readonly screen: WallpaperScreen;
+  readonly screen: PhoneScreen;
   /** True: the picture is the map drawn at the screen's size, not the map box cut to it. */
   readonly redraw: boolean;
 }
@@ -25,7 +25,7 @@ export interface MapPageHost {
   /** Opens the snapshot preview as a modal dialog over the page; does not wait for it. */
   openSnapshotDialog(snapshot: Picture, target: CaptureTarget): void;
   /** On a computer, the phone the person picked for the wallpaper. */
-  chosenPhone?(): WallpaperScreen;
+  chosenPhone?(): PhoneScreen;
 }
 
 const FIX_ZOOM = 12;
@@ -93,7 +93,7 @@ export class _MapPageState {
     this.store = this.view;
     this.styleLoader = new StyleLoader(services.assets);
     // The first style is read as the page starts, after its first render; the reads can begin now.
-    this.styleLoader.prefetch(this, Device.os);
+    this.styleLoader.prefetch(this, Device.os());
   }
 
   // --- What the page shows ----------------------------------------------------------------------
@@ -121,7 +121,7 @@ export class _MapPageState {
       this.location = this.createLocation();
     }
     this._loadCustomData();
-    if (Device.isIOS) {
+    if (this.location.locationService.hasAccuracyAuthorization) {
       // Diagnostics only: a failed query is written to the console like its answer would be.
       this.location
         .requestAccuracyAuthorization()
@@ -291,7 +291,7 @@ export class _MapPageState {
   // --- Styles and location results -------------------------------------------------------------
 
   _loadCustomData(index: number = this.selectedStyleIndex): void {
-    const os = Device.os;
+    const os = Device.os();
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
     this.styleLoader.load(this, index, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);

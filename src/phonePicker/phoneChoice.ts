@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { PhoneOS } from '../platform/os/types';
-import type { WallpaperScreen } from '../platform/screen/types';
+import type { PhoneScreen } from '../platform/screen/types';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import {
   CUSTOM_SIDE_MAX,
@@ -87,7 +87,7 @@ export class PhoneChoice {
   }
 
   /** The screen the picture is made for. */
-  screen(): WallpaperScreen {
+  screen(): PhoneScreen {
     return screenOf(this.view.getState().phone);
   }
 

@@ -1,5 +1,5 @@
 import type { PhoneOS } from '../platform/os/types';
-import type { WallpaperScreen } from '../platform/screen/types';
+import type { PhoneScreen } from '../platform/screen/types';
 
 /** A phone a wallpaper can be made for on a computer: its screen in device pixels. */
 export interface PhoneModel {
@@ -131,7 +131,7 @@ export function isCustomSide(value: number): boolean {
 }
 
 /** The phone's screen as the capture takes it. */
-export function screenOf(phone: PhoneModel): WallpaperScreen {
+export function screenOf(phone: PhoneModel): PhoneScreen {
   return {
     width: phone.width / phone.pixelRatio,
     height: phone.height / phone.pixelRatio,

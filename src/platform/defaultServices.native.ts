@@ -10,6 +10,7 @@ import { permissions } from './permissions';
 import { windowScreenService } from './screen/windowScreen';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
+import { systemScreens } from './system/screens';
 import { wallpaperSetter } from './wallpaper';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
@@ -24,8 +25,9 @@ export const defaultServices: Services = {
   urlLauncher,
   storeReview,
   ...consentServices,
+  systemScreens,
   createPlaceSearch,
   canvas: canvasLoader,
-  screen: windowScreenService,
+  screen: windowScreenService(systemScreens),
   pictureHandOff: null,
 };

@@ -10,7 +10,7 @@ import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
 import type { MapViewPort } from './map/types';
 import type { Permissions } from './permissions/types';
-import type { MapPrivacy } from './system/types';
+import type { MapPrivacy, SystemScreens } from './system/types';
 import type { ScreenService } from './screen/types';
 import type { PlaceSearchFactory } from './search/types';
 import type { WallpaperSetter } from './wallpaper/types';
@@ -28,6 +28,7 @@ export interface Services {
   storeReview: StoreReviewLauncher;
   keyValueStore: KeyValueStore;
   mapPrivacy: MapPrivacy;
+  systemScreens: SystemScreens;
   createPlaceSearch: PlaceSearchFactory;
   /** The wallpaper editor's drawing library and font, loaded when it first opens. */
   canvas: CanvasLoader;

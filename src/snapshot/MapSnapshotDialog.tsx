@@ -3,13 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PictureHandOff } from '../platform/handOff/types';
 import type { Picture } from '../platform/imageEditor/types';
-import type { WallpaperScreen } from '../platform/screen/types';
+import type { PhoneScreen } from '../platform/screen/types';
 import { windowScreen } from '../platform/screen/windowScreen';
 import { type Services, useServices } from '../platform/services';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
-import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
 import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
 import { BarButton } from './BarButton';
@@ -52,7 +51,7 @@ export interface MapSnapshotDialogProps {
   /** Where the map was at the capture, for the editor's caption and pin. */
   capture?: CaptureInfo;
   /** The screen the picture is for, as the capture found it; left out, the window as it is now. */
-  screen?: WallpaperScreen;
+  screen?: PhoneScreen;
 }
 
 /**
@@ -71,7 +70,12 @@ export function MapSnapshotDialog({
   // The crop, the preview switch with its clock, and the save runs live in their own objects;
   // this view only shows them. The screen is the capture's, so the picture keeps that screen's
   // proportions however the window changes since; the editor, which opens on the picture, too.
-  const [screen] = useState(() => captured ?? { ...windowScreen(), os: Device.os });
+  const [screen] = useState(
+    () => captured ?? { ...windowScreen(), os: services.systemScreens.look },
+  );
+  // The previews draw the screens of the phone the picture is for; one that is neither phone's,
+  // an iPhone's, as the system screens do.
+  const look = screen.os === 'android' ? 'android' : 'ios';
   const [crop] = useState(() => new SnapshotCrop());
   const cropped = useStore(crop.store);
   // Started before the first paint rather than after it: the crop is the slow part of opening.
@@ -89,7 +93,7 @@ export function MapSnapshotDialog({
     done?.preview ?? null,
     done?.previewUri,
     capture,
-    screen.os === 'android' ? 'android' : 'ios',
+    look,
     screen,
     busy,
   );
@@ -100,9 +104,9 @@ export function MapSnapshotDialog({
   const previewUri = edits.uri;
   const shownUri = mode === 'home' ? edits.homeUri : previewUri;
   const scale = pictureWidth / screen.width;
-  // What is saved is the picture shown: without one (no crop, or none the image view can show)
-  // the buttons stay, but take no taps.
-  const unavailable = previewUri === undefined;
+  // Without the picture's bytes (the crop gave none) the buttons stay, but take no taps. Bytes the
+  // image view cannot show are still saved and set: the picture area is empty, the file is not.
+  const unavailable = pictures.lock === null;
   return (
     <View
       testID="snapshot-dialog"
@@ -147,10 +151,10 @@ export function MapSnapshotDialog({
             />
           </Pressable>
           {previewUri && pictureWidth > 0 && mode === 'lock' ? (
-            <LockScreenPreview os={screen.os} now={now} scale={scale} />
+            <LockScreenPreview os={look} now={now} scale={scale} />
           ) : null}
           {previewUri && pictureWidth > 0 && mode === 'home' ? (
-            <HomeScreenPreview os={screen.os} screen={screen} scale={scale} />
+            <HomeScreenPreview os={look} screen={screen} scale={scale} />
           ) : null}
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
           {edits.chip}
@@ -215,7 +219,7 @@ function HandOffButtons({
   services: Pick<Services, 'screen'>;
   handOff: PictureHandOff;
   pictures: ScreenPictures;
-  screen: WallpaperScreen;
+  screen: PhoneScreen;
   runs: SaveRuns;
   busy: boolean;
   unavailable: boolean;

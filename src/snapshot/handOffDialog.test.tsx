@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HandOffOutcome, NamedPicture, PictureHandOff } from '../platform/handOff/types';
-import type { WallpaperScreen } from '../platform/screen/types';
+import type { PhoneScreen } from '../platform/screen/types';
 import { ServicesContext } from '../platform/services';
 import { DialogHost } from '../shell/DialogHost';
 import { dialogStore, showDialog } from '../shell/dialogs';
@@ -15,7 +15,7 @@ jest.mock('../platform/imageEditor/imageUri', () => ({
 }));
 
 /** An iPhone 15's screen, as a phone's browser reports it. */
-const IPHONE: WallpaperScreen = { width: 393, height: 852, pixelRatio: 3, os: 'ios' };
+const IPHONE: PhoneScreen = { width: 393, height: 852, pixelRatio: 3, os: 'ios' };
 const PREVIEW = pngHeader(1179, 2556);
 
 function setUp(way: PictureHandOff['way'], answer: () => Promise<HandOffOutcome>) {

@@ -1,7 +1,7 @@
 import { createImageUri } from '../platform/imageEditor/imageUri';
 import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
 import type { Picture } from '../platform/imageEditor/types';
-import type { WallpaperScreen } from '../platform/screen/types';
+import type { PhoneScreen } from '../platform/screen/types';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
@@ -19,7 +19,7 @@ export type CropView =
        * The screen the preview was cut for: the picture keeps its proportions and the lock-screen
        * marks their scale when the window changes while the dialog is open.
        */
-      readonly screen: WallpaperScreen;
+      readonly screen: PhoneScreen;
     };
 
 const CROPPING: CropView = { kind: 'cropping' };
@@ -46,7 +46,7 @@ export class SnapshotCrop {
   start(
     services: Pick<Services, 'imageEditor'>,
     snapshot: Picture | null,
-    screen: WallpaperScreen,
+    screen: PhoneScreen,
   ): () => void {
     let running = true;
     let image: ImageUri | null = null;

@@ -15,6 +15,11 @@ export interface MapDrawerProps {
    */
   toggleLabel: string;
   handleHeight: number;
+  /**
+   * Told when the closed sheet starts to rise, before any of its body shows (a drag, a scroll of
+   * the body, the open-and-close control); it may be told again on a later opening.
+   */
+  onLeaveClosed?: () => void;
   children: ReactNode;
 }
 

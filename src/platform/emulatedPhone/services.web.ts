@@ -1,14 +1,6 @@
 import { assetReader } from '../assets';
 import { canvasLoader } from '../canvas';
 import { consentServices } from '../consentServices';
-import { canvasOnAddress } from './editor';
-import { loadMapLibre } from './mapLibre';
-import { galleryOnAddress } from './gallery';
-import { launcherOnAddress } from './links';
-import { geolocationOnAddress } from './location';
-import { PictureStore } from './pictureStore';
-import { mapViewOnAddress } from './snapshot.web';
-import { wallpaperOnAddress } from './wallpaper';
 import { createBrowserGallery } from '../gallery';
 import { imageEditor } from '../imageEditor';
 import { createStoreReview, urlLauncher } from '../links';
@@ -16,10 +8,20 @@ import { createLocationService } from '../location';
 import { browserGeolocation } from '../location/browserGeolocation';
 import { createMapLibreView, MAP_TOP_INSET } from '../map';
 import { permissions } from '../permissions';
-import { createPlaceSearch } from '../search';
 import { windowScreenService } from '../screen/windowScreen';
+import { createPlaceSearch } from '../search';
 import type { Services } from '../services';
+import { systemScreens } from '../system/screens';
 import { createWallpaperStandIn } from '../wallpaper';
+import { verifiedSetter } from '../wallpaper/verifiedSetter';
+import { canvasOnAddress } from './editor';
+import { galleryOnAddress } from './gallery';
+import { launcherOnAddress } from './links';
+import { accuracyAuthorizationOnAddress, geolocationOnAddress } from './location';
+import { loadMapLibre } from './mapLibre';
+import { PictureStore } from './pictureStore';
+import { mapViewOnAddress } from './snapshot.web';
+import { wallpaperOnAddress } from './wallpaper';
 
 /**
  * The emulated phone's services: the real browser implementations, each wrapped in the condition
@@ -42,17 +44,22 @@ export const emulatedServices: Services = {
     ),
     { topInset: MAP_TOP_INSET },
   ),
-  createLocationService: () => createLocationService(geolocationOnAddress(browserGeolocation)),
+  createLocationService: () =>
+    createLocationService(
+      geolocationOnAddress(browserGeolocation),
+      accuracyAuthorizationOnAddress(),
+    ),
   permissions,
   assets: assetReader,
   imageEditor,
   gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
-  wallpaper: wallpaperOnAddress(createWallpaperStandIn(pictures), pictures),
+  wallpaper: verifiedSetter(wallpaperOnAddress(createWallpaperStandIn(pictures), pictures)),
   urlLauncher: launcher,
   storeReview: createStoreReview(launcher),
   ...consentServices,
+  systemScreens,
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
-  screen: windowScreenService,
+  screen: windowScreenService(systemScreens),
   pictureHandOff: null,
 };

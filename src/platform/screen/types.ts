@@ -1,7 +1,7 @@
 import type { PhoneOS } from '../os/types';
 
 /** The screen one wallpaper covers. */
-export interface WallpaperScreen {
+export interface PhoneScreen {
   /** Its size in points (CSS pixels in a browser). */
   readonly width: number;
   readonly height: number;
@@ -21,8 +21,8 @@ export interface WallpaperScreen {
  *   browser's own, for a size the person gives).
  */
 export type ScreenSource =
-  | { readonly kind: 'window'; readonly screen: WallpaperScreen }
-  | { readonly kind: 'device'; readonly screen: WallpaperScreen }
+  | { readonly kind: 'window'; readonly screen: PhoneScreen }
+  | { readonly kind: 'device'; readonly screen: PhoneScreen }
   | { readonly kind: 'computer'; readonly os: PhoneOS };
 
 export interface ScreenService {

@@ -11,6 +11,7 @@ import { locationPermission } from '../permissions/locationPermission.web';
 import type { Permission } from '../permissions/types';
 import { createPlaceSearch } from '../search';
 import type { Services } from '../services';
+import { systemScreens } from '../system/screens';
 import { browserFacts, isWeChat } from './browserOs';
 import { handOffGallery } from './gallery';
 import { loadMapLibre } from './mapLibre';
@@ -54,6 +55,8 @@ export const webAppServices: Services = {
   urlLauncher,
   storeReview: createStoreReview(urlLauncher),
   ...consentServices,
+  // The previews' look on a phone: its browser's OS (a computer's follow the phone picked).
+  systemScreens,
   createPlaceSearch,
   canvas: canvasLoader,
   screen,
