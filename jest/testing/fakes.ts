@@ -374,7 +374,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     permissions: { location: new FakePermission(), storage: new FakePermission() },
     // Every style file exists and is empty, so pages start cleanly unless a test says otherwise.
     assets: { read: () => Promise.resolve(new Uint8Array()) },
-    imageEditor: { cropToPng: unused('imageEditor') },
+    picture: { cropToPng: unused('picture') },
     gallery: { saveImage: unused('gallery'), readBack: unused('gallery') },
     // The test runs as iOS, which lets no app set the wallpaper.
     wallpaper: {

@@ -1,4 +1,4 @@
-import type { Picture } from '../platform/imageEditor/types';
+import type { Picture } from '../platform/picture/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
 import type { ScreenService, PhoneScreen } from '../platform/screen/types';
@@ -10,7 +10,7 @@ import { Location, normaliseTarget } from './location';
 import { recordText } from '../utils/recordText';
 import { Toast } from '../shell/toast';
 import type { MapDetail } from '../widgets/ButtonRowList';
-import { StyleLoader, styleNames } from './customStyles';
+import { StyleLoader, styleNames, type StyleFiles } from './customStyles';
 import { PAGE_START } from './pageStart';
 
 /** The screen a capture is for, and whether the map was drawn again at its size for it. */
@@ -297,6 +297,16 @@ export class _MapPageState {
       console.warn('地图样式加载失败', error);
       Toast.show('地图样式加载失败，请重试');
     });
+  }
+
+  /**
+   * A load's files are in: style `index` becomes the page's, its thumbnail selected and the map in
+   * it, with one rebuild. The record is a new one, so the map view tells it from the one it has.
+   */
+  showStyle(index: number, files: StyleFiles): void {
+    this.selectedStyleIndex = index;
+    this.customStyle = { ...this.customStyle, ...files };
+    this.rebuild();
   }
 
   readonly _handleLocationResult = (result: LocationResult): void => {

@@ -2,7 +2,7 @@ import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
 import { gallerySaver } from './gallery';
-import { imageEditor } from './imageEditor';
+import { picture } from './picture';
 import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
@@ -19,7 +19,7 @@ export const defaultServices: Services = {
   createLocationService,
   permissions,
   assets: assetReader,
-  imageEditor,
+  picture,
   gallery: gallerySaver,
   wallpaper: wallpaperSetter,
   urlLauncher,

@@ -4,7 +4,7 @@ import type { AssetReader } from './assets/types';
 import type { CanvasLoader } from './canvas/types';
 import type { GallerySaver } from './gallery/types';
 import type { PictureHandOff } from './handOff/types';
-import type { ImageEditor } from './imageEditor/types';
+import type { PictureCropper } from './picture/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
@@ -21,7 +21,7 @@ export interface Services {
   createLocationService: LocationServiceFactory;
   permissions: Permissions;
   assets: AssetReader;
-  imageEditor: ImageEditor;
+  picture: PictureCropper;
   gallery: GallerySaver;
   wallpaper: WallpaperSetter;
   urlLauncher: UrlLauncher;

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PictureHandOff } from '../platform/handOff/types';
-import type { Picture } from '../platform/imageEditor/types';
+import type { Picture } from '../platform/picture/types';
 import type { PhoneScreen } from '../platform/screen/types';
 import { windowScreen } from '../platform/screen/windowScreen';
 import { type Services, useServices } from '../platform/services';
@@ -10,17 +10,18 @@ import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
-import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
-import { BarButton } from './BarButton';
+import { useEditedPicture, type CaptureInfo } from '../editor/editedPicture';
+import { EditChip } from '../editor/screen/EditChip';
+import { SnapshotActionButton } from './SnapshotActionButton';
 import {
   _handOverPictures,
   _showFullSize,
   openWallpaperHelp,
   SAVE_PICTURE_TITLE,
 } from './handOverActions';
-import { HomeScreenPreview } from './HomeScreenPreview';
-import { LockScreenPreview, LockScreenPreviewChip } from './LockScreenPreview';
-import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from './lockScreenPreviewState';
+import { HomeScreenPreview } from '../previews/HomeScreenPreview';
+import { LockScreenPreview, LockScreenPreviewChip } from '../previews/LockScreenPreview';
+import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../previews/lockScreenPreviewState';
 import { styles } from './mapSnapshotDialogStyles';
 import {
   _savePictures,
@@ -81,22 +82,22 @@ export function MapSnapshotDialog({
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => crop.start(services, snapshot, screen), [crop, services, snapshot, screen]);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const { mode, now, pictureWidth } = useStore(lockPreview.store);
+  const { mode, pictureWidth } = useStore(lockPreview.store);
+  const now = useStore(lockPreview.clock);
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
 
   const done = cropped.kind === 'cropping' ? null : cropped;
   // What the picture shows, and what the buttons save and set: the editor's last result, if any.
-  const edits = useEditedPicture(
+  const edits = useEditedPicture({
     services,
-    done?.preview ?? null,
-    done?.previewUri,
+    crop: done?.preview ?? null,
+    cropUri: done?.previewUri,
     capture,
-    look,
+    os: look,
     screen,
-    busy,
-  );
+  });
   if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
 
   // Each screen's picture; the home screen's preview shows its own.
@@ -157,7 +158,10 @@ export function MapSnapshotDialog({
             <HomeScreenPreview os={look} screen={screen} scale={scale} />
           ) : null}
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
-          {edits.chip}
+          {edits.openEditor ? (
+            // While a save or set runs, the picture it works on stays as it is.
+            <EditChip onPress={edits.openEditor} disabled={edits.editing || busy} />
+          ) : null}
         </View>
       </View>
       {services.pictureHandOff ? (
@@ -174,7 +178,7 @@ export function MapSnapshotDialog({
         <View style={styles.buttonRow}>
           {services.wallpaper.canSetWallpaper ? (
             WALLPAPER_BUTTONS.map(({ title, location }, index) => (
-              <BarButton
+              <SnapshotActionButton
                 key={location}
                 title={title}
                 first={index === 0}
@@ -187,7 +191,7 @@ export function MapSnapshotDialog({
               />
             ))
           ) : (
-            <BarButton
+            <SnapshotActionButton
               title={SAVE_BUTTON_TITLE}
               first
               last
@@ -228,7 +232,7 @@ function HandOffButtons({
   return (
     <>
       <View style={styles.buttonRow}>
-        <BarButton
+        <SnapshotActionButton
           title={SAVE_PICTURE_TITLE}
           first
           last

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { _MapPageState } from '../mapPage/mapPageState';
-import type { CropRect } from '../platform/imageEditor/types';
+import type { CropRect } from '../platform/picture/types';
 import { ServicesContext } from '../platform/services';
 import { WALLPAPER_ERROR, type WallpaperScreen } from '../platform/wallpaper/types';
 import { DialogHost } from '../shell/DialogHost';
@@ -20,7 +20,7 @@ import {
 import { pngHeader } from '../../jest/testing/pngChunks';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 
-jest.mock('../platform/imageEditor/imageUri', () => ({
+jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: () => ({ uri: 'preview://png', release: () => undefined }),
 }));
 
@@ -351,7 +351,7 @@ describe('capture, save and wallpaper under every phone condition', () => {
         location: new FakePermission(),
         storage: new FakePermission(row.storage ?? 'granted', row.storage ?? 'granted'),
       },
-      imageEditor: { cropToPng },
+      picture: { cropToPng },
       gallery,
       wallpaper: wallpaper.setter,
       systemScreens: { look: row.os },

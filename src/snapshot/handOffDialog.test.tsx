@@ -10,7 +10,7 @@ import { fakeServices } from '../../jest/testing/fakes';
 import { pngHeader } from '../../jest/testing/pngChunks';
 import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from './MapSnapshotDialog';
 
-jest.mock('../platform/imageEditor/imageUri', () => ({
+jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: jest.fn(() => ({ uri: 'preview://picture', release: jest.fn() })),
 }));
 
@@ -29,7 +29,7 @@ function setUp(way: PictureHandOff['way'], answer: () => Promise<HandOffOutcome>
     addressOf: () => Promise.resolve('data:image/png;base64,AAAA'),
   };
   const cropToPng = jest.fn(() => Promise.resolve(PREVIEW));
-  const services = fakeServices({ pictureHandOff: handOff, imageEditor: { cropToPng } });
+  const services = fakeServices({ pictureHandOff: handOff, picture: { cropToPng } });
   render(
     <ServicesContext.Provider value={services}>
       <DialogHost />

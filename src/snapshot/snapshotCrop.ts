@@ -1,6 +1,6 @@
-import { createImageUri } from '../platform/imageEditor/imageUri';
-import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
-import type { Picture } from '../platform/imageEditor/types';
+import { createImageUri } from '../platform/picture/imageUri';
+import type { ImageUri } from '../platform/picture/imageUriTypes';
+import type { Picture } from '../platform/picture/types';
 import type { PhoneScreen } from '../platform/screen/types';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, valueStore } from '../shell/store';
@@ -44,7 +44,7 @@ export class SnapshotCrop {
 
   /** Crops `snapshot` to `screen`; the returned stop drops the crop and frees its picture. */
   start(
-    services: Pick<Services, 'imageEditor'>,
+    services: Pick<Services, 'picture'>,
     snapshot: Picture | null,
     screen: PhoneScreen,
   ): () => void {

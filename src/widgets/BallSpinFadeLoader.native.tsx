@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shell/nativeDriver';
+import { colors } from '../theme';
 import {
   dotAppearance,
   dotBase,
@@ -37,7 +38,7 @@ function dotStyle(progress: Animated.Value, index: number) {
  * Eight dots around a ring whose size and opacity rise and fall one after the other; on the phone
  * the native animated module runs them.
  */
-export function BallSpinFadeLoader({ color = '#FFFFFF', testID }: LoaderProps) {
+export function BallSpinFadeLoader({ color = colors.onFill, testID }: LoaderProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [dots] = useState(() =>
     Array.from({ length: DOT_COUNT }, (_, index) => dotStyle(progress, index)),

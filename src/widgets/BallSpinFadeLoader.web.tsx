@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { colors } from '../theme';
 import {
   dotBase,
   dotKeyframes,
@@ -18,7 +19,7 @@ let cssDots: ViewStyle[] | null = null;
  * again on every frame, which took most of each frame on the page's one thread while a snapshot
  * was being cropped beside it; the browser runs these on its compositor instead.
  */
-export function BallSpinFadeLoader({ color = '#FFFFFF', testID }: LoaderProps) {
+export function BallSpinFadeLoader({ color = colors.onFill, testID }: LoaderProps) {
   cssDots ??= Array.from(
     { length: DOT_COUNT },
     (_, index) =>

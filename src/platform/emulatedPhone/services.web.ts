@@ -2,7 +2,7 @@ import { assetReader } from '../assets';
 import { canvasLoader } from '../canvas';
 import { consentServices } from '../consentServices';
 import { createBrowserGallery } from '../gallery';
-import { imageEditor } from '../imageEditor';
+import { picture } from '../picture';
 import { createStoreReview, urlLauncher } from '../links';
 import { createLocationService } from '../location';
 import { browserGeolocation } from '../location/browserGeolocation';
@@ -51,7 +51,7 @@ export const emulatedServices: Services = {
     ),
   permissions,
   assets: assetReader,
-  imageEditor,
+  picture,
   gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
   wallpaper: verifiedSetter(wallpaperOnAddress(createWallpaperStandIn(pictures), pictures)),
   urlLauncher: launcher,

@@ -2,7 +2,7 @@ import { assetReader } from '../assets';
 import { canvasLoader } from '../canvas';
 import { consentServices } from '../consentServices';
 import { createBrowserHandOff } from '../handOff/browserHandOff';
-import { imageEditor } from '../imageEditor';
+import { picture } from '../picture';
 import { createStoreReview, urlLauncher } from '../links';
 import { createLocationService } from '../location';
 import { browserGeolocation } from '../location/browserGeolocation';
@@ -49,7 +49,7 @@ export const webAppServices: Services = {
   createLocationService: () => createLocationService(browserGeolocation),
   permissions: { location: locationPermission, storage: noPermissionNeeded },
   assets: assetReader,
-  imageEditor,
+  picture,
   gallery: handOffGallery(pictureHandOff),
   wallpaper: browserWallpaper,
   urlLauncher,

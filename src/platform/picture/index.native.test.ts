@@ -1,6 +1,6 @@
 import { files as mockFiles, resetFiles } from '../../../jest/testing/fakeFileSystem';
 import { clampCropRect } from './clampCrop';
-import { imageEditor } from './index.native';
+import { picture } from './index.native';
 
 jest.mock('expo-file-system', () => require('../../../jest/testing/fakeFileSystem'));
 
@@ -71,12 +71,12 @@ describe('clampCropRect', () => {
   });
 });
 
-describe('device image editor', () => {
+describe('device picture cropper', () => {
   const rect = { x: 0, y: 0, width: 1080, height: 2340 };
 
   it('crops the written bytes to PNG at full quality and answers the saved file, leaving no files', async () => {
     const input = new Uint8Array([1, 2, 3]);
-    await expect(imageEditor.cropToPng(input, rect, 100)).resolves.toEqual(
+    await expect(picture.cropToPng(input, rect, 100)).resolves.toEqual(
       new Uint8Array([0x89, 0x50]),
     );
     expect(mockManipulator.sourceBytes).toEqual([input]);
@@ -88,13 +88,13 @@ describe('device image editor', () => {
 
   it('cuts a rectangle larger than the snapshot to the snapshot, which the manipulator would reject', async () => {
     mockManipulator.decoded = { width: 1079, height: 2000 };
-    await imageEditor.cropToPng(new Uint8Array([1]), rect, 100);
+    await picture.cropToPng(new Uint8Array([1]), rect, 100);
     expect(mockManipulator.crops).toEqual([{ originX: 0, originY: 0, width: 1079, height: 2000 }]);
   });
 
   it('passes the manipulator error on and still cleans up', async () => {
     mockManipulator.failRender = true;
-    await expect(imageEditor.cropToPng(new Uint8Array([1]), rect, 100)).rejects.toThrow(
+    await expect(picture.cropToPng(new Uint8Array([1]), rect, 100)).rejects.toThrow(
       'Could not load the image',
     );
     expect(mockManipulator.released).toBe(1);
@@ -102,7 +102,7 @@ describe('device image editor', () => {
   });
 
   it('answers none for empty bytes without touching the manipulator', async () => {
-    await expect(imageEditor.cropToPng(new Uint8Array(), rect, 100)).resolves.toBeNull();
+    await expect(picture.cropToPng(new Uint8Array(), rect, 100)).resolves.toBeNull();
     expect(mockManipulator.sourceBytes).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ export interface CropRect {
  */
 export type Picture = Uint8Array | HeldPicture;
 
-export interface ImageEditor {
+export interface PictureCropper {
   /**
    * Crops a picture and encodes the result as PNG. A rectangle reaching beyond the image is cut to
    * the part that exists. Resolves null when there is nothing to crop.

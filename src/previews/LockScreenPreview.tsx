@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { uiFont } from '../shell/fonts';
+import { colors, radii, spacing } from '../theme';
 import { lockScreenClock } from './lockScreenClock';
 import { ANDROID, IOS, type LockScreenOs } from './lockScreenLayout';
 
@@ -32,7 +33,7 @@ function lockText(size: number, weight: TextStyle['fontWeight'], scale: number):
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onFill,
     fontSize: size * scale,
     lineHeight: size * 1.2 * scale,
     fontWeight: weight,
@@ -114,7 +115,7 @@ function IosLockScreen({ time, date, scale }: FaceProps) {
           width: s(IOS.indicatorWidth),
           height: s(IOS.indicatorHeight),
           borderRadius: s(IOS.indicatorHeight / 2),
-          backgroundColor: '#FFFFFF',
+          backgroundColor: colors.onFill,
           opacity: MARK_OPACITY,
         }}
       />
@@ -177,16 +178,16 @@ export function LockScreenPreviewChip() {
 const styles = StyleSheet.create({
   chip: {
     position: 'absolute',
-    top: 6,
-    right: 6,
-    paddingHorizontal: 8,
+    top: spacing.xs,
+    right: spacing.xs,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    borderRadius: radii.md,
+    backgroundColor: colors.chip,
   },
   chipText: {
     ...uiFont,
-    color: '#FFFFFF',
+    color: colors.onFill,
     fontSize: 11,
     lineHeight: 14,
   },

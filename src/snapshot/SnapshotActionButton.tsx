@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { uiFont } from '../shell/fonts';
+import { colors } from '../theme';
 
 const BUTTON_HEIGHT = 40;
-const BUTTON_COLOR = '#2196F3';
+const BUTTON_COLOR = colors.tint;
 
-export interface BarButtonProps {
+export interface SnapshotActionButtonProps {
   title: string;
   /** The ends of the bar are rounded. */
   first: boolean;
@@ -17,10 +18,18 @@ export interface BarButtonProps {
 }
 
 /**
- * One button of the snapshot dialog's bar. While `busy` (a save or set of this dialog is running),
- * or when there is no picture to save, it is drawn faded and takes no taps.
+ * One of the snapshot dialog's actions along its bottom bar: a wallpaper screen to set, or the
+ * photo album to save to. While `busy` (a save or set of this dialog is running), or when there
+ * is no picture to save, it is drawn faded and takes no taps.
  */
-export function BarButton({ title, first, last, busy, unavailable, onPress }: BarButtonProps) {
+export function SnapshotActionButton({
+  title,
+  first,
+  last,
+  busy,
+  unavailable,
+  onPress,
+}: SnapshotActionButtonProps) {
   const disabled = busy || unavailable;
   return (
     <Pressable
@@ -65,7 +74,7 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     ...uiFont,
-    color: '#FFFFFF',
+    color: colors.onFill,
     fontSize: 16,
   },
 });

@@ -2,11 +2,11 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { clampCropRect } from './clampCrop';
-import type { ImageEditor } from './types';
+import type { PictureCropper } from './types';
 
 let sequence = 0;
 
-export const imageEditor = {
+export const picture = {
   async cropToPng(data, rect, quality) {
     if (data.length === 0) return null;
     // The manipulator reads images only by URI, so the bytes go in and come out through the cache.
@@ -32,4 +32,4 @@ export const imageEditor = {
       source.delete();
     }
   },
-} satisfies ImageEditor;
+} satisfies PictureCropper;

@@ -1,22 +1,22 @@
 import { FakeBitmap } from '../../../jest/testing/fakeBitmap';
 import { pngHeader } from '../../../jest/testing/pngChunks';
-import { imageEditor } from './index.web';
+import { picture } from './index.web';
 
-describe('browser image editor', () => {
+describe('browser picture cropper', () => {
   it('hands back a PNG cropped to its own full size untouched, without re-encoding it', async () => {
     const png = pngHeader(1080, 2340);
     const rect = { x: 0, y: 0, width: 1080, height: 2340 };
-    await expect(imageEditor.cropToPng(png, rect, 100)).resolves.toBe(png);
+    await expect(picture.cropToPng(png, rect, 100)).resolves.toBe(png);
   });
 
   it('has nothing to crop in no bytes', async () => {
     await expect(
-      imageEditor.cropToPng(new Uint8Array(), { x: 0, y: 0, width: 1, height: 1 }, 100),
+      picture.cropToPng(new Uint8Array(), { x: 0, y: 0, width: 1, height: 1 }, 100),
     ).resolves.toBeNull();
   });
 });
 
-describe('browser image editor, a picture it holds', () => {
+describe('browser picture cropper, a picture it holds', () => {
   const drawn: number[][] = [];
   class FakeCanvas {
     constructor(
@@ -49,7 +49,7 @@ describe('browser image editor, a picture it holds', () => {
 
   /** The editor and a held picture, over a worker that encodes, cannot start, or dies in the job. */
   function editorWith(worker: Worker) {
-    let editor!: typeof import('./index.web').imageEditor;
+    let editor!: typeof import('./index.web').picture;
     let HeldBitmap!: typeof import('./heldBitmap').HeldBitmap;
     jest.isolateModules(() => {
       const real = jest.requireActual<typeof import('./pngWorker')>('./pngWorker');
@@ -79,7 +79,7 @@ describe('browser image editor, a picture it holds', () => {
           return new Uint8Array([area.width, area.height, 0]);
         },
       }));
-      editor = require('./index.web').imageEditor;
+      editor = require('./index.web').picture;
       HeldBitmap = require('./heldBitmap').HeldBitmap;
     });
     const held = new HeldBitmap(new FakeBitmap(12, 30) as unknown as ImageBitmap);

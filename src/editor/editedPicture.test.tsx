@@ -17,7 +17,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openDialog() {
   const saveImage = jest.spyOn(actions, '_setWallpapers').mockResolvedValue(undefined);
   const services = fakeServices({
-    imageEditor: { cropToPng: async () => crop },
+    picture: { cropToPng: async () => crop },
     wallpaper: { canSetWallpaper: true, setWallpaper: jest.fn(), openSystemScreen: jest.fn() },
     systemScreens: { look: 'android' },
     canvas: new FakeCanvasLoader(),

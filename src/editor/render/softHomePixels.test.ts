@@ -1,6 +1,6 @@
 import { imageOf, loadTestKit, mapLikePixels, pixelsOf } from '../../../jest/testing/skiaKit';
 import { SkEnum, type DrawingKit } from '../../platform/canvas/types';
-import { blurredAndDimmed, resized } from './softInScript';
+import { blurredAndDimmed, resized } from './softHomePixels';
 
 let kit: DrawingKit;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { clampCropRect } from './clampCrop';
 import type { HeldBitmap } from './heldBitmap';
 import { pngSize } from './pngSize';
 import { encodeInWorker, workerEncoding, WorkerUnavailable } from './pngWorker';
-import type { CropRect, ImageEditor } from './types';
+import type { CropRect, PictureCropper } from './types';
 
 // Named here rather than through the platform's picture type, so that this file reads the same
 // wherever it is type-checked (its unit test runs with the phone's module suffixes).
@@ -127,8 +127,8 @@ async function cropHeld(held: HeldBitmap, rect: CropRect): Promise<Uint8Array | 
 }
 
 /** PNG is lossless, so the quality has nothing to tune here. */
-export const imageEditor = {
+export const picture = {
   cropToPng(data: WebPicture, rect: CropRect, _quality: number) {
     return isEncoded(data) ? cropEncoded(data, rect) : cropHeld(data, rect);
   },
-} satisfies ImageEditor;
+} satisfies PictureCropper;
