@@ -80,6 +80,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser build's choice between the emulated phone and the public web app: a require()
+    // inside a branch on the inlined build setting, which the bundler drops from the other build.
+    files: [
+      'src/platform/defaultServices.web.ts',
+      'src/platform/consentServices.web.ts',
+      'src/platform/os/index.web.ts',
+      'src/platform/map/preload.web.ts',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Jest's module mocks are factories that must require() lazily.
     files: ['jest/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

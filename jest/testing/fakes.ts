@@ -6,6 +6,7 @@ import {
   type AMapViewProps,
   type CameraTarget,
   type MapController,
+  type SnapshotScreen,
   MapType,
 } from '../../src/platform/map/types';
 import type { Permission, PermissionStatus } from '../../src/platform/permissions/types';
@@ -17,6 +18,7 @@ import type {
 } from '../../src/platform/search/types';
 import type { AppUpdates, WaitingVersion } from '../../src/platform/appUpdates/types';
 import type { Services } from '../../src/platform/services';
+import { windowScreenService } from '../../src/platform/screen/windowScreen';
 import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
 import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
 import { platformError } from '../../src/platform/wallpaper/platformError';
@@ -117,10 +119,13 @@ export const snapshotFailure = () => platformError('SNAPSHOT_FAILED', 'Bitmap is
 export class FakeMapController implements MapController {
   moves: CameraTarget[] = [];
   snapshots = 0;
+  /** The screen each snapshot was to be drawn at again, undefined for the map box. */
+  snapshotScreens: (SnapshotScreen | undefined)[] = [];
   private held: (() => void)[] | null = null;
   constructor(public snapshot: Uint8Array | null | Error = new Uint8Array([1, 2, 3])) {}
-  async takeSnapshot() {
+  async takeSnapshot(screen?: SnapshotScreen) {
     this.snapshots++;
+    this.snapshotScreens.push(screen);
     if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
     if (this.snapshot instanceof Error) throw this.snapshot;
     return this.snapshot;
@@ -410,7 +415,7 @@ const unused = (name: string) => () => {
 
 /** A services bundle of fakes; pass the ones a test drives, the rest throw when touched. */
 export function fakeServices(overrides: Partial<Services> = {}): Services {
-  return {
+  const services: Omit<Services, 'screen'> = {
     MapView: unused('MapView') as unknown as Services['MapView'],
     createLocationService: () => new FakeLocationService(),
     permissions: { location: new FakePermission(), storage: new FakePermission() },
@@ -435,8 +440,11 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     canvas: { loadKit: unused('canvas'), loadFonts: unused('canvas'), prefetch: () => undefined },
     // No newer version ever comes, as on a phone.
     appUpdates: new FakeAppUpdates(),
+    pictureHandOff: null,
     ...overrides,
   };
+  // The window, in the look of whichever system screens the test gave.
+  return { ...services, screen: overrides.screen ?? windowScreenService(services.systemScreens) };
 }
 
 /** Lets every already-settled promise callback run. */

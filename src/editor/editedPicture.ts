@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { PixelRatio } from 'react-native';
 
 import { EditSession } from './editSession';
 import type { PlaceContext } from './editorInput';
@@ -26,8 +25,8 @@ export interface EditedPictureOptions {
   cropUri: string | undefined;
   capture: CaptureInfo | undefined;
   os: LockScreenOs;
-  /** The screen the crop was cut for, in logical px. */
-  screen: { width: number; height: number };
+  /** The screen the crop was cut for, in logical px, and its device pixels to each. */
+  screen: { width: number; height: number; pixelRatio: number };
 }
 
 export interface EditedPicture {
@@ -74,7 +73,7 @@ export function useEditedPicture({
           os,
           pictureUri: uri ?? cropUri,
           screen,
-          pixelRatio: PixelRatio.get(),
+          pixelRatio: screen.pixelRatio,
           lockScreen: lockScreenAreas(os),
           place: placeContext(services, capture),
           pinAt: capture?.centre ?? { x: 0.5, y: 0.5 },

@@ -8,6 +8,7 @@ import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
+import { windowScreenService } from './screen/windowScreen';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { systemScreens } from './system/screens';
@@ -31,4 +32,6 @@ export const defaultServices: Services = {
   createPlaceSearch,
   canvas: canvasLoader,
   appUpdates,
+  screen: windowScreenService(systemScreens),
+  pictureHandOff: null,
 };

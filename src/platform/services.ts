@@ -4,6 +4,7 @@ import type { AppUpdates } from './appUpdates/types';
 import type { AssetReader } from './assets/types';
 import type { CanvasLoader } from './canvas/types';
 import type { GallerySaver } from './gallery/types';
+import type { PictureHandOff } from './handOff/types';
 import type { PictureCropper } from './picture/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
@@ -11,6 +12,7 @@ import type { LocationServiceFactory } from './location/types';
 import type { MapViewPort } from './map/types';
 import type { Permissions } from './permissions/types';
 import type { MapPrivacy, SystemScreens } from './system/types';
+import type { ScreenService } from './screen/types';
 import type { PlaceSearchFactory } from './search/types';
 import type { WallpaperSetter } from './wallpaper/types';
 import type { WallpaperColorsReader } from './wallpaperColors/types';
@@ -36,6 +38,13 @@ export interface Services {
   canvas: CanvasLoader;
   /** The app's copy for use offline, and the newer versions that come for it (the web app's). */
   appUpdates: AppUpdates;
+  /** The screen a wallpaper is made for. */
+  screen: ScreenService;
+  /**
+   * How a browser without a photo album gives the person the pictures: shared, downloaded or
+   * shown. Null where the pictures go into the gallery (a phone app; the emulated phone).
+   */
+  pictureHandOff: PictureHandOff | null;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

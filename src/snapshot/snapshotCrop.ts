@@ -1,8 +1,7 @@
-import { Dimensions } from 'react-native';
-
 import { createImageUri } from '../platform/picture/imageUri';
 import type { ImageUri } from '../platform/picture/imageUriTypes';
 import type { Picture } from '../platform/picture/types';
+import type { PhoneScreen } from '../platform/screen/types';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
@@ -17,10 +16,10 @@ export type CropView =
       /** Where the image view loads the preview from; absent when it cannot be shown. */
       readonly previewUri?: string;
       /**
-       * The window the preview was cut for, in points: the picture keeps its proportions and the
-       * lock-screen marks their scale when the window changes while the dialog is open.
+       * The screen the preview was cut for: the picture keeps its proportions and the lock-screen
+       * marks their scale when the window changes while the dialog is open.
        */
-      readonly screen: { readonly width: number; readonly height: number };
+      readonly screen: PhoneScreen;
     };
 
 const CROPPING: CropView = { kind: 'cropping' };
@@ -43,18 +42,20 @@ export class SnapshotCrop {
   private readonly view = valueStore<CropView>(CROPPING);
   readonly store: ReadonlyStore<CropView> = this.view;
 
-  /** Crops `snapshot`; the returned stop drops the crop and frees its picture. */
-  start(services: Pick<Services, 'picture'>, snapshot: Picture | null): () => void {
+  /** Crops `snapshot` to `screen`; the returned stop drops the crop and frees its picture. */
+  start(
+    services: Pick<Services, 'picture'>,
+    snapshot: Picture | null,
+    screen: PhoneScreen,
+  ): () => void {
     let running = true;
     let image: ImageUri | null = null;
     if (this.view.getState().kind !== 'cropping') this.view.setState(CROPPING, true);
-    const { width, height } = Dimensions.get('window');
-    const screen = { width, height };
     // Whatever the crop ends with, the box appears; a failed crop only leaves the picture empty.
-    _clipImage(services, snapshot).then(
+    _clipImage(services, snapshot, screen).then(
       (preview) => {
         if (!running) return;
-        if (preview && isSmallerThanScreen(snapshot)) Toast.show(TEXT_SMALLER_THAN_SCREEN);
+        if (preview && isSmallerThanScreen(snapshot, screen)) Toast.show(TEXT_SMALLER_THAN_SCREEN);
         image = previewImage(preview);
         this.view.setState({ kind: 'done', preview, previewUri: image?.uri, screen }, true);
       },

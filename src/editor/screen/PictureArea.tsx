@@ -113,7 +113,9 @@ export const PictureArea = memo(function PictureArea({
           onPress={state.cyclePreview}
           style={[styles.chip, mode !== 'none' && styles.chipOn]}
         >
-          <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[mode]}</Text>
+          <Text numberOfLines={1} style={styles.chipText}>
+            {PREVIEW_CHIP_TEXT[mode]}
+          </Text>
         </Pressable>
         {working ? (
           <View style={styles.working} pointerEvents="none">
