@@ -2,10 +2,8 @@
 const app = {
   displayName: 'app',
   preset: 'jest-expo/ios',
-  // A file's first test also pays for compiling the React Native modules it renders; on a fresh
-  // machine with a cold transform cache that alone can pass Jest's 5 s default.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  globalSetup: '<rootDir>/jest/globalSetup.cjs',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
@@ -23,6 +21,10 @@ const app = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A file's first test also pays for compiling the React Native modules it renders; on a fresh
+  // machine with a cold transform cache that alone can pass Jest's 5 s default. (Jest reads it
+  // here only, not in a project's settings.)
+  testTimeout: 30_000,
   // Each workspace package brings its own tests and their setting.
   projects: [app, '<rootDir>/packages/demo-city'],
 };

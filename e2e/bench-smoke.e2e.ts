@@ -36,7 +36,17 @@ test('the benchmark script runs once over every row and prints its table', async
   // About 70 s on an idle machine; the rest is room for the tests that run beside it.
   test.setTimeout(240_000);
   const { code, stdout, stderr } = await runBench(
-    ['--runs', '1', '--quick', '--no-export', '--only', PHONE_ROWS],
+    // The build the other tests test, wherever they were told to export it.
+    [
+      '--runs',
+      '1',
+      '--quick',
+      '--no-export',
+      '--dist',
+      process.env.E2E_DIST_DIR ?? 'dist',
+      '--only',
+      PHONE_ROWS,
+    ],
     230_000,
   );
   expect(code, stderr).toBe(0);

@@ -198,8 +198,14 @@ test.describe('labels of real tiles', () => {
       expect(await settledMapHash(page, withLabels)).not.toBe(withLabels);
       // No glyphs or fonts from our own servers either (the sandbox fixture fails any request
       // that tried to leave the machine).
+      // (The editor's own font files, fetched ahead once the map rests, are not the map's.)
       expect(
-        requests.filter((url) => /glyph|font|\.pbf$/.test(url) && !url.includes('/tiles/')),
+        requests.filter(
+          (url) =>
+            /glyph|font|\.pbf$/.test(url) &&
+            !url.includes('/tiles/') &&
+            !url.includes('/editor-fonts/'),
+        ),
       ).toEqual([]);
     });
   }

@@ -15,10 +15,11 @@
 //                                      web-build/ (the Lighthouse rows; --no-export as for dist/)
 //   npm run bench -- --only cold,bundle   only these rows: capture, save, variants, style, search, cold, tiles,
 //                                      clock, bundle, memory, dense, editor, tilegen, throttled, taps,
-//                                      lighthouse (tiles: cold start drawing a loopback tile server;
-//                                      dense: capture → preview and memory at 480 × 1040 @4;
-//                                      throttled: cold start and capture → preview at 4× CPU on a
-//                                      9 Mbit/s, 40 ms network; taps: tap to frame at 4× CPU)
+//                                      lighthouse, editor-memory (tiles: cold start drawing a loopback
+//                                      tile server; dense: capture → preview and memory at 480 × 1040
+//                                      @4; throttled: cold start and capture → preview at 4× CPU on a
+//                                      9 Mbit/s, 40 ms network; taps: tap to frame at 4× CPU;
+//                                      editor-memory: the editor's memory row alone)
 //
 // The Lighthouse rows measure the public web app (`npm run build:web`, served by `npm run serve`),
 // built only when one of them runs; every other row measures the emulated phone's export.
@@ -27,13 +28,13 @@
 // whether or not it met its target, and 1 when a row could not be measured.
 //
 // Rows: every module in scripts/bench/rows/ exports (as default) a list of rows, each
-// `{ key, name, order, measure(bench), build? }`: `key` is what --only names (rows may share one),
-// `order` places the row in the table, `build: 'public'` marks a row of the public web app alone,
-// and `measure` answers the row's figures (see harness.mjs: ratioRow for a row with a reference,
-// timeRow for plain times) from `bench` = { browser, appUrl, bareUrl, dist, plan, memoryCycles,
-// serve, publicOrigin, onClose }: `publicOrigin()` answers the origin of
-// the public build, built and served at its first call; `onClose(fn)` runs fn at the end. A new
-// row is a new module there; nothing else needs listing.
+// `{ key, name, order, measure(bench), build?, also? }`: `key` is what --only names (rows may
+// share one, and `also` names one of them alone), `order` places the row in the table,
+// `build: 'public'` marks a row of the public web app alone, and `measure` answers the row's
+// figures (see harness.mjs: ratioRow for a row with a reference, timeRow for plain times) from
+// `bench` = { browser, appUrl, bareUrl, dist, plan, memoryCycles, serve, publicOrigin, onClose }:
+// `publicOrigin()` answers the origin of the public build, built and served at its first call;
+// `onClose(fn)` runs fn at the end. A new row is a new module there; nothing else needs listing.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
@@ -84,6 +85,9 @@ const EXPORT_INPUTS = [
 // Inputs of the public web build besides those.
 const PUBLIC_INPUTS = ['public', join('scripts', 'publicWeb'), join('scripts', 'build-web.mjs')];
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** What --only may name a row by: its key, and its own name beside a shared key (`also`). */
+const keysOf = (row) => [row.key, ...(row.also ? [row.also] : [])];
 
 /** Every row of scripts/bench/rows/, in table order. */
 async function loadRows() {
@@ -180,6 +184,12 @@ function ensureExport(mode, dist) {
     log(`${shown}/ is newer than the sources; not exporting again`);
     return;
   }
+  // The editor's font files go into the export from public/.
+  const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error('making the editor font files failed');
   runExpo(['export', '--platform', 'web', '--output-dir', dist], 'exporting the web build');
   addChunkPreloads(dist);
 }
@@ -333,7 +343,7 @@ function printTable(rows, header) {
 
 async function main() {
   const allRows = await loadRows();
-  const options = parseArgs(process.argv.slice(2), [...new Set(allRows.map((row) => row.key))]);
+  const options = parseArgs(process.argv.slice(2), [...new Set(allRows.flatMap(keysOf))]);
   if (options.help) {
     process.stdout.write(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\nimport')[0]);
     process.stdout.write('\n');
@@ -342,7 +352,7 @@ async function main() {
   const load = loadAtStart();
   if (load.warning) log(load.warning);
   const memoryCycles = options.quick ? 2 : 20;
-  const rows = allRows.filter(({ key }) => options.only.includes(key));
+  const rows = allRows.filter((row) => keysOf(row).some((key) => options.only.includes(key)));
   // Rows of the public web app alone (the Lighthouse rows) need neither the emulated phone's
   // export nor the bare reference page.
   const phoneRows = rows.some((row) => row.build !== 'public');

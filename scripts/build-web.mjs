@@ -15,6 +15,9 @@ import { exportEnv } from './webBuilds.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = process.argv[2] ?? 'web-build';
 
+// The editor's font files go into the export from public/.
+const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], { cwd: root, stdio: 'inherit' });
+if (fonts.status !== 0) process.exit(fonts.status ?? 1);
 const result = spawnSync(
   'npx',
   ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', output],

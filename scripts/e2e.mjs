@@ -42,6 +42,12 @@ function run(args, runEnv) {
 const args = process.argv.slice(2);
 const builds = buildsFor(args);
 if (process.env.E2E_SKIP_EXPORT !== '1') {
+  // The editor's font files go into every export from public/.
+  const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) process.exit(fonts.status ?? 1);
   for (const build of builds) {
     const output = OUTPUT[build];
     const exported = run(

@@ -437,7 +437,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     mapPrivacy: new FakeMapPrivacy(true),
     systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
-    canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
+    canvas: { loadKit: unused('canvas'), loadFonts: unused('canvas'), prefetch: () => undefined },
     // No newer version ever comes, as on a phone.
     appUpdates: new FakeAppUpdates(),
     pictureHandOff: null,

@@ -46,7 +46,7 @@ const bare = {
     const started = performance.now();
     const [canvasKit, font] = await Promise.all([
       CanvasKitInit({ locateFile: () => 'canvaskit.wasm' }),
-      fetch('font.otf').then((response) => response.arrayBuffer()),
+      fetch('font.woff2').then((response) => response.arrayBuffer()),
     ]);
     kit = kitFromCanvasKit(canvasKit, browserPng);
     fonts = makeFonts(kit, new Uint8Array(font));

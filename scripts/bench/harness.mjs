@@ -84,12 +84,18 @@ export function coldStart(page) {
 
 /**
  * A fresh page of the app at `/?os=…`, privacy terms agreed beforehand, map idle and quiet,
- * button row shown.
+ * button row shown. The editor is not fetched ahead (`prefetch=off`): that one background fetch,
+ * 4 s into the map's rest, would land inside whichever timed run or heap reading came then.
  */
 export async function openApp(browser, appUrl, os, screen = PHONE_CONTEXT) {
   const context = await newContext(browser, screen);
   const page = await context.newPage();
-  await driver.openApp(page, { os, base: appUrl, timeout: MAP_READY_TIMEOUT_MS });
+  await driver.openApp(page, {
+    os,
+    params: { prefetch: 'off' },
+    base: appUrl,
+    timeout: MAP_READY_TIMEOUT_MS,
+  });
   await coldStart(page);
   return { context, page };
 }

@@ -4,7 +4,7 @@ import { formatCoordinates, toWgs84 } from './model/coordinates';
 import { clockBoxes, measureClock, type PicturePixels } from './model/clockContrast';
 import { fixClock } from './model/clockFix';
 import { clampPin, pinArea, type LayoutFrame, type Size } from './model/layout';
-import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
+import { changesPicture, defaultSettings, shownLines, type EditSettings } from './model/settings';
 import {
   chooseScreen,
   drawnVariant,
@@ -15,12 +15,18 @@ import {
   type Screen,
   type Variants,
 } from './model/variants';
-import { makeFonts, type EditorFonts } from './render/fonts';
+import { EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
 import { prefilled, type Filling } from './prefill';
 import { readRgba } from '../platform/canvas/pixels';
-import { SkEnum, type CanvasLoader, type DrawingKit, type SkImage } from '../platform/canvas/types';
+import {
+  SkEnum,
+  type CanvasLoader,
+  type DrawingKit,
+  type FontLibrary,
+  type SkImage,
+} from '../platform/canvas/types';
 import { colorSample } from '../platform/wallpaperColors/sample';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
 import { PreviewClock } from '../previews/previewClock';
@@ -32,6 +38,10 @@ export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
 export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
 export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
 export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
+export const TEXT_CHARS_MISSING = '部分字符无法显示';
+/** Before the characters themselves, under the text's lines. */
+export const TEXT_MISSING_LIST = '无法显示的字符：';
+export const TEXT_SOME_FONT_FAILED = '部分字体加载失败，个别字符暂未显示';
 
 interface Loaded extends PreparedPicture {
   kit: DrawingKit;
@@ -98,6 +108,7 @@ export class EditorState {
       previewSize: null,
       textReady: false,
       fontFailed: false,
+      missing: [],
       clock: null,
       clockDetails: false,
       homeTheme: null,
@@ -130,16 +141,16 @@ export class EditorState {
       Toast.show(TEXT_EDITOR_LOAD_FAILED);
       this.finishWith(null);
     });
-    // The font and the place name never hold the editor up; each failure is told on its own.
+    // The fonts and the place name never hold the editor up; each failure is told on its own.
     this.canvas
-      .loadFont()
-      .then((bytes) => this.useFont(bytes))
-      .catch((error: unknown) => {
+      .loadFonts()
+      .then((library) => {
         if (this.released) return;
-        console.warn('Editor font failed to load', error);
-        Toast.show(TEXT_FONT_LOAD_FAILED);
-        this.set({ fontFailed: true });
-      });
+        this.library = library;
+        this.wantFonts(library.opening, true);
+        this.checkText();
+      })
+      .catch((error: unknown) => this.fontFailed(error));
     this.lookUpPlaceName();
   }
 
@@ -157,28 +168,107 @@ export class EditorState {
       rows: prepared.preview.height(),
     };
     this.loaded = { kit, ...prepared, previewPixels };
-    if (this.fontBytes) this.useFont(this.fontBytes);
+    if (this.library) this.useFonts();
     const { preview } = prepared;
     this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
     this.redraw();
   }
 
-  private fontBytes: Uint8Array | null = null;
+  private library: FontLibrary | null = null;
+  /** Font files as they came, waiting for the library to draw with. */
+  private readonly fontBytes = new Map<string, Uint8Array>();
+  /** Loads under way, by file: "完成" waits for them. */
+  private readonly fontLoads = new Map<string, Promise<void>>();
+  private missingTold = false;
+  private someFontFailedTold = false;
 
-  private useFont(bytes: Uint8Array) {
-    if (this.released) return;
-    this.fontBytes = bytes;
-    if (!this.loaded || this.fonts) return;
+  private fontFailed(error: unknown) {
+    if (this.released || this.view.fontFailed) return;
+    console.warn('Editor font failed to load', error);
+    Toast.show(TEXT_FONT_LOAD_FAILED);
+    this.set({ fontFailed: true });
+  }
+
+  /** Loads the files not had yet; a later text change asks again for one that failed. */
+  private wantFonts(files: readonly string[], opening: boolean) {
+    const library = this.library;
+    if (!library) return;
+    for (const file of files) {
+      if (this.fontBytes.has(file) || this.fontLoads.has(file)) continue;
+      const load = library.load(file).then(
+        (bytes) => {
+          this.fontLoads.delete(file);
+          if (this.released) return;
+          this.fontBytes.set(file, bytes);
+          this.useFonts();
+        },
+        (error: unknown) => {
+          this.fontLoads.delete(file);
+          if (opening) {
+            this.fontFailed(error);
+          } else if (!this.released && !this.someFontFailedTold) {
+            this.someFontFailedTold = true;
+            console.warn('An editor font failed to load', error);
+            Toast.show(TEXT_SOME_FONT_FAILED);
+          }
+        },
+      );
+      this.fontLoads.set(file, load);
+    }
+  }
+
+  /** Registers every file that came; text is ready once the opening ones are in. */
+  private useFonts() {
+    const library = this.library;
+    if (this.released || !this.loaded || !library || this.view.fontFailed) return;
+    const fonts = (this.fonts ??= new EditorFonts(this.loaded.kit, library.runs));
+    let added = false;
     try {
-      this.fonts = makeFonts(this.loaded.kit, bytes);
+      for (const [file, bytes] of this.fontBytes) {
+        if (fonts.has(file)) continue;
+        fonts.add(file, bytes);
+        added = true;
+      }
     } catch (error) {
       console.warn('Editor font could not be read', error);
       Toast.show(TEXT_FONT_LOAD_FAILED);
       this.set({ fontFailed: true });
       return;
     }
-    this.set({ textReady: true });
-    this.redraw();
+    if (!this.view.textReady && library.opening.every((file) => fonts.has(file))) {
+      this.set({ textReady: true });
+      added = true;
+    }
+    if (added && this.view.textReady) this.redraw();
+  }
+
+  /**
+   * The text of both screens, against the fonts: the files it needs are fetched, and characters
+   * no font has are named (told once a visit).
+   */
+  private checkText() {
+    const library = this.library;
+    // Without the opening font no text is drawn: there is nothing to fetch or to name.
+    if (!library || this.released || this.view.fontFailed) return;
+    const { lock, home } = this.view.variants;
+    const text = [lock, ...(home ? [home.settings] : [])]
+      .flatMap((settings) => Object.values(shownLines(settings.text)))
+      .join('\n');
+    const { files, missing } = library.needs(text);
+    this.wantFonts(files, false);
+    const same =
+      missing.length === this.view.missing.length &&
+      missing.every((char, i) => char === this.view.missing[i]);
+    if (!same) this.set({ missing });
+    if (missing.length > 0 && !this.missingTold) {
+      this.missingTold = true;
+      Toast.show(TEXT_CHARS_MISSING);
+    }
+  }
+
+  /** Every font load under way, done either way. */
+  private async fontsSettled() {
+    while (this.fontLoads.size > 0) await Promise.allSettled([...this.fontLoads.values()]);
   }
 
   /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
@@ -252,6 +342,7 @@ export class EditorState {
   private updateVariants(change: (variants: Variants) => Variants) {
     if (this.view.phase === 'closed') return;
     this.set({ variants: change(this.view.variants) });
+    this.checkText();
     this.redraw();
   }
 
@@ -343,7 +434,7 @@ export class EditorState {
       stats: loaded.stats,
       variant: drawnVariant(this.view.variants, screen),
       frame,
-      fonts: this.fonts,
+      fonts: this.view.textReady ? this.fonts : null,
     });
     let next: PreviewFrame;
     let change: Partial<EditorView>;
@@ -418,6 +509,9 @@ export class EditorState {
   };
 
   private async drawBoth(loaded: Loaded, variants: Variants) {
+    // The files the text needs are in, or failed (and were told), before its one full-size draw.
+    await this.fontsSettled();
+    this.useFonts();
     if (!variantsDiffer(variants)) {
       const lock = await this.drawFull(loaded, variants, 'lock');
       return { lock, home: lock };
@@ -443,7 +537,7 @@ export class EditorState {
       stats: loaded.stats,
       variant,
       frame: this.frame(size, 1),
-      fonts: this.fonts,
+      fonts: this.view.textReady ? this.fonts : null,
     });
     try {
       return await loaded.kit.encodePng(image);

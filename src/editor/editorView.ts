@@ -24,6 +24,8 @@ export interface EditorView {
   readonly textReady: boolean;
   /** The font could not be had: the text tool says so instead of waiting. */
   readonly fontFailed: boolean;
+  /** Characters of the text that no font here draws: left out of the picture, and named. */
+  readonly missing: readonly string[];
   /** The lock screen's clock over the last lock-screen preview drawn; null before, or on the home. */
   readonly clock: ClockReading | null;
   /** The clock mark shows its figures. */

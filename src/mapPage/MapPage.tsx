@@ -17,6 +17,7 @@ import { PlaceSearch } from '../search/PlaceSearch';
 import { ComputerFrame, usePageSize } from '../phonePicker/ComputerFrame';
 import { PhoneChoice } from '../phonePicker/phoneChoice';
 import { LaterParts } from './laterParts';
+import { PrefetchAtRest } from './prefetchAtRest';
 import { _MapPageState, type CaptureTarget } from './mapPageState';
 import { MAP_OVERHANG } from './pageStart';
 
@@ -100,6 +101,8 @@ function MapPageBody({ phones }: { phones: PhoneChoice | null }) {
     later.start();
     return () => later.release();
   }, [later]);
+  const [prefetch] = useState(() => new PrefetchAtRest(services.canvas.prefetch));
+  useEffect(() => () => prefetch.release(), [prefetch]);
 
   const { width, height } = usePageSize();
   const { bottom: bottomInset } = useSafeAreaInsets();
@@ -179,6 +182,7 @@ function MapPageBody({ phones }: { phones: PhoneChoice | null }) {
           zoomGesturesEnabled
           onMapCreated={state.onMapCreated}
           onMapDrawn={later.mapDrawn}
+          onMapRest={prefetch.mapRest}
           onMapDataError={state.onMapDataError}
         />
       </View>

@@ -7,7 +7,7 @@ import { toneColors, withoutText, type EditSettings } from '../model/settings';
 import { SkEnum, type DrawingKit, type SkCanvas, type SkImage } from '../../platform/canvas/types';
 import { imageOfRgba, readRgba } from '../../platform/canvas/pixels';
 import { Disposables } from './disposables';
-import { EDITOR_FONT_FAMILY, measureWith, type EditorFonts } from './fonts';
+import { addRuns, measureWith, type EditorFonts } from './fonts';
 
 /** Luma of each pixel, stretched between the picture's percentiles, looked up in the ramp. */
 const TONE_SHADER = `
@@ -249,9 +249,8 @@ function drawText(
         fonts.provider,
       ),
     );
-    builder.pushStyle({
+    addRuns(builder, fonts, line.text, {
       color: ink,
-      fontFamilies: [EDITOR_FONT_FAMILY],
       fontSize: line.fontSize,
       heightMultiplier: 1.25,
       shadows: [
@@ -262,7 +261,6 @@ function drawText(
         },
       ],
     });
-    builder.addText(line.text);
     const paragraph = own.add(builder.build());
     paragraph.layout(line.box.width);
     // Clipped to its box, so no glyph or shadow ever lands outside where the layout put it.

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TEXT_FONT_LOAD_FAILED, type EditorState } from '../editorState';
+import { TEXT_FONT_LOAD_FAILED, TEXT_MISSING_LIST, type EditorState } from '../editorState';
 import { editedSettings, type EditorView } from '../editorView';
 import {
   CUSTOM_PALETTE_ID,
@@ -195,6 +195,11 @@ export function TextPanel({ state, view }: PanelProps) {
           </View>
         ),
       )}
+      {view.missing.length > 0 ? (
+        <Text style={panel.hint} accessibilityLiveRegion="polite">
+          {TEXT_MISSING_LIST + view.missing.join(' ')}
+        </Text>
+      ) : null}
     </View>
   );
 }

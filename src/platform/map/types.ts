@@ -91,6 +91,11 @@ export interface AMapViewProps {
    */
   onMapDrawn?: () => void;
   /**
+   * Called when the map comes to rest (everything drawn, nothing moving: true) and when it
+   * starts to move or load again (false). The browser's map tells it; the phone's does not.
+   */
+  onMapRest?: (atRest: boolean) => void;
+  /**
    * Called when the map's data stops loading (the browser's tile source fails), once per spell of
    * failures rather than once per tile. The phone's map service tells of no such thing.
    */

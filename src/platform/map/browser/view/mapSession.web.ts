@@ -260,7 +260,9 @@ export class MapSession implements MapController {
   }
 
   private setState(state: MapState): void {
+    const before = this.host.box.dataset.mapState;
     this.host.box.dataset.mapState = state;
+    if ((before === 'idle') !== (state === 'idle')) this.host.props().onMapRest?.(state === 'idle');
   }
 
   private writeCamera(): void {
