@@ -24,6 +24,7 @@ const deviceLibraries = [
   'canvaskit-wasm',
   'focus-trap',
   'aria-hidden',
+  'pmtiles',
 ];
 
 // The fakes and fixtures of jest/ (wherever an import reaches them from).
