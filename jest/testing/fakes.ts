@@ -382,6 +382,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     mapPrivacy: new FakeMapPrivacy(true),
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
+    offlineMaps: null,
     ...overrides,
   };
 }

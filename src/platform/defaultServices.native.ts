@@ -7,6 +7,7 @@ import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
+import { offlineMaps } from './offlineMaps';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { wallpaperSetter } from './wallpaper';
@@ -25,4 +26,5 @@ export const defaultServices: Services = {
   ...consentServices,
   createPlaceSearch,
   canvas: canvasLoader,
+  offlineMaps,
 };

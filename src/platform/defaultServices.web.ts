@@ -16,6 +16,7 @@ import { createLocationService } from './location';
 import { browserGeolocation } from './location/browserGeolocation';
 import { createMapLibreView, MAP_TOP_INSET } from './map';
 import { permissions } from './permissions';
+import { offlineMaps } from './offlineMaps';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { createWallpaperStandIn } from './wallpaper';
@@ -53,4 +54,5 @@ export const defaultServices: Services = {
   ...consentServices,
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
+  offlineMaps,
 };

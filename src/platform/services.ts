@@ -8,6 +8,7 @@ import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
 import type { MapViewPort } from './map/types';
+import type { OfflineMaps } from './offlineMaps/types';
 import type { Permissions } from './permissions/types';
 import type { MapPrivacy } from './system/types';
 import type { PlaceSearchFactory } from './search/types';
@@ -29,6 +30,8 @@ export interface Services {
   createPlaceSearch: PlaceSearchFactory;
   /** The wallpaper editor's drawing library and font, loaded when it first opens. */
   canvas: CanvasLoader;
+  /** Offline maps from the person's own files, where the map can draw them (the browser); null on the phone. */
+  offlineMaps: OfflineMaps | null;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -1,6 +1,7 @@
 import { PMTiles, type Source, TileType } from 'pmtiles';
 
 import { attributionText, DEFAULT_ATTRIBUTION } from './attributionText';
+import { archiveTemplate } from './archiveNames';
 import type { TileSet } from './tileSet';
 
 /**
@@ -107,13 +108,6 @@ export async function readArchive(archive: PMTiles): Promise<ArchiveInfo> {
   };
 }
 
-export const PMTILES_PROTOCOL = 'pmtiles';
-
-/** The tile template MapLibre asks the pmtiles protocol for, for the archive under `key`. */
-export function archiveTemplate(key: string): string {
-  return `${PMTILES_PROTOCOL}://${key}/{z}/{x}/{y}`;
-}
-
 /** The tile set an archive is drawn as, through the protocol, under the source's key. */
 export function archiveTileSet(source: Source, info: ArchiveInfo): TileSet {
   return {
@@ -124,14 +118,4 @@ export function archiveTileSet(source: Source, info: ArchiveInfo): TileSet {
     scheme: 'xyz',
     ...(info.bounds ? { bounds: info.bounds } : {}),
   };
-}
-
-/** A setting that names a PMTiles archive: `pmtiles://` before its URL, or a `.pmtiles` file. */
-export function pmtilesUrlOf(setting: string): string | null {
-  const url = setting.startsWith(`${PMTILES_PROTOCOL}://`)
-    ? setting.slice(PMTILES_PROTOCOL.length + 3)
-    : setting;
-  if (!/^https?:\/\//i.test(url)) return null;
-  const path = url.replace(/[?#].*$/, '');
-  return url !== setting || /\.pmtiles$/i.test(path) ? url : null;
 }
