@@ -3,6 +3,7 @@
 // would not fit in the first 16 kB that readers fetch with the header. No writer of this format
 // is published on npm, so this one follows the public specification; the maintained `pmtiles`
 // reader reads its archives back in scripts/pmtiles/writer.test.mjs.
+const { Buffer } = require('node:buffer');
 const { createHash } = require('node:crypto');
 const { gzipSync } = require('node:zlib');
 

@@ -31,7 +31,9 @@ export async function keepOpenedFile(file: File): Promise<OpenOutcome> {
   try {
     await keepFile(file);
   } catch (error) {
-    return isQuotaError(error) ? { kind: 'refused', reason: 'too-large' } : { kind: 'failed', error };
+    return isQuotaError(error)
+      ? { kind: 'refused', reason: 'too-large' }
+      : { kind: 'failed', error };
   }
   return { kind: 'opened', name: file.name };
 }

@@ -1,10 +1,6 @@
 /** Why an opened file is not kept: what the person is told. */
 export type OfflineMapRefusal =
-  | 'not-archive'
-  | 'not-vector'
-  | 'protomaps'
-  | 'other-schema'
-  | 'too-large';
+  'not-archive' | 'not-vector' | 'protomaps' | 'other-schema' | 'too-large';
 
 export type OpenOutcome =
   | { readonly kind: 'opened'; readonly name: string }

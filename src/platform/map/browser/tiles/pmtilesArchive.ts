@@ -57,8 +57,7 @@ export interface ArchiveInfo {
 
 function boundsOf(west: number, south: number, east: number, north: number): ArchiveInfo['bounds'] {
   const finite = [west, south, east, north].every(Number.isFinite);
-  const sound =
-    finite && west >= -180 && east <= 180 && south >= -90 && north <= 90 && west < east;
+  const sound = finite && west >= -180 && east <= 180 && south >= -90 && north <= 90 && west < east;
   return sound && south < north ? [west, south, east, north] : undefined;
 }
 

@@ -70,7 +70,6 @@ export function addMapDataProtocols(addProtocol: AddProtocol): void {
   );
 }
 
-
 function fieldOf(event: object, key: string): unknown {
   return (event as Record<string, unknown>)[key];
 }
