@@ -46,6 +46,8 @@ export class FakeLocationService implements LocationService {
   calls: ('options' | 'start')[] = [];
   starts = 0;
   destroyed = false;
+  /** The iPhone's, as the tests run as iOS. */
+  hasAccuracyAuthorization = true;
   accuracy: Awaited<ReturnType<LocationService['getSystemAccuracyAuthorization']>> = 'fullAccuracy';
   private listeners = new Set<(result: LocationResult) => void>();
 
@@ -367,7 +369,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     permissions: { location: new FakePermission(), storage: new FakePermission() },
     // Every style file exists and is empty, so pages start cleanly unless a test says otherwise.
     assets: { read: () => Promise.resolve(new Uint8Array()) },
-    imageEditor: { cropToPng: unused('imageEditor') },
+    picture: { cropToPng: unused('picture') },
     gallery: { saveImage: unused('gallery'), readBack: unused('gallery') },
     // The test runs as iOS, which lets no app set the wallpaper.
     wallpaper: {
@@ -380,6 +382,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     keyValueStore: new FakeKeyValueStore(),
     // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
     mapPrivacy: new FakeMapPrivacy(true),
+    systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
     offlineMaps: null,

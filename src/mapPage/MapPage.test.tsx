@@ -198,9 +198,7 @@ describe('MapPage flows', () => {
   it('opens the snapshot dialog over the page when capturing', async () => {
     const map = fakeMap(new FakeMapController(new Uint8Array([1])));
     const cropToPng = jest.fn(() => new Promise<Uint8Array | null>(() => {}));
-    render(
-      <MyApp services={fakeServices({ MapView: map.FakeMapView, imageEditor: { cropToPng } })} />,
-    );
+    render(<MyApp services={fakeServices({ MapView: map.FakeMapView, picture: { cropToPng } })} />);
     await act(async () => {});
     await act(async () => fireEvent.press(screen.getByTestId('map-button-1')));
     expect(screen.getByTestId('snapshot-loading')).toBeTruthy();

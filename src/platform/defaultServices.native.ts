@@ -2,7 +2,7 @@ import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
 import { gallerySaver } from './gallery';
-import { imageEditor } from './imageEditor';
+import { picture } from './picture';
 import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
@@ -10,6 +10,7 @@ import { permissions } from './permissions';
 import { offlineMaps } from './offlineMaps';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
+import { systemScreens } from './system/screens';
 import { wallpaperSetter } from './wallpaper';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
@@ -18,12 +19,13 @@ export const defaultServices: Services = {
   createLocationService,
   permissions,
   assets: assetReader,
-  imageEditor,
+  picture,
   gallery: gallerySaver,
   wallpaper: wallpaperSetter,
   urlLauncher,
   storeReview,
   ...consentServices,
+  systemScreens,
   createPlaceSearch,
   canvas: canvasLoader,
   offlineMaps,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { _MapPageState } from '../mapPage/mapPageState';
-import type { CropRect } from '../platform/imageEditor/types';
+import type { CropRect } from '../platform/picture/types';
 import { ServicesContext } from '../platform/services';
 import { WALLPAPER_ERROR, type WallpaperScreen } from '../platform/wallpaper/types';
 import { DialogHost } from '../shell/DialogHost';
@@ -18,10 +18,9 @@ import {
   snapshotFailure,
 } from '../../jest/testing/fakes';
 import { pngHeader } from '../../jest/testing/pngChunks';
-import { Device } from '../utils/deviceUtil';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 
-jest.mock('../platform/imageEditor/imageUri', () => ({
+jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: () => ({ uri: 'preview://png', release: () => undefined }),
 }));
 
@@ -337,7 +336,6 @@ afterEach(() => {
 
 describe('capture, save and wallpaper under every phone condition', () => {
   it.each(rows)('%s', async (_, row) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue(row.os);
     const gallery = new FakeGallery(row.gallery, row.os === 'android');
     const wallpaper = new FakeWallpaper(row.wallpaper ?? null, row.os === 'android');
     wallpaper.ignores = row.ignores ?? [];
@@ -353,9 +351,10 @@ describe('capture, save and wallpaper under every phone condition', () => {
         location: new FakePermission(),
         storage: new FakePermission(row.storage ?? 'granted', row.storage ?? 'granted'),
       },
-      imageEditor: { cropToPng },
+      picture: { cropToPng },
       gallery,
       wallpaper: wallpaper.setter,
+      systemScreens: { look: row.os },
     });
     let dialogs = 0;
     const state = new _MapPageState(services, {

@@ -64,7 +64,7 @@ function setUp(failure: Failure, canSetWallpaper: boolean) {
   const services = fakeServices({
     permissions: { location: new FakePermission(), storage: new FakePermission() },
     // The dialog's picture already is one screen: the second crop gives it back as it is.
-    imageEditor: { cropToPng: (data) => Promise.resolve(data) },
+    picture: { cropToPng: (data) => Promise.resolve(data) },
     gallery,
     wallpaper: wallpaper.setter,
   });
@@ -91,7 +91,7 @@ function setUp(failure: Failure, canSetWallpaper: boolean) {
 let cleanups: (() => void)[];
 beforeEach(() => {
   cleanups = [];
-  // Screen-sized PNGs as the image editor's fakes answer them: a header, which is all the save
+  // Screen-sized PNGs as the picture cropper's fakes answer them: a header, which is all the save
   // reads; the home screen's differs from the lock screen's in its last byte.
   LOCK = pngHeader(1080, 2340);
   HOME = pngHeader(1080, 2340);

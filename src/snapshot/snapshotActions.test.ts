@@ -1,7 +1,7 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { GallerySaveResult } from '../platform/gallery/types';
-import type { CropRect } from '../platform/imageEditor/types';
+import type { CropRect } from '../platform/picture/types';
 import type { PermissionStatus } from '../platform/permissions/types';
 import { platformError } from '../platform/wallpaper/platformError';
 import { SCREENS_OF, type SetResult, type WallpaperLocation } from '../platform/wallpaper/types';
@@ -49,7 +49,7 @@ function setUp({
   const setter = jest.fn((_path: string, location: WallpaperLocation) => setWallpaper(location));
   const services = fakeServices({
     permissions: { location: new FakePermission(), storage },
-    imageEditor: { cropToPng },
+    picture: { cropToPng },
     gallery: { saveImage, readBack: () => Promise.reject(new Error('no earlier save')) },
     wallpaper: { canSetWallpaper, setWallpaper: setter, openSystemScreen: unreached },
   });

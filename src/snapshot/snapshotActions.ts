@@ -1,9 +1,9 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { pictureSize } from '../platform/imageEditor/pictureSize';
-import { pngSize } from '../platform/imageEditor/pngSize';
+import { pictureSize } from '../platform/picture/pictureSize';
+import { pngSize } from '../platform/picture/pngSize';
 import type { GallerySaveResult } from '../platform/gallery/types';
-import type { CropRect, Picture } from '../platform/imageEditor/types';
+import type { CropRect, Picture } from '../platform/picture/types';
 import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
 import {
@@ -17,10 +17,7 @@ import { recordText } from '../utils/recordText';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
-export type SnapshotServices = Pick<
-  Services,
-  'imageEditor' | 'gallery' | 'wallpaper' | 'permissions'
->;
+export type SnapshotServices = Pick<Services, 'picture' | 'gallery' | 'wallpaper' | 'permissions'>;
 
 export const PNG_QUALITY = 100;
 const FILE_URI_PREFIX = 'file:';
@@ -118,12 +115,12 @@ export const nextFileName = createFileNameClock();
  * that strip is not part of the wallpaper. The editor's answer is passed on as it is.
  */
 export async function _clipImage(
-  services: Pick<Services, 'imageEditor'>,
+  services: Pick<Services, 'picture'>,
   data: Picture | null,
 ): Promise<Uint8Array | null> {
   if (!data) throw new Error('No image to crop');
   const rect = cropRectForSnapshot(Dimensions.get('window'), PixelRatio.get(), pictureSize(data));
-  return services.imageEditor.cropToPng(data, rect, PNG_QUALITY);
+  return services.picture.cropToPng(data, rect, PNG_QUALITY);
 }
 
 /**
@@ -168,7 +165,7 @@ async function saveOrReadBack(
   const earlier = data && savedWithoutPath.get(data);
   if (earlier) return services.gallery.readBack(earlier);
   if (!data) throw new Error('No picture to save');
-  const crop = services.imageEditor.cropToPng(data, cropRectForPreview(data), PNG_QUALITY);
+  const crop = services.picture.cropToPng(data, cropRectForPreview(data), PNG_QUALITY);
   const name = nextFileName();
   const png = await crop;
   if (!png) throw new Error('The crop gave no picture to save');

@@ -82,7 +82,7 @@ describe('a set the phone did not make is never told as made', () => {
       wallpaper.systemScreen = screen;
       const services = fakeServices({
         permissions: { location: new FakePermission(), storage: new FakePermission() },
-        imageEditor: { cropToPng: (data) => Promise.resolve(data) },
+        picture: { cropToPng: (data) => Promise.resolve(data) },
         gallery,
         wallpaper: wallpaper.setter,
       });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { colors, radii } from '../../theme';
+
 /** The drawer's slide between closed and open. */
 export const SLIDE_MS = 250;
 
@@ -23,6 +25,5 @@ export interface MapDrawerProps {
   children: ReactNode;
 }
 
-/** Light grey at 80 % opacity. */
-export const SHEET_COLOR = 'rgba(245, 245, 245, 0.8)';
-export const CORNER_RADIUS = 20;
+export const SHEET_COLOR = colors.sheet;
+export const CORNER_RADIUS = radii.xl;

@@ -1,4 +1,4 @@
-import { pngSize } from '../imageEditor/pngSize';
+import { pngSize } from '../picture/pngSize';
 import { platformError } from './platformError';
 import { idsAfterSet, lockShows } from './stockIds';
 import {
