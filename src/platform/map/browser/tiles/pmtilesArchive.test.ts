@@ -157,7 +157,7 @@ describe('a setting that names an archive', () => {
 
 describe('an archive on a server, read in ranges', () => {
   const URL = 'https://data.example.org/city.pmtiles';
-  const bytes = archiveBytes(OPENMAPTILES);
+  const bytes = new Uint8Array(archiveBytes(OPENMAPTILES));
   type Answer = 'ranges' | 'whole file' | `status ${number}` | 'hang' | 'unreachable';
   let answer: Answer;
   const requests: (string | null)[] = [];
