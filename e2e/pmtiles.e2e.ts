@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import {
+  differingPixelShare,
   dragDrawerUp,
   expect,
+  mapPixels,
   mapPixelsHash,
   openApp,
   settledMapHash,
@@ -18,6 +20,20 @@ const OPEN = '打开离线地图…';
 const REMOVE = '移除离线地图';
 
 const corner = (page: Page) => page.getByTestId('map-corner');
+/** The map's own pixels once settled, without the corner's text (which says whose data it is). */
+async function mapPicture(page: Page): Promise<Buffer> {
+  await settledMapHash(page, undefined, ['map-corner']);
+  return mapPixels(page, ['map-corner']);
+}
+
+/**
+ * The same tiles read through an archive draw the same map. Two maps of one camera from two
+ * sources may still place a label's antialiased edge a pixel apart where tiles meet (some 100 of
+ * 2 million pixels here); a map drawn from other data, or not at all, differs in most of them.
+ */
+function expectSameMap(picture: Buffer, reference: Buffer): void {
+  expect(differingPixelShare(picture, reference)).toBeLessThan(0.001);
+}
 
 /** Opens the drawer and chooses `file` in the chooser "打开离线地图…" opens. */
 async function openOfflineMap(page: Page, file: string): Promise<void> {
@@ -38,14 +54,13 @@ test.describe('a PMTiles archive named by the build setting', () => {
     tileServer,
   }) => {
     await openApp(page);
-    const demo = await settledMapHash(page);
+    const demo = await mapPicture(page);
     await page.close();
 
     const archivePage = await page.context().newPage();
     await openApp(archivePage, { params: { tiles: tileServer.archiveUrl(ARCHIVES.city) } });
     await expect(corner(archivePage)).toHaveText(CITY_ARCHIVE_ATTRIBUTION);
-    // The same tiles through the archive: the same picture, pixel for pixel.
-    expect(await settledMapHash(archivePage)).toBe(demo);
+    expectSameMap(await mapPicture(archivePage), demo);
     const reads = (await tileServer.requests()).filter(({ path }) => path.startsWith('/archives/'));
     expect(reads.length).toBeGreaterThan(2);
     for (const { range } of reads) expect(range).toMatch(/^bytes=\d+-\d+$/);
@@ -62,7 +77,10 @@ test.describe('a PMTiles archive named by the build setting', () => {
     });
     await tileServer.setModes({ archives: 'whole' });
     await openApp(page, { params: { tiles: tileServer.archiveUrl(ARCHIVES.city) } });
-    await expect(toast(page)).toHaveText('地图数据加载失败');
+    // Told once, by toast (the start's location toast may replace it soon after).
+    await expect
+      .poll(async () => (await toastsShown(page)).filter((t) => t === '地图数据加载失败').length)
+      .toBe(1);
     expect(warned.join('\n')).toContain(
       `Map data failed to load from ${tileServer.archiveUrl(ARCHIVES.city)}`,
     );
@@ -80,7 +98,7 @@ test.describe('an offline map from the person’s own files', () => {
     await expect(corner(page)).toHaveText(DEMO_MARK);
     // The drawer stays open from here on, so every picture of the map is cut the same.
     await dragDrawerUp(page);
-    const demo = await settledMapHash(page);
+    const demo = await mapPicture(page);
     await expect(page.getByRole('button', { name: new RegExp(REMOVE) })).toHaveCount(0);
 
     await openOfflineMap(page, join(archives, ARCHIVES.city));
@@ -88,7 +106,7 @@ test.describe('an offline map from the person’s own files', () => {
     await expect(corner(page)).toHaveText(CITY_ARCHIVE_ATTRIBUTION);
     await waitForMapIdle(page);
     // The demo city's own tiles, from the file: the same streets where the map was.
-    expect(await settledMapHash(page)).toBe(demo);
+    expectSameMap(await mapPicture(page), demo);
     await expect(page.getByRole('button', { name: `${REMOVE}：${ARCHIVES.city}` })).toBeVisible();
 
     await page.reload();
