@@ -386,6 +386,9 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
     offlineMaps: null,
+    // The demo city's: no credit, so no stamp.
+    mapCredit: () => null,
+    creditStamp: { stamp: unused('creditStamp') },
     ...overrides,
   };
 }

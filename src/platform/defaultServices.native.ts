@@ -1,6 +1,8 @@
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
+import { creditStamp } from './credit';
+import { AMAP_CREDIT } from './map/amapCredit';
 import { gallerySaver } from './gallery';
 import { picture } from './picture';
 import { storeReview, urlLauncher } from './links';
@@ -29,4 +31,6 @@ export const defaultServices: Services = {
   createPlaceSearch,
   canvas: canvasLoader,
   offlineMaps,
+  mapCredit: () => AMAP_CREDIT,
+  creditStamp,
 };

@@ -1,6 +1,7 @@
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
+import { creditStamp } from './credit';
 import { canvasOnAddress } from './emulatedPhone/editor';
 import { loadMapLibre } from './emulatedPhone/mapLibre';
 import { galleryOnAddress } from './emulatedPhone/gallery';
@@ -61,4 +62,6 @@ export const defaultServices: Services = {
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
   offlineMaps,
+  mapCredit: () => dataOwner,
+  creditStamp,
 };

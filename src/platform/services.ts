@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { AssetReader } from './assets/types';
 import type { CanvasLoader } from './canvas/types';
+import type { CreditStamp } from './credit/types';
 import type { GallerySaver } from './gallery/types';
 import type { PictureCropper } from './picture/types';
 import type { KeyValueStore } from './keyValueStore/types';
@@ -33,6 +34,13 @@ export interface Services {
   canvas: CanvasLoader;
   /** Offline maps from the person's own files, where the map can draw them (the browser); null on the phone. */
   offlineMaps: OfflineMaps | null;
+  /**
+   * The credit the map's data asks a picture of it to carry, as plain text (the map data's
+   * licence, e.g. OpenStreetMap's), or null where it asks for none (the demo city).
+   */
+  mapCredit(): string | null;
+  /** Draws that credit into a picture. */
+  creditStamp: CreditStamp;
 }
 
 export const ServicesContext = createContext<Services | null>(null);

@@ -66,6 +66,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   const edits = useEditedPicture({
     services,
     crop: done?.preview ?? null,
+    clean: done?.clean,
+    credit: done?.credit,
     cropUri: done?.previewUri,
     capture,
     os: services.systemScreens.look,
