@@ -25,6 +25,7 @@ const deviceLibraries = [
   'focus-trap',
   'aria-hidden',
   'pmtiles',
+  'workbox-window',
 ];
 
 // The fakes and fixtures of jest/ (wherever an import reaches them from).
@@ -39,6 +40,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'web-build/*',
       'node_modules/*',
       '.expo/*',
       'android/*',
@@ -77,6 +79,17 @@ module.exports = defineConfig([
         tsconfigRootDir: __dirname,
       },
     },
+  },
+  {
+    // The browser build's choice between the emulated phone and the public web app: a require()
+    // inside a branch on the inlined build setting, which the bundler drops from the other build.
+    files: [
+      'src/platform/defaultServices.web.ts',
+      'src/platform/consentServices.web.ts',
+      'src/platform/os/index.web.ts',
+      'src/platform/map/preload.web.ts',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Jest's module mocks are factories that must require() lazily.

@@ -14,7 +14,7 @@ const app = {
     '<rootDir>/packages/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|expo-gaode-map|react-native-reanimated|react-native-worklets)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|expo-gaode-map|react-native-reanimated|react-native-worklets|@material/material-color-utilities)',
   ],
   moduleNameMapper: {
     '\\.data$': '<rootDir>/jest/assetStub.js',

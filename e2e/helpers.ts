@@ -134,6 +134,11 @@ function recordToasts(): void {
 
 export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough, settledTop } = driver;
 
+/** Has the page write down every toast it shows from its first script on (see `toastsShown`). */
+export async function recordToastsOf(page: Page): Promise<void> {
+  await page.addInitScript(recordToasts);
+}
+
 /**
  * Sets the geolocation permission and the bottom inset, and has the page record every toast from
  * its first script on.
@@ -155,7 +160,7 @@ async function prepareApp(page: Page, { geolocation, bottomInset }: OpenAppOptio
     await context.setGeolocation({ ...fix, accuracy: 15 });
     await context.grantPermissions(['geolocation']);
   }
-  await page.addInitScript(recordToasts);
+  await recordToastsOf(page);
 }
 
 /**

@@ -6,6 +6,7 @@ import { EDITOR_TITLE, WallpaperEditor } from './screen/WallpaperEditor';
 import type { Variants } from './model/variants';
 import type { LockScreenAreas } from './model/layout';
 import type { CanvasLoader } from '../platform/canvas/types';
+import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 import { createImageUri } from '../platform/picture/imageUri';
 import type { ImageUri } from '../platform/picture/imageUriTypes';
 import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
@@ -29,6 +30,8 @@ export interface EditPicture {
 
 export interface OpenEditorOptions {
   canvas: CanvasLoader;
+  /** The colours the phone will take from the home screen's picture; none, none are shown. */
+  wallpaperColors?: WallpaperColorsReader;
   os: LockScreenOs;
   /** The picture as the dialog shows it. */
   pictureUri: string;
@@ -160,6 +163,7 @@ function EditorPage({
           lockScreen: options.lockScreen,
           place: options.place,
           pinAt: options.pinAt,
+          wallpaperColors: options.wallpaperColors,
         },
         onClose,
       ),

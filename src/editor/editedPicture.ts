@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { PixelRatio } from 'react-native';
 
 import { EditSession } from './editSession';
 import type { PlaceContext } from './editorInput';
@@ -20,7 +19,8 @@ export interface CaptureInfo {
 }
 
 export interface EditedPictureOptions {
-  services: Pick<Services, 'canvas' | 'createPlaceSearch' | 'creditStamp'>;
+  services: Pick<Services, 'canvas' | 'createPlaceSearch' | 'creditStamp'> &
+    Partial<Pick<Services, 'wallpaperColors'>>;
   /** The dialog's crop; null while it is being made, or when there is none. */
   crop: Uint8Array | null;
   /** The crop without the map data's credit, where the crop carries one: edits start from it. */
@@ -31,8 +31,8 @@ export interface EditedPictureOptions {
   cropUri: string | undefined;
   capture: CaptureInfo | undefined;
   os: LockScreenOs;
-  /** The screen the crop was cut for, in logical px. */
-  screen: { width: number; height: number };
+  /** The screen the crop was cut for, in logical px, and its device pixels to each. */
+  screen: { width: number; height: number; pixelRatio: number };
 }
 
 export interface EditedPicture {
@@ -77,10 +77,11 @@ export function useEditedPicture({
     ? () =>
         session.open({
           canvas: services.canvas,
+          wallpaperColors: services.wallpaperColors,
           os,
           pictureUri: uri ?? cropUri,
           screen,
-          pixelRatio: PixelRatio.get(),
+          pixelRatio: screen.pixelRatio,
           // The editor's text keeps above the credit, as above the lock screen's own marks.
           lockScreen: credit ? withCreditRoom(lockScreenAreas(os)) : lockScreenAreas(os),
           place: placeContext(services, capture),

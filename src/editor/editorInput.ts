@@ -2,6 +2,7 @@ import type { Datum, LatLon } from './model/coordinates';
 import type { LockScreenAreas } from './model/layout';
 import type { Variants } from './model/variants';
 import type { PlaceName, PlacePoint } from '../platform/search/types';
+import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 
 /** Where the map was when the picture was taken, and what the app knows of the place there. */
 export interface PlaceContext {
@@ -33,6 +34,8 @@ export interface EditorInput {
   place: PlaceContext;
   /** Where the pin starts: the map's centre on the picture, as shares of its size. */
   pinAt: { x: number; y: number };
+  /** Reads the colours the phone takes from the home screen's picture; none, none are shown. */
+  wallpaperColors?: WallpaperColorsReader;
 }
 
 /**

@@ -1,7 +1,9 @@
 import type { EditResult, EditorInput } from './editorInput';
 import { previewMode, type EditorTool, type EditorView } from './editorView';
 import { formatCoordinates, toWgs84 } from './model/coordinates';
-import type { LayoutFrame, Size } from './model/layout';
+import { clockBoxes, measureClock, type PicturePixels } from './model/clockContrast';
+import { fixClock } from './model/clockFix';
+import { clampPin, pinArea, type LayoutFrame, type Size } from './model/layout';
 import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
 import {
   chooseScreen,
@@ -17,7 +19,9 @@ import { makeFonts, type EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
 import { prefilled, type Filling } from './prefill';
-import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
+import { readRgba } from '../platform/canvas/pixels';
+import { SkEnum, type CanvasLoader, type DrawingKit, type SkImage } from '../platform/canvas/types';
+import { colorSample } from '../platform/wallpaperColors/sample';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
 import { PreviewClock } from '../previews/previewClock';
 import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
@@ -31,6 +35,22 @@ export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
 
 interface Loaded extends PreparedPicture {
   kit: DrawingKit;
+  /** The preview's own pixels, as "时钟更清晰" reads the picture under the clock. */
+  previewPixels: PicturePixels;
+}
+
+/** The image's top `rows` rows as RGBA bytes: the clock's part of a preview, read back alone. */
+function readRows(image: SkImage, rows: number): PicturePixels {
+  const width = image.width();
+  const height = Math.min(image.height(), rows);
+  const rgba = image.readPixels(0, 0, {
+    width,
+    height,
+    colorType: SkEnum.Rgba8888,
+    alphaType: SkEnum.Unpremul,
+  });
+  if (!(rgba instanceof Uint8Array)) throw new Error('the preview could not be read back');
+  return { rgba, width, rows: height };
 }
 
 /**
@@ -78,6 +98,10 @@ export class EditorState {
       previewSize: null,
       textReady: false,
       fontFailed: false,
+      clock: null,
+      clockDetails: false,
+      homeTheme: null,
+      pinGuide: false,
     });
     this.store = this.value;
     this.lockClock = new PreviewClock(clock);
@@ -127,7 +151,12 @@ export class EditorState {
       prepared.dispose();
       return;
     }
-    this.loaded = { kit, ...prepared };
+    const previewPixels = {
+      rgba: readRgba(prepared.preview),
+      width: prepared.preview.width(),
+      rows: prepared.preview.height(),
+    };
+    this.loaded = { kit, ...prepared, previewPixels };
     if (this.fontBytes) this.useFont(this.fontBytes);
     const { preview } = prepared;
     this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
@@ -226,6 +255,53 @@ export class EditorState {
     this.redraw();
   }
 
+  /**
+   * "时钟更清晰": the lock screen's fade gets the least clock band that makes its clock clear; an
+   * ordinary edit, undone or moved like any other.
+   */
+  readonly clearerClock = (): void => {
+    const loaded = this.loaded;
+    if (!loaded || this.view.phase !== 'ready') return;
+    const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const fade = fixClock({
+      source: loaded.previewPixels,
+      stats: loaded.stats,
+      settings: this.view.variants.lock,
+      frame: this.frame(size, size.width / loaded.full.width()),
+    });
+    if (!fade) return;
+    this.updateVariants((variants) => editScreen(variants, 'lock', (s) => ({ ...s, fade })));
+  };
+
+  /** The clock mark's figures, shown or hidden. */
+  readonly toggleClockDetails = (): void => this.set({ clockDetails: !this.view.clockDetails });
+
+  /**
+   * Puts the pin where the picture was touched (shares of its size), kept inside what stays in
+   * view of the system's zoom and clear of the lock screen's marks.
+   */
+  readonly placePin = (x: number, y: number): void => {
+    const size = this.view.previewSize;
+    if (!size || !Number.isFinite(x) || !Number.isFinite(y)) return;
+    const point = clampPin({ x, y }, this.frame(size, size.width / this.fullWidth()));
+    this.update((s) => ({ ...s, pin: { ...s.pin, ...point } }));
+  };
+
+  /** A finger down on (or up from) the picture while placing the pin. */
+  readonly holdPin = (down: boolean): void => {
+    if (down !== this.view.pinGuide) this.set({ pinGuide: down });
+  };
+
+  /** The pin's area, as shares of the picture, for the guide shown while it is placed. */
+  pinGuideArea() {
+    const size = this.view.previewSize ?? { width: 360, height: 780 };
+    return pinArea(this.frame(size, size.width / this.fullWidth()));
+  }
+
+  private fullWidth(): number {
+    return this.loaded?.full.width() ?? this.view.previewSize?.width ?? 1;
+  }
+
   /** Marks a line as the person's own, so no look-up replaces it. */
   readonly typedLine = (line: 'title' | 'subtitle' | 'coordinates'): void => {
     this.typed.add(line);
@@ -260,15 +336,19 @@ export class EditorState {
     const loaded = this.loaded;
     if (!loaded) return;
     const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const { screen } = this.view;
+    const frame = this.frame(size, size.width / loaded.full.width());
     const image = renderVariant(loaded.kit, {
       source: loaded.preview,
       stats: loaded.stats,
-      variant: drawnVariant(this.view.variants, this.view.screen),
-      frame: this.frame(size, size.width / loaded.full.width()),
+      variant: drawnVariant(this.view.variants, screen),
+      frame,
       fonts: this.fonts,
     });
     let next: PreviewFrame;
+    let change: Partial<EditorView>;
     try {
+      change = this.readPreview(image, screen, frame);
       next = await makePreviewFrame(loaded.kit, image);
     } finally {
       image.dispose();
@@ -279,6 +359,41 @@ export class EditorState {
     }
     this.frames.getState()?.release();
     this.frames.setState(next, true);
+    this.set(change);
+  }
+
+  /** What a freshly drawn preview says: the lock screen's clock over it, or the home's colours. */
+  private readPreview(image: SkImage, screen: Screen, frame: LayoutFrame): Partial<EditorView> {
+    if (screen === 'lock') {
+      const rows = Math.max(0, ...clockBoxes(frame).map((box) => box.y + box.height));
+      return { clock: rows > 0 ? measureClock(readRows(image, rows), frame) : null };
+    }
+    const reader = this.input.wallpaperColors;
+    if (reader?.themes) this.readTheme(reader, readRgba(image), image.width(), image.height());
+    return { clock: null };
+  }
+
+  private themeReads = 0;
+
+  /** Asks for the home picture's colours; a newer picture's answer replaces any older one. */
+  private readTheme(
+    reader: NonNullable<EditorInput['wallpaperColors']>,
+    rgba: Uint8Array,
+    width: number,
+    height: number,
+  ) {
+    const read = ++this.themeReads;
+    reader.read(colorSample(rgba, width, height)).then(
+      (homeTheme) => {
+        if (!this.released && read === this.themeReads) this.set({ homeTheme });
+      },
+      (error: unknown) => {
+        if (this.released || read !== this.themeReads) return;
+        // The preview keeps its plain look; nothing else depends on the colours.
+        console.warn("The home picture's colours could not be read", error);
+        this.set({ homeTheme: null });
+      },
+    );
   }
 
   /**

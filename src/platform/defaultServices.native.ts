@@ -1,3 +1,4 @@
+import { appUpdates } from './appUpdates';
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
@@ -10,10 +11,12 @@ import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
 import { offlineMaps } from './offlineMaps';
+import { windowScreenService } from './screen/windowScreen';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
 import { systemScreens } from './system/screens';
 import { wallpaperSetter } from './wallpaper';
+import { wallpaperColors } from './wallpaperColors';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
 export const defaultServices: Services = {
@@ -24,6 +27,7 @@ export const defaultServices: Services = {
   picture,
   gallery: gallerySaver,
   wallpaper: wallpaperSetter,
+  wallpaperColors,
   urlLauncher,
   storeReview,
   ...consentServices,
@@ -33,4 +37,7 @@ export const defaultServices: Services = {
   offlineMaps,
   mapCredit: () => AMAP_CREDIT,
   creditStamp,
+  appUpdates,
+  screen: windowScreenService(systemScreens),
+  pictureHandOff: null,
 };

@@ -1,5 +1,3 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
 import { fakeServices, flushPromises } from '../../jest/testing/fakes';
 import type { PictureCredit } from '../platform/credit/types';
 import { lockScreenAreas } from '../previews/lockScreenLayout';
@@ -17,13 +15,7 @@ function pngOf(width: number, height: number, fill = 0): Uint8Array {
 describe("the dialog's crop and the map data's credit", () => {
   const cropped = pngOf(1080, 2340, 1);
   const stamped = pngOf(1080, 2340, 2);
-  beforeEach(() => {
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 360, height: 780, scale: 3, fontScale: 1 });
-    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const screen = { width: 360, height: 780, pixelRatio: 3, os: 'android' as const };
 
   function start(
     credit: string | null,
@@ -37,7 +29,7 @@ describe("the dialog's crop and the map data's credit", () => {
       systemScreens: { look: 'android' },
     });
     const crop = new SnapshotCrop();
-    crop.start(services, pngOf(1080, 2430));
+    crop.start(services, pngOf(1080, 2430), screen);
     return { crop, stampSpy };
   }
 

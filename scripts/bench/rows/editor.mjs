@@ -10,6 +10,10 @@
 //                    the bare load of the library and the font)
 //   editor memory    JS heap growth over N edit-and-save cycles (< 5 MB), and the wasm memory after
 //                    the first cycle against after the last (no growth)
+//   editor clock measure, editor clock fix
+//                    the lock screen's clock contrast on a preview, and "时钟更清晰"'s fix, on the
+//                    bare page's preview of the app's capture, in the tone presets in turn (≤ 16 ms
+//                    each: a frame)
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -24,6 +28,7 @@ import {
   ratioRow,
   runNumbers,
   tap,
+  timeRow,
 } from '../harness.mjs';
 import { mtime, newestMtime } from '../mtimes.mjs';
 
@@ -33,7 +38,8 @@ const benchDir = join(root, 'scripts', 'bench');
 const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-editor');
 const WASM = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm');
 const FONT = join(root, 'assets', 'fonts', 'NotoSansSC-Bold-subset.otf');
-const TARGETS = { ratio: 1.3, redrawMs: 50, memoryMb: 5 };
+const TARGETS = { ratio: 1.3, redrawMs: 50, memoryMb: 5, clockMs: 16 };
+const CLOCK_PALETTES = ['original', 'ink', 'sunset', 'sea', 'sand', 'neon'];
 const PALETTES = ['midnight', 'sunset'];
 
 function ensureBareEditor() {
@@ -320,7 +326,41 @@ function rows() {
     }
   };
 
-  return { redrawRow, finishRow, openRow, memoryRow };
+  let clockTimes = null;
+  const clockRuns = () =>
+    (clockTimes ??= (async () => {
+      const { bareUrl } = await shared();
+      const app = await appPage();
+      try {
+        const picture = await plainPicture(app.page);
+        const bare = await barePage(bareUrl, picture);
+        try {
+          const times = { measure: [], fix: [] };
+          for (const run of runNumbers(plan)) {
+            const palette = CLOCK_PALETTES[run % CLOCK_PALETTES.length];
+            const { measureMs, fixMs } = await bare.page.evaluate(
+              (p) => window.__bareEditor.clock(p),
+              palette,
+            );
+            if (run > 0) {
+              times.measure.push(measureMs);
+              times.fix.push(fixMs);
+            }
+          }
+          return times;
+        } finally {
+          await bare.context.close();
+        }
+      } finally {
+        await app.context.close();
+      }
+    })());
+  const clockMeasureRow = async () =>
+    timeRow('editor clock measure', (await clockRuns()).measure, TARGETS.clockMs);
+  const clockFixRow = async () =>
+    timeRow('editor clock fix', (await clockRuns()).fix, TARGETS.clockMs);
+
+  return { redrawRow, finishRow, openRow, memoryRow, clockMeasureRow, clockFixRow };
 }
 
 const row = (name, order, pick) => ({
@@ -338,4 +378,6 @@ export default [
   row('editor 完成, 1080 × 2340', 111, 'finishRow'),
   row('editor open (lazy loads)', 112, 'openRow'),
   row('editor memory', 113, 'memoryRow'),
+  { ...row('editor clock measure', 114, 'clockMeasureRow'), key: 'clock' },
+  { ...row('editor clock fix', 115, 'clockFixRow'), key: 'clock' },
 ];

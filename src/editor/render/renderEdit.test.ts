@@ -210,7 +210,7 @@ describe('the renderer on real Skia', () => {
       const settings: EditSettings = {
         ...base,
         pin: { ...base.pin, enabled: true, shape },
-        fade: { top: true, bottom: true, strength: 0.7 },
+        fade: { top: true, bottom: true, strength: 0.7, clockBand: 0, clockShade: 0 },
       };
       const layout = layoutEdit(settings, FRAME, measureWith(kit, fonts));
       const boxes = [layout.pin!.box, ...layout.fades.map((f) => f.box)];

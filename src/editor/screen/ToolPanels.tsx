@@ -251,9 +251,26 @@ export function FadePanel({ state, view }: PanelProps) {
         value={fade.strength}
         onChange={(strength) => setFade({ strength })}
       />
+      <Strength
+        label={CLOCK_BAND_TITLE}
+        value={fade.clockBand}
+        onChange={(clockBand) => setFade({ clockBand })}
+      />
+      {fade.clockBand > 0 ? (
+        <Strength
+          label={CLOCK_SHADE_TITLE}
+          min={-1}
+          value={fade.clockShade}
+          onChange={(clockShade) => setFade({ clockShade })}
+        />
+      ) : null}
     </View>
   );
 }
+
+/** The band behind the lock screen's clock, which "时钟更清晰" sets, and its darker or lighter colour. */
+export const CLOCK_BAND_TITLE = '时钟衬底';
+export const CLOCK_SHADE_TITLE = '衬底明暗';
 
 const panel = StyleSheet.create({
   strip: { flexDirection: 'row', gap: spacing.sm, paddingBottom: spacing.sm },

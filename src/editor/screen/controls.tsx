@@ -85,26 +85,29 @@ const STEP = 0.1;
 const round = (value: number) => Math.round(value * 10) / 10;
 
 /**
- * A 0–100 % setting in steps of 10: an adjustable control to screen readers (swipe up and down),
- * with − and + for touch.
+ * A 0–100 % setting in steps of 10 (−100–100 % where `min` is −1): an adjustable control to screen
+ * readers (swipe up and down), with − and + for touch.
  */
 export const Strength = memo(function Strength({
   label,
   value,
   onChange,
+  min = 0,
 }: {
   label: string;
   value: number;
   onChange: (value: number) => void;
+  min?: 0 | -1;
 }) {
   const percent = Math.round(value * 100);
-  const set = (next: number) => onChange(Math.min(1, Math.max(0, round(next))));
+  const filled = Math.round(((value - min) / (1 - min)) * 100);
+  const set = (next: number) => onChange(Math.min(1, Math.max(min, round(next))));
   return (
     <View
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
+      accessibilityValue={{ min: min * 100, max: 100, now: percent, text: `${percent}%` }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) =>
         set(value + (nativeEvent.actionName === 'increment' ? STEP : -STEP))
@@ -116,10 +119,10 @@ export const Strength = memo(function Strength({
         label={`${label}减小`}
         text="−"
         onPress={() => set(value - STEP)}
-        disabled={value <= 0}
+        disabled={value <= min}
       />
       <View style={styles.bar}>
-        <View style={[styles.barFill, { width: `${percent}%` }]} />
+        <View style={[styles.barFill, { width: `${filled}%` }]} />
       </View>
       <Text style={styles.value}>{percent}%</Text>
       <StepButton

@@ -52,7 +52,7 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
     // The page is told of one controller for the view's whole life, which always speaks for the
     // current map: told of the first map's own, it would be left holding a removed map.
     const [viewController] = useState<MapController>(() => ({
-      takeSnapshot: () => liveRef.current?.takeSnapshot() ?? Promise.resolve(null),
+      takeSnapshot: (screen) => liveRef.current?.takeSnapshot(screen) ?? Promise.resolve(null),
       moveCamera: (target) => liveRef.current?.moveCamera(target),
       showPlace: (target) => liveRef.current?.showPlace(target),
       getCamera: () => liveRef.current?.getCamera() ?? Promise.resolve(null),
