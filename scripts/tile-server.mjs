@@ -4,7 +4,8 @@
 // green, places and points of interest, named in several scripts), a TileJSON that describes them,
 // and switches that make it fail the ways real tile servers fail.
 //
-//   PORT=0 node scripts/tile-server.mjs      prints "serving http://127.0.0.1:PORT" once it listens
+//   PORT=0 node scripts/tile-server.mjs [ARCHIVES]
+//                                            prints "serving http://127.0.0.1:PORT" once it listens
 //
 //   GET /tiles.json                          TileJSON of the tiles below (attribution as HTML)
 //   GET /tiles/{z}/{x}/{y}.pbf               one tile; with ?script=NAME every name in it is in that
@@ -336,6 +337,9 @@ export function startTileServer(port = 0, archives = process.env.ARCHIVES ?? nul
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { url } = await startTileServer(Number(process.env.PORT ?? 0));
+  const { url } = await startTileServer(
+    Number(process.env.PORT ?? 0),
+    process.argv[2] ?? process.env.ARCHIVES ?? null,
+  );
   console.log(`serving ${url}`);
 }
