@@ -90,7 +90,7 @@ export default [
     // the loopback tile server; the bare page reads it through the pmtiles library's protocol.
     measure: async (bench) => {
       const dir = mkdtempSync(join(tmpdir(), 'tivoran-bench-archive-'));
-      bench.onClose?.(() => rmSync(dir, { recursive: true, force: true }));
+      bench.onClose?.(async () => rmSync(dir, { recursive: true, force: true }));
       const script = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'make-pmtiles.mjs');
       const made = spawnSync(process.execPath, [script, join(dir, 'city.pmtiles')], {
         encoding: 'utf8',
