@@ -24,6 +24,7 @@ const deviceLibraries = [
   'canvaskit-wasm',
   'focus-trap',
   'aria-hidden',
+  'pmtiles',
   'workbox-window',
 ];
 

@@ -236,9 +236,9 @@ export async function dragDrawerDown(page: Page): Promise<void> {
 }
 
 /** What the app draws over the map, left out of its pixels. */
-const OVER_THE_MAP_HIDDEN = ['toast', 'search-field']
-  .map((id) => `[data-testid="${id}"] { visibility: hidden !important; }`)
-  .join('\n');
+const OVER_THE_MAP = ['toast', 'search-field'];
+const hiddenStyle = (ids: string[]) =>
+  ids.map((id) => `[data-testid="${id}"] { visibility: hidden !important; }`).join('\n');
 
 /**
  * The map's visible pixels once it is idle, as a PNG: the map box within the viewport and above the
@@ -247,7 +247,7 @@ const OVER_THE_MAP_HIDDEN = ['toast', 'search-field']
  * hidden rather than masked: a mask paints a box where they are, so a picture taken while the
  * start's location toast shows would differ from one taken after it went.
  */
-export async function mapPixels(page: Page): Promise<Buffer> {
+export async function mapPixels(page: Page, alsoHidden: string[] = []): Promise<Buffer> {
   await waitForMapIdle(page);
   const map = await mapView(page).boundingBox();
   if (!map) throw new Error('the map container is not on screen');
@@ -259,14 +259,14 @@ export async function mapPixels(page: Page): Promise<Buffer> {
   const right = Math.min(map.x + map.width, viewport.width);
   return page.screenshot({
     clip: { x: left, y: top, width: right - left, height: bottom - top },
-    style: OVER_THE_MAP_HIDDEN,
+    style: hiddenStyle([...OVER_THE_MAP, ...alsoHidden]),
   });
 }
 
 /** SHA-1 of `mapPixels`. */
-export async function mapPixelsHash(page: Page): Promise<string> {
+export async function mapPixelsHash(page: Page, alsoHidden: string[] = []): Promise<string> {
   return createHash('sha1')
-    .update(await mapPixels(page))
+    .update(await mapPixels(page, alsoHidden))
     .digest('hex');
 }
 
@@ -287,11 +287,15 @@ export function differingPixelShare(a: Buffer, b: Buffer): number {
  * a change and before it paints it, so a read can also be made to wait until the picture is no
  * longer `unlike`.
  */
-export async function settledMapHash(page: Page, unlike?: string): Promise<string> {
-  let previous = await mapPixelsHash(page);
+export async function settledMapHash(
+  page: Page,
+  unlike?: string,
+  alsoHidden: string[] = [],
+): Promise<string> {
+  let previous = await mapPixelsHash(page, alsoHidden);
   for (let attempt = 0; attempt < 20; attempt += 1) {
     await page.waitForTimeout(200);
-    const current = await mapPixelsHash(page);
+    const current = await mapPixelsHash(page, alsoHidden);
     if (current === previous && current !== unlike) return current;
     previous = current;
   }

@@ -438,6 +438,10 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFonts: unused('canvas'), prefetch: () => undefined },
+    offlineMaps: null,
+    // The demo city's: no credit, so no stamp.
+    mapCredit: () => null,
+    creditStamp: { stamp: unused('creditStamp') },
     // No newer version ever comes, as on a phone.
     appUpdates: new FakeAppUpdates(),
     pictureHandOff: null,

@@ -40,6 +40,10 @@ export interface OpenEditorOptions {
   lockScreen: LockScreenAreas;
   place: PlaceContext;
   pinAt: { x: number; y: number };
+  /** What edits start from, where it is not the dialog's picture (that without the credit). */
+  source?: Uint8Array;
+  /** The last touch on each picture drawn (the data's credit). */
+  finishPicture?: (png: Uint8Array) => Promise<Uint8Array>;
 }
 
 /**
@@ -151,7 +155,9 @@ function EditorPage({
       new EditorState(
         options.canvas,
         {
-          picture: crop,
+          picture: options.source ?? crop,
+          unchanged: crop,
+          finishPicture: options.finishPicture,
           settings,
           scale: options.pixelRatio,
           lockScreen: options.lockScreen,

@@ -19,6 +19,13 @@ export interface PlaceContext {
 export interface EditorInput {
   /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
   picture: Uint8Array;
+  /**
+   * What an edit that changes nothing hands back: the dialog's own picture, which may carry the
+   * map data's credit; `picture` when left out.
+   */
+  unchanged?: Uint8Array;
+  /** Puts the last touch on each full-size picture drawn (the map data's credit), if any. */
+  finishPicture?: (png: Uint8Array) => Promise<Uint8Array>;
   /** The lock and home screens' edits of an earlier visit, carried on; null the first time. */
   settings: Variants | null;
   /** Picture px per logical px of the screen. */

@@ -102,6 +102,33 @@ describe('the editor', () => {
     state.release();
   });
 
+  it('over a credited picture: edits start from the crop without it, and each drawn one is credited', async () => {
+    const credited = new Uint8Array([1, 2, 3]);
+    const stamped: Uint8Array[] = [];
+    const finishPicture = jest.fn(async (png: Uint8Array) => {
+      stamped.push(png);
+      return new Uint8Array([9, ...png.subarray(0, 3)]);
+    });
+    const unchanged = open(new FakeCanvasLoader(), { unchanged: credited, finishPicture });
+    await ready(unchanged.state);
+    unchanged.state.finish();
+    await until(() => unchanged.closed.length === 1);
+    // Nothing changed: the dialog's own credited picture, not credited twice.
+    expect(unchanged.closed[0]?.picture).toBe(credited);
+    expect(finishPicture).not.toHaveBeenCalled();
+    unchanged.state.release();
+
+    const edited = open(new FakeCanvasLoader(), { unchanged: credited, finishPicture });
+    await ready(edited.state);
+    edited.state.update((s) => ({ ...s, pin: { ...s.pin, enabled: true } }));
+    edited.state.finish();
+    await until(() => edited.closed.length === 1);
+    expect(finishPicture).toHaveBeenCalledTimes(1);
+    expect(edited.closed[0]?.picture).toEqual(new Uint8Array([9, 0x89, 0x50, 0x4e]));
+    expect(edited.closed[0]?.home).toBe(edited.closed[0]?.picture);
+    edited.state.release();
+  });
+
   it('fills the coordinates in WGS-84 and the place under the centre, switching nothing on', async () => {
     const namings: ((name: PlaceName | null) => void)[] = [];
     const nameAt = () => new Promise<PlaceName | null>((resolve) => namings.push(resolve));

@@ -530,7 +530,9 @@ export class EditorState {
 
   private async drawFull(loaded: Loaded, variants: Variants, screen: Screen): Promise<Uint8Array> {
     const variant = drawnVariant(variants, screen);
-    if (!variant.soft && !changesPicture(variant.settings)) return this.input.picture;
+    if (!variant.soft && !changesPicture(variant.settings)) {
+      return this.input.unchanged ?? this.input.picture;
+    }
     const size = { width: loaded.full.width(), height: loaded.full.height() };
     const image = renderVariant(loaded.kit, {
       source: loaded.full,
@@ -539,11 +541,13 @@ export class EditorState {
       frame: this.frame(size, 1),
       fonts: this.view.textReady ? this.fonts : null,
     });
+    let png: Uint8Array;
     try {
-      return await loaded.kit.encodePng(image);
+      png = await loaded.kit.encodePng(image);
     } finally {
       image.dispose();
     }
+    return this.input.finishPicture ? this.input.finishPicture(png) : png;
   }
 
   /** "取消" and the back action: the picture stays as it was before this visit. */

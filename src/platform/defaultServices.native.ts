@@ -2,12 +2,15 @@ import { appUpdates } from './appUpdates';
 import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
+import { creditStamp } from './credit';
+import { AMAP_CREDIT } from './map/amapCredit';
 import { gallerySaver } from './gallery';
 import { picture } from './picture';
 import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
+import { offlineMaps } from './offlineMaps';
 import { windowScreenService } from './screen/windowScreen';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
@@ -31,6 +34,9 @@ export const defaultServices: Services = {
   systemScreens,
   createPlaceSearch,
   canvas: canvasLoader,
+  offlineMaps,
+  mapCredit: () => AMAP_CREDIT,
+  creditStamp,
   appUpdates,
   screen: windowScreenService(systemScreens),
   pictureHandOff: null,

@@ -93,6 +93,8 @@ export function MapSnapshotDialog({
   const edits = useEditedPicture({
     services,
     crop: done?.preview ?? null,
+    clean: done?.clean,
+    credit: done?.credit,
     cropUri: done?.previewUri,
     capture,
     os: look,

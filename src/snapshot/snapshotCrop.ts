@@ -1,3 +1,5 @@
+import { pngSize } from '../platform/picture/pngSize';
+import type { PictureCredit } from '../platform/credit/types';
 import { createImageUri } from '../platform/picture/imageUri';
 import type { ImageUri } from '../platform/picture/imageUriTypes';
 import type { Picture } from '../platform/picture/types';
@@ -5,6 +7,7 @@ import type { PhoneScreen } from '../platform/screen/types';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
+import { lockScreenAreas } from '../previews/lockScreenLayout';
 import { _clipImage, isSmallerThanScreen, TEXT_SMALLER_THAN_SCREEN } from './snapshotActions';
 
 /** The dialog's crop: still running, or done with the picture (none when the crop gave none). */
@@ -13,6 +16,13 @@ export type CropView =
   | {
       readonly kind: 'done';
       readonly preview: Uint8Array | null;
+      /**
+       * The crop before the data's credit went into it: what the editor edits (and credits
+       * again). The same array as `preview` where the data asks for no credit.
+       */
+      readonly clean?: Uint8Array | null;
+      /** The credit the preview carries, for the editor's pictures to carry it too. */
+      readonly credit?: PictureCredit | null;
       /** Where the image view loads the preview from; absent when it cannot be shown. */
       readonly previewUri?: string;
       /**
@@ -42,27 +52,47 @@ export class SnapshotCrop {
   private readonly view = valueStore<CropView>(CROPPING);
   readonly store: ReadonlyStore<CropView> = this.view;
 
-  /** Crops `snapshot` to `screen`; the returned stop drops the crop and frees its picture. */
+  /**
+   * Crops `snapshot` to `screen`, and draws the map data's credit into the crop where the data
+   * asks for one; the returned stop drops the crop and frees its picture.
+   */
   start(
-    services: Pick<Services, 'picture'>,
+    services: Pick<Services, 'picture' | 'mapCredit' | 'creditStamp' | 'systemScreens'>,
     snapshot: Picture | null,
     screen: PhoneScreen,
   ): () => void {
     let running = true;
     let image: ImageUri | null = null;
     if (this.view.getState().kind !== 'cropping') this.view.setState(CROPPING, true);
+    const text = services.mapCredit();
+    const credited = async (clean: Uint8Array | null) => {
+      const size = clean && text ? pngSize(clean) : null;
+      if (!clean || !text || !size) return { preview: clean, credit: null };
+      const credit: PictureCredit = {
+        text,
+        scale: size.width / screen.width,
+        lockScreen: lockScreenAreas(services.systemScreens.look),
+      };
+      return { preview: await services.creditStamp.stamp(clean, credit), credit };
+    };
     // Whatever the crop ends with, the box appears; a failed crop only leaves the picture empty.
-    _clipImage(services, snapshot, screen).then(
-      (preview) => {
-        if (!running) return;
-        if (preview && isSmallerThanScreen(snapshot, screen)) Toast.show(TEXT_SMALLER_THAN_SCREEN);
-        image = previewImage(preview);
-        this.view.setState({ kind: 'done', preview, previewUri: image?.uri, screen }, true);
-      },
-      () => {
-        if (running) this.view.setState({ kind: 'done', preview: null, screen }, true);
-      },
-    );
+    _clipImage(services, snapshot, screen)
+      .then(async (clean) => ({ clean, ...(await credited(clean)) }))
+      .then(
+        ({ clean, preview, credit }) => {
+          if (!running) return;
+          if (preview && isSmallerThanScreen(snapshot, screen))
+            Toast.show(TEXT_SMALLER_THAN_SCREEN);
+          image = previewImage(preview);
+          this.view.setState(
+            { kind: 'done', preview, clean, credit, previewUri: image?.uri, screen },
+            true,
+          );
+        },
+        () => {
+          if (running) this.view.setState({ kind: 'done', preview: null, screen }, true);
+        },
+      );
     return () => {
       running = false;
       image?.release();

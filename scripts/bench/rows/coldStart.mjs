@@ -1,6 +1,12 @@
 // cold start: from the navigation until the map is idle with the drawer on screen and that frame
 // is painted, against a bare MapLibre page drawing the same map (scripts/bench/bareMap.web.ts);
 // once as the machine runs it, once with both pages on a phone's CPU and network (THROTTLING).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import {
   appPath,
   coldStart,
@@ -74,6 +80,26 @@ export default [
     measure: async (bench) => {
       const tiles = `${await bench.serve(null, 'tile-server.mjs')}/tiles.json`;
       return coldStartRow(bench, 'cold start, tiles', { tiles });
+    },
+  },
+  {
+    key: 'pmtiles',
+    name: 'cold start, PMTiles',
+    order: 62,
+    // The demo city as one PMTiles archive (scripts/make-pmtiles.mjs), served in byte ranges by
+    // the loopback tile server; the bare page reads it through the pmtiles library's protocol.
+    measure: async (bench) => {
+      const dir = mkdtempSync(join(tmpdir(), 'tivoran-bench-archive-'));
+      bench.onClose?.(async () => rmSync(dir, { recursive: true, force: true }));
+      const script = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'make-pmtiles.mjs');
+      const made = spawnSync(process.execPath, [script, join(dir, 'city.pmtiles')], {
+        encoding: 'utf8',
+      });
+      if (made.status !== 0) throw new Error(`make-pmtiles failed: ${made.stderr}`);
+      const origin = await bench.serve(dir, 'tile-server.mjs');
+      return coldStartRow(bench, 'cold start, PMTiles', {
+        tiles: `${origin}/archives/city.pmtiles`,
+      });
     },
   },
   {

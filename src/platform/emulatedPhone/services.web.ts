@@ -2,6 +2,7 @@ import { appUpdates } from '../appUpdates';
 import { assetReader } from '../assets';
 import { canvasLoader } from '../canvas';
 import { consentServices } from '../consentServices';
+import { creditStamp } from '../credit';
 import { createBrowserGallery } from '../gallery';
 import { picture } from '../picture';
 import { createStoreReview, urlLauncher } from '../links';
@@ -10,6 +11,7 @@ import { browserGeolocation } from '../location/browserGeolocation';
 import { createMapLibreView, MAP_TOP_INSET } from '../map';
 import { permissions } from '../permissions';
 import { windowScreenService } from '../screen/windowScreen';
+import { offlineMaps } from '../offlineMaps';
 import { createPlaceSearch } from '../search';
 import type { Services } from '../services';
 import { systemScreens } from '../system/screens';
@@ -67,4 +69,7 @@ export const emulatedServices: Services = {
   screen: windowScreenService(systemScreens),
   pictureHandOff: null,
   appUpdates,
+  offlineMaps,
+  mapCredit: () => dataOwner,
+  creditStamp,
 };

@@ -2,6 +2,7 @@ import { appUpdates } from '../appUpdates';
 import { assetReader } from '../assets';
 import { canvasLoader } from '../canvas';
 import { consentServices } from '../consentServices';
+import { creditStamp } from '../credit';
 import { createBrowserHandOff } from '../handOff/browserHandOff';
 import { picture } from '../picture';
 import { createStoreReview, urlLauncher } from '../links';
@@ -10,6 +11,7 @@ import { browserGeolocation } from '../location/browserGeolocation';
 import { createMapLibreView, MAP_TOP_INSET } from '../map';
 import { locationPermission } from '../permissions/locationPermission.web';
 import type { Permission } from '../permissions/types';
+import { offlineMaps } from '../offlineMaps';
 import { createPlaceSearch } from '../search';
 import type { Services } from '../services';
 import { wallpaperColors } from '../wallpaperColors';
@@ -65,4 +67,7 @@ export const webAppServices: Services = {
   screen,
   pictureHandOff,
   appUpdates,
+  offlineMaps,
+  mapCredit: () => dataOwner,
+  creditStamp,
 };
