@@ -52,7 +52,8 @@ test('the benchmark script runs once over every row and prints its table', async
   // About 40 s on an idle machine; the rest is room for the tests that run beside it.
   test.setTimeout(180_000);
   const { code, stdout, stderr } = await runBench(
-    ['--runs', '1', '--quick', '--no-export'],
+    // The build the other tests run against, wherever the run put it (playwright.config.ts).
+    ['--runs', '1', '--quick', '--no-export', '--dist', process.env.E2E_DIST_DIR ?? 'dist'],
     170_000,
   );
   expect(code, stderr).toBe(0);
