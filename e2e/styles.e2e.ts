@@ -147,9 +147,10 @@ test.describe('style picker', () => {
       await expect.poll(() => toastsShown(page)).toContain('地图样式加载失败，请重试');
       await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'true');
       // Two rebuilds of the page (labels off, on again) draw the style that is still loaded.
-      for (let tap = 0; tap < 2; tap++) {
+      for (const labels of ['false', 'true']) {
         await mapButton(page, 3).click();
-        await page.waitForTimeout(300);
+        // The switch shows the rebuild's value; the map took it in the same commit.
+        await expect(mapButton(page, 3)).toHaveAttribute('aria-checked', labels);
         expect(await groundColour(page)).toBe(ground);
       }
       await expect(framedThumbs(page)).toHaveCount(1);
