@@ -1,5 +1,7 @@
 import type { Download, Page } from '@playwright/test';
 
+import type { Wallpapers } from '../src/platform/wallpaper/index.web';
+
 import { appUrl, type EmulatedOs, expect, openApp, startApp, test, toastsShown } from './helpers';
 
 const REFUSED =
@@ -16,7 +18,8 @@ interface Row {
   dialogOpen: boolean;
   /** Pictures that reached the gallery: downloads, and the page's picture store. */
   files: number;
-  wallpaperSet: boolean;
+  /** The screens whose wallpaper the emulated phone holds afterwards. */
+  wallpapers: (keyof Wallpapers)[];
 }
 
 const rows: Row[] = [
@@ -27,7 +30,22 @@ const rows: Row[] = [
     toasts: ['壁纸设置失败'],
     dialogOpen: false,
     files: 1,
-    wallpaperSet: false,
+    wallpapers: [],
+  })),
+  // The home screen's refusal leaves a set of the lock screen alone untouched.
+  ...(
+    [
+      ['锁屏', '壁纸设置成功', ['lock']],
+      ['桌面', '壁纸设置失败', []],
+    ] as const
+  ).map(([tap, told, wallpapers]): Row => ({
+    os: 'android',
+    params: { wallpaper: 'homefail' },
+    taps: [tap],
+    toasts: [told],
+    dialogOpen: false,
+    files: 1,
+    wallpapers: [...wallpapers],
   })),
   {
     os: 'android',
@@ -36,7 +54,7 @@ const rows: Row[] = [
     toasts: [REFUSED],
     dialogOpen: false,
     files: 0,
-    wallpaperSet: false,
+    wallpapers: [],
   },
   {
     // Stored, but its path cannot be read back: the retry asks again and never stores it twice.
@@ -46,7 +64,7 @@ const rows: Row[] = [
     toasts: [RETRY, RETRY],
     dialogOpen: true,
     files: 1,
-    wallpaperSet: false,
+    wallpapers: [],
   },
   {
     os: 'ios',
@@ -55,7 +73,7 @@ const rows: Row[] = [
     toasts: [REFUSED],
     dialogOpen: true,
     files: 0,
-    wallpaperSet: false,
+    wallpapers: [],
   },
   {
     // An iPhone's gallery never says where it stored a picture, and the album needs no path.
@@ -65,13 +83,18 @@ const rows: Row[] = [
     toasts: ['壁纸保存成功'],
     dialogOpen: false,
     files: 1,
-    wallpaperSet: false,
+    wallpapers: [],
   },
 ];
 
 /** Toasts shown since the app opened, less the location flow's, which runs on its own. */
 async function ourToasts(page: Page): Promise<string[]> {
   return (await toastsShown(page)).filter((text) => !text.includes('定位'));
+}
+
+/** The emulated phone's count of the snapshots the page asked for and those that ended. */
+async function snapshotCounts(page: Page): Promise<{ asked: number; ended: number }> {
+  return page.evaluate(() => ({ ...(window.__tivoranSnapshots ?? { asked: 0, ended: 0 }) }));
 }
 
 async function galleryFiles(page: Page, downloads: Download[]): Promise<number[]> {
@@ -99,7 +122,7 @@ test.describe('saving and setting under the emulated phone conditions', () => {
       await expect(page.getByTestId('snapshot-dialog')).toHaveCount(row.dialogOpen ? 1 : 0);
       expect(await galleryFiles(page, downloads)).toEqual([row.files, row.files]);
       const wallpapers = await page.evaluate(() => window.__tivoranWallpapers ?? {});
-      expect(Object.keys(wallpapers).length > 0).toBe(row.wallpaperSet);
+      expect(Object.keys(wallpapers).sort()).toEqual(row.wallpapers);
       if (row.dialogOpen) {
         // Nothing is left running: the buttons take taps again.
         await expect(page.getByRole('button', { name: row.taps[0], exact: true })).toBeEnabled();
@@ -134,13 +157,14 @@ test.describe('capturing under the emulated phone conditions', () => {
       await openApp(page, { os, params: { snapshot: 'slow' } });
       const capture = page.getByRole('button', { name: '截图', exact: true });
       await capture.click();
-      await page.waitForTimeout(300);
+      await expect.poll(() => snapshotCounts(page)).toEqual({ asked: 1, ended: 0 });
       // The first snapshot is still being taken: nothing covers the button yet.
       await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
       await capture.click();
+      // The second tap landed while the first snapshot ran, and asked for none of its own.
+      expect(await snapshotCounts(page)).toEqual({ asked: 1, ended: 0 });
       await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
-      // Longer than one more slow snapshot would take.
-      await page.waitForTimeout(2_000);
+      expect(await snapshotCounts(page)).toEqual({ asked: 1, ended: 1 });
       await expect(page.getByTestId('dialog-barrier')).toHaveCount(1);
       expect(await ourToasts(page)).toEqual([]);
     });
