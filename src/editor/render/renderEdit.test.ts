@@ -146,10 +146,27 @@ describe('the renderer on real Skia', () => {
     ['as a shader', false],
     ['as a loop', true],
   ] as const;
+  type Case = [
+    fixture: string,
+    ramp: string,
+    way: string,
+    levels: readonly number[],
+    colors: readonly string[],
+    ends: readonly (readonly number[] | null)[],
+    toneInScript: boolean,
+  ];
   it.each(
     fixtures.flatMap(([fixture, levels]) =>
       ramps.flatMap(([name, colors, ends]) =>
-        ways.map(([way, toneInScript]) => [fixture, name, way, levels, colors, ends, toneInScript]),
+        ways.map(([way, toneInScript]): Case => [
+          fixture,
+          name,
+          way,
+          levels,
+          colors,
+          ends,
+          toneInScript,
+        ]),
       ),
     ),
   )('maps %s through %s %s', (_f, _n, _w, levels, colors, ends, toneInScript) => {
