@@ -150,7 +150,7 @@ for (const os of ['android', 'ios'] as const) {
       await dragDrawerUp(page);
       const before = await settledMapHash(page);
       await page.getByTestId('style-thumb-3').click();
-      await expect(page.getByTestId('style-thumb-3')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('style-thumb-3')).toHaveAttribute('aria-checked', 'true');
       expect(await settledMapHash(page, before)).not.toBe(before);
     });
 
