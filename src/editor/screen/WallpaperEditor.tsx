@@ -261,7 +261,8 @@ const PictureArea = memo(function PictureArea({
         <Pressable
           testID="editor-preview-switch"
           accessibilityRole="button"
-          accessibilityLabel={PREVIEW_MODE_LABEL[lock.mode]}
+          // Its name begins with the text it shows, so it can be asked for by what one sees.
+          accessibilityLabel={`${PREVIEW_CHIP_TEXT[lock.mode]}，${PREVIEW_MODE_LABEL[lock.mode]}`}
           onPress={lockPreview.cycle}
           style={[styles.chip, lock.mode !== 'none' && styles.chipOn]}
         >
