@@ -42,8 +42,8 @@ function AppTree({ services, windowMetrics }: Required<AppProps>) {
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={windowMetrics}>
           <StatusBar style="light" />
-          {/* While a dialog is open, screen readers keep to it. */}
-          <View style={styles.fill} {...coveredByModal(dialogs.length > 0)}>
+          {/* The page is the document's main content; while a dialog is open, screen readers keep to it. */}
+          <View style={styles.fill} role="main" {...coveredByModal(dialogs.length > 0)}>
             <ConsentGate>
               <MapPage />
             </ConsentGate>
