@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
-import { createImageUri } from '../platform/imageEditor/imageUri';
+import { createImageUri } from '../platform/picture/imageUri';
+import type { CropRect } from '../platform/picture/types';
 import { ServicesContext, type Services } from '../platform/services';
-import type { DialogContext } from '../shell/dialogs';
-import { fakeServices } from '../../jest/testing/fakes';
+import { dialogStore, type DialogContext } from '../shell/dialogs';
+import { Toast } from '../shell/toast';
+import { FakeGallery, FakeWallpaper, fakeServices, flushPromises } from '../../jest/testing/fakes';
+import { pngHeader } from '../../jest/testing/pngChunks';
 import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
-import { Device } from '../utils/deviceUtil';
-import { homeScreenLayout } from './homeScreenLayout';
-import { MapSnapshotDialog } from './MapSnapshotDialog';
+import { homeScreenLayout } from '../previews/homeScreenLayout';
+import { MapSnapshotDialog, SAVE_BUTTON_TITLE } from './MapSnapshotDialog';
 import * as actions from './snapshotActions';
 
-jest.mock('../platform/imageEditor/imageUri', () => ({
+jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: jest.fn((bytes: Uint8Array) => ({
     uri: `preview://${bytes.join('.')}`,
     release: jest.fn(),
@@ -25,7 +27,6 @@ function setUp({
   os = 'android' as 'android' | 'ios',
   snapshot = SNAPSHOT as Uint8Array | null,
 } = {}) {
-  jest.spyOn(Device, 'os', 'get').mockReturnValue(os);
   let finishCrop: (bytes: Uint8Array | null) => void = () => undefined;
   let failCrop: (error: Error) => void = () => undefined;
   const cropToPng = jest.fn(
@@ -36,8 +37,13 @@ function setUp({
       }),
   );
   const services: Services = fakeServices({
-    imageEditor: { cropToPng },
-    wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn() },
+    picture: { cropToPng },
+    wallpaper: {
+      canSetWallpaper: os === 'android',
+      setWallpaper: jest.fn(),
+      openSystemScreen: jest.fn(),
+    },
+    systemScreens: { look: os },
   });
   const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
   // The actions run on their own (their flows are tested apart); here only what the taps hand them.
@@ -169,7 +175,6 @@ describe('MapSnapshotDialog', () => {
     ['a failed crop', 'android', SNAPSHOT, 'fail'],
     ['a crop without bytes', 'ios', SNAPSHOT, 'empty'],
     ['a failed crop', 'ios', SNAPSHOT, 'fail'],
-    ['a picture the image view cannot show', 'android', SNAPSHOT, 'unshowable'],
   ] as const)(
     'after %s on %s: the box with an empty picture and its save buttons taking no taps',
     async (_, os, snapshot, ending) => {
@@ -177,12 +182,6 @@ describe('MapSnapshotDialog', () => {
       if (ending === 'fail') await failCrop(new Error('decode'));
       if (ending === 'empty') await finishCrop(null);
       if (ending === 'none') await act(async () => undefined);
-      if (ending === 'unshowable') {
-        jest.mocked(createImageUri).mockImplementationOnce(() => {
-          throw new Error('no object URL');
-        });
-        await finishCrop(PREVIEW);
-      }
       expect(cropToPng).toHaveBeenCalledTimes(snapshot ? 1 : 0);
       expect(screen.getByTestId('snapshot-image').props.source).toBeUndefined();
       const titles = os === 'android' ? ['锁屏', '桌面', '全部'] : ['保存至相册'];
@@ -239,6 +238,69 @@ describe('MapSnapshotDialog', () => {
     const preview = jest.mocked(createImageUri).mock.results[0].value;
     shown.view.unmount();
     expect(preview.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MapSnapshotDialog with bytes the image view cannot show', () => {
+  afterEach(() => {
+    act(() => {
+      while (dialogStore.closeTop());
+    });
+  });
+
+  // The crop's picture exists, but no address for the image view can be made of it (a cache
+  // file that cannot be written, an object URL refused), or the image view fails to decode it.
+  it.each([
+    ['no address for the image view', 'android', 'no-uri', '锁屏'],
+    ['no address for the image view', 'ios', 'no-uri', SAVE_BUTTON_TITLE],
+    ['an image view that fails to load it', 'android', 'load-error', '全部'],
+    ['an image view that fails to load it', 'ios', 'load-error', SAVE_BUTTON_TITLE],
+  ] as const)('with %s on %s, a tap saves the picture', async (_, os, failure, caption) => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 360, height: 780, scale: 3, fontScale: 1 });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    const toasts: string[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+    if (failure === 'no-uri') {
+      jest.mocked(createImageUri).mockImplementationOnce(() => {
+        throw new Error('no space left on device');
+      });
+    }
+    const crops: Uint8Array[] = [];
+    // Each crop is a picture of the rectangle's size, as the editor makes it.
+    const cropToPng = async (data: Uint8Array | null, rect: CropRect) => {
+      if (data) crops.push(data);
+      return pngHeader(rect.width, rect.height);
+    };
+    const gallery = new FakeGallery('healthy', os === 'android');
+    const wallpaper = new FakeWallpaper(null, os === 'android');
+    const services = fakeServices({
+      picture: { cropToPng },
+      gallery,
+      wallpaper: wallpaper.setter,
+      systemScreens: { look: os },
+    });
+    openSnapshotDialog(services, SNAPSHOT);
+    await act(async () => undefined);
+    const image = screen.getByTestId('snapshot-image');
+    if (failure === 'no-uri') expect(image.props.source).toBeUndefined();
+    else fireEvent(image, 'error', { nativeEvent: { error: 'decode failed' } });
+
+    const button = screen.getByRole('button', { name: caption });
+    expect(button).toBeEnabled();
+    await act(async () => {
+      fireEvent.press(button);
+      await flushPromises();
+    });
+    // The save crops the preview's own bytes again and stores that; the dialog's flow ends as a
+    // healthy one does.
+    const preview = pngHeader(1080, 2340);
+    expect(crops).toEqual([SNAPSHOT, preview]);
+    expect(gallery.files.map((file) => file.png)).toEqual([preview]);
+    expect(wallpaper.sets.length).toBe(os === 'android' ? 1 : 0);
+    expect(toasts).toEqual([os === 'android' ? '壁纸设置成功' : '壁纸保存成功']);
+    expect(screen.queryByTestId('snapshot-dialog')).toBeNull();
   });
 });
 
@@ -355,8 +417,10 @@ describe('MapSnapshotDialog lock-screen preview', () => {
   });
 
   it('leaves nothing behind when the dialog closes with the preview shown', async () => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    const services = fakeServices({ imageEditor: { cropToPng: async () => PREVIEW } });
+    const services = fakeServices({
+      picture: { cropToPng: async () => PREVIEW },
+      systemScreens: { look: 'android' },
+    });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
     layOutPicture(180);
