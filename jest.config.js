@@ -2,9 +2,6 @@
 const app = {
   displayName: 'app',
   preset: 'jest-expo/ios',
-  // A file's first test also pays for compiling the React Native modules it renders; on a fresh
-  // machine with a cold transform cache that alone can pass Jest's 5 s default.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: [
     '/node_modules/',
@@ -23,6 +20,10 @@ const app = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A file's first test also pays for compiling the React Native modules it renders; on a fresh
+  // machine with a cold transform cache, or a loaded one, that alone can pass Jest's 5 s default.
+  // (Jest reads the timeout from here only: a project's own is ignored.)
+  testTimeout: 30_000,
   // Each workspace package brings its own tests and their setting.
   projects: [app, '<rootDir>/packages/demo-city'],
 };
