@@ -105,7 +105,7 @@ describe('the headers', () => {
     assert.deepEqual(directives['script-src'], ["'self'", "'wasm-unsafe-eval'"]);
     assert.deepEqual(directives['worker-src'], ["'self'", 'blob:']);
     assert.ok(directives['connect-src'].includes('https://tiles.example.org'));
-    assert.ok(directives['img-src'].includes('https://tiles.example.org'));
+    assert.deepEqual(directives['img-src'], ["'self'", 'blob:', 'data:']);
     assert.deepEqual(directives['default-src'], ["'self'"]);
     assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
     assert.doesNotMatch(policy, /'unsafe-eval'|\*/);
