@@ -24,6 +24,7 @@ const deviceLibraries = [
   'canvaskit-wasm',
   'focus-trap',
   'aria-hidden',
+  'pmtiles',
   'workbox-window',
 ];
 
@@ -80,6 +81,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser build's choice between the emulated phone and the public web app: a require()
+    // inside a branch on the inlined build setting, which the bundler drops from the other build.
+    files: [
+      'src/platform/defaultServices.web.ts',
+      'src/platform/consentServices.web.ts',
+      'src/platform/os/index.web.ts',
+      'src/platform/map/preload.web.ts',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Jest's module mocks are factories that must require() lazily.
     files: ['jest/**/*.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -101,6 +113,30 @@ module.exports = defineConfig([
           patterns: [
             testSetup,
             { group: deviceLibraries, message: 'Device libraries live behind src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The demo city stands alone: its code imports nothing but its own files, and its tests
+    // nothing more than Node's own modules besides.
+    files: ['packages/demo-city/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^[^.]', message: 'The demo city depends on nothing.' }] },
+      ],
+    },
+  },
+  {
+    files: ['packages/demo-city/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?![.]|node:)', message: "The city's tests use Node's modules alone." },
           ],
         },
       ],

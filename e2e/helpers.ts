@@ -28,6 +28,11 @@ export interface OpenAppOptions {
    * once; true unless told. With false the app opens on its consent dialog.
    */
   preagreed?: boolean;
+  /**
+   * The screen's bottom safe-area inset in CSS px (an iPhone's home indicator is 34), as the
+   * browser reports it in `env(safe-area-inset-bottom)`; none unless told.
+   */
+  bottomInset?: number;
 }
 
 /** The map camera as the web map publishes it in `data-camera`. */
@@ -127,11 +132,27 @@ function recordToasts(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough } = driver;
+export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough, settledTop } = driver;
 
-/** Sets the geolocation permission and has the page record every toast from its first script on. */
-async function prepareApp(page: Page, { geolocation }: OpenAppOptions): Promise<void> {
+/** Has the page write down every toast it shows from its first script on (see `toastsShown`). */
+export async function recordToastsOf(page: Page): Promise<void> {
+  await page.addInitScript(recordToasts);
+}
+
+/**
+ * Sets the geolocation permission and the bottom inset, and has the page record every toast from
+ * its first script on.
+ */
+async function prepareApp(page: Page, { geolocation, bottomInset }: OpenAppOptions): Promise<void> {
   const context = page.context();
+  if (bottomInset !== undefined) {
+    // What a phone's browser gives a page laid out under its home indicator; Chromium takes it
+    // from the DevTools protocol for this page until the page closes.
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { bottom: bottomInset, bottomMax: bottomInset },
+    });
+  }
   if (geolocation === 'denied') {
     await context.clearPermissions();
   } else if (geolocation !== undefined) {
@@ -139,7 +160,7 @@ async function prepareApp(page: Page, { geolocation }: OpenAppOptions): Promise<
     await context.setGeolocation({ ...fix, accuracy: 15 });
     await context.grantPermissions(['geolocation']);
   }
-  await page.addInitScript(recordToasts);
+  await recordToastsOf(page);
 }
 
 /**
@@ -180,6 +201,30 @@ export async function toastsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as ToastRecord).__tivoranToasts ?? [])]);
 }
 
+/**
+ * One finger on a touch screen from (x, y) straight up or down by `dy` (up is negative), in
+ * small moves as a phone reports them, then lifted; answers once the finger is up.
+ */
+export async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point) => ({ ...point, id: 1 })),
+    });
+  await touch('touchStart', [{ x, y }]);
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', [{ x, y: y + (dy * step) / steps }]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await session.detach();
+}
+
 /** Drags the drawer by its handle upwards (last motion up, so it opens) and waits for the slide to end. */
 export async function dragDrawerUp(page: Page): Promise<void> {
   await driver.dragDrawer(page, 'up');
@@ -191,9 +236,9 @@ export async function dragDrawerDown(page: Page): Promise<void> {
 }
 
 /** What the app draws over the map, left out of its pixels. */
-const OVER_THE_MAP_HIDDEN = ['toast', 'search-field']
-  .map((id) => `[data-testid="${id}"] { visibility: hidden !important; }`)
-  .join('\n');
+const OVER_THE_MAP = ['toast', 'search-field'];
+const hiddenStyle = (ids: string[]) =>
+  ids.map((id) => `[data-testid="${id}"] { visibility: hidden !important; }`).join('\n');
 
 /**
  * The map's visible pixels once it is idle, as a PNG: the map box within the viewport and above the
@@ -202,7 +247,7 @@ const OVER_THE_MAP_HIDDEN = ['toast', 'search-field']
  * hidden rather than masked: a mask paints a box where they are, so a picture taken while the
  * start's location toast shows would differ from one taken after it went.
  */
-export async function mapPixels(page: Page): Promise<Buffer> {
+export async function mapPixels(page: Page, alsoHidden: string[] = []): Promise<Buffer> {
   await waitForMapIdle(page);
   const map = await mapView(page).boundingBox();
   if (!map) throw new Error('the map container is not on screen');
@@ -214,14 +259,14 @@ export async function mapPixels(page: Page): Promise<Buffer> {
   const right = Math.min(map.x + map.width, viewport.width);
   return page.screenshot({
     clip: { x: left, y: top, width: right - left, height: bottom - top },
-    style: OVER_THE_MAP_HIDDEN,
+    style: hiddenStyle([...OVER_THE_MAP, ...alsoHidden]),
   });
 }
 
 /** SHA-1 of `mapPixels`. */
-export async function mapPixelsHash(page: Page): Promise<string> {
+export async function mapPixelsHash(page: Page, alsoHidden: string[] = []): Promise<string> {
   return createHash('sha1')
-    .update(await mapPixels(page))
+    .update(await mapPixels(page, alsoHidden))
     .digest('hex');
 }
 
@@ -242,11 +287,15 @@ export function differingPixelShare(a: Buffer, b: Buffer): number {
  * a change and before it paints it, so a read can also be made to wait until the picture is no
  * longer `unlike`.
  */
-export async function settledMapHash(page: Page, unlike?: string): Promise<string> {
-  let previous = await mapPixelsHash(page);
+export async function settledMapHash(
+  page: Page,
+  unlike?: string,
+  alsoHidden: string[] = [],
+): Promise<string> {
+  let previous = await mapPixelsHash(page, alsoHidden);
   for (let attempt = 0; attempt < 20; attempt += 1) {
     await page.waitForTimeout(200);
-    const current = await mapPixelsHash(page);
+    const current = await mapPixelsHash(page, alsoHidden);
     if (current === previous && current !== unlike) return current;
     previous = current;
   }

@@ -42,6 +42,12 @@ function run(args, runEnv) {
 const args = process.argv.slice(2);
 const builds = buildsFor(args);
 if (process.env.E2E_SKIP_EXPORT !== '1') {
+  // The editor's font files go into every export from public/.
+  const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) process.exit(fonts.status ?? 1);
   for (const build of builds) {
     const output = OUTPUT[build];
     const exported = run(
@@ -49,7 +55,7 @@ if (process.env.E2E_SKIP_EXPORT !== '1') {
       exportEnv(build, env),
     );
     if (exported !== 0) process.exit(exported);
-    addChunkPreloads(resolve(root, output));
+    addChunkPreloads(resolve(root, output), { mapLibrary: build !== 'public' });
     // The public app is tested as it ships: with its service worker, headers and compressed files.
     if (build === 'public') await finishWebBuild(resolve(root, output), env, { log: true });
   }

@@ -51,6 +51,8 @@ const GLYPHS = {
   'camera.png': { icon: 'photo_camera', color: WHITE },
   'lock.png': { icon: 'lock', color: WHITE },
   'privacy.png': { icon: 'privacy_tip', color: ABOUT_GREY },
+  'offline_map.png': { icon: 'download_for_offline', color: ABOUT_GREY },
+  'delete.png': { icon: 'delete', color: ABOUT_GREY },
 };
 
 function materialGlyph(icon, color, size) {

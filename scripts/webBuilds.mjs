@@ -11,6 +11,24 @@ export function exportEnv(build, env = process.env) {
   return build === 'public' ? { ...rest, EXPO_PUBLIC_WEB_PUBLIC: '1' } : rest;
 }
 
+/**
+ * The public web app's tile source when its builder names none: OpenFreeMap's planet, a public
+ * OpenMapTiles-schema source that needs no key (its terms: docs/map-data.md, docs/deploy.md).
+ */
+export const DEFAULT_PUBLIC_TILES = 'https://tiles.openfreemap.org/planet';
+
+/**
+ * The settings `npm run build:web` builds with, the same for the page, its service worker and its
+ * headers: the default tile source where `EXPO_PUBLIC_WEB_TILES` is unset. Set to `none` (or to
+ * nothing), the build draws the demo city, marked as such. The e2e exports do not take the
+ * default, so their pages never ask a server off the machine.
+ */
+export function deployedEnv(env) {
+  return env.EXPO_PUBLIC_WEB_TILES === undefined
+    ? { ...env, EXPO_PUBLIC_WEB_TILES: DEFAULT_PUBLIC_TILES }
+    : env;
+}
+
 // Playwright options whose value is the next argument, so that it is not taken for a test file.
 const VALUE_OPTIONS = new Set([
   '-c',

@@ -57,6 +57,8 @@ export function headerRules(origins) {
     // The bundler names these after their content: a new build gives new names.
     { path: '/_expo/static/*', headers: { 'Cache-Control': IMMUTABLE } },
     { path: '/assets/*', headers: { 'Cache-Control': IMMUTABLE } },
+    // The editor's font files are named by their content too (scripts/make-editor-fonts.mjs).
+    { path: '/editor-fonts/*', headers: { 'Cache-Control': IMMUTABLE } },
     // Fixed names: a new version must be seen at once, the service worker's above all.
     { path: '/', headers: { 'Cache-Control': REVALIDATE } },
     { path: '/index.html', headers: { 'Cache-Control': REVALIDATE } },

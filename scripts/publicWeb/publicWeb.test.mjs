@@ -45,6 +45,7 @@ function fakeBuild() {
   write(dir, '_expo/static/js/web/canvasKit-0123456789abcdef0123456789abcdef.js', script);
   write(dir, 'assets/node_modules/canvaskit-wasm/bin/full/canvaskit.0123456789abcdef.wasm', script);
   write(dir, 'assets/assets/fonts/Noto.0123456789abcdef0123456789abcdef.otf', script);
+  write(dir, 'editor-fonts/cjk-gb1-3.0123456789ab.woff2', script);
   write(dir, 'assets/assets/theme/android/luotuo.0123456789abcdef0123456789abcdef.data', 'x');
   write(dir, 'icons/icon-192.png', Buffer.alloc(4096, 7));
   return dir;
@@ -179,6 +180,17 @@ describe('the service worker', () => {
     assert.ok(!matches(editor, 'https://app.example.org/_expo/static/js/web/main-0a1b.js'));
   });
 
+  it('keeps each editor font file when a text first needs it, in a cache of its own', () => {
+    const [editor, fonts] = runtimeCaching({});
+    const piece = 'https://app.example.org/editor-fonts/cjk-gb1-3.0123456789ab.woff2';
+    assert.equal(fonts.options.cacheName, CACHE_NAMES.editorFonts);
+    assert.equal(fonts.handler, 'CacheFirst');
+    assert.ok(matches(fonts, piece));
+    // Workbox takes the first route that matches: the library's cache never holds a font file.
+    assert.ok(!matches(editor, piece));
+    assert.ok(fonts.options.expiration.maxEntries > 359);
+  });
+
   it('caches the source and its tiles only, the tiles within their bound', () => {
     const routes = runtimeCaching({
       EXPO_PUBLIC_WEB_TILES: TILES,
@@ -198,7 +210,7 @@ describe('the service worker', () => {
   });
 
   it('never keeps what the source marks no-store', async () => {
-    const [, , tiles] = runtimeCaching({ EXPO_PUBLIC_WEB_TILES: TILES });
+    const [, , , tiles] = runtimeCaching({ EXPO_PUBLIC_WEB_TILES: TILES });
     const [honour] = tiles.options.plugins;
     const answer = (cacheControl) =>
       honour.cacheWillUpdate({
@@ -269,6 +281,7 @@ describe('a finished build, served', () => {
         IMMUTABLE,
         /application\/octet-stream/,
       ],
+      ['/editor-fonts/cjk-gb1-3.0123456789ab.woff2', IMMUTABLE, /font\/woff2/],
     ]) {
       const response = await get(path);
       assert.equal(response.status, 200, path);

@@ -1,23 +1,36 @@
-import { formatCoordinates, toWgs84, type Datum, type LatLon } from './model/coordinates';
-import type { LayoutFrame, LockScreenAreas, Size } from './model/layout';
-import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
+import type { EditResult, EditorInput } from './editorInput';
+import { previewMode, type EditorTool, type EditorView } from './editorView';
+import { formatCoordinates, toWgs84 } from './model/coordinates';
+import { clockBoxes, measureClock, type PicturePixels } from './model/clockContrast';
+import { fixClock } from './model/clockFix';
+import { clampPin, pinArea, type LayoutFrame, type Size } from './model/layout';
+import { changesPicture, defaultSettings, shownLines, type EditSettings } from './model/settings';
 import {
   chooseScreen,
   drawnVariant,
   editScreen,
   lockOnly,
   setSoftHome,
-  settingsOf,
   variantsDiffer,
   type Screen,
   type Variants,
 } from './model/variants';
-import { makeFonts, type EditorFonts } from './render/fonts';
+import { EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
-import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
+import { prefilled, type Filling } from './prefill';
+import { readRgba } from '../platform/canvas/pixels';
+import {
+  SkEnum,
+  type CanvasLoader,
+  type DrawingKit,
+  type FontLibrary,
+  type SkImage,
+} from '../platform/canvas/types';
+import { colorSample } from '../platform/wallpaperColors/sample';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
-import type { PlaceName, PlacePoint } from '../platform/search/types';
+import { PreviewClock } from '../previews/previewClock';
+import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
@@ -25,61 +38,29 @@ export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
 export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
 export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
 export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
-
-export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
-
-/** Where the map was when the picture was taken, and what the app knows of the place there. */
-export interface PlaceContext {
-  /** The map's centre at the capture, in the map's own datum; null when the map could not say. */
-  centre: Promise<LatLon | null>;
-  datum: Datum;
-  /** The place last chosen in the search field, if any. */
-  picked: PlaceName | null;
-  /** Reverse geocoding in the map's datum; null where there is none. */
-  nameAt: ((point: PlacePoint) => Promise<PlaceName | null>) | null;
-}
-
-export interface EditorInput {
-  /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
-  picture: Uint8Array;
-  /** The lock and home screens' edits of an earlier visit, carried on; null the first time. */
-  settings: Variants | null;
-  /** Picture px per logical px of the screen. */
-  scale: number;
-  lockScreen: LockScreenAreas;
-  place: PlaceContext;
-  /** Where the pin starts: the map's centre on the picture, as shares of its size. */
-  pinAt: { x: number; y: number };
-}
-
-/**
- * What "完成" hands back: the lock screen's picture, the home screen's (the same array when the two
- * screens share one), and the edits that made them.
- */
-export interface EditResult {
-  picture: Uint8Array;
-  home: Uint8Array;
-  settings: Variants;
-}
-
-export interface EditorView {
-  /** loading: the library is on its way; ready: edits redraw the preview; finishing: "完成" runs. */
-  readonly phase: 'loading' | 'ready' | 'finishing' | 'closed';
-  /** The chosen screen's edit: what the tools show and change. */
-  readonly settings: EditSettings;
-  readonly variants: Variants;
-  /** The screen being edited ("锁屏" or "桌面"). */
-  readonly screen: Screen;
-  readonly tool: EditorTool;
-  readonly previewSize: Size | null;
-  /** False while (or when) the font is not loaded: the text tool waits. */
-  readonly textReady: boolean;
-  /** The font could not be had: the text tool says so instead of waiting. */
-  readonly fontFailed: boolean;
-}
+export const TEXT_CHARS_MISSING = '部分字符无法显示';
+/** Before the characters themselves, under the text's lines. */
+export const TEXT_MISSING_LIST = '无法显示的字符：';
+export const TEXT_SOME_FONT_FAILED = '部分字体加载失败，个别字符暂未显示';
 
 interface Loaded extends PreparedPicture {
   kit: DrawingKit;
+  /** The preview's own pixels, as "时钟更清晰" reads the picture under the clock. */
+  previewPixels: PicturePixels;
+}
+
+/** The image's top `rows` rows as RGBA bytes: the clock's part of a preview, read back alone. */
+function readRows(image: SkImage, rows: number): PicturePixels {
+  const width = image.width();
+  const height = Math.min(image.height(), rows);
+  const rgba = image.readPixels(0, 0, {
+    width,
+    height,
+    colorType: SkEnum.Rgba8888,
+    alphaType: SkEnum.Unpremul,
+  });
+  if (!(rgba instanceof Uint8Array)) throw new Error('the preview could not be read back');
+  return { rgba, width, rows: height };
 }
 
 /**
@@ -97,6 +78,9 @@ export class EditorState {
    * a store of its own, so a new frame redraws the preview's view and nothing else of the page.
    */
   readonly preview: ReadonlyStore<PreviewFrame | null> = this.frames;
+  private readonly lockClock: PreviewClock;
+  /** The moment the lock-screen preview's clock shows. */
+  readonly clock: ReadonlyStore<Date>;
   private loaded: Loaded | null = null;
   private fonts: EditorFonts | null = null;
   private drawing = false;
@@ -109,51 +93,64 @@ export class EditorState {
     private readonly canvas: CanvasLoader,
     private readonly input: EditorInput,
     private readonly close: (result: EditResult | null) => void,
+    clock?: () => Date,
   ) {
     const variants =
       input.settings ??
       lockOnly(prefilled(defaultSettings(input.pinAt), { name: input.place.picked }));
     this.value = valueStore<EditorView>({
       phase: 'loading',
-      settings: variants.lock,
       variants,
       screen: 'lock',
+      previewShown: false,
+      pictureWidth: 0,
       tool: 'tone',
       previewSize: null,
       textReady: false,
       fontFailed: false,
+      missing: [],
+      clock: null,
+      clockDetails: false,
+      homeTheme: null,
+      pinGuide: false,
     });
     this.store = this.value;
+    this.lockClock = new PreviewClock(clock);
+    this.clock = this.lockClock.store;
   }
 
   private get view(): EditorView {
     return this.value.getState();
   }
 
+  /** Every change is one new view; the lock screen's clock runs while that screen is previewed. */
   private set(change: Partial<EditorView>) {
-    this.value.setState({ ...this.view, ...change }, true);
+    const next = { ...this.view, ...change };
+    this.lockClock.show(!this.released && previewMode(next) === 'lock');
+    this.value.setState(next, true);
   }
 
   /** Starts the loads; the editor is open meanwhile, showing the picture as it is. */
   start(): void {
     // A page made again (React's strict remount) starts over from nothing.
     this.released = false;
+    this.lockClock.show(previewMode(this.view) === 'lock');
     this.loadPicture().catch((error: unknown) => {
       if (this.released) return;
       console.warn('Editor library failed to load', error);
       Toast.show(TEXT_EDITOR_LOAD_FAILED);
       this.finishWith(null);
     });
-    // The font and the place name never hold the editor up; each failure is told on its own.
+    // The fonts and the place name never hold the editor up; each failure is told on its own.
     this.canvas
-      .loadFont()
-      .then((bytes) => this.useFont(bytes))
-      .catch((error: unknown) => {
+      .loadFonts()
+      .then((library) => {
         if (this.released) return;
-        console.warn('Editor font failed to load', error);
-        Toast.show(TEXT_FONT_LOAD_FAILED);
-        this.set({ fontFailed: true });
-      });
+        this.library = library;
+        this.wantFonts(library.opening, true);
+        this.checkText();
+      })
+      .catch((error: unknown) => this.fontFailed(error));
     this.lookUpPlaceName();
   }
 
@@ -165,29 +162,113 @@ export class EditorState {
       prepared.dispose();
       return;
     }
-    this.loaded = { kit, ...prepared };
-    if (this.fontBytes) this.useFont(this.fontBytes);
+    const previewPixels = {
+      rgba: readRgba(prepared.preview),
+      width: prepared.preview.width(),
+      rows: prepared.preview.height(),
+    };
+    this.loaded = { kit, ...prepared, previewPixels };
+    if (this.library) this.useFonts();
     const { preview } = prepared;
     this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
     this.redraw();
   }
 
-  private fontBytes: Uint8Array | null = null;
+  private library: FontLibrary | null = null;
+  /** Font files as they came, waiting for the library to draw with. */
+  private readonly fontBytes = new Map<string, Uint8Array>();
+  /** Loads under way, by file: "完成" waits for them. */
+  private readonly fontLoads = new Map<string, Promise<void>>();
+  private missingTold = false;
+  private someFontFailedTold = false;
 
-  private useFont(bytes: Uint8Array) {
-    if (this.released) return;
-    this.fontBytes = bytes;
-    if (!this.loaded || this.fonts) return;
+  private fontFailed(error: unknown) {
+    if (this.released || this.view.fontFailed) return;
+    console.warn('Editor font failed to load', error);
+    Toast.show(TEXT_FONT_LOAD_FAILED);
+    this.set({ fontFailed: true });
+  }
+
+  /** Loads the files not had yet; a later text change asks again for one that failed. */
+  private wantFonts(files: readonly string[], opening: boolean) {
+    const library = this.library;
+    if (!library) return;
+    for (const file of files) {
+      if (this.fontBytes.has(file) || this.fontLoads.has(file)) continue;
+      const load = library.load(file).then(
+        (bytes) => {
+          this.fontLoads.delete(file);
+          if (this.released) return;
+          this.fontBytes.set(file, bytes);
+          this.useFonts();
+        },
+        (error: unknown) => {
+          this.fontLoads.delete(file);
+          if (opening) {
+            this.fontFailed(error);
+          } else if (!this.released && !this.someFontFailedTold) {
+            this.someFontFailedTold = true;
+            console.warn('An editor font failed to load', error);
+            Toast.show(TEXT_SOME_FONT_FAILED);
+          }
+        },
+      );
+      this.fontLoads.set(file, load);
+    }
+  }
+
+  /** Registers every file that came; text is ready once the opening ones are in. */
+  private useFonts() {
+    const library = this.library;
+    if (this.released || !this.loaded || !library || this.view.fontFailed) return;
+    const fonts = (this.fonts ??= new EditorFonts(this.loaded.kit, library.runs));
+    let added = false;
     try {
-      this.fonts = makeFonts(this.loaded.kit, bytes);
+      for (const [file, bytes] of this.fontBytes) {
+        if (fonts.has(file)) continue;
+        fonts.add(file, bytes);
+        added = true;
+      }
     } catch (error) {
       console.warn('Editor font could not be read', error);
       Toast.show(TEXT_FONT_LOAD_FAILED);
       this.set({ fontFailed: true });
       return;
     }
-    this.set({ textReady: true });
-    this.redraw();
+    if (!this.view.textReady && library.opening.every((file) => fonts.has(file))) {
+      this.set({ textReady: true });
+      added = true;
+    }
+    if (added && this.view.textReady) this.redraw();
+  }
+
+  /**
+   * The text of both screens, against the fonts: the files it needs are fetched, and characters
+   * no font has are named (told once a visit).
+   */
+  private checkText() {
+    const library = this.library;
+    // Without the opening font no text is drawn: there is nothing to fetch or to name.
+    if (!library || this.released || this.view.fontFailed) return;
+    const { lock, home } = this.view.variants;
+    const text = [lock, ...(home ? [home.settings] : [])]
+      .flatMap((settings) => Object.values(shownLines(settings.text)))
+      .join('\n');
+    const { files, missing } = library.needs(text);
+    this.wantFonts(files, false);
+    const same =
+      missing.length === this.view.missing.length &&
+      missing.every((char, i) => char === this.view.missing[i]);
+    if (!same) this.set({ missing });
+    if (missing.length > 0 && !this.missingTold) {
+      this.missingTold = true;
+      Toast.show(TEXT_CHARS_MISSING);
+    }
+  }
+
+  /** Every font load under way, done either way. */
+  private async fontsSettled() {
+    while (this.fontLoads.size > 0) await Promise.allSettled([...this.fontLoads.values()]);
   }
 
   /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
@@ -229,12 +310,30 @@ export class EditorState {
   readonly update = (change: (settings: EditSettings) => EditSettings): void =>
     this.updateVariants((variants) => editScreen(variants, this.view.screen, change));
 
-  /** "锁屏" or "桌面": the home screen gets its own edit when first chosen. */
-  readonly chooseScreen = (screen: Screen): void => {
-    if (this.view.phase === 'closed' || screen === this.view.screen) return;
-    this.set({ screen });
-    this.updateVariants((variants) => chooseScreen(variants, screen));
+  /** "锁屏" or "桌面": the home screen gets its own edit when first chosen; a preview follows. */
+  readonly chooseScreen = (screen: Screen): void => this.show(screen, this.view.previewShown);
+
+  /** The picture's switch: lock screen, home screen, none; a preview of a screen edits it. */
+  readonly cyclePreview = (): void => {
+    const next = NEXT_PREVIEW_MODE[previewMode(this.view)];
+    this.show(next === 'none' ? this.view.screen : next, next !== 'none');
   };
+
+  readonly setPictureWidth = (pictureWidth: number): void => {
+    if (pictureWidth !== this.view.pictureWidth) this.set({ pictureWidth });
+  };
+
+  /** The screen to edit and whether it is previewed, as one change. */
+  private show(screen: Screen, previewShown: boolean) {
+    const { phase, variants } = this.view;
+    if (phase === 'closed') return;
+    if (screen === this.view.screen) {
+      if (previewShown !== this.view.previewShown) this.set({ previewShown });
+      return;
+    }
+    this.set({ screen, previewShown, variants: chooseScreen(variants, screen) });
+    this.redraw();
+  }
 
   /** "桌面更柔和". */
   readonly setSoftHome = (soft: boolean): void =>
@@ -242,9 +341,56 @@ export class EditorState {
 
   private updateVariants(change: (variants: Variants) => Variants) {
     if (this.view.phase === 'closed') return;
-    const variants = change(this.view.variants);
-    this.set({ variants, settings: settingsOf(variants, this.view.screen) });
+    this.set({ variants: change(this.view.variants) });
+    this.checkText();
     this.redraw();
+  }
+
+  /**
+   * "时钟更清晰": the lock screen's fade gets the least clock band that makes its clock clear; an
+   * ordinary edit, undone or moved like any other.
+   */
+  readonly clearerClock = (): void => {
+    const loaded = this.loaded;
+    if (!loaded || this.view.phase !== 'ready') return;
+    const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const fade = fixClock({
+      source: loaded.previewPixels,
+      stats: loaded.stats,
+      settings: this.view.variants.lock,
+      frame: this.frame(size, size.width / loaded.full.width()),
+    });
+    if (!fade) return;
+    this.updateVariants((variants) => editScreen(variants, 'lock', (s) => ({ ...s, fade })));
+  };
+
+  /** The clock mark's figures, shown or hidden. */
+  readonly toggleClockDetails = (): void => this.set({ clockDetails: !this.view.clockDetails });
+
+  /**
+   * Puts the pin where the picture was touched (shares of its size), kept inside what stays in
+   * view of the system's zoom and clear of the lock screen's marks.
+   */
+  readonly placePin = (x: number, y: number): void => {
+    const size = this.view.previewSize;
+    if (!size || !Number.isFinite(x) || !Number.isFinite(y)) return;
+    const point = clampPin({ x, y }, this.frame(size, size.width / this.fullWidth()));
+    this.update((s) => ({ ...s, pin: { ...s.pin, ...point } }));
+  };
+
+  /** A finger down on (or up from) the picture while placing the pin. */
+  readonly holdPin = (down: boolean): void => {
+    if (down !== this.view.pinGuide) this.set({ pinGuide: down });
+  };
+
+  /** The pin's area, as shares of the picture, for the guide shown while it is placed. */
+  pinGuideArea() {
+    const size = this.view.previewSize ?? { width: 360, height: 780 };
+    return pinArea(this.frame(size, size.width / this.fullWidth()));
+  }
+
+  private fullWidth(): number {
+    return this.loaded?.full.width() ?? this.view.previewSize?.width ?? 1;
   }
 
   /** Marks a line as the person's own, so no look-up replaces it. */
@@ -281,15 +427,19 @@ export class EditorState {
     const loaded = this.loaded;
     if (!loaded) return;
     const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const { screen } = this.view;
+    const frame = this.frame(size, size.width / loaded.full.width());
     const image = renderVariant(loaded.kit, {
       source: loaded.preview,
       stats: loaded.stats,
-      variant: drawnVariant(this.view.variants, this.view.screen),
-      frame: this.frame(size, size.width / loaded.full.width()),
-      fonts: this.fonts,
+      variant: drawnVariant(this.view.variants, screen),
+      frame,
+      fonts: this.view.textReady ? this.fonts : null,
     });
     let next: PreviewFrame;
+    let change: Partial<EditorView>;
     try {
+      change = this.readPreview(image, screen, frame);
       next = await makePreviewFrame(loaded.kit, image);
     } finally {
       image.dispose();
@@ -300,6 +450,41 @@ export class EditorState {
     }
     this.frames.getState()?.release();
     this.frames.setState(next, true);
+    this.set(change);
+  }
+
+  /** What a freshly drawn preview says: the lock screen's clock over it, or the home's colours. */
+  private readPreview(image: SkImage, screen: Screen, frame: LayoutFrame): Partial<EditorView> {
+    if (screen === 'lock') {
+      const rows = Math.max(0, ...clockBoxes(frame).map((box) => box.y + box.height));
+      return { clock: rows > 0 ? measureClock(readRows(image, rows), frame) : null };
+    }
+    const reader = this.input.wallpaperColors;
+    if (reader?.themes) this.readTheme(reader, readRgba(image), image.width(), image.height());
+    return { clock: null };
+  }
+
+  private themeReads = 0;
+
+  /** Asks for the home picture's colours; a newer picture's answer replaces any older one. */
+  private readTheme(
+    reader: NonNullable<EditorInput['wallpaperColors']>,
+    rgba: Uint8Array,
+    width: number,
+    height: number,
+  ) {
+    const read = ++this.themeReads;
+    reader.read(colorSample(rgba, width, height)).then(
+      (homeTheme) => {
+        if (!this.released && read === this.themeReads) this.set({ homeTheme });
+      },
+      (error: unknown) => {
+        if (this.released || read !== this.themeReads) return;
+        // The preview keeps its plain look; nothing else depends on the colours.
+        console.warn("The home picture's colours could not be read", error);
+        this.set({ homeTheme: null });
+      },
+    );
   }
 
   /**
@@ -324,6 +509,9 @@ export class EditorState {
   };
 
   private async drawBoth(loaded: Loaded, variants: Variants) {
+    // The files the text needs are in, or failed (and were told), before its one full-size draw.
+    await this.fontsSettled();
+    this.useFonts();
     if (!variantsDiffer(variants)) {
       const lock = await this.drawFull(loaded, variants, 'lock');
       return { lock, home: lock };
@@ -342,20 +530,24 @@ export class EditorState {
 
   private async drawFull(loaded: Loaded, variants: Variants, screen: Screen): Promise<Uint8Array> {
     const variant = drawnVariant(variants, screen);
-    if (!variant.soft && !changesPicture(variant.settings)) return this.input.picture;
+    if (!variant.soft && !changesPicture(variant.settings)) {
+      return this.input.unchanged ?? this.input.picture;
+    }
     const size = { width: loaded.full.width(), height: loaded.full.height() };
     const image = renderVariant(loaded.kit, {
       source: loaded.full,
       stats: loaded.stats,
       variant,
       frame: this.frame(size, 1),
-      fonts: this.fonts,
+      fonts: this.view.textReady ? this.fonts : null,
     });
+    let png: Uint8Array;
     try {
-      return await loaded.kit.encodePng(image);
+      png = await loaded.kit.encodePng(image);
     } finally {
       image.dispose();
     }
+    return this.input.finishPicture ? this.input.finishPicture(png) : png;
   }
 
   /** "取消" and the back action: the picture stays as it was before this visit. */
@@ -377,35 +569,8 @@ export class EditorState {
     this.fonts = null;
     this.frames.getState()?.release();
     this.frames.setState(null, true);
+    this.lockClock.release();
   };
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-interface Filling {
-  name?: PlaceName | null;
-  coordinates?: string;
-}
-
-/**
- * The text lines filled in for the person: the place's name and district, the centre's
- * coordinates. Lines the person typed stay as they are; nothing is switched on.
- */
-export function prefilled(
-  settings: EditSettings,
-  found: Filling,
-  typed: ReadonlySet<string> = new Set(),
-): EditSettings {
-  const { text } = settings;
-  const fill = (key: 'title' | 'subtitle' | 'coordinates', value: string | undefined) =>
-    value && !typed.has(key) ? { ...text[key], text: value } : text[key];
-  return {
-    ...settings,
-    text: {
-      ...text,
-      title: fill('title', found.name?.name),
-      subtitle: fill('subtitle', found.name?.detail),
-      coordinates: fill('coordinates', found.coordinates),
-    },
-  };
-}

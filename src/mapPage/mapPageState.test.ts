@@ -1,15 +1,14 @@
-import type { Picture } from '../platform/imageEditor/types';
-import { Device } from '../utils/deviceUtil';
+import type { Picture } from '../platform/picture/types';
+import type { ScreenSource, PhoneScreen } from '../platform/screen/types';
 import { Toast } from '../shell/toast';
 import {
-  FakeAssets,
   FakeLocationService,
   FakeMapController,
   FakePermission,
   fakeServices,
   flushPromises,
 } from '../../jest/testing/fakes';
-import { _MapPageState, type MapPageView } from './mapPageState';
+import { _MapPageState, type CaptureTarget } from './mapPageState';
 
 function setUp({ permission = new FakePermission() } = {}) {
   const service = new FakeLocationService();
@@ -66,9 +65,9 @@ describe('a new map page', () => {
   it.each([
     [true, ['精确定位类型']],
     [false, []],
-  ])('on iOS=%s writes the accuracy authorization to the console', async (ios, lines) => {
-    jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(ios);
+  ])('with an accuracy grant of its own (%s) writes it to the console', async (apart, lines) => {
     const { state, service } = setUp();
+    service.hasAccuracyAuthorization = apart;
     state.start();
     await flushPromises();
     expect(service.listenerCount).toBe(1);
@@ -325,74 +324,6 @@ describe('when location goes wrong', () => {
     expect(toasts.at(-1)).toBe('定位失败，请打开定位服务');
     expect(permission.statusReads).toBe(reads);
   });
-
-  it('tells a style file that cannot be read once, and keeps the page as it was', async () => {
-    const reads: string[] = [];
-    const state = new _MapPageState(
-      fakeServices({
-        assets: {
-          read: (path) => {
-            reads.push(path);
-            return Promise.reject(new Error(`no asset ${path}`));
-          },
-        },
-      }),
-      { openSnapshotDialog: () => {} },
-    );
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const rebuilds = jest.fn();
-    state.store.subscribe(rebuilds);
-
-    state.onStyleChanged(3);
-    await flushPromises();
-
-    expect(toasts).toEqual(['地图样式加载失败，请重试']);
-    expect(reads).toEqual(['assets/theme/android/fenhong.data']);
-    expect(state.selectedStyleIndex).toBe(0);
-    expect(state.customStyle).toEqual({ enabled: true });
-    expect(rebuilds).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('a style that does not load', () => {
-  const file = (name: string) => `assets/theme/android/${name}`;
-  const bytes = (path: string) => new TextEncoder().encode(path);
-  const FIRST = ['shenhuilan.data', 'shenhuilan_extra.data'].map(file);
-  const PICKED = ['retu.data', 'retu_extra.data'].map(file);
-
-  /** What a view shows of the style: the selected thumbnail and the files the map is drawn in. */
-  const shown = ({ selectedStyleIndex, customStyle }: MapPageView) => ({
-    selectedStyleIndex,
-    files: [customStyle.styleData, customStyle.styleExtraData].map((data) =>
-      data === undefined ? undefined : new TextDecoder().decode(data),
-    ),
-  });
-
-  it.each<[string, string[], { selectedStyleIndex: number; files: string[] }]>([
-    ['its data is missing', [PICKED[1]], { selectedStyleIndex: 0, files: FIRST }],
-    ['its extra data is missing', [PICKED[0]], { selectedStyleIndex: 0, files: FIRST }],
-    ['both are missing', [], { selectedStyleIndex: 0, files: FIRST }],
-    ['both are there', PICKED, { selectedStyleIndex: 10, files: PICKED }],
-  ])('when %s, the next rebuild shows the style really loaded', async (_, present, expected) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const assets = new FakeAssets(
-      Object.fromEntries([...FIRST, ...present].map((path) => [path, bytes(path)])),
-    );
-    const state = new _MapPageState(fakeServices({ assets }), { openSnapshotDialog: () => {} });
-    state.start();
-    await flushPromises();
-    expect(shown(state.store.getState())).toEqual({ selectedStyleIndex: 0, files: FIRST });
-
-    state.onStyleChanged(10);
-    await flushPromises();
-    state.toggleLabels();
-    expect(shown(state.store.getState())).toEqual(expected);
-    expect(toasts.includes('地图样式加载失败，请重试')).toBe(present.length < 2);
-    state.release();
-  });
 });
 
 describe('drawer actions', () => {
@@ -445,5 +376,51 @@ describe('drawer actions', () => {
     expect(dialogs).toEqual([new Uint8Array([9]), new Uint8Array([9])]);
     expect(controller.snapshots).toBe(2);
     expect(controller.moves).toEqual([]);
+  });
+});
+
+describe('the screen a capture is for', () => {
+  const IPHONE: PhoneScreen = { width: 393, height: 852, pixelRatio: 3, os: 'ios' };
+  const VIVO: PhoneScreen = { width: 360, height: 800, pixelRatio: 3.5, os: 'android' };
+  const WINDOW: PhoneScreen = { width: 360, height: 780, pixelRatio: 3, os: 'android' };
+
+  async function captureOn(source: ScreenSource, chosenPhone?: () => PhoneScreen) {
+    const opened: CaptureTarget[] = [];
+    const state = new _MapPageState(
+      fakeServices({
+        createLocationService: () => new FakeLocationService(),
+        screen: { current: () => source },
+      }),
+      { openSnapshotDialog: (_snapshot, target) => opened.push(target), chosenPhone },
+    );
+    const controller = await mapReady(state, new FakeMapController(new Uint8Array([9])));
+    state.capture();
+    await flushPromises();
+    return { opened, drawnAt: controller.snapshotScreens };
+  }
+
+  it.each<[string, ScreenSource, (() => PhoneScreen) | undefined, CaptureTarget]>([
+    [
+      'a phone app: the window, cut from the map box',
+      { kind: 'window', screen: WINDOW },
+      undefined,
+      { screen: WINDOW, redraw: false },
+    ],
+    [
+      "a phone's browser: its whole screen, drawn again",
+      { kind: 'device', screen: IPHONE },
+      undefined,
+      { screen: IPHONE, redraw: true },
+    ],
+    [
+      'a computer: the phone picked, drawn again',
+      { kind: 'computer', os: 'other' },
+      () => VIVO,
+      { screen: VIVO, redraw: true },
+    ],
+  ])('%s', async (_case, source, chosenPhone, target) => {
+    const { opened, drawnAt } = await captureOn(source, chosenPhone);
+    expect(opened).toEqual([target]);
+    expect(drawnAt).toEqual([target.redraw ? target.screen : undefined]);
   });
 });

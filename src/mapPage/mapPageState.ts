@@ -1,6 +1,8 @@
-import type { Picture } from '../platform/imageEditor/types';
+import type { Picture } from '../platform/picture/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
+import type { ScreenService, PhoneScreen } from '../platform/screen/types';
+import { windowScreen } from '../platform/screen/windowScreen';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Device } from '../utils/deviceUtil';
@@ -8,13 +10,22 @@ import { Location, normaliseTarget } from './location';
 import { recordText } from '../utils/recordText';
 import { Toast } from '../shell/toast';
 import type { MapDetail } from '../widgets/ButtonRowList';
-import { StyleLoader, styleNames } from './customStyles';
+import { StyleLoader, styleNames, type StyleFiles } from './customStyles';
 import { PAGE_START } from './pageStart';
+
+/** The screen a capture is for, and whether the map was drawn again at its size for it. */
+export interface CaptureTarget {
+  readonly screen: PhoneScreen;
+  /** True: the picture is the map drawn at the screen's size, not the map box cut to it. */
+  readonly redraw: boolean;
+}
 
 /** What the page state needs from the screen around it. */
 export interface MapPageHost {
   /** Opens the snapshot preview as a modal dialog over the page; does not wait for it. */
-  openSnapshotDialog(snapshot: Picture): void;
+  openSnapshotDialog(snapshot: Picture, target: CaptureTarget): void;
+  /** On a computer, the phone the person picked for the wallpaper. */
+  chosenPhone?(): PhoneScreen;
 }
 
 const FIX_ZOOM = 12;
@@ -59,6 +70,7 @@ export class _MapPageState {
   locationPermissionGranted = false;
 
   private readonly styleLoader: StyleLoader;
+  private readonly screen: ScreenService;
   private readonly createLocation: () => Location;
   private released = false;
   /** A status read (no prompt) under way after a refusal; a fix waits for it before it is judged. */
@@ -73,6 +85,7 @@ export class _MapPageState {
     services: Services,
     private readonly host: MapPageHost,
   ) {
+    this.screen = services.screen;
     this.createLocation = () =>
       new Location(services.createLocationService(), services.permissions.location);
     this.location = this.createLocation();
@@ -80,7 +93,7 @@ export class _MapPageState {
     this.store = this.view;
     this.styleLoader = new StyleLoader(services.assets);
     // The first style is read as the page starts, after its first render; the reads can begin now.
-    this.styleLoader.prefetch(this, Device.os);
+    this.styleLoader.prefetch(this, Device.os());
   }
 
   // --- What the page shows ----------------------------------------------------------------------
@@ -108,7 +121,7 @@ export class _MapPageState {
       this.location = this.createLocation();
     }
     this._loadCustomData();
-    if (Device.isIOS) {
+    if (this.location.locationService.hasAccuracyAuthorization) {
       // Diagnostics only: a failed query is written to the console like its answer would be.
       this.location
         .requestAccuracyAuthorization()
@@ -212,10 +225,11 @@ export class _MapPageState {
   readonly capture = (): void => {
     if (this.capturing) return;
     this.capturing = true;
-    this.takeSnapshot().then(
+    const target = this.captureTarget();
+    this.takeSnapshot(target).then(
       (snapshot) => {
         this.capturing = false;
-        this.host.openSnapshotDialog(snapshot);
+        this.host.openSnapshotDialog(snapshot, target);
       },
       (error: unknown) => {
         this.capturing = false;
@@ -229,11 +243,26 @@ export class _MapPageState {
    * A map that does not exist yet (its library or its first data still loading, or failed to load)
    * or that gives no picture has nothing to save: that is a failed capture, not an empty preview.
    */
-  private async takeSnapshot(): Promise<Picture> {
+  private async takeSnapshot(target: CaptureTarget): Promise<Picture> {
     if (!this.mapController) throw new Error('No map to capture yet');
-    const snapshot = await this.mapController.takeSnapshot();
+    const controller = this.mapController;
+    const snapshot = await (target.redraw
+      ? controller.takeSnapshot(target.screen)
+      : controller.takeSnapshot());
     if (snapshot === null) throw new Error('The map gave no picture');
     return snapshot;
+  }
+
+  /**
+   * The screen the picture is for: the window where it is the screen; a phone browser's whole
+   * screen, or the phone picked on a computer, for which the map is drawn again at that size.
+   */
+  captureTarget(): CaptureTarget {
+    const source = this.screen.current();
+    if (source.kind !== 'computer')
+      return { screen: source.screen, redraw: source.kind === 'device' };
+    const chosen = this.host.chosenPhone?.();
+    return chosen ? { screen: chosen, redraw: true } : { screen: windowScreen(), redraw: false };
   }
 
   readonly toggleMyLocation = (): void => {
@@ -262,12 +291,22 @@ export class _MapPageState {
   // --- Styles and location results -------------------------------------------------------------
 
   _loadCustomData(index: number = this.selectedStyleIndex): void {
-    const os = Device.os;
+    const os = Device.os();
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
     this.styleLoader.load(this, index, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);
       Toast.show('地图样式加载失败，请重试');
     });
+  }
+
+  /**
+   * A load's files are in: style `index` becomes the page's, its thumbnail selected and the map in
+   * it, with one rebuild. The record is a new one, so the map view tells it from the one it has.
+   */
+  showStyle(index: number, files: StyleFiles): void {
+    this.selectedStyleIndex = index;
+    this.customStyle = { ...this.customStyle, ...files };
+    this.rebuild();
   }
 
   readonly _handleLocationResult = (result: LocationResult): void => {

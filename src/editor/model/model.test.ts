@@ -198,7 +198,7 @@ describe('layout', () => {
     const settings: EditSettings = {
       ...base,
       pin: { ...base.pin, enabled: true },
-      fade: { top: true, bottom: true, strength: 0.5 },
+      fade: { top: true, bottom: true, strength: 0.5, clockBand: 0, clockShade: 0 },
     };
     const { pin, fades, textArea } = layoutEdit(settings, frames[0][1], monospace);
     expect(pin).toMatchObject({ x: 270, y: 1755 });

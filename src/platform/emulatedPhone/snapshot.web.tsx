@@ -10,12 +10,12 @@ function snapshotOnAddress(controller: MapController): MapController {
     getCamera: () => controller.getCamera(),
     moveCamera: (target) => controller.moveCamera(target),
     showPlace: (target) => controller.showPlace(target),
-    async takeSnapshot() {
+    async takeSnapshot(screen) {
       const condition = addressParam('snapshot');
       if (condition === 'slow')
         await new Promise((resolve) => setTimeout(resolve, SLOW_SNAPSHOT_MS));
       if (condition === 'fail') throw snapshotFailed();
-      return controller.takeSnapshot();
+      return controller.takeSnapshot(screen);
     },
   };
 }
