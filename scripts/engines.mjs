@@ -7,17 +7,14 @@
 //   E2E_SKIP_EXPORT=1 npm run test:engines   reuses the e2e run's exports (`npm test` does)
 //   E2E_DIST_DIR=… E2E_PUBLIC_DIST_DIR=…     the builds' folders, as for the e2e run
 import { spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addChunkPreloads } from './chunkPreloads.mjs';
 import { missingEngines } from './engines/browsers.mjs';
-import { exportEnv } from './webBuilds.mjs';
+import { exportTestBuilds } from './testBuilds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-const phone = process.env.E2E_DIST_DIR ?? 'dist';
-const site = process.env.E2E_PUBLIC_DIST_DIR ?? 'web-build';
 
 function run(command, args, runEnv = env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: runEnv });
@@ -33,15 +30,8 @@ if (missing.length > 0) {
   process.exit(1);
 }
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  const exported = run(
-    'npx',
-    ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', phone],
-    exportEnv('phone', env),
-  );
+  const exported = await exportTestBuilds(['phone', 'public'], env, 'engines');
   if (exported !== 0) process.exit(exported);
-  addChunkPreloads(resolve(root, phone));
-  const built = run(process.execPath, [join(root, 'scripts', 'build-web.mjs'), site]);
-  if (built !== 0) process.exit(built);
 }
 // One file an engine, run side by side.
 process.exit(run(process.execPath, ['--test', '--test-concurrency=2', 'scripts/engines/']));
