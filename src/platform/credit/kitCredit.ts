@@ -85,12 +85,17 @@ export async function stampWithKit(
   }
 }
 
-/** The stamp on the canvas loader's kit and font, loaded when first needed. */
+/**
+ * The stamp on the canvas loader's kit and its opening font (on the phone the bundled one, which
+ * has the credits' characters), loaded when first needed.
+ */
 export function kitCreditStamp(canvas: CanvasLoader): CreditStamp {
   return {
     async stamp(png, credit) {
-      const [kit, font] = await Promise.all([canvas.loadKit(), canvas.loadFont()]);
-      return stampWithKit(kit, font, png, credit);
+      const [kit, fonts] = await Promise.all([canvas.loadKit(), canvas.loadFonts()]);
+      const opening = fonts.opening[0];
+      if (opening === undefined) throw new Error('the editor has no opening font');
+      return stampWithKit(kit, await fonts.load(opening), png, credit);
     },
   };
 }
