@@ -22,8 +22,8 @@ const app = {
 /** @type {import('jest').Config} */
 module.exports = {
   // A file's first test also pays for compiling the React Native modules it renders; on a fresh
-  // machine with a cold transform cache that alone can pass Jest's 5 s default. (Jest reads it
-  // here only, not in a project's settings.)
+  // machine with a cold transform cache, or a loaded one, that alone can pass Jest's 5 s default.
+  // (Jest reads the timeout from here only: a project's own is ignored.)
   testTimeout: 30_000,
   // Each workspace package brings its own tests and their setting.
   projects: [app, '<rootDir>/packages/demo-city'],

@@ -66,7 +66,8 @@ export default defineConfig({
   workers: 4,
   fullyParallel: true,
   reporter: [['list']],
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try hides a fault; CI runs each test once, as people do.
+  retries: 0,
   forbidOnly: !!process.env.CI,
   outputDir: 'test-results',
   projects: chosen.map((build) => build.project),

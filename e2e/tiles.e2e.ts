@@ -59,8 +59,10 @@ async function zoomTo(page: Page, zoom: number): Promise<void> {
     // On the map's centre, where the camera (and the fix's marker) stays.
     const box = await mapView(page).boundingBox();
     if (!box) throw new Error('the map is not on screen');
+    const from = (await mapCamera(page)).zoom;
     await mapView(page).dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
-    await page.waitForTimeout(400);
+    // The zoom is animated: done once the camera has left its level and the map is idle again.
+    await expect.poll(async () => (await mapCamera(page)).zoom).toBeGreaterThan(from);
     await waitForMapIdle(page);
   }
 }
@@ -183,7 +185,7 @@ for (const os of ['android', 'ios'] as const) {
       await dragDrawerUp(page);
       const before = await settledMapHash(page);
       await page.getByTestId('style-thumb-3').click();
-      await expect(page.getByTestId('style-thumb-3')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('style-thumb-3')).toHaveAttribute('aria-checked', 'true');
       expect(await settledMapHash(page, before)).not.toBe(before);
     });
 
@@ -278,7 +280,16 @@ test.describe('real tiles failing in every way', () => {
       expect(failures).toHaveLength(1);
       expect(failures[0]).toMatch(line);
       expect(failures[0]).toContain(tileServer.origin);
-      // The map goes on answering: the marker switch still repaints it.
+      // The map goes on answering: the marker switch still repaints it. The pan's end depends on
+      // the drag's speed (the map coasts on), so it may have carried the marker off the screen:
+      // 定位 brings the camera, and with it the marker, back to the fix first.
+      await page.getByRole('button', { name: '定位', exact: true }).click();
+      await expect
+        .poll(() => mapCamera(page))
+        .toMatchObject({
+          latitude: expect.closeTo(DEFAULT_FIX.latitude, 4),
+          longitude: expect.closeTo(DEFAULT_FIX.longitude, 4),
+        });
       const before = await mapPixelsHash(page);
       await mapButton(page, 2).click();
       // The repaint comes a frame or more after the tap.

@@ -47,8 +47,8 @@ function AppTree({ services, windowMetrics }: Required<AppProps>) {
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={windowMetrics}>
           <StatusBar style="light" />
-          {/* While a dialog is open, screen readers keep to it. */}
-          <View style={styles.fill} {...coveredByModal(dialogs.length > 0)}>
+          {/* The page is the document's main content; while a dialog is open, screen readers keep to it. */}
+          <View style={styles.fill} role="main" {...coveredByModal(dialogs.length > 0)}>
             <ConsentGate>
               <MapPage />
               {/* Over the map page only: never over the consent, a dialog or an edit. */}

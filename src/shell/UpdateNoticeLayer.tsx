@@ -18,7 +18,9 @@ const ABOVE_TOASTS = TOAST_BOTTOM_OFFSET + TOAST_MARGIN + 40;
 export function UpdateNoticeLayer({ notice }: { notice: UpdateNotice }) {
   const { id, aside } = useStore(notice.store);
   return (
-    <View style={styles.layer} accessibilityLiveRegion="polite">
+    // Not a live region of its own: the notice is announced once as it comes, and the toasts'
+    // layer stays the page's one polite region.
+    <View style={styles.layer}>
       {id !== null ? <NoticeBox key={id} notice={notice} aside={aside} /> : null}
     </View>
   );

@@ -36,11 +36,17 @@ beforeAll(async () => {
 });
 afterAll(() => fonts.dispose());
 
-function render(settings: EditSettings, pixels = mapPixels, frame = FRAME, drawWith = fonts) {
+function render(
+  settings: EditSettings,
+  pixels = mapPixels,
+  frame = FRAME,
+  drawWith = fonts,
+  drawn = kit,
+) {
   const { width, height } = frame.size;
   const source = imageOf(kit, pixels, width, height);
   try {
-    const image = renderEdit(kit, {
+    const image = renderEdit(drawn, {
       source,
       stats: pictureStats(pixels, width, height),
       settings,
@@ -180,23 +186,61 @@ describe('the renderer on real Skia', () => {
     expect(differences(render(faded).pixels, mapPixels, W, [])).toEqual({ inBoxes: 0, outside: 0 });
   });
 
-  // Four grey levels, so the stretch maps them to 0, 1/3, 2/3 and 1 of the ramp.
-  const grays = Uint8Array.from([0, 85, 170, 255].flatMap((v) => [v, v, v, 255]));
+  // Four grey levels, each the 2nd and 98th percentile at its ends, so the stretch maps them to
+  // 0, 1/3, 2/3 and 1 of the ramp, whatever part of the range they span: a dark style's map of
+  // greys 100–160 uses the whole ramp as a picture from black to white does.
   const tiny: LayoutFrame = { size: { width: 4, height: 1 }, scale: 1, lockScreen: LOCK };
-  it.each([
+  const grays = (levels: readonly number[]) =>
+    Uint8Array.from(levels.flatMap((v) => [v, v, v, 255]));
+  const fixtures = [
+    ['black to white', [0, 85, 170, 255]],
+    // Unstretched, these would be the ramp's entries 100, 120, 140 and 160.
+    ['a narrow band of greys', [100, 120, 140, 160]],
+  ] as const;
+  const ramps = [
     ['blue to red', ['#ff0000', '#0000ff'], [[0, 0, 255], null, null, [255, 0, 0]]],
     [
       'black, orange, white',
       ['#000000', '#ff8000', '#ffffff'],
       [[0, 0, 0], null, null, [255, 255, 255]],
     ],
-  ] as const)('maps a grey fixture through %s', (_name, colors, ends) => {
+  ] as const;
+  const ways = [
+    ['as a shader', false],
+    ['as a loop', true],
+  ] as const;
+  type Case = [
+    fixture: string,
+    ramp: string,
+    way: string,
+    levels: readonly number[],
+    colors: readonly string[],
+    ends: readonly (readonly number[] | null)[],
+    toneInScript: boolean,
+  ];
+  it.each(
+    fixtures.flatMap(([fixture, levels]) =>
+      ramps.flatMap(([name, colors, ends]) =>
+        ways.map(([way, toneInScript]): Case => [
+          fixture,
+          name,
+          way,
+          levels,
+          colors,
+          ends,
+          toneInScript,
+        ]),
+      ),
+    ),
+  )('maps %s through %s %s', (_f, _n, _w, levels, colors, ends, toneInScript) => {
     const base = defaultSettings();
     const settings: EditSettings = {
       ...base,
       tone: { paletteId: 'custom', customColors: colors, strength: 1 },
     };
-    const out = render(settings, grays, tiny).pixels;
+    const drawn = { ...kit, toneInScript };
+    const pixels = grays(levels);
+    const out = render(settings, pixels, tiny, fonts, drawn).pixels;
     const ramp = buildRamp(colors);
     // The stretch puts the four levels at the ramp's 0, 85, 170 and 255.
     [0, 85, 170, 255].forEach((index, pixel) => {
@@ -208,11 +252,13 @@ describe('the renderer on real Skia', () => {
     // Half strength lands half-way between the picture and the mapped colour.
     const half = render(
       { ...settings, tone: { ...settings.tone, strength: 0.5 } },
-      grays,
+      pixels,
       tiny,
+      fonts,
+      drawn,
     ).pixels;
-    expect(Math.abs(half[0] - (0 + out[0]) / 2)).toBeLessThanOrEqual(1);
-    expect(Math.abs(half[14] - (255 + out[14]) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(half[0] - (levels[0] + out[0]) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(half[14] - (levels[3] + out[14]) / 2)).toBeLessThanOrEqual(1);
   });
 
   /** Every pixel a colour of its own, so the loop's colour memo keeps colliding and refilling. */

@@ -109,7 +109,8 @@ export const PictureArea = memo(function PictureArea({
         <Pressable
           testID="editor-preview-switch"
           accessibilityRole="button"
-          accessibilityLabel={PREVIEW_MODE_LABEL[mode]}
+          // Its name begins with the text it shows, so it can be asked for by what one sees.
+          accessibilityLabel={`${PREVIEW_CHIP_TEXT[mode]}，${PREVIEW_MODE_LABEL[mode]}`}
           onPress={state.cyclePreview}
           style={[styles.chip, mode !== 'none' && styles.chipOn]}
         >
