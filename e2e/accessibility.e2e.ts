@@ -230,10 +230,9 @@ for (const os of ['android', 'ios'] as const) {
       await expect(page.getByRole('switch', { name: '立体建筑' })).toBeChecked();
       expect(await movedPage(page)).toEqual([]);
 
-      // Every toast appears inside a polite live region, which stays live over a dialog. (The
-      // update notice has one of its own, over the map page.)
-      const liveRegion = page.getByTestId('toast-layer');
-      await expect(liveRegion).toHaveAttribute('aria-live', 'polite');
+      // Every toast appears inside a polite live region, which stays live over a dialog.
+      const liveRegion = page.locator('[aria-live="polite"]');
+      await expect(liveRegion).toHaveCount(1);
       await page.getByRole('button', { name: '定位', exact: true }).click();
       await expect(liveRegion.getByTestId('toast')).toHaveCount(1);
 
