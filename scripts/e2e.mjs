@@ -7,20 +7,15 @@
 //   E2E_DIST_DIR=/tmp/x E2E_PORT=4790 …         the emulated phone's folder and port
 //   E2E_PUBLIC_DIST_DIR=/tmp/y E2E_PUBLIC_PORT=4800 …   the public build's (see playwright.config.ts)
 import { spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { addChunkPreloads } from './chunkPreloads.mjs';
-import { finishWebBuild } from './publicWeb/finish.mjs';
-import { buildsFor, exportEnv } from './webBuilds.mjs';
+import { exportTestBuilds } from './testBuilds.mjs';
+import { buildsFor } from './webBuilds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // The export and the tests work without the network; telling Expo so keeps it from trying.
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-const OUTPUT = {
-  phone: process.env.E2E_DIST_DIR ?? 'dist',
-  public: process.env.E2E_PUBLIC_DIST_DIR ?? 'web-build',
-};
 
 function run(args, runEnv) {
   const started = Date.now();
@@ -42,23 +37,8 @@ function run(args, runEnv) {
 const args = process.argv.slice(2);
 const builds = buildsFor(args);
 if (process.env.E2E_SKIP_EXPORT !== '1') {
-  // The editor's font files go into every export from public/.
-  const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (fonts.status !== 0) process.exit(fonts.status ?? 1);
-  for (const build of builds) {
-    const output = OUTPUT[build];
-    const exported = run(
-      ['expo', 'export', '--platform', 'web', '--output-dir', output],
-      exportEnv(build, env),
-    );
-    if (exported !== 0) process.exit(exported);
-    addChunkPreloads(resolve(root, output), { mapLibrary: build !== 'public' });
-    // The public app is tested as it ships: with its service worker, headers and compressed files.
-    if (build === 'public') await finishWebBuild(resolve(root, output), env, { log: true });
-  }
+  const exported = await exportTestBuilds(builds, env);
+  if (exported !== 0) process.exit(exported);
 }
 // The config serves and runs only these builds, so that a run of one file needs one export.
 process.exit(run(['playwright', 'test', ...args], { ...env, E2E_BUILDS: builds.join(',') }));

@@ -12,6 +12,8 @@ import {
   serviceWorkerInCharge,
   serving,
   stop,
+  recordViolations,
+  violations,
 } from './publicPage';
 
 // The public app with a real tile source is a build of its own: the source is a build setting. It
@@ -64,6 +66,7 @@ test.afterAll(async () => {
 });
 
 test('real streets seen before are drawn again without the network', async ({ page, context }) => {
+  await page.addInitScript(recordViolations);
   await agreeAndDraw(page, appOrigin);
   await serviceWorkerInCharge(page);
   // The first tiles came before the worker was in charge; from now on it keeps what is drawn.
@@ -79,6 +82,8 @@ test('real streets seen before are drawn again without the network', async ({ pa
   const asked = (await (await fetch(`${tileOrigin}/__requests`)).json()) as unknown[];
   expect(asked.length).toBeGreaterThan(0);
   expect(colours(online)).toBeGreaterThan(20);
+  // The policy lets the build's own tile source in, and nothing it needs is refused.
+  expect(await violations(page)).toEqual([]);
 
   // Gone for good: no server to fall back on, and no network either.
   await stop(tileServer);

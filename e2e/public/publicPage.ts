@@ -89,3 +89,29 @@ export function stop(child: ChildProcess | undefined): Promise<void> {
     child.kill('SIGTERM');
   });
 }
+
+export interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+export interface ViolationRecord {
+  __tivoranViolations: Violation[];
+}
+
+// Runs before the page's own scripts: every breach of the page's Content-Security-Policy.
+export function recordViolations(): void {
+  const record = window as unknown as ViolationRecord;
+  record.__tivoranViolations = [];
+  document.addEventListener('securitypolicyviolation', (event) => {
+    record.__tivoranViolations.push({
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+    });
+  });
+}
+
+/** The breaches of the page's policy so far. */
+export function violations(page: Page): Promise<Violation[]> {
+  return page.evaluate(() => (window as unknown as ViolationRecord).__tivoranViolations);
+}

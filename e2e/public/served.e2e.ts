@@ -1,28 +1,13 @@
 import type { Response } from '@playwright/test';
 
 import { expect, test } from '../helpers';
-import { agreeAndDraw, serviceWorkerInCharge } from './publicPage';
-
-interface Violation {
-  directive: string;
-  blocked: string;
-}
-
-interface ViolationRecord {
-  __tivoranViolations: Violation[];
-}
-
-// Runs before the page's own scripts: every breach of the page's Content-Security-Policy.
-function recordViolations(): void {
-  const record = window as unknown as ViolationRecord;
-  record.__tivoranViolations = [];
-  document.addEventListener('securitypolicyviolation', (event) => {
-    record.__tivoranViolations.push({
-      directive: event.effectiveDirective,
-      blocked: event.blockedURI,
-    });
-  });
-}
+import {
+  agreeAndDraw,
+  recordViolations,
+  serviceWorkerInCharge,
+  violations,
+  type ViolationRecord,
+} from './publicPage';
 
 test('the app runs its whole way under its Content-Security-Policy without one violation', async ({
   page,
@@ -48,9 +33,7 @@ test('the app runs its whole way under its Content-Security-Policy without one v
   await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
   await serviceWorkerInCharge(page);
 
-  const violations = () =>
-    page.evaluate(() => (window as unknown as ViolationRecord).__tivoranViolations);
-  expect(await violations()).toEqual([]);
+  expect(await violations(page)).toEqual([]);
   expect(refusals).toEqual([]);
   // The policy is in force and the record hears it: a picture from elsewhere is refused before
   // any request leaves.
@@ -60,7 +43,7 @@ test('the app runs its whole way under its Content-Security-Policy without one v
   await page.waitForFunction(
     () => (window as unknown as ViolationRecord).__tivoranViolations.length > 0,
   );
-  expect(await violations()).toEqual([
+  expect(await violations(page)).toEqual([
     { directive: 'img-src', blocked: 'https://elsewhere.example/pixel.png' },
   ]);
 });

@@ -10,8 +10,8 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
 /**
- * The page's Content-Security-Policy: its own origin, and the data sources for fetches and
- * images. CanvasKit compiles WebAssembly ('wasm-unsafe-eval'); MapLibre starts its workers from
+ * The page's Content-Security-Policy: its own origin, and the data sources for fetches only (the
+ * map fetches its tiles, and decodes any picture in them itself). CanvasKit compiles WebAssembly ('wasm-unsafe-eval'); MapLibre starts its workers from
  * blob: URLs; pictures are shown from blob: and data: URLs; react-native-web writes its styles
  * into the page at run time.
  */
@@ -22,7 +22,7 @@ export function contentSecurityPolicy(origins) {
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
     `connect-src 'self' blob: data: ${sources}`,
-    `img-src 'self' blob: data: ${sources}`,
+    "img-src 'self' blob: data:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "manifest-src 'self'",

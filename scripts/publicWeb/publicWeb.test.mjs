@@ -21,6 +21,7 @@ import {
   ruleMatches,
 } from './headers.mjs';
 import { CACHE_NAMES, runtimeCaching } from './serviceWorker.mjs';
+import { deployedEnv } from '../webBuilds.mjs';
 import { dataOrigins, tileJsonUrl, tileOrigins } from './sources.mjs';
 
 const TILES = 'https://tiles.example.org/planet';
@@ -74,6 +75,21 @@ describe('the data sources of a build', () => {
       TILES,
     ],
     [
+      'an archive, named either way: let in, read in ranges, not kept',
+      { EXPO_PUBLIC_WEB_TILES: 'pmtiles://https://maps.example.org/city.pmtiles' },
+      ['https://maps.example.org'],
+      [],
+      null,
+    ],
+    [
+      'an archive by its file name',
+      { EXPO_PUBLIC_WEB_TILES: 'https://maps.example.org/city.pmtiles?v=2' },
+      ['https://maps.example.org'],
+      [],
+      null,
+    ],
+    ['the demo city asked for by name', { EXPO_PUBLIC_WEB_TILES: 'none' }, [], [], null],
+    [
       'nothing that is not http(s)',
       {
         EXPO_PUBLIC_WEB_TILES: 'javascript:alert(1)',
@@ -106,12 +122,20 @@ describe('the headers', () => {
     assert.deepEqual(directives['script-src'], ["'self'", "'wasm-unsafe-eval'"]);
     assert.deepEqual(directives['worker-src'], ["'self'", 'blob:']);
     assert.ok(directives['connect-src'].includes('https://tiles.example.org'));
-    assert.ok(directives['img-src'].includes('https://tiles.example.org'));
+    assert.deepEqual(directives['img-src'], ["'self'", 'blob:', 'data:']);
     assert.deepEqual(directives['default-src'], ["'self'"]);
     assert.deepEqual(directives['frame-ancestors'], ["'none'"]);
     assert.doesNotMatch(policy, /'unsafe-eval'|\*/);
     // With no source, no stray separator is left behind.
     assert.doesNotMatch(contentSecurityPolicy([]), / ;|  /);
+  });
+
+  it('are the ones docs/deploy.md gives for the default build', () => {
+    const doc = readFileSync(new URL('../../docs/deploy.md', import.meta.url), 'utf8');
+    const block = /it holds:\n\n {2}```\n([\s\S]*?)\n {2}```/.exec(doc);
+    assert.ok(block, 'docs/deploy.md shows no _headers file');
+    const shown = block[1].replace(/^ {2}/gm, '');
+    assert.equal(`${shown}\n`, headersFile(headerRules(dataOrigins(deployedEnv({})))));
   });
 
   it('round-trip through the _headers file', () => {

@@ -7,9 +7,23 @@ export const DATA_SOURCE_SETTINGS = ['EXPO_PUBLIC_WEB_TILES', 'EXPO_PUBLIC_WEB_G
 /** Further tile hosts (space-separated origins), e.g. where a TileJSON puts its tiles. */
 export const EXTRA_ORIGINS_SETTING = 'WEB_DATA_ORIGINS';
 
+const ARCHIVE_PREFIX = 'pmtiles://';
+
+/** The http(s) address a setting names (an archive's after its `pmtiles://`), or null. */
 function httpUrl(value) {
-  const text = (value ?? '').trim();
+  let text = (value ?? '').trim();
+  if (text.startsWith(ARCHIVE_PREFIX)) text = text.slice(ARCHIVE_PREFIX.length);
   return /^https?:\/\//i.test(text) ? text : null;
+}
+
+/** Whether the tile setting names a PMTiles archive, read in byte ranges, not tile by tile. */
+export function namesArchive(value) {
+  const text = (value ?? '').trim();
+  const url = httpUrl(text);
+  return (
+    url !== null &&
+    (text.startsWith(ARCHIVE_PREFIX) || /\.pmtiles$/i.test(url.replace(/[?#].*$/, '')))
+  );
 }
 
 /** The origin of an http(s) address or tile template, or null for anything else. */
@@ -24,10 +38,15 @@ export function originOf(value) {
   }
 }
 
-/** The tile source's own address when it names a TileJSON rather than a `{z}/{x}/{y}` template. */
+/**
+ * The tile source's own address when it names a TileJSON, rather than a `{z}/{x}/{y}` template or
+ * an archive.
+ */
 export function tileJsonUrl(env) {
-  const url = httpUrl(env.EXPO_PUBLIC_WEB_TILES);
-  return url !== null && !url.includes('{') && originOf(url) !== null ? url : null;
+  const setting = env.EXPO_PUBLIC_WEB_TILES;
+  const url = httpUrl(setting);
+  if (url === null || namesArchive(setting) || url.includes('{')) return null;
+  return originOf(url) !== null ? url : null;
 }
 
 function distinct(values) {
@@ -38,9 +57,15 @@ function extraOrigins(env) {
   return (env[EXTRA_ORIGINS_SETTING] ?? '').split(/\s+/).map(originOf);
 }
 
-/** The origins tiles come from: the tile source's, and the deployment's further tile hosts. */
+/**
+ * The origins whose answers are kept as tiles: the tile source's, and the deployment's further
+ * tile hosts. An archive's is not: it is read in ranges, which are not kept, and a server that
+ * ignores the range would hand the whole archive to the cache.
+ */
 export function tileOrigins(env) {
-  return distinct([originOf(env.EXPO_PUBLIC_WEB_TILES), ...extraOrigins(env)]);
+  const setting = env.EXPO_PUBLIC_WEB_TILES;
+  const source = namesArchive(setting) ? null : originOf(setting);
+  return distinct([source, ...extraOrigins(env)]);
 }
 
 /** Every origin the page fetches data from: the tiles' and the geocoder's. */
