@@ -14,11 +14,10 @@ import {
   _saveImage,
   _setWallpaper,
   createFileNameClock,
-  cropRectForSnapshot,
-  cropRectForWindow,
   nextFileName,
   requestStoragePermission,
 } from './snapshotActions';
+import { cropRectForSnapshot, cropRectForWindow } from './cropGeometry';
 
 /** A preview as the first crop makes it: a PNG of the 360 × 780 window at ratio 3. */
 const PREVIEW = pngHeader(1080, 2340);
