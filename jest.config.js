@@ -16,5 +16,10 @@ module.exports = {
   ],
   moduleNameMapper: {
     '\\.data$': '<rootDir>/jest/assetStub.js',
+    // The aliases of tsconfig.json's `paths`, which Metro reads by itself.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^@modules/(.*)$': '<rootDir>/modules/$1',
+    '^@testing/(.*)$': '<rootDir>/jest/testing/$1',
   },
 };
