@@ -66,6 +66,14 @@ module.exports = defineConfig([
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
       'max-lines': ['error', { max: 400 }],
+    },
+  },
+  {
+    // Node runs the scripts as they are, without the aliases, so they keep their relative paths.
+    // TypeScript resolves the aliases (with the platform suffixes) and reports what it cannot.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-unresolved': ['error', { ignore: ['^@/', '^@assets/', '^@modules/', '^@testing/'] }],
       'no-restricted-syntax': [
         'error',
         ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map(
