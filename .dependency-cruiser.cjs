@@ -32,7 +32,7 @@ module.exports = {
     {
       name: 'app-reaches-packages-by-their-index',
       severity: 'error',
-      comment: "A workspace package is used through its public index, not its internals.",
+      comment: 'A workspace package is used through its public index, not its internals.',
       from: { path: '^(src|e2e|jest|scripts)/' },
       to: { path: '^packages/[^/]+/src/' },
     },
@@ -45,7 +45,17 @@ module.exports = {
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
-      extensions: ['.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      extensions: [
+        '.web.ts',
+        '.web.tsx',
+        '.native.ts',
+        '.native.tsx',
+        '.ts',
+        '.tsx',
+        '.js',
+        '.mjs',
+        '.cjs',
+      ],
     },
   },
 };

@@ -1,3 +1,4 @@
+// @ts-check
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -73,15 +74,21 @@ module.exports = defineConfig([
     // TypeScript resolves the aliases (with the platform suffixes) and reports what it cannot.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      'import/no-unresolved': ['error', { ignore: ['^@/', '^@assets/', '^@modules/', '^@testing/'] }],
+      'import/no-unresolved': [
+        'error',
+        { ignore: ['^@/', '^@assets/', '^@modules/', '^@testing/'] },
+      ],
       'no-restricted-syntax': [
         'error',
-        ...['ImportDeclaration', 'ExportNamedDeclaration', 'ExportAllDeclaration', 'ImportExpression'].map(
-          (node) => ({
-            selector: `${node} > Literal.source[value=/^\\.\\.\\/\\.\\.\\//]`,
-            message: 'Import from two folders up or more through the `@/` alias.',
-          }),
-        ),
+        ...[
+          'ImportDeclaration',
+          'ExportNamedDeclaration',
+          'ExportAllDeclaration',
+          'ImportExpression',
+        ].map((node) => ({
+          selector: `${node} > Literal.source[value=/^\\.\\.\\/\\.\\.\\//]`,
+          message: 'Import from two folders up or more through the `@/` alias.',
+        })),
         {
           selector:
             "CallExpression[callee.name='require'] > Literal:first-child[value=/^\\.\\.\\/\\.\\.\\//]",

@@ -1,5 +1,7 @@
+// @ts-check
 const { getDefaultConfig } = require('expo/metro-config');
 
+/** @type {any} */
 const config = getDefaultConfig(__dirname);
 // Map style files ship as opaque bytes; they are read back at run time by path.
 config.resolver.assetExts.push('data');

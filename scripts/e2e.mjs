@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Exports the web build and runs the Playwright tests against it.
 //
 //   node scripts/e2e.mjs [playwright args…]   e.g. `npm run test:e2e -- e2e/shell.e2e.ts`

@@ -1,3 +1,4 @@
+// @ts-check
 // The generated Android project: what the manifest declares and leaves out, and the app's id,
 // version, name and icon.
 import assert from 'node:assert/strict';
@@ -5,11 +6,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { DEFAULT_APP_ID, DUMMY_KEYS, amapKeyOf, prebuilt, readManifest, needs } from './setup.mjs';
+import { amapKeyOf, DEFAULT_APP_ID, DUMMY_KEYS, needs,prebuilt, readManifest } from './setup.mjs';
 
 const prebuild = await prebuilt('withKeys');
 const { project } = prebuild;
-const manifest = prebuild.code === 0 ? await readManifest(project) : null;
+// Read only when the prebuild ran; `needs` skips every test otherwise.
+const manifest = /** @type {any} */ (prebuild.code === 0 ? await readManifest(project) : null);
 
 describe('android manifest', () => {
   needs(prebuild, 'expo prebuild (dummy AMap keys)');

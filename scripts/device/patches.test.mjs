@@ -1,3 +1,4 @@
+// @ts-check
 // The patch-package patches match the libraries installed: written for their versions, and
 // applied (or, before the postinstall step has run, applicable).
 import assert from 'node:assert/strict';
