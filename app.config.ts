@@ -129,8 +129,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
     './plugins/withLinkQueries',
     './plugins/withStoreListing',
-    // The wallpaper setter (modules/wallpaper) needs no entry: Expo links local modules from
-    // modules/ itself, and the module's own manifest declares SET_WALLPAPER.
+    // Expo links the wallpaper module (modules/wallpaper) itself, and its own manifest declares
+    // SET_WALLPAPER; this adds what its hand-over to the system's wallpaper screen needs.
+    './plugins/withWallpaperScreen',
     // The splash needs expo-splash-screen's native module; without it the template's splash stays.
     ...(isInstalled('expo-splash-screen')
       ? [['expo-splash-screen', SPLASH] as [string, object]]

@@ -153,6 +153,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // The demo city stands alone: its code imports nothing but its own files, and its tests
+    // nothing more than Node's own modules besides.
+    files: ['packages/demo-city/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^[^.]', message: 'The demo city depends on nothing.' }] },
+      ],
+    },
+  },
+  {
+    files: ['packages/demo-city/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?![.]|node:)', message: "The city's tests use Node's modules alone." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests may use the fakes, but still reach the phone's libraries only through src/platform
     // (or mock them, which no-restricted-imports does not see).
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

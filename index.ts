@@ -1,11 +1,4 @@
-// First, so that the browser asks for the map library before anything else is evaluated.
-import './src/platform/map/preload';
-import { startPageAhead } from './src/mapPage/headStart';
-import { consentServices } from './src/platform/consentServices';
-import { startApp } from './src/shell/startApp';
+import { start } from './src/start';
 
-/**
- * Process entry. In the browser the app starts (its first render) once the first map is made, or
- * the short wait for it is over: the map then loads its first tiles while the page is drawn.
- */
-startApp(startPageAhead(consentServices));
+// The process entry. The start's steps, in the order they run, are listed in src/start/index.ts.
+start();

@@ -1,6 +1,7 @@
 // @ts-check
-/** @type {import('jest').Config} */
-module.exports = {
+/** The app's tests, on React Native's preset (iOS unless a file says otherwise). */
+const app = {
+  displayName: 'app',
   preset: 'jest-expo/ios',
   // A file's first test also pays for compiling the React Native modules it renders; on a fresh
   // machine with a cold transform cache that alone can pass Jest's 5 s default.
@@ -11,6 +12,7 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
     '<rootDir>/.tivoran/',
+    '<rootDir>/packages/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|expo-gaode-map|react-native-reanimated|react-native-worklets)',
@@ -23,4 +25,10 @@ module.exports = {
     '^@modules/(.*)$': '<rootDir>/modules/$1',
     '^@testing/(.*)$': '<rootDir>/jest/testing/$1',
   },
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // Each workspace package brings its own tests and their setting.
+  projects: [app, '<rootDir>/packages/demo-city'],
 };

@@ -10,7 +10,7 @@ import { preparePicture } from '../src/editor/render/preparePicture';
 import { renderEdit } from '../src/editor/render/renderEdit';
 import { loadNodeKit } from '../src/platform/canvas/nodeKit';
 import { SkEnum } from '../src/platform/canvas/types';
-import { lockScreenAreas } from '../src/snapshot/lockScreenLayout';
+import { lockScreenAreas } from '../src/previews/lockScreenLayout';
 
 type Os = 'android' | 'ios';
 const OSES: Os[] = ['android', 'ios'];

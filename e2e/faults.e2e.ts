@@ -5,6 +5,9 @@ import { appUrl, type EmulatedOs, expect, openApp, startApp, test, toastsShown }
 const REFUSED =
   '壁纸保存失败{isSuccess: false, errorMessage: Unable to save the asset: no space left on device}';
 const RETRY = '壁纸保存失败，请重试';
+const FINISH = '壁纸未能设置，请在系统界面完成设置';
+const HOME_SET_FINISH_LOCK = '桌面壁纸已设置，请在系统界面完成锁屏壁纸设置';
+const HOME_SET_LOCK_FAILED = '桌面壁纸已设置，锁屏壁纸设置失败';
 
 /** One emulated phone condition, what the user taps in the dialog, and what must follow. */
 interface Row {
@@ -16,7 +19,10 @@ interface Row {
   dialogOpen: boolean;
   /** Pictures that reached the gallery: downloads, and the page's picture store. */
   files: number;
-  wallpaperSet: boolean;
+  /** The screens that show the saved picture afterwards. */
+  shown: ('home' | 'lock')[];
+  /** Pictures handed to the system's wallpaper screen. */
+  handedOver?: number;
 }
 
 const rows: Row[] = [
@@ -27,8 +33,46 @@ const rows: Row[] = [
     toasts: ['壁纸设置失败'],
     dialogOpen: false,
     files: 1,
-    wallpaperSet: false,
+    shown: [],
   })),
+  // A phone that accepts a lock-screen set and leaves the lock screen as it was.
+  ...(
+    [
+      ['锁屏', {}, FINISH, [], 1],
+      ['全部', {}, HOME_SET_FINISH_LOCK, ['home'], 1],
+      ['锁屏', { wpscreen: 'none' }, '壁纸设置失败', [], 0],
+      ['全部', { wpscreen: 'none' }, HOME_SET_LOCK_FAILED, ['home'], 0],
+    ] as const
+  ).map(([tap, params, toast, shown, handedOver]): Row => ({
+    os: 'android',
+    params: { wallpaper: 'lockignored', ...params },
+    taps: [tap],
+    toasts: [toast],
+    dialogOpen: false,
+    files: 1,
+    shown: [...shown],
+    handedOver,
+  })),
+  {
+    // A set of both sets the home screen only; the lock screen takes a set of its own.
+    os: 'android',
+    params: { wallpaper: 'bothhomeonly' },
+    taps: ['全部'],
+    toasts: ['壁纸设置成功'],
+    dialogOpen: false,
+    files: 1,
+    shown: ['home', 'lock'],
+  },
+  {
+    // No id to compare: the set is taken as done, as the system answered.
+    os: 'android',
+    params: { wallpaper: 'noids' },
+    taps: ['锁屏'],
+    toasts: ['壁纸设置成功'],
+    dialogOpen: false,
+    files: 1,
+    shown: ['lock'],
+  },
   {
     os: 'android',
     params: { gallery: 'fail' },
@@ -36,7 +80,7 @@ const rows: Row[] = [
     toasts: [REFUSED],
     dialogOpen: false,
     files: 0,
-    wallpaperSet: false,
+    shown: [],
   },
   {
     // Stored, but its path cannot be read back: the retry asks again and never stores it twice.
@@ -46,7 +90,7 @@ const rows: Row[] = [
     toasts: [RETRY, RETRY],
     dialogOpen: true,
     files: 1,
-    wallpaperSet: false,
+    shown: [],
   },
   {
     os: 'ios',
@@ -55,7 +99,7 @@ const rows: Row[] = [
     toasts: [REFUSED],
     dialogOpen: true,
     files: 0,
-    wallpaperSet: false,
+    shown: [],
   },
   {
     // An iPhone's gallery never says where it stored a picture, and the album needs no path.
@@ -65,7 +109,7 @@ const rows: Row[] = [
     toasts: ['壁纸保存成功'],
     dialogOpen: false,
     files: 1,
-    wallpaperSet: false,
+    shown: [],
   },
 ];
 
@@ -98,8 +142,24 @@ test.describe('saving and setting under the emulated phone conditions', () => {
       expect(await ourToasts(page)).toEqual(row.toasts);
       await expect(page.getByTestId('snapshot-dialog')).toHaveCount(row.dialogOpen ? 1 : 0);
       expect(await galleryFiles(page, downloads)).toEqual([row.files, row.files]);
-      const wallpapers = await page.evaluate(() => window.__tivoranWallpapers ?? {});
-      expect(Object.keys(wallpapers).length > 0).toBe(row.wallpaperSet);
+      const saved = downloads.map(
+        (download) => `/storage/emulated/0/Pictures/${download.suggestedFilename()}`,
+      );
+      const phone = await page.evaluate(() => ({
+        wallpapers: window.__tivoranWallpapers ?? {},
+        ids: window.__tivoranWallpaperIds,
+        handedOver: (window.__tivoranWallpaperScreens ?? []).map(({ path }) => path),
+      }));
+      const shown = (['home', 'lock'] as const).filter((screen) => phone.wallpapers[screen]);
+      expect(shown).toEqual(row.shown);
+      for (const screen of shown) expect(saved).toContain(phone.wallpapers[screen]?.path);
+      if (!row.shown.includes('lock') && phone.ids) {
+        // The lock screen still shows the phone's own wallpaper, under its id of before.
+        expect(
+          phone.ids.lock !== null && phone.ids.lock >= 0 ? phone.ids.lock : phone.ids.home,
+        ).toBe(1);
+      }
+      expect(phone.handedOver).toEqual(saved.slice(0, row.handedOver ?? 0));
       if (row.dialogOpen) {
         // Nothing is left running: the buttons take taps again.
         await expect(page.getByRole('button', { name: row.taps[0], exact: true })).toBeEnabled();

@@ -28,6 +28,11 @@ export interface OpenAppOptions {
    * once; true unless told. With false the app opens on its consent dialog.
    */
   preagreed?: boolean;
+  /**
+   * The screen's bottom safe-area inset in CSS px (an iPhone's home indicator is 34), as the
+   * browser reports it in `env(safe-area-inset-bottom)`; none unless told.
+   */
+  bottomInset?: number;
 }
 
 /** The map camera as the web map publishes it in `data-camera`. */
@@ -127,11 +132,22 @@ function recordToasts(): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough } = driver;
+export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough, settledTop } = driver;
 
-/** Sets the geolocation permission and has the page record every toast from its first script on. */
-async function prepareApp(page: Page, { geolocation }: OpenAppOptions): Promise<void> {
+/**
+ * Sets the geolocation permission and the bottom inset, and has the page record every toast from
+ * its first script on.
+ */
+async function prepareApp(page: Page, { geolocation, bottomInset }: OpenAppOptions): Promise<void> {
   const context = page.context();
+  if (bottomInset !== undefined) {
+    // What a phone's browser gives a page laid out under its home indicator; Chromium takes it
+    // from the DevTools protocol for this page until the page closes.
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { bottom: bottomInset, bottomMax: bottomInset },
+    });
+  }
   if (geolocation === 'denied') {
     await context.clearPermissions();
   } else if (geolocation !== undefined) {
@@ -178,6 +194,30 @@ export function toast(page: Page): Locator {
 /** Texts of every toast shown since `openApp`, oldest first (also those already faded out). */
 export async function toastsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as ToastRecord).__tivoranToasts ?? [])]);
+}
+
+/**
+ * One finger on a touch screen from (x, y) straight up or down by `dy` (up is negative), in
+ * small moves as a phone reports them, then lifted; answers once the finger is up.
+ */
+export async function fingerDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point) => ({ ...point, id: 1 })),
+    });
+  await touch('touchStart', [{ x, y }]);
+  const steps = 12;
+  for (let step = 1; step <= steps; step += 1) {
+    await touch('touchMove', [{ x, y: y + (dy * step) / steps }]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await session.detach();
 }
 
 /** Drags the drawer by its handle upwards (last motion up, so it opens) and waits for the slide to end. */

@@ -8,12 +8,15 @@ import {
   dragDrawerThrough,
   dragDrawerUp,
   expect,
+  fingerDrag,
   mapButton,
   mapCamera,
   mapFrameOnScreen,
   mapPixelsHash,
   mapView,
   openApp,
+  settledTop,
+  startApp,
   test,
   toastsShown,
   SCREEN_PX,
@@ -38,6 +41,9 @@ async function mapFramePixel(page: Page, x: number, y: number): Promise<Rgb> {
   const at = (y * SCREEN_PX.width + x) * 4;
   return [frame[at], frame[at + 1], frame[at + 2]];
 }
+
+/** An iPhone's home-indicator strip. */
+const INSET = 34;
 
 for (const os of ['android', 'ios'] as const) {
   test.describe(`map page on ${os}`, () => {
@@ -170,6 +176,50 @@ for (const os of ['android', 'ios'] as const) {
       expect(await drawerTop()).toBeCloseTo(780 - 0.55 * 780, 0);
       await dragDrawerThrough(page, [300, 320]);
       expect(await drawerTop()).toBeCloseTo(780 - 110, 0);
+    });
+  });
+
+  test.describe(`the drawer on ${os} with a bottom inset of ${INSET}`, () => {
+    const closedTop = 780 - (110 + INSET);
+    const openTop = 780 - 0.55 * 780;
+    const drawerTop = async (page: Page) => settledTop(page.getByTestId('drawer'));
+    /** The middle of the strip of the closed drawer's body that the inset leaves on the screen. */
+    const strip = { x: 180, y: 780 - INSET / 2 };
+
+    // A finger pushing the body up, and a wheel scrolling it towards its end.
+    for (const [gesture, run] of [
+      ['a finger drag', (page: Page) => fingerDrag(page, strip.x, strip.y, -300)],
+      [
+        'a wheel scroll',
+        async (page: Page) => {
+          await page.mouse.move(strip.x, strip.y);
+          await page.mouse.wheel(0, 120);
+        },
+      ],
+    ] as const) {
+      test(`${gesture} that starts on the inset strip opens it`, async ({ page }) => {
+        await openApp(page, { os, bottomInset: INSET });
+        expect(await drawerTop(page)).toBeCloseTo(closedTop, 0);
+        // The strip is the body's, below the button row.
+        const body = await page.getByTestId('drawer-body').boundingBox();
+        expect(body?.y).toBeCloseTo(closedTop + 110, 0);
+        await run(page);
+        expect(await drawerTop(page)).toBeCloseTo(openTop, 0);
+        await expect(page.getByTestId('style-strip')).toBeInViewport();
+      });
+    }
+
+    test('pulled up before the map can draw, it shows the style picker', async ({ page }) => {
+      // The map never draws here, so nothing but the drag can bring the picker before its 3 s
+      // fallback.
+      await startApp(page, { os, bottomInset: INSET, params: { maplibre: 'fail' } });
+      await page.getByTestId('drawer-handle').waitFor({ state: 'visible' });
+      await fingerDrag(page, strip.x, strip.y, -300);
+      // There as the finger lifts, while the sheet still slides.
+      expect(await page.getByTestId('style-strip').count()).toBe(1);
+      expect(await page.getByText('关于', { exact: true }).count()).toBe(1);
+      expect(await drawerTop(page)).toBeCloseTo(openTop, 0);
+      await expect(page.getByTestId('style-strip')).toBeInViewport();
     });
   });
 }

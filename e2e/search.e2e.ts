@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { generateCityTile, TILE_EXTENT, WORLD_SIZE, worldPoint } from '@tivoran/demo-city';
 import { PNG } from 'pngjs';
 
-import { generateCityTile, TILE_EXTENT } from '../src/platform/map/browser/demo/demoCity';
-import { WORLD_SIZE } from '../src/platform/map/browser/demo/tileBuilder';
 import {
   captureAndDownload,
   expect,
@@ -19,14 +18,6 @@ import {
 /** The first camera of every run. */
 const START = { latitude: 39.909187, longitude: 116.397451 };
 
-function worldMetres(latitude: number, longitude: number): [number, number] {
-  const phi = (latitude * Math.PI) / 180;
-  return [
-    ((longitude + 180) / 360) * WORLD_SIZE,
-    ((1 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / Math.PI) / 2) * WORLD_SIZE,
-  ];
-}
-
 /**
  * The district label the demo city draws nearest the first camera, read from the tile generator
  * itself (zoom 8, where district labels start): its name and where it stands, in world metres.
@@ -34,7 +25,7 @@ function worldMetres(latitude: number, longitude: number): [number, number] {
 function nearestDistrictLabel(): { name: string; at: [number, number] } {
   const z = 8;
   const size = WORLD_SIZE / 2 ** z;
-  const [x, y] = worldMetres(START.latitude, START.longitude);
+  const [x, y] = worldPoint(START);
   const [tx, ty] = [Math.floor(x / size), Math.floor(y / size)];
   const labels = generateCityTile(z, tx, ty)
     .place.filter((feature) => feature.properties.class === 'suburb')
@@ -97,7 +88,7 @@ for (const os of ['android', 'ios'] as const) {
         .toBeCloseTo(16, 6);
       const camera = await mapCamera(page);
       expect({ tilt: camera.tilt, bearing: camera.bearing }).toEqual({ tilt: 0, bearing: 0 });
-      const [cx, cy] = worldMetres(camera.latitude, camera.longitude);
+      const [cx, cy] = worldPoint(camera);
       // The label the generator drew stands at the centre of the screen (a pixel is 2 m here).
       expect(Math.hypot(cx - district.at[0], cy - district.at[1])).toBeLessThan(60);
 

@@ -10,7 +10,7 @@ import { pathToFileURL } from 'node:url';
 
 /** Where an export puts its JS chunks, under the build's root. */
 export const CHUNKS = '_expo/static/js/web';
-/** The app's own chunk, named after its module (src/shell/main.ts). */
+/** The app's own chunk, named after its module (src/start/main.ts). */
 export const APP_CHUNK = /^main-[0-9a-f]+\.js$/;
 /** The chunks the entry requests at once: the map library's and the app's. */
 const AT_ONCE = [/^maplibre-gl-[0-9a-f]+\.js$/, APP_CHUNK];

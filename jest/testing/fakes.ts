@@ -19,11 +19,19 @@ import type { Services } from '../../src/platform/services';
 import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
 import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
 import { platformError } from '../../src/platform/wallpaper/platformError';
+import { idsAfterSet, lockShows } from '../../src/platform/wallpaper/stockIds';
 import {
+  NO_WALLPAPER_SCREEN,
+  SCREENS_OF,
+  type SystemScreen,
   WALLPAPER_ERROR,
+  type WallpaperIds,
   type WallpaperLocation,
+  type WallpaperScreen,
   type WallpaperSetter,
+  type WallpaperSystem,
 } from '../../src/platform/wallpaper/types';
+import { verifiedSetter } from '../../src/platform/wallpaper/verifiedSetter';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
@@ -38,6 +46,8 @@ export class FakeLocationService implements LocationService {
   calls: ('options' | 'start')[] = [];
   starts = 0;
   destroyed = false;
+  /** The iPhone's, as the tests run as iOS. */
+  hasAccuracyAuthorization = true;
   accuracy: Awaited<ReturnType<LocationService['getSystemAccuracyAuthorization']>> = 'fullAccuracy';
   private listeners = new Set<(result: LocationResult) => void>();
 
@@ -180,22 +190,70 @@ export class FakeGallery implements GallerySaver {
 }
 
 /**
- * A wallpaper that is set from the gallery's files, or refused with one of the module's codes;
- * Android's unless told (`canSetWallpaper: false` is iOS's).
+ * The phone's wallpaper manager as the native module answers: sets of the gallery's files, or
+ * refusals with the module's codes; ids that change as stock Android's do (`idsAfterSet`), and
+ * what each screen shows (`shown`, by path). Android's unless told (`canSetWallpaper: false` is
+ * iOS's). A stock phone sets what it is asked; one that accepts a set and does less is told by
+ * `ignores` (screens it never changes, as phones that keep the lock screen to themselves) and
+ * `bothHomeOnly` (a set of both changes only the home screen, a lock-screen set of its own
+ * works). `setter` is the app's setter on this phone.
  */
-export class FakeWallpaper implements WallpaperSetter {
+export class FakeWallpaper implements WallpaperSystem {
+  /** The sets the system accepted, in order. */
   sets: { path: string; location: WallpaperLocation }[] = [];
   /** Sets before this one succeed: 1 refuses the second set of a run, as a system may. */
   refusalFromSet = 0;
+  ignores: WallpaperScreen[] = [];
+  bothHomeOnly = false;
+  /** False: every id read rejects, as a phone that will not say. */
+  idsReadable = true;
+  /** Which system screen takes a picture; `none` refuses as a phone with no app for it does. */
+  systemScreen: SystemScreen | 'none' = 'crop';
+  /** The pictures handed to the system's wallpaper screen, in order. */
+  screensOpened: string[] = [];
+  ids: WallpaperIds = { home: 1, lock: -1 };
+  readonly setter: WallpaperSetter = verifiedSetter(this);
+  private readonly pathOf = new Map<number, string>();
+  private lastId = 1;
   private calls = 0;
   constructor(
     public refusal: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR] | null = null,
     readonly canSetWallpaper = true,
   ) {}
+  async wallpaperIds() {
+    if (!this.idsReadable) throw platformError('ERR_WALLPAPER_IDS', 'ids refused');
+    return { ...this.ids };
+  }
   async setWallpaper(path: string, location: WallpaperLocation) {
     const refused = this.calls++ >= this.refusalFromSet ? this.refusal : null;
     if (refused) throw platformError(refused, `refused: ${refused}`);
     this.sets.push({ path, location });
+    const applied = this.applied(location);
+    if (applied === null) return;
+    const id = ++this.lastId;
+    this.pathOf.set(id, path);
+    this.ids = idsAfterSet(this.ids, applied, id);
+  }
+  /** What this phone makes of a set it accepted; null where it changes nothing. */
+  private applied(location: WallpaperLocation): WallpaperLocation | null {
+    const asked = location === 3 && this.bothHomeOnly ? ['home'] : SCREENS_OF[location];
+    const home = asked.includes('home') && !this.ignores.includes('home');
+    const lock = asked.includes('lock') && !this.ignores.includes('lock');
+    return home && lock ? 3 : home ? 1 : lock ? 2 : null;
+  }
+  async openWallpaperScreen(path: string) {
+    if (this.systemScreen === 'none') {
+      throw platformError(NO_WALLPAPER_SCREEN, 'No app takes the picture');
+    }
+    this.screensOpened.push(path);
+    return this.systemScreen;
+  }
+  /** The picture each screen shows; none where the phone's own is still there. */
+  get shown(): { home?: string; lock?: string } {
+    return {
+      home: this.pathOf.get(this.ids.home ?? -1),
+      lock: this.pathOf.get(lockShows(this.ids) ?? -1),
+    };
   }
 }
 
@@ -311,15 +369,20 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     permissions: { location: new FakePermission(), storage: new FakePermission() },
     // Every style file exists and is empty, so pages start cleanly unless a test says otherwise.
     assets: { read: () => Promise.resolve(new Uint8Array()) },
-    imageEditor: { cropToPng: unused('imageEditor') },
+    picture: { cropToPng: unused('picture') },
     gallery: { saveImage: unused('gallery'), readBack: unused('gallery') },
     // The test runs as iOS, which lets no app set the wallpaper.
-    wallpaper: { canSetWallpaper: false, setWallpaper: unused('wallpaper') },
+    wallpaper: {
+      canSetWallpaper: false,
+      setWallpaper: unused('wallpaper'),
+      openSystemScreen: unused('wallpaper'),
+    },
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
     keyValueStore: new FakeKeyValueStore(),
     // Agreed beforehand, as the e2e tests' `consent=agreed`; the consent tests start without it.
     mapPrivacy: new FakeMapPrivacy(true),
+    systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
     canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
     ...overrides,

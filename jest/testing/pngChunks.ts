@@ -21,7 +21,7 @@ export function pngChunks(bytes: Uint8Array): PngChunk[] {
 
 /**
  * The start of a PNG of the given size: its signature and header chunk (CRC left zero), which is
- * all a picture's size is read from. Fakes of the image editor answer these as their crops.
+ * all a picture's size is read from. Fakes of the picture cropper answer these as their crops.
  */
 export function pngHeader(width: number, height: number): Uint8Array {
   const bytes = new Uint8Array(33);

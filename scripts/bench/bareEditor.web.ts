@@ -11,10 +11,10 @@ import { type EditorFonts,makeFonts } from '../../src/editor/render/fonts';
 import { preparePicture } from '../../src/editor/render/preparePicture';
 import { renderEdit } from '../../src/editor/render/renderEdit';
 import { browserPng } from '../../src/platform/canvas/browserPng';
-import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitKit';
+import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitDrawingKit';
 import { makePreviewFrame, paintPreview } from '../../src/platform/canvas/previewFrame.web';
 import type { DrawingKit, SkImage } from '../../src/platform/canvas/types';
-import { lockScreenAreas } from '../../src/snapshot/lockScreenLayout';
+import { lockScreenAreas } from '../../src/previews/lockScreenLayout';
 
 const PIXEL_RATIO = 3;
 

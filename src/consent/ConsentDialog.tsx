@@ -3,18 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModalLayer } from '../platform/accessibility';
 import { useServices } from '../platform/services';
-import { BARRIER_COLOR, DIALOG_INSET_HORIZONTAL, DIALOG_INSET_VERTICAL } from '../shell/DialogHost';
+import { DIALOG_INSET_HORIZONTAL, DIALOG_INSET_VERTICAL } from '../shell/DialogHost';
 import type { DialogContext } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
 import { useStore } from '../shell/store';
+import { colors, radii, spacing } from '../theme';
 import type { ConsentRecord, ConsentState } from './consentState';
 import { openPrivacyPolicy } from './privacyPolicyLink';
 
-const BLUE = '#2196F3';
-const TEXT = '#000000DE';
 const BUTTON_HEIGHT = 40;
-// The map's land colour, so the screen before the map does not flash white into the map.
-const BACKDROP = '#EEE9DF';
 
 export const CONSENT_TITLE = '隐私政策提示';
 export const PRIVACY_SETTINGS_TITLE = '隐私设置';
@@ -155,7 +152,7 @@ export function PrivacySettingsDialog({
 function Backdrop({ children }: { children: ReactNode }) {
   return (
     <View style={styles.backdrop}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]} />
       {children}
     </View>
   );
@@ -192,7 +189,7 @@ function DialogButton({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: BACKDROP,
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: DIALOG_INSET_HORIZONTAL,
@@ -203,29 +200,29 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     // Focus rests on the card itself when it opens; the browser draws no ring around it.
     outlineWidth: 0,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
-    padding: 20,
+    backgroundColor: colors.surface,
+    borderRadius: radii.sm,
+    padding: spacing.xxl,
   },
   title: {
     ...uiFont,
     fontSize: 18,
     fontWeight: 'bold',
-    color: TEXT,
+    color: colors.text,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.lg,
   },
   body: { flexGrow: 0 },
   paragraph: {
     ...uiFont,
     fontSize: 15,
     lineHeight: 22,
-    color: TEXT,
-    marginBottom: 8,
+    color: colors.text,
+    marginBottom: spacing.sm,
   },
   notice: { fontWeight: 'bold' },
-  link: { color: BLUE },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  link: { color: colors.tint },
+  buttons: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.lg },
   button: {
     flex: 1,
     height: BUTTON_HEIGHT,
@@ -233,9 +230,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonPlain: { borderWidth: 1, borderColor: BLUE },
-  buttonFilled: { backgroundColor: BLUE },
+  buttonPlain: { borderWidth: 1, borderColor: colors.tint },
+  buttonFilled: { backgroundColor: colors.tint },
   buttonPressed: { opacity: 0.7 },
-  buttonText: { ...uiFont, fontSize: 15, color: BLUE },
-  buttonTextFilled: { color: '#FFFFFF' },
+  buttonText: { ...uiFont, fontSize: 15, color: colors.tint },
+  buttonTextFilled: { color: colors.onFill },
 });

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { EditorState, type EditResult, type PlaceContext } from './editorState';
+import type { EditResult, PlaceContext } from './editorInput';
+import { EditorState } from './editorState';
 import { EDITOR_TITLE, WallpaperEditor } from './screen/WallpaperEditor';
 import type { Variants } from './model/variants';
 import type { LockScreenAreas } from './model/layout';
 import type { CanvasLoader } from '../platform/canvas/types';
-import { createImageUri } from '../platform/imageEditor/imageUri';
-import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
+import { createImageUri } from '../platform/picture/imageUri';
+import type { ImageUri } from '../platform/picture/imageUriTypes';
 import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
 import { type ReadonlyStore, valueStore } from '../shell/store';
-import type { LockScreenOs } from '../snapshot/LockScreenPreview';
+import type { LockScreenOs } from '../previews/LockScreenPreview';
 
 export interface EditPicture {
   /** The crop these edits were made from. */

@@ -1,13 +1,12 @@
+import type { EditorInput, EditResult, PlaceContext } from './editorInput';
 import {
   EditorState,
   TEXT_EDIT_FAILED,
   TEXT_EDITOR_LOAD_FAILED,
   TEXT_FONT_LOAD_FAILED,
   TEXT_PLACE_NAME_FAILED,
-  type EditorInput,
-  type EditResult,
-  type PlaceContext,
 } from './editorState';
+import { editedSettings } from './editorView';
 import type { PlaceName } from '../platform/search/types';
 import { toastStore } from '../shell/toast';
 import { FakeCanvasLoader, mapLikePng } from '../../jest/testing/skiaKit';
@@ -118,8 +117,8 @@ describe('the editor', () => {
       text: { ...s.text, subtitle: { enabled: false, text: '我的' } },
     }));
     namings[0]({ name: '天安门', detail: '北京市东城区' });
-    await until(() => state.store.getState().settings.text.title.text === '天安门');
-    const { text } = state.store.getState().settings;
+    await until(() => editedSettings(state.store.getState()).text.title.text === '天安门');
+    const { text } = editedSettings(state.store.getState());
     expect(text.coordinates.text).toBe('39.9120° N · 116.3778° E');
     expect(text.subtitle.text).toBe('我的');
     expect([text.title.enabled, text.subtitle.enabled, text.coordinates.enabled]).toEqual([
@@ -136,7 +135,7 @@ describe('the editor', () => {
       place: place({ picked: { name: '故宫', detail: '东城区' }, nameAt }),
     });
     await ready(state);
-    expect(state.store.getState().settings.text.title.text).toBe('故宫');
+    expect(editedSettings(state.store.getState()).text.title.text).toBe('故宫');
     expect(nameAt).not.toHaveBeenCalled();
     state.release();
   });
@@ -177,7 +176,9 @@ describe('the editor when something fails', () => {
     await ready(state);
     await until(() => toasts.includes(TEXT_PLACE_NAME_FAILED));
     expect(toasts.filter((t) => t === TEXT_PLACE_NAME_FAILED)).toHaveLength(1);
-    expect(state.store.getState().settings.text.coordinates.text).toBe('39.9087° N · 116.3975° E');
+    expect(editedSettings(state.store.getState()).text.coordinates.text).toBe(
+      '39.9087° N · 116.3975° E',
+    );
     state.release();
   });
 

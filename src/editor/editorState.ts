@@ -1,5 +1,7 @@
-import { formatCoordinates, toWgs84, type Datum, type LatLon } from './model/coordinates';
-import type { LayoutFrame, LockScreenAreas, Size } from './model/layout';
+import type { EditResult, EditorInput } from './editorInput';
+import { previewMode, type EditorTool, type EditorView } from './editorView';
+import { formatCoordinates, toWgs84 } from './model/coordinates';
+import type { LayoutFrame, Size } from './model/layout';
 import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
 import {
   chooseScreen,
@@ -7,7 +9,6 @@ import {
   editScreen,
   lockOnly,
   setSoftHome,
-  settingsOf,
   variantsDiffer,
   type Screen,
   type Variants,
@@ -15,9 +16,11 @@ import {
 import { makeFonts, type EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
+import { prefilled, type Filling } from './prefill';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
-import type { PlaceName, PlacePoint } from '../platform/search/types';
+import { PreviewClock } from '../previews/previewClock';
+import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
@@ -25,58 +28,6 @@ export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
 export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
 export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
 export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
-
-export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
-
-/** Where the map was when the picture was taken, and what the app knows of the place there. */
-export interface PlaceContext {
-  /** The map's centre at the capture, in the map's own datum; null when the map could not say. */
-  centre: Promise<LatLon | null>;
-  datum: Datum;
-  /** The place last chosen in the search field, if any. */
-  picked: PlaceName | null;
-  /** Reverse geocoding in the map's datum; null where there is none. */
-  nameAt: ((point: PlacePoint) => Promise<PlaceName | null>) | null;
-}
-
-export interface EditorInput {
-  /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
-  picture: Uint8Array;
-  /** The lock and home screens' edits of an earlier visit, carried on; null the first time. */
-  settings: Variants | null;
-  /** Picture px per logical px of the screen. */
-  scale: number;
-  lockScreen: LockScreenAreas;
-  place: PlaceContext;
-  /** Where the pin starts: the map's centre on the picture, as shares of its size. */
-  pinAt: { x: number; y: number };
-}
-
-/**
- * What "完成" hands back: the lock screen's picture, the home screen's (the same array when the two
- * screens share one), and the edits that made them.
- */
-export interface EditResult {
-  picture: Uint8Array;
-  home: Uint8Array;
-  settings: Variants;
-}
-
-export interface EditorView {
-  /** loading: the library is on its way; ready: edits redraw the preview; finishing: "完成" runs. */
-  readonly phase: 'loading' | 'ready' | 'finishing' | 'closed';
-  /** The chosen screen's edit: what the tools show and change. */
-  readonly settings: EditSettings;
-  readonly variants: Variants;
-  /** The screen being edited ("锁屏" or "桌面"). */
-  readonly screen: Screen;
-  readonly tool: EditorTool;
-  readonly previewSize: Size | null;
-  /** False while (or when) the font is not loaded: the text tool waits. */
-  readonly textReady: boolean;
-  /** The font could not be had: the text tool says so instead of waiting. */
-  readonly fontFailed: boolean;
-}
 
 interface Loaded extends PreparedPicture {
   kit: DrawingKit;
@@ -97,6 +48,9 @@ export class EditorState {
    * a store of its own, so a new frame redraws the preview's view and nothing else of the page.
    */
   readonly preview: ReadonlyStore<PreviewFrame | null> = this.frames;
+  private readonly lockClock: PreviewClock;
+  /** The moment the lock-screen preview's clock shows. */
+  readonly clock: ReadonlyStore<Date>;
   private loaded: Loaded | null = null;
   private fonts: EditorFonts | null = null;
   private drawing = false;
@@ -109,35 +63,43 @@ export class EditorState {
     private readonly canvas: CanvasLoader,
     private readonly input: EditorInput,
     private readonly close: (result: EditResult | null) => void,
+    clock?: () => Date,
   ) {
     const variants =
       input.settings ??
       lockOnly(prefilled(defaultSettings(input.pinAt), { name: input.place.picked }));
     this.value = valueStore<EditorView>({
       phase: 'loading',
-      settings: variants.lock,
       variants,
       screen: 'lock',
+      previewShown: false,
+      pictureWidth: 0,
       tool: 'tone',
       previewSize: null,
       textReady: false,
       fontFailed: false,
     });
     this.store = this.value;
+    this.lockClock = new PreviewClock(clock);
+    this.clock = this.lockClock.store;
   }
 
   private get view(): EditorView {
     return this.value.getState();
   }
 
+  /** Every change is one new view; the lock screen's clock runs while that screen is previewed. */
   private set(change: Partial<EditorView>) {
-    this.value.setState({ ...this.view, ...change }, true);
+    const next = { ...this.view, ...change };
+    this.lockClock.show(!this.released && previewMode(next) === 'lock');
+    this.value.setState(next, true);
   }
 
   /** Starts the loads; the editor is open meanwhile, showing the picture as it is. */
   start(): void {
     // A page made again (React's strict remount) starts over from nothing.
     this.released = false;
+    this.lockClock.show(previewMode(this.view) === 'lock');
     this.loadPicture().catch((error: unknown) => {
       if (this.released) return;
       console.warn('Editor library failed to load', error);
@@ -229,12 +191,30 @@ export class EditorState {
   readonly update = (change: (settings: EditSettings) => EditSettings): void =>
     this.updateVariants((variants) => editScreen(variants, this.view.screen, change));
 
-  /** "锁屏" or "桌面": the home screen gets its own edit when first chosen. */
-  readonly chooseScreen = (screen: Screen): void => {
-    if (this.view.phase === 'closed' || screen === this.view.screen) return;
-    this.set({ screen });
-    this.updateVariants((variants) => chooseScreen(variants, screen));
+  /** "锁屏" or "桌面": the home screen gets its own edit when first chosen; a preview follows. */
+  readonly chooseScreen = (screen: Screen): void => this.show(screen, this.view.previewShown);
+
+  /** The picture's switch: lock screen, home screen, none; a preview of a screen edits it. */
+  readonly cyclePreview = (): void => {
+    const next = NEXT_PREVIEW_MODE[previewMode(this.view)];
+    this.show(next === 'none' ? this.view.screen : next, next !== 'none');
   };
+
+  readonly setPictureWidth = (pictureWidth: number): void => {
+    if (pictureWidth !== this.view.pictureWidth) this.set({ pictureWidth });
+  };
+
+  /** The screen to edit and whether it is previewed, as one change. */
+  private show(screen: Screen, previewShown: boolean) {
+    const { phase, variants } = this.view;
+    if (phase === 'closed') return;
+    if (screen === this.view.screen) {
+      if (previewShown !== this.view.previewShown) this.set({ previewShown });
+      return;
+    }
+    this.set({ screen, previewShown, variants: chooseScreen(variants, screen) });
+    this.redraw();
+  }
 
   /** "桌面更柔和". */
   readonly setSoftHome = (soft: boolean): void =>
@@ -242,8 +222,7 @@ export class EditorState {
 
   private updateVariants(change: (variants: Variants) => Variants) {
     if (this.view.phase === 'closed') return;
-    const variants = change(this.view.variants);
-    this.set({ variants, settings: settingsOf(variants, this.view.screen) });
+    this.set({ variants: change(this.view.variants) });
     this.redraw();
   }
 
@@ -377,35 +356,8 @@ export class EditorState {
     this.fonts = null;
     this.frames.getState()?.release();
     this.frames.setState(null, true);
+    this.lockClock.release();
   };
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-interface Filling {
-  name?: PlaceName | null;
-  coordinates?: string;
-}
-
-/**
- * The text lines filled in for the person: the place's name and district, the centre's
- * coordinates. Lines the person typed stay as they are; nothing is switched on.
- */
-export function prefilled(
-  settings: EditSettings,
-  found: Filling,
-  typed: ReadonlySet<string> = new Set(),
-): EditSettings {
-  const { text } = settings;
-  const fill = (key: 'title' | 'subtitle' | 'coordinates', value: string | undefined) =>
-    value && !typed.has(key) ? { ...text[key], text: value } : text[key];
-  return {
-    ...settings,
-    text: {
-      ...text,
-      title: fill('title', found.name?.name),
-      subtitle: fill('subtitle', found.name?.detail),
-      coordinates: fill('coordinates', found.coordinates),
-    },
-  };
-}

@@ -1,4 +1,6 @@
-import { EditorState, TEXT_EDIT_FAILED, type EditResult } from './editorState';
+import type { EditResult } from './editorInput';
+import { EditorState, TEXT_EDIT_FAILED } from './editorState';
+import { editedSettings } from './editorView';
 import { lockOnly } from './model/variants';
 import { defaultSettings } from './model/settings';
 import type { PreviewFrame } from '../platform/canvas/previewFrame';
@@ -117,7 +119,7 @@ describe('the editor with lock and home screens', () => {
     state.chooseScreen('home');
     expect(state.store.getState()).toMatchObject({ screen: 'home' });
     // The home screen starts as the lock screen's edit, and the preview redraws it.
-    expect(state.store.getState().settings.tone.paletteId).toBe('midnight');
+    expect(editedSettings(state.store.getState()).tone.paletteId).toBe('midnight');
     await settled(state, lockPreview);
 
     const result = await finish(state, closed);
@@ -135,7 +137,7 @@ describe('the editor with lock and home screens', () => {
     state.update((s) => ({ ...s, pin: { ...s.pin, enabled: true } }));
     expect(state.store.getState().variants.lock.pin.enabled).toBe(false);
     state.chooseScreen('lock');
-    expect(state.store.getState().settings.pin.enabled).toBe(false);
+    expect(editedSettings(state.store.getState()).pin.enabled).toBe(false);
     state.update(midnight);
     expect(state.store.getState().variants.home?.settings.tone.paletteId).not.toBe('midnight');
   });

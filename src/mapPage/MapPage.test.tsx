@@ -79,27 +79,37 @@ describe('MapPage layout', () => {
   });
 
   it.each([
-    ['once the map has drawn its first frame', false, 0],
-    ['after the fallback when the map is made but never draws', true, FALLBACK_MS],
-  ])('draws the style picker, About and the search field %s', async (_, neverDraws, waitMs) => {
-    const map = fakeMap(undefined, { neverDraws });
-    render(<MyApp services={fakeServices({ MapView: map.FakeMapView })} />);
-    await act(async () => {});
-    const later = () => [
-      // The closed drawer's body is hidden from screen readers, not absent.
-      screen.queryByText('风格', { includeHiddenElements: true }),
-      screen.queryByText('关于', { includeHiddenElements: true }),
-      screen.queryByTestId('search-input'),
-    ];
-    expect(later()).toEqual([null, null, null]);
-    // The header's buttons work from the first render on.
-    fireEvent.press(screen.getByTestId('map-button-3'));
-    expect(map.last().labelsEnabled).toBe(false);
-    act(() => jest.advanceTimersByTime(Math.max(waitMs - 1, 0)));
-    if (waitMs > 0) expect(later()).toEqual([null, null, null]);
-    act(() => jest.advanceTimersByTime(1));
-    expect(later().every((element) => element !== null)).toBe(true);
-  });
+    ['once the map has drawn its first frame', false, 0, false],
+    ['after the fallback when the map is made but never draws', true, FALLBACK_MS, false],
+    ['at once when the drawer starts to open before either', true, 0, true],
+  ])(
+    'draws the style picker, About and the search field %s',
+    async (_, neverDraws, waitMs, open) => {
+      const map = fakeMap(undefined, { neverDraws });
+      render(<MyApp services={fakeServices({ MapView: map.FakeMapView })} />);
+      await act(async () => {});
+      const later = () => [
+        // The closed drawer's body is hidden from screen readers, not absent.
+        screen.queryByText('风格', { includeHiddenElements: true }),
+        screen.queryByText('关于', { includeHiddenElements: true }),
+        screen.queryByTestId('search-input'),
+      ];
+      expect(later()).toEqual([null, null, null]);
+      // The header's buttons work from the first render on.
+      fireEvent.press(screen.getByTestId('map-button-3'));
+      expect(map.last().labelsEnabled).toBe(false);
+      if (open) {
+        // The sheet starts its slide open (as a screen reader's activation has it do).
+        const drawer = screen.UNSAFE_getByType(BottomSheet);
+        act(() => (drawer.props.onAnimate as (from: number, to: number) => void)(0, 1));
+      } else {
+        act(() => jest.advanceTimersByTime(Math.max(waitMs - 1, 0)));
+        if (waitMs > 0) expect(later()).toEqual([null, null, null]);
+        act(() => jest.advanceTimersByTime(1));
+      }
+      expect(later().every((element) => element !== null)).toBe(true);
+    },
+  );
 
   it('gives the map every fixed setting and the layer switches', async () => {
     const map = fakeMap();
@@ -188,9 +198,7 @@ describe('MapPage flows', () => {
   it('opens the snapshot dialog over the page when capturing', async () => {
     const map = fakeMap(new FakeMapController(new Uint8Array([1])));
     const cropToPng = jest.fn(() => new Promise<Uint8Array | null>(() => {}));
-    render(
-      <MyApp services={fakeServices({ MapView: map.FakeMapView, imageEditor: { cropToPng } })} />,
-    );
+    render(<MyApp services={fakeServices({ MapView: map.FakeMapView, picture: { cropToPng } })} />);
     await act(async () => {});
     await act(async () => fireEvent.press(screen.getByTestId('map-button-1')));
     expect(screen.getByTestId('snapshot-loading')).toBeTruthy();

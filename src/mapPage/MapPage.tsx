@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MapType } from '../platform/map/types';
 import { type Services, useServices } from '../platform/services';
-import { releasePicture } from '../platform/imageEditor/heldPicture';
+import { releasePicture } from '../platform/picture/heldPicture';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { useStore } from '../shell/store';
 import { About } from '../widgets/About';
 import { ButtonRowList, HANDLE_STRIP_HEIGHT, HEADER_HEIGHT } from '../widgets/ButtonRowList';
 import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '../snapshot/MapSnapshotDialog';
-import type { CaptureInfo } from '../editor/dialogHookup';
+import type { CaptureInfo } from '../editor/editedPicture';
 import { MapTypeList } from '../widgets/MapTypeList';
 import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { PlaceSearch } from '../search/PlaceSearch';
@@ -92,6 +92,8 @@ export function MapPage() {
         bodyTopSpace={bottomInset > 0 ? bottomInset : BODY_TOP_SPACE_WITHOUT_INSET}
         toggleLabel={DRAWER_TOGGLE_LABEL}
         handleHeight={HANDLE_STRIP_HEIGHT}
+        // Pulled up before its parts are in, the body gets them at once rather than showing empty.
+        onLeaveClosed={later.wanted}
       >
         {laterShown ? (
           <>
@@ -107,6 +109,7 @@ export function MapPage() {
     );
   }, [
     state,
+    later,
     myLocationEnabled,
     labelsEnabled,
     buildingsEnabled,

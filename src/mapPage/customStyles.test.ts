@@ -2,9 +2,14 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { AssetReader } from '../platform/assets/types';
-import type { CustomStyle } from '../platform/map/types';
 import { parseDemoStyle, parseDemoStyleExtra } from '../platform/map/browser/style/styleFormat';
-import { StyleLoader, styleDisplayName, styleNames, thumbnailPath } from './customStyles';
+import {
+  StyleLoader,
+  styleDisplayName,
+  styleNames,
+  thumbnailPath,
+  type StyleFiles,
+} from './customStyles';
 
 /** An asset reader whose reads stay pending until the test answers them, oldest first. */
 class FakeAssets implements AssetReader {
@@ -43,22 +48,21 @@ const textOf = (bytes: Uint8Array | undefined) =>
   bytes === undefined ? undefined : new TextDecoder().decode(bytes);
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-function makePage(selectedStyleIndex = 0, customStyle: CustomStyle = { enabled: true }) {
-  /** What each rebuild showed: the selected style and the files in its record. */
-  const snapshots: { index: number; styleData?: string; styleExtraData?: string }[] = [];
+function makePage(selectedStyleIndex = 0) {
+  /** What each load handed the page: the style and the files read for it. */
+  const shown: { index: number; styleData?: string; styleExtraData?: string }[] = [];
   const page = {
     styleNames,
     selectedStyleIndex,
-    customStyle,
-    rebuild: jest.fn(() => {
-      snapshots.push({
-        index: page.selectedStyleIndex,
-        styleData: textOf(page.customStyle.styleData),
-        styleExtraData: textOf(page.customStyle.styleExtraData),
+    showStyle: jest.fn((index: number, files: StyleFiles) => {
+      shown.push({
+        index,
+        styleData: textOf(files.styleData),
+        styleExtraData: textOf(files.styleExtraData),
       });
     }),
   };
-  return { page, snapshots };
+  return { page, shown };
 }
 
 describe('StyleLoader', () => {
@@ -66,22 +70,18 @@ describe('StyleLoader', () => {
     ['android', 'assets/theme/android/'],
     ['ios', 'assets/theme/ios/'],
   ] as const)(
-    "on %s reads the data, then the extra data, and only then makes the style the page's, in a new record",
+    'on %s reads the data, then the extra data, and only then hands the style to the page',
     async (os, folder) => {
       const assets = new FakeAssets();
-      const { page, snapshots } = makePage(2);
-      // The map view holds the record it was given and compares the next one with it.
-      const handedOut = page.customStyle;
+      const { page, shown } = makePage(2);
       const done = new StyleLoader(assets).load(page, 8, os);
 
       await flush();
       expect(assets.requested).toEqual([folder + 'huanyinghei.data']);
 
       await assets.deliver(folder + 'huanyinghei.data');
-      // Half a style is nothing yet: the page keeps its style and its record.
-      expect(page.customStyle).toBe(handedOut);
-      expect(page.selectedStyleIndex).toBe(2);
-      expect(page.rebuild).not.toHaveBeenCalled();
+      // Half a style is nothing yet: the page keeps its style.
+      expect(page.showStyle).not.toHaveBeenCalled();
       expect(assets.requested).toEqual([
         folder + 'huanyinghei.data',
         folder + 'huanyinghei_extra.data',
@@ -89,37 +89,30 @@ describe('StyleLoader', () => {
 
       await assets.deliver(folder + 'huanyinghei_extra.data');
       await done;
-      expect(snapshots).toEqual([
+      expect(shown).toEqual([
         {
           index: 8,
           styleData: folder + 'huanyinghei.data',
           styleExtraData: folder + 'huanyinghei_extra.data',
         },
       ]);
-      expect(page.customStyle.enabled).toBe(true);
-      expect(handedOut).toEqual({ enabled: true });
     },
   );
 
-  it('reads nothing on another platform and still selects the style, leaving the record as it was', async () => {
+  it('reads nothing on another platform and still hands the style over, without files', async () => {
     const assets = new FakeAssets();
-    const { page, snapshots } = makePage(0);
+    const { page, shown } = makePage(0);
     await new StyleLoader(assets).load(page, 3, 'other');
     expect(assets.requested).toEqual([]);
-    expect(snapshots).toEqual([{ index: 3, styleData: undefined, styleExtraData: undefined }]);
+    expect(shown).toEqual([{ index: 3, styleData: undefined, styleExtraData: undefined }]);
   });
 
   it.each([
     ['its data', 'assets/theme/android/retu.data'],
     ['its extra data', 'assets/theme/android/retu_extra.data'],
-  ])('changes nothing of the page when %s cannot be read', async (_, failing) => {
+  ])('hands the page nothing when %s cannot be read', async (_, failing) => {
     const assets = new FakeAssets();
-    const old = {
-      enabled: true,
-      styleData: bytesOf('old data'),
-      styleExtraData: bytesOf('old extra'),
-    };
-    const { page } = makePage(4, old);
+    const { page } = makePage(4);
     const done = new StyleLoader(assets).load(page, 10, 'android');
     await flush();
     if (failing.endsWith('_extra.data')) await assets.deliver('assets/theme/android/retu.data');
@@ -127,15 +120,13 @@ describe('StyleLoader', () => {
     await assets.fail(failing);
 
     await outcome;
-    expect(page.customStyle).toBe(old);
-    expect(page.selectedStyleIndex).toBe(4);
-    expect(page.rebuild).not.toHaveBeenCalled();
+    expect(page.showStyle).not.toHaveBeenCalled();
   });
 
   it('lets the latest selection win when an older load is still reading', async () => {
     const assets = new FakeAssets();
     const loader = new StyleLoader(assets);
-    const { page, snapshots } = makePage(0);
+    const { page, shown } = makePage(0);
     const older = loader.load(page, 1, 'ios');
     await flush();
     await assets.deliver('assets/theme/ios/dianlu.data');
@@ -146,13 +137,11 @@ describe('StyleLoader', () => {
     // The older load's second read arrives between the newer load's two reads.
     await assets.deliver('assets/theme/ios/dianlu_extra.data');
     await older;
-    expect(page.rebuild).not.toHaveBeenCalled();
-    expect(page.customStyle.styleExtraData).toBeUndefined();
-    expect(page.selectedStyleIndex).toBe(0);
+    expect(page.showStyle).not.toHaveBeenCalled();
 
     await assets.deliver('assets/theme/ios/qingcaose_extra.data');
     await newer;
-    expect(snapshots).toEqual([
+    expect(shown).toEqual([
       {
         index: 2,
         styleData: 'assets/theme/ios/qingcaose.data',
@@ -175,13 +164,13 @@ describe('StyleLoader', () => {
     const outcome = expect(newer).rejects.toThrow('qingcaose.data');
     await assets.fail('assets/theme/android/qingcaose.data');
     await outcome;
-    expect(page.rebuild).not.toHaveBeenCalled();
+    expect(page.showStyle).not.toHaveBeenCalled();
   });
 
   it('keeps an older load whole when it finished before the newer one started', async () => {
     const assets = new FakeAssets();
     const loader = new StyleLoader(assets);
-    const { page, snapshots } = makePage(0);
+    const { page, shown } = makePage(0);
     const first = loader.load(page, 0, 'android');
     await flush();
     await assets.deliver('assets/theme/android/shenhuilan.data');
@@ -193,7 +182,7 @@ describe('StyleLoader', () => {
     await assets.deliver('assets/theme/android/shenhuilan.data');
     await assets.deliver('assets/theme/android/shenhuilan_extra.data');
     await again;
-    expect(snapshots).toHaveLength(2);
+    expect(shown).toHaveLength(2);
     expect(assets.requested).toHaveLength(4);
   });
 });
@@ -237,12 +226,7 @@ describe('prefetching the selected style', () => {
   ] as const)('on %s asks the reader for the two files a load reads', (os, paths) => {
     const prefetch = jest.fn();
     const assets = { read: jest.fn(), prefetch };
-    const target = {
-      styleNames,
-      selectedStyleIndex: 1,
-      customStyle: { enabled: true },
-      rebuild() {},
-    };
+    const target = { styleNames, selectedStyleIndex: 1 };
     new StyleLoader(assets).prefetch(target, os);
     expect(assets.read).not.toHaveBeenCalled();
     if (paths) expect(prefetch).toHaveBeenCalledWith(paths);
@@ -251,12 +235,7 @@ describe('prefetching the selected style', () => {
 });
 
 describe('reading the selected style ahead', () => {
-  const target = {
-    styleNames,
-    selectedStyleIndex: 1,
-    customStyle: { enabled: true },
-    rebuild() {},
-  };
+  const target = { styleNames, selectedStyleIndex: 1 };
   const bytes = (text: string) => new TextEncoder().encode(text);
 
   it('answers the style its two reads make, the reads the page load then takes', async () => {

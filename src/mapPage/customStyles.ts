@@ -48,24 +48,23 @@ const STYLE_FOLDERS: Partial<Record<PhoneOS, string>> = {
   ios: 'assets/theme/ios/',
 };
 
-/** The part of the page state a style load reads and changes. */
-export interface StyleLoadTarget {
-  readonly styleNames: readonly string[];
-  /** Changed by a load only once its style's data is in, together with `customStyle`. */
-  selectedStyleIndex: number;
-  /** Replaced by a load, never changed in place: the map view compares the one it got last. */
-  customStyle: CustomStyle;
-  rebuild(): void;
-}
+/** A style's two files as a load read them; none where the OS has no folder of styles. */
+export type StyleFiles = Pick<CustomStyle, 'styleData' | 'styleExtraData'>;
 
 /** What says which style's files a load reads. */
-type StyleChoice = Pick<StyleLoadTarget, 'styleNames' | 'selectedStyleIndex'>;
+type StyleChoice = { readonly styleNames: readonly string[]; readonly selectedStyleIndex: number };
+
+/** The page state, as a style load sees it: it reads the choice and hands the files back. */
+export interface StyleLoadTarget extends StyleChoice {
+  /** Makes style `index` the page's, with its files: the page's own change, with its rebuild. */
+  showStyle(index: number, files: StyleFiles): void;
+}
 
 /**
- * Loads a style all or nothing: its two files are read, and only once both are in does it become
- * the page's, the selected index and the `customStyle` record together, with one rebuild. A load
- * that fails, or that a newer pick overtakes, changes nothing, so no later rebuild can show half a
- * style, a style that did not load, or one the person has already left.
+ * Loads a style all or nothing: its two files are read, and only once both are in are they handed
+ * to the page, which makes the style its own. A load that fails, or that a newer pick overtakes,
+ * hands nothing, so no later rebuild can show half a style, a style that did not load, or one the
+ * person has already left.
  */
 export class StyleLoader {
   private latestRun = 0;
@@ -104,14 +103,14 @@ export class StyleLoader {
   }
 
   /**
-   * Makes style `index` the page's once its files are read. Rejects, changing nothing, when a file
+   * Hands style `index` to the page once its files are read. Rejects, handing nothing, when a file
    * cannot be read; a load that another one has overtaken by then ends quietly, since the person
    * has already moved on from its style.
    */
   async load(target: StyleLoadTarget, index: number, os: PhoneOS): Promise<void> {
     const run = ++this.latestRun;
     const paths = this.paths(target.styleNames[index], os);
-    let files: Pick<CustomStyle, 'styleData' | 'styleExtraData'> = {};
+    let files: StyleFiles = {};
     try {
       if (paths) {
         const styleData = await this.assets.read(paths[0]);
@@ -123,8 +122,6 @@ export class StyleLoader {
       throw error;
     }
     if (run !== this.latestRun) return;
-    target.selectedStyleIndex = index;
-    target.customStyle = { ...target.customStyle, ...files };
-    target.rebuild();
+    target.showStyle(index, files);
   }
 }

@@ -74,6 +74,25 @@ describe('LaterParts', () => {
     expect(parts.store.getState()).toBe(true);
   });
 
+  it.each([
+    ['before the map is drawn', false],
+    ['while an idle moment is awaited', true],
+  ])('shows the parts at once when they are wanted %s, and leaves nothing running', (_, drawn) => {
+    const clock = fakeScheduler(true);
+    const parts = new LaterParts(clock.scheduler);
+    const listener = jest.fn();
+    parts.store.subscribe(listener);
+    parts.start();
+    if (drawn) parts.mapDrawn();
+    parts.wanted();
+    expect(parts.store.getState()).toBe(true);
+    expect(clock.pending()).toBe(0);
+    parts.wanted();
+    parts.mapDrawn();
+    clock.advance(FALLBACK_MS);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('stops waiting when released, and waits anew when started again', () => {
     const clock = fakeScheduler(true);
     const parts = new LaterParts(clock.scheduler);

@@ -4,7 +4,8 @@ import { type ReadonlyStore, valueStore } from '../shell/store';
  * The parts of the map page its first render leaves out, so that the map is made sooner: the
  * drawer's body (the style picker and the About panel) and the search field. They come once the
  * map has drawn its first full frame and the page is next idle, or after `FALLBACK_MS` at the
- * latest, so a map that never loads does not take them away.
+ * latest, so a map that never loads does not take them away; at once when someone opens the
+ * drawer before that.
  */
 export const FALLBACK_MS = 3000;
 /** An idle moment is waited for this long at most once the map is drawn. */
@@ -66,6 +67,14 @@ export class LaterParts {
       const handle = this.scheduler.setTimeout(() => this.show(), 0);
       this.cancelWait = () => this.scheduler.clearTimeout(handle);
     }
+  };
+
+  /**
+   * Someone is about to see the parts (the drawer starts to open): they come now, whatever is
+   * still awaited.
+   */
+  readonly wanted = (): void => {
+    if (!this.shown.getState()) this.show();
   };
 
   /** Stops waiting; a page started again waits anew only for what it has not shown yet. */

@@ -1,15 +1,13 @@
-import type { Picture } from '../platform/imageEditor/types';
-import { Device } from '../utils/deviceUtil';
+import type { Picture } from '../platform/picture/types';
 import { Toast } from '../shell/toast';
 import {
-  FakeAssets,
   FakeLocationService,
   FakeMapController,
   FakePermission,
   fakeServices,
   flushPromises,
 } from '../../jest/testing/fakes';
-import { _MapPageState, type MapPageView } from './mapPageState';
+import { _MapPageState } from './mapPageState';
 
 function setUp({ permission = new FakePermission() } = {}) {
   const service = new FakeLocationService();
@@ -66,9 +64,9 @@ describe('a new map page', () => {
   it.each([
     [true, ['精确定位类型']],
     [false, []],
-  ])('on iOS=%s writes the accuracy authorization to the console', async (ios, lines) => {
-    jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(ios);
+  ])('with an accuracy grant of its own (%s) writes it to the console', async (apart, lines) => {
     const { state, service } = setUp();
+    service.hasAccuracyAuthorization = apart;
     state.start();
     await flushPromises();
     expect(service.listenerCount).toBe(1);
@@ -324,74 +322,6 @@ describe('when location goes wrong', () => {
     service.deliver({ errorCode: 12 });
     expect(toasts.at(-1)).toBe('定位失败，请打开定位服务');
     expect(permission.statusReads).toBe(reads);
-  });
-
-  it('tells a style file that cannot be read once, and keeps the page as it was', async () => {
-    const reads: string[] = [];
-    const state = new _MapPageState(
-      fakeServices({
-        assets: {
-          read: (path) => {
-            reads.push(path);
-            return Promise.reject(new Error(`no asset ${path}`));
-          },
-        },
-      }),
-      { openSnapshotDialog: () => {} },
-    );
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const rebuilds = jest.fn();
-    state.store.subscribe(rebuilds);
-
-    state.onStyleChanged(3);
-    await flushPromises();
-
-    expect(toasts).toEqual(['地图样式加载失败，请重试']);
-    expect(reads).toEqual(['assets/theme/android/fenhong.data']);
-    expect(state.selectedStyleIndex).toBe(0);
-    expect(state.customStyle).toEqual({ enabled: true });
-    expect(rebuilds).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('a style that does not load', () => {
-  const file = (name: string) => `assets/theme/android/${name}`;
-  const bytes = (path: string) => new TextEncoder().encode(path);
-  const FIRST = ['shenhuilan.data', 'shenhuilan_extra.data'].map(file);
-  const PICKED = ['retu.data', 'retu_extra.data'].map(file);
-
-  /** What a view shows of the style: the selected thumbnail and the files the map is drawn in. */
-  const shown = ({ selectedStyleIndex, customStyle }: MapPageView) => ({
-    selectedStyleIndex,
-    files: [customStyle.styleData, customStyle.styleExtraData].map((data) =>
-      data === undefined ? undefined : new TextDecoder().decode(data),
-    ),
-  });
-
-  it.each<[string, string[], { selectedStyleIndex: number; files: string[] }]>([
-    ['its data is missing', [PICKED[1]], { selectedStyleIndex: 0, files: FIRST }],
-    ['its extra data is missing', [PICKED[0]], { selectedStyleIndex: 0, files: FIRST }],
-    ['both are missing', [], { selectedStyleIndex: 0, files: FIRST }],
-    ['both are there', PICKED, { selectedStyleIndex: 10, files: PICKED }],
-  ])('when %s, the next rebuild shows the style really loaded', async (_, present, expected) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const assets = new FakeAssets(
-      Object.fromEntries([...FIRST, ...present].map((path) => [path, bytes(path)])),
-    );
-    const state = new _MapPageState(fakeServices({ assets }), { openSnapshotDialog: () => {} });
-    state.start();
-    await flushPromises();
-    expect(shown(state.store.getState())).toEqual({ selectedStyleIndex: 0, files: FIRST });
-
-    state.onStyleChanged(10);
-    await flushPromises();
-    state.toggleLabels();
-    expect(shown(state.store.getState())).toEqual(expected);
-    expect(toasts.includes('地图样式加载失败，请重试')).toBe(present.length < 2);
-    state.release();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Picture } from '../platform/imageEditor/types';
+import type { Picture } from '../platform/picture/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
 import type { Services } from '../platform/services';
@@ -8,7 +8,7 @@ import { Location, normaliseTarget } from './location';
 import { recordText } from '../utils/recordText';
 import { Toast } from '../shell/toast';
 import type { MapDetail } from '../widgets/ButtonRowList';
-import { StyleLoader, styleNames } from './customStyles';
+import { StyleLoader, styleNames, type StyleFiles } from './customStyles';
 import { PAGE_START } from './pageStart';
 
 /** What the page state needs from the screen around it. */
@@ -80,7 +80,7 @@ export class _MapPageState {
     this.store = this.view;
     this.styleLoader = new StyleLoader(services.assets);
     // The first style is read as the page starts, after its first render; the reads can begin now.
-    this.styleLoader.prefetch(this, Device.os);
+    this.styleLoader.prefetch(this, Device.os());
   }
 
   // --- What the page shows ----------------------------------------------------------------------
@@ -108,7 +108,7 @@ export class _MapPageState {
       this.location = this.createLocation();
     }
     this._loadCustomData();
-    if (Device.isIOS) {
+    if (this.location.locationService.hasAccuracyAuthorization) {
       // Diagnostics only: a failed query is written to the console like its answer would be.
       this.location
         .requestAccuracyAuthorization()
@@ -262,12 +262,22 @@ export class _MapPageState {
   // --- Styles and location results -------------------------------------------------------------
 
   _loadCustomData(index: number = this.selectedStyleIndex): void {
-    const os = Device.os;
+    const os = Device.os();
     // The one owner of a load's failure: the style stays as it was, and the person can tap again.
     this.styleLoader.load(this, index, os).catch((error: unknown) => {
       console.warn('地图样式加载失败', error);
       Toast.show('地图样式加载失败，请重试');
     });
+  }
+
+  /**
+   * A load's files are in: style `index` becomes the page's, its thumbnail selected and the map in
+   * it, with one rebuild. The record is a new one, so the map view tells it from the one it has.
+   */
+  showStyle(index: number, files: StyleFiles): void {
+    this.selectedStyleIndex = index;
+    this.customStyle = { ...this.customStyle, ...files };
+    this.rebuild();
   }
 
   readonly _handleLocationResult = (result: LocationResult): void => {

@@ -2,13 +2,14 @@ import { assetReader } from './assets';
 import { canvasLoader } from './canvas';
 import { consentServices } from './consentServices';
 import { gallerySaver } from './gallery';
-import { imageEditor } from './imageEditor';
+import { picture } from './picture';
 import { storeReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { AMapView } from './map';
 import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
+import { systemScreens } from './system/screens';
 import { wallpaperSetter } from './wallpaper';
 
 /** The real services; which implementation each folder gives is settled by the bundler's file suffixes. */
@@ -17,12 +18,13 @@ export const defaultServices: Services = {
   createLocationService,
   permissions,
   assets: assetReader,
-  imageEditor,
+  picture,
   gallery: gallerySaver,
   wallpaper: wallpaperSetter,
   urlLauncher,
   storeReview,
   ...consentServices,
+  systemScreens,
   createPlaceSearch,
   canvas: canvasLoader,
 };

@@ -5,12 +5,12 @@ import { canvasOnAddress } from './emulatedPhone/editor';
 import { loadMapLibre } from './emulatedPhone/mapLibre';
 import { galleryOnAddress } from './emulatedPhone/gallery';
 import { launcherOnAddress } from './emulatedPhone/links';
-import { geolocationOnAddress } from './emulatedPhone/location';
+import { accuracyAuthorizationOnAddress, geolocationOnAddress } from './emulatedPhone/location';
 import { PictureStore } from './emulatedPhone/pictureStore';
 import { mapViewOnAddress } from './emulatedPhone/snapshot.web';
 import { wallpaperOnAddress } from './emulatedPhone/wallpaper';
 import { createBrowserGallery } from './gallery';
-import { imageEditor } from './imageEditor';
+import { picture } from './picture';
 import { createStoreReview, urlLauncher } from './links';
 import { createLocationService } from './location';
 import { browserGeolocation } from './location/browserGeolocation';
@@ -18,7 +18,9 @@ import { createMapLibreView, MAP_TOP_INSET } from './map';
 import { permissions } from './permissions';
 import { createPlaceSearch } from './search';
 import type { Services } from './services';
+import { systemScreens } from './system/screens';
 import { createWallpaperStandIn } from './wallpaper';
+import { verifiedSetter } from './wallpaper/verifiedSetter';
 
 /**
  * The browser's services: the real browser implementations, each wrapped in the condition of the
@@ -41,15 +43,20 @@ export const defaultServices: Services = {
     ),
     { topInset: MAP_TOP_INSET },
   ),
-  createLocationService: () => createLocationService(geolocationOnAddress(browserGeolocation)),
+  createLocationService: () =>
+    createLocationService(
+      geolocationOnAddress(browserGeolocation),
+      accuracyAuthorizationOnAddress(),
+    ),
   permissions,
   assets: assetReader,
-  imageEditor,
+  picture,
   gallery: galleryOnAddress(createBrowserGallery(pictures, () => dataOwner)),
-  wallpaper: wallpaperOnAddress(createWallpaperStandIn(pictures), pictures),
+  wallpaper: verifiedSetter(wallpaperOnAddress(createWallpaperStandIn(pictures), pictures)),
   urlLauncher: launcher,
   storeReview: createStoreReview(launcher),
   ...consentServices,
+  systemScreens,
   createPlaceSearch,
   canvas: canvasOnAddress(canvasLoader),
 };

@@ -3,13 +3,13 @@ import { createContext, useContext } from 'react';
 import type { AssetReader } from './assets/types';
 import type { CanvasLoader } from './canvas/types';
 import type { GallerySaver } from './gallery/types';
-import type { ImageEditor } from './imageEditor/types';
+import type { PictureCropper } from './picture/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
 import type { MapViewPort } from './map/types';
 import type { Permissions } from './permissions/types';
-import type { MapPrivacy } from './system/types';
+import type { MapPrivacy, SystemScreens } from './system/types';
 import type { PlaceSearchFactory } from './search/types';
 import type { WallpaperSetter } from './wallpaper/types';
 
@@ -19,13 +19,14 @@ export interface Services {
   createLocationService: LocationServiceFactory;
   permissions: Permissions;
   assets: AssetReader;
-  imageEditor: ImageEditor;
+  picture: PictureCropper;
   gallery: GallerySaver;
   wallpaper: WallpaperSetter;
   urlLauncher: UrlLauncher;
   storeReview: StoreReviewLauncher;
   keyValueStore: KeyValueStore;
   mapPrivacy: MapPrivacy;
+  systemScreens: SystemScreens;
   createPlaceSearch: PlaceSearchFactory;
   /** The wallpaper editor's drawing library and font, loaded when it first opens. */
   canvas: CanvasLoader;

@@ -7,9 +7,8 @@ import { BarrierTap } from './barrierTap';
 import { pressClock } from './pressClock';
 import { dialogStore, type OpenDialog } from './dialogs';
 import { useStore } from './store';
+import { colors } from '../theme';
 
-/** The usual modal barrier: black at 54 % opacity. */
-export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 /** The usual inset of a dialog from the screen's edges. */
 export const DIALOG_INSET_HORIZONTAL = 40;
 export const DIALOG_INSET_VERTICAL = 24;
@@ -67,7 +66,7 @@ function DialogFrame({ dialog, covered }: { dialog: OpenDialog; covered: boolean
         accessible={false}
         tabIndex={-1}
         aria-hidden
-        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER_COLOR }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: colors.barrier }]}
         onPressIn={(event) => barrierTap.pressIn(pressClock.began(event))}
         onPress={() => {
           if (barrierTap.pressClosesDialog()) context.close();

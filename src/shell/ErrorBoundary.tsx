@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uiFont } from './fonts';
+import { colors, spacing } from '../theme';
 
 interface State {
   failed: boolean;
@@ -47,16 +48,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
-    padding: 32,
+    backgroundColor: colors.errorBackground,
+    padding: spacing.xxxl,
   },
-  message: { ...uiFont, fontSize: 16, color: '#424242', textAlign: 'center' },
+  message: { ...uiFont, fontSize: 16, color: colors.errorText, textAlign: 'center' },
   button: {
-    marginTop: 20,
+    marginTop: spacing.xxl,
     paddingHorizontal: 28,
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
+    // A pill: half its height.
     borderRadius: 20,
-    backgroundColor: '#616161',
+    backgroundColor: colors.frame,
   },
-  buttonText: { ...uiFont, fontSize: 15, color: '#FFFFFF' },
+  buttonText: { ...uiFont, fontSize: 15, color: colors.onFill },
 });

@@ -6,6 +6,7 @@ import { TOAST_DURATION_MS, toastStore } from './toast';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useStore } from './store';
 import { uiFont } from './fonts';
+import { colors, radii, spacing } from '../theme';
 
 export const TOAST_FADE_DELAY_MS = 30;
 export const TOAST_FADE_MS = 250;
@@ -93,14 +94,14 @@ const styles = StyleSheet.create({
   },
   box: {
     margin: TOAST_MARGIN,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.md,
+    backgroundColor: colors.chip,
   },
   text: {
     ...uiFont,
-    color: '#FFFFFF',
+    color: colors.onFill,
     fontSize: 15,
     fontWeight: 'normal',
     textAlign: 'center',

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { CJK_FONTS } from '../platform/map/browser/demo/demoProtocols';
+import { CJK_FONTS } from '../platform/cjkFonts';
 
 /**
  * Chinese fonts by name first: asked for its system font, a browser without a Chinese one searches

@@ -1,79 +1,33 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
-import { createImageUri } from '../platform/imageEditor/imageUri';
-import { ServicesContext, type Services } from '../platform/services';
-import type { DialogContext } from '../shell/dialogs';
-import { fakeServices } from '../../jest/testing/fakes';
-import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
-import { Device } from '../utils/deviceUtil';
-import { homeScreenLayout } from './homeScreenLayout';
-import { MapSnapshotDialog } from './MapSnapshotDialog';
-import * as actions from './snapshotActions';
+import { createImageUri } from '../platform/picture/imageUri';
+import type { CropRect } from '../platform/picture/types';
+import { ServicesContext } from '../platform/services';
+import { dialogStore } from '../shell/dialogs';
+import { Toast } from '../shell/toast';
+import { FakeGallery, FakeWallpaper, fakeServices, flushPromises } from '../../jest/testing/fakes';
+import { pngHeader } from '../../jest/testing/pngChunks';
+import {
+  both,
+  buttonTitles,
+  NOT_ACTIONS,
+  openSnapshotDialog,
+  PREVIEW,
+  setUpSnapshotDialog as setUp,
+  SNAPSHOT,
+} from '../../jest/testing/snapshotDialog';
+import { MapSnapshotDialog, SAVE_BUTTON_TITLE } from './MapSnapshotDialog';
 
-jest.mock('../platform/imageEditor/imageUri', () => ({
+jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: jest.fn((bytes: Uint8Array) => ({
     uri: `preview://${bytes.join('.')}`,
     release: jest.fn(),
   })),
 }));
 
-const SNAPSHOT = new Uint8Array([9, 9]);
-const PREVIEW = new Uint8Array([4, 2]);
-
-function setUp({
-  os = 'android' as 'android' | 'ios',
-  snapshot = SNAPSHOT as Uint8Array | null,
-} = {}) {
-  jest.spyOn(Device, 'os', 'get').mockReturnValue(os);
-  let finishCrop: (bytes: Uint8Array | null) => void = () => undefined;
-  let failCrop: (error: Error) => void = () => undefined;
-  const cropToPng = jest.fn(
-    () =>
-      new Promise<Uint8Array | null>((resolve, reject) => {
-        finishCrop = resolve;
-        failCrop = reject;
-      }),
-  );
-  const services: Services = fakeServices({
-    imageEditor: { cropToPng },
-    wallpaper: { canSetWallpaper: os === 'android', setWallpaper: jest.fn() },
-  });
-  const dialogContext: DialogContext = { isOpen: true, close: jest.fn() };
-  // The actions run on their own (their flows are tested apart); here only what the taps hand them.
-  const setWallpaper = jest.spyOn(actions, '_setWallpapers').mockReturnValue(new Promise(() => {}));
-  const saveImage = jest.spyOn(actions, '_savePictures').mockReturnValue(new Promise(() => {}));
-  const view = render(
-    <ServicesContext.Provider value={services}>
-      <MapSnapshotDialog snapshot={snapshot} dialogContext={dialogContext} />
-    </ServicesContext.Provider>,
-  );
-  return {
-    view,
-    services,
-    dialogContext,
-    setWallpaper,
-    saveImage,
-    cropToPng,
-    finishCrop: (bytes: Uint8Array | null) => act(async () => finishCrop(bytes)),
-    failCrop: (error: Error) => act(async () => failCrop(error)),
-  };
-}
-
 beforeEach(() => jest.mocked(createImageUri).mockClear());
 afterEach(() => jest.restoreAllMocks());
-
-// The close cross, the picture's preview switch and its edit chip are not among the dialog's buttons.
-const NOT_ACTIONS = ['snapshot-close', 'snapshot-preview-switch', 'edit-chip'];
-/** Both screens' pictures when the crop gave one. */
-const both = (picture: Uint8Array | null) => ({ lock: picture, home: picture });
-
-/** The captions of the action buttons, left to right. */
-const buttonTitles = () =>
-  screen
-    .getAllByRole('button')
-    .filter((button) => !NOT_ACTIONS.includes(button.props.testID))
-    .map((button) => within(button).getByText(/./).props.children);
 
 describe('MapSnapshotDialog', () => {
   it('shows only the loading indicator while the crop runs, then the box', async () => {
@@ -169,7 +123,6 @@ describe('MapSnapshotDialog', () => {
     ['a failed crop', 'android', SNAPSHOT, 'fail'],
     ['a crop without bytes', 'ios', SNAPSHOT, 'empty'],
     ['a failed crop', 'ios', SNAPSHOT, 'fail'],
-    ['a picture the image view cannot show', 'android', SNAPSHOT, 'unshowable'],
   ] as const)(
     'after %s on %s: the box with an empty picture and its save buttons taking no taps',
     async (_, os, snapshot, ending) => {
@@ -177,12 +130,6 @@ describe('MapSnapshotDialog', () => {
       if (ending === 'fail') await failCrop(new Error('decode'));
       if (ending === 'empty') await finishCrop(null);
       if (ending === 'none') await act(async () => undefined);
-      if (ending === 'unshowable') {
-        jest.mocked(createImageUri).mockImplementationOnce(() => {
-          throw new Error('no object URL');
-        });
-        await finishCrop(PREVIEW);
-      }
       expect(cropToPng).toHaveBeenCalledTimes(snapshot ? 1 : 0);
       expect(screen.getByTestId('snapshot-image').props.source).toBeUndefined();
       const titles = os === 'android' ? ['锁屏', '桌面', '全部'] : ['保存至相册'];
@@ -242,133 +189,65 @@ describe('MapSnapshotDialog', () => {
   });
 });
 
-describe('MapSnapshotDialog lock-screen preview', () => {
-  // A Sunday morning, half a minute before the clock turns.
-  const MORNING = new Date(2026, 11, 20, 9, 5, 30);
-  beforeEach(() => jest.useFakeTimers({ now: MORNING }));
-  afterEach(() => jest.useRealTimers());
-
-  const previewSwitch = () => screen.getByTestId('snapshot-preview-switch');
-  const previewName = () => previewSwitch().props.accessibilityLabel;
-  const layOutPicture = (width: number) =>
-    fireEvent(screen.getByTestId('snapshot-picture'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width, height: 384 } },
+describe('MapSnapshotDialog with bytes the image view cannot show', () => {
+  afterEach(() => {
+    act(() => {
+      while (dialogStore.closeTop());
     });
-  // The chip repeats the switch's name, so it is hidden from screen readers (and from the default
-  // queries); it is looked for among hidden elements too.
-  const chip = () =>
-    screen.queryByTestId('lock-screen-preview-chip', { includeHiddenElements: true });
-  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  });
 
+  // The crop's picture exists, but no address for the image view can be made of it (a cache
+  // file that cannot be written, an object URL refused), or the image view fails to decode it.
   it.each([
-    ['ios', 'the date above the clock'],
-    ['android', 'the clock above the date'],
-  ] as const)(
-    'on %s a tap shows the lock screen (%s), the next the home screen, the next none',
-    async (os, _order) => {
-      const { finishCrop, cropToPng } = setUp({ os });
-      await finishCrop(PREVIEW);
-      layOutPicture(180);
-      expect(chip()).toHaveTextContent('锁屏预览');
-      expect(previewName()).toBe('预览：无');
-      expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
-
-      fireEvent.press(previewSwitch());
-      expect(previewName()).toBe('预览：锁屏');
-      expect(chip()).toBeNull();
-      expect(screen.getByTestId('lock-screen-time')).toHaveTextContent('09:05');
-      expect(screen.getByTestId('lock-screen-date')).toHaveTextContent('12月20日 星期日');
-      const dateTop = styleOf('lock-screen-date').top as number;
-      const timeTop = styleOf('lock-screen-time').top as number;
-      expect(os === 'ios' ? dateTop < timeTop : timeTop < dateTop).toBe(true);
-      expect(screen.getByLabelText('09:05 12月20日 星期日')).toBeOnTheScreen();
-
-      // Drawn to the picture's scale: a picture twice as wide gets a clock twice as large.
-      const fontSize = styleOf('lock-screen-time').fontSize as number;
-      layOutPicture(360);
-      expect(styleOf('lock-screen-time').fontSize).toBeCloseTo(fontSize * 2);
-      expect(styleOf('lock-screen-time').top).toBeCloseTo(timeTop * 2);
-
-      fireEvent.press(previewSwitch());
-      expect(previewName()).toBe('预览：桌面');
-      expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
-      expect(screen.getByLabelText('桌面预览')).toBeOnTheScreen();
-      expect(chip()).toBeNull();
-      // The phone's home screen over the picture, to the picture's scale (360 px wide by now).
-      const window = Dimensions.get('window');
-      const { icons, dockIcons } = homeScreenLayout(os, window);
-      const drawn = screen.getAllByTestId('home-screen-icon', { includeHiddenElements: true });
-      expect(drawn).toHaveLength(icons.length + dockIcons.length);
-      const first = StyleSheet.flatten(drawn[0].props.style);
-      expect(first.left).toBeCloseTo(icons[0].x * (360 / window.width));
-      expect(first.width).toBeCloseTo(icons[0].width * (360 / window.width));
-
-      fireEvent.press(previewSwitch());
-      expect(previewName()).toBe('预览：无');
-      expect(screen.queryByTestId('home-screen-preview')).toBeNull();
-      expect(chip()).toBeOnTheScreen();
-      // Showing and hiding work on the picture as it is: no new crop, no new image.
-      expect(cropToPng).toHaveBeenCalledTimes(1);
-      expect(createImageUri).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('snapshot-image').props.source).toEqual({ uri: 'preview://4.2' });
-    },
-  );
-
-  it('moves the clock on each minute while shown, and runs no timer while hidden', async () => {
-    const { finishCrop } = setUp({ os: 'ios' });
-    await finishCrop(PREVIEW);
-    layOutPicture(180);
-    // The page's animations run timers of their own; the preview's clock is the one on top.
-    const idle = jest.getTimerCount();
-
-    fireEvent.press(previewSwitch());
-    expect(jest.getTimerCount()).toBe(idle + 1);
-    act(() => jest.advanceTimersByTime(29_999));
-    expect(screen.getByTestId('lock-screen-time')).toHaveTextContent('09:05');
-    act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByTestId('lock-screen-time')).toHaveTextContent('09:06');
-    act(() => jest.advanceTimersByTime(60_000 * 54));
-    expect(screen.getByTestId('lock-screen-time')).toHaveTextContent('10:00');
-
-    // The home screen has no clock: its timer stops there, and stays stopped with no preview.
-    const running = jest.getTimerCount();
-    fireEvent.press(previewSwitch());
-    expect(jest.getTimerCount()).toBe(running - 1);
-    fireEvent.press(previewSwitch());
-    expect(jest.getTimerCount()).toBe(running - 1);
-    act(() => jest.advanceTimersByTime(60_000 * 3));
-    // Shown again, it reads the clock anew rather than where it stopped.
-    fireEvent.press(previewSwitch());
-    expect(screen.getByTestId('lock-screen-time')).toHaveTextContent('10:03');
-  });
-
-  it('offers nothing to tap when there is no picture', async () => {
-    const { failCrop } = setUp();
-    await failCrop(new Error('decode'));
-    layOutPicture(180);
-    const idle = jest.getTimerCount();
-    expect(chip()).toBeNull();
-    expect(previewSwitch()).toBeDisabled();
-    fireEvent.press(previewSwitch());
-    expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
-    expect(jest.getTimerCount()).toBe(idle);
-  });
-
-  it('leaves nothing behind when the dialog closes with the preview shown', async () => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue('android');
-    const services = fakeServices({ imageEditor: { cropToPng: async () => PREVIEW } });
+    ['no address for the image view', 'android', 'no-uri', '锁屏'],
+    ['no address for the image view', 'ios', 'no-uri', SAVE_BUTTON_TITLE],
+    ['an image view that fails to load it', 'android', 'load-error', '全部'],
+    ['an image view that fails to load it', 'ios', 'load-error', SAVE_BUTTON_TITLE],
+  ] as const)('with %s on %s, a tap saves the picture', async (_, os, failure, caption) => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 360, height: 780, scale: 3, fontScale: 1 });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    const toasts: string[] = [];
+    jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+    if (failure === 'no-uri') {
+      jest.mocked(createImageUri).mockImplementationOnce(() => {
+        throw new Error('no space left on device');
+      });
+    }
+    const crops: Uint8Array[] = [];
+    // Each crop is a picture of the rectangle's size, as the editor makes it.
+    const cropToPng = async (data: Uint8Array | null, rect: CropRect) => {
+      if (data) crops.push(data);
+      return pngHeader(rect.width, rect.height);
+    };
+    const gallery = new FakeGallery('healthy', os === 'android');
+    const wallpaper = new FakeWallpaper(null, os === 'android');
+    const services = fakeServices({
+      picture: { cropToPng },
+      gallery,
+      wallpaper: wallpaper.setter,
+      systemScreens: { look: os },
+    });
     openSnapshotDialog(services, SNAPSHOT);
     await act(async () => undefined);
-    layOutPicture(180);
-    const idle = jest.getTimerCount();
-    fireEvent.press(previewSwitch());
-    expect(screen.getByLabelText('09:05 12月20日 星期日')).toBeOnTheScreen();
-    expect(jest.getTimerCount()).toBe(idle + 1);
+    const image = screen.getByTestId('snapshot-image');
+    if (failure === 'no-uri') expect(image.props.source).toBeUndefined();
+    else fireEvent(image, 'error', { nativeEvent: { error: 'decode failed' } });
 
-    fireEvent.press(screen.getByTestId('snapshot-close'));
-    expect(screen.queryByTestId('snapshot-preview-switch')).toBeNull();
-    expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
-    expect(screen.queryByText('锁屏预览', { includeHiddenElements: true })).toBeNull();
-    expect(jest.getTimerCount()).toBe(idle);
+    const button = screen.getByRole('button', { name: caption });
+    expect(button).toBeEnabled();
+    await act(async () => {
+      fireEvent.press(button);
+      await flushPromises();
+    });
+    // The save crops the preview's own bytes again and stores that; the dialog's flow ends as a
+    // healthy one does.
+    const preview = pngHeader(1080, 2340);
+    expect(crops).toEqual([SNAPSHOT, preview]);
+    expect(gallery.files.map((file) => file.png)).toEqual([preview]);
+    expect(wallpaper.sets.length).toBe(os === 'android' ? 1 : 0);
+    expect(toasts).toEqual([os === 'android' ? '壁纸设置成功' : '壁纸保存成功']);
+    expect(screen.queryByTestId('snapshot-dialog')).toBeNull();
   });
 });

@@ -1,18 +1,18 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Picture } from '../platform/imageEditor/types';
+import type { Picture } from '../platform/picture/types';
 import { useServices } from '../platform/services';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
-import { Device } from '../utils/deviceUtil';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
-import { useEditedPicture, type CaptureInfo } from '../editor/dialogHookup';
-import { BarButton } from './BarButton';
-import { HomeScreenPreview } from './HomeScreenPreview';
-import { LockScreenPreview, LockScreenPreviewChip } from './LockScreenPreview';
-import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from './lockScreenPreviewState';
+import { useEditedPicture, type CaptureInfo } from '../editor/editedPicture';
+import { EditChip } from '../editor/screen/EditChip';
+import { SnapshotActionButton } from './SnapshotActionButton';
+import { HomeScreenPreview } from '../previews/HomeScreenPreview';
+import { LockScreenPreview, LockScreenPreviewChip } from '../previews/LockScreenPreview';
+import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../previews/lockScreenPreviewState';
 import { styles } from './mapSnapshotDialogStyles';
 import { _savePictures, _setWallpapers, SaveRuns } from './snapshotActions';
 import { SnapshotCrop } from './snapshotCrop';
@@ -51,7 +51,8 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   // Started before the first paint rather than after it: the crop is the slow part of opening.
   useLayoutEffect(() => crop.start(services, snapshot), [crop, services, snapshot]);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const { mode, now, pictureWidth } = useStore(lockPreview.store);
+  const { mode, pictureWidth } = useStore(lockPreview.store);
+  const now = useStore(lockPreview.clock);
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
@@ -62,15 +63,14 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   // proportions however the window changes since; the editor, which opens on the picture, too.
   const screen = done?.screen ?? window;
   // What the picture shows, and what the buttons save and set: the editor's last result, if any.
-  const edits = useEditedPicture(
+  const edits = useEditedPicture({
     services,
-    done?.preview ?? null,
-    done?.previewUri,
+    crop: done?.preview ?? null,
+    cropUri: done?.previewUri,
     capture,
-    Device.os === 'android' ? 'android' : 'ios',
+    os: services.systemScreens.look,
     screen,
-    busy,
-  );
+  });
   if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
 
   // Each screen's picture; the home screen's preview shows its own.
@@ -78,9 +78,9 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
   const previewUri = edits.uri;
   const shownUri = mode === 'home' ? edits.homeUri : previewUri;
   const scale = pictureWidth / screen.width;
-  // What is saved is the picture shown: without one (no crop, or none the image view can show)
-  // the buttons stay, but take no taps.
-  const unavailable = previewUri === undefined;
+  // Without the picture's bytes (the crop gave none) the buttons stay, but take no taps. Bytes the
+  // image view cannot show are still saved and set: the picture area is empty, the file is not.
+  const unavailable = pictures.lock === null;
   return (
     <View
       testID="snapshot-dialog"
@@ -125,19 +125,22 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             />
           </Pressable>
           {previewUri && pictureWidth > 0 && mode === 'lock' ? (
-            <LockScreenPreview os={Device.os} now={now} scale={scale} />
+            <LockScreenPreview os={services.systemScreens.look} now={now} scale={scale} />
           ) : null}
           {previewUri && pictureWidth > 0 && mode === 'home' ? (
-            <HomeScreenPreview os={Device.os} screen={screen} scale={scale} />
+            <HomeScreenPreview os={services.systemScreens.look} screen={screen} scale={scale} />
           ) : null}
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
-          {edits.chip}
+          {edits.openEditor ? (
+            // While a save or set runs, the picture it works on stays as it is.
+            <EditChip onPress={edits.openEditor} disabled={edits.editing || busy} />
+          ) : null}
         </View>
       </View>
       <View style={styles.buttonRow}>
         {services.wallpaper.canSetWallpaper ? (
           WALLPAPER_BUTTONS.map(({ title, location }, index) => (
-            <BarButton
+            <SnapshotActionButton
               key={location}
               title={title}
               first={index === 0}
@@ -150,7 +153,7 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             />
           ))
         ) : (
-          <BarButton
+          <SnapshotActionButton
             title={SAVE_BUTTON_TITLE}
             first
             last

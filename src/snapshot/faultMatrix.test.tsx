@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { _MapPageState } from '../mapPage/mapPageState';
-import type { CropRect } from '../platform/imageEditor/types';
+import type { CropRect } from '../platform/picture/types';
 import { ServicesContext } from '../platform/services';
-import { WALLPAPER_ERROR } from '../platform/wallpaper/types';
+import { WALLPAPER_ERROR, type WallpaperScreen } from '../platform/wallpaper/types';
 import { DialogHost } from '../shell/DialogHost';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
@@ -18,10 +18,9 @@ import {
   snapshotFailure,
 } from '../../jest/testing/fakes';
 import { pngHeader } from '../../jest/testing/pngChunks';
-import { Device } from '../utils/deviceUtil';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 
-jest.mock('../platform/imageEditor/imageUri', () => ({
+jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: () => ({ uri: 'preview://png', release: () => undefined }),
 }));
 
@@ -37,6 +36,10 @@ interface Row {
   storage?: 'denied';
   gallery?: 'fail' | 'nopath' | 'throws';
   wallpaper?: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR];
+  /** Screens the phone accepts sets of and leaves as they were. */
+  ignores?: WallpaperScreen[];
+  /** No app takes the picture to the system's wallpaper screen. */
+  noSystemScreen?: boolean;
   /** Taps in the dialog, in turns: the captions of one turn are tapped together, then it settles. */
   turns: string[][];
   /** Before the last turn the gallery can read the stored picture's path again. */
@@ -46,6 +49,8 @@ interface Row {
   open: boolean;
   files: number;
   sets: number;
+  /** Pictures handed to the system's wallpaper screen. */
+  handedOver?: number;
 }
 
 const rows: [string, Row][] = [
@@ -192,6 +197,48 @@ const rows: [string, Row][] = [
     },
   ]),
   [
+    'Android, lock screen left as it was: 锁屏',
+    {
+      os: 'android',
+      ignores: ['lock'],
+      turns: [['锁屏']],
+      toasts: ['壁纸未能设置，请在系统界面完成设置'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 1,
+      handedOver: 1,
+    },
+  ],
+  [
+    'Android, lock screen left as it was: 全部 (tried once more alone)',
+    {
+      os: 'android',
+      ignores: ['lock'],
+      turns: [['全部']],
+      toasts: ['桌面壁纸已设置，请在系统界面完成锁屏壁纸设置'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 2,
+      handedOver: 1,
+    },
+  ],
+  [
+    'Android, lock screen left as it was, no system screen: 全部',
+    {
+      os: 'android',
+      ignores: ['lock'],
+      noSystemScreen: true,
+      turns: [['全部']],
+      toasts: ['桌面壁纸已设置，锁屏壁纸设置失败'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 2,
+    },
+  ],
+  [
     'iOS, healthy: 保存至相册',
     {
       os: 'ios',
@@ -289,9 +336,10 @@ afterEach(() => {
 
 describe('capture, save and wallpaper under every phone condition', () => {
   it.each(rows)('%s', async (_, row) => {
-    jest.spyOn(Device, 'os', 'get').mockReturnValue(row.os);
     const gallery = new FakeGallery(row.gallery, row.os === 'android');
     const wallpaper = new FakeWallpaper(row.wallpaper ?? null, row.os === 'android');
+    wallpaper.ignores = row.ignores ?? [];
+    if (row.noSystemScreen) wallpaper.systemScreen = 'none';
     // Each crop makes a picture of its own, of the rectangle's size, as the editor does.
     const cropToPng = (_data: unknown, rect: CropRect) =>
       row.crop === 'fail' && cropToPng.calls++ > 0
@@ -303,9 +351,10 @@ describe('capture, save and wallpaper under every phone condition', () => {
         location: new FakePermission(),
         storage: new FakePermission(row.storage ?? 'granted', row.storage ?? 'granted'),
       },
-      imageEditor: { cropToPng },
+      picture: { cropToPng },
       gallery,
-      wallpaper,
+      wallpaper: wallpaper.setter,
+      systemScreens: { look: row.os },
     });
     let dialogs = 0;
     const state = new _MapPageState(services, {
@@ -345,12 +394,14 @@ describe('capture, save and wallpaper under every phone condition', () => {
       open: screen.queryByTestId('snapshot-dialog') !== null,
       files: gallery.files.length,
       sets: wallpaper.sets.length,
+      handedOver: wallpaper.screensOpened.length,
     }).toEqual({
       toasts: row.toasts,
       dialogs: row.dialogs,
       open: row.open,
       files: row.files,
       sets: row.sets,
+      handedOver: row.handedOver ?? 0,
     });
     expect(controller.snapshots).toBe(1);
   });

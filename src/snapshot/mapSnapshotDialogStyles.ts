@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { uiFont } from '../shell/fonts';
+import { colors, radii, spacing } from '../theme';
 
 export const DIALOG_HEIGHT = 500;
 const TITLE_ROW_HEIGHT = 48;
@@ -13,11 +14,11 @@ export const styles = StyleSheet.create({
     width: '100%',
     height: DIALOG_HEIGHT,
     maxHeight: '100%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 4,
+    backgroundColor: colors.surface,
+    borderRadius: radii.sm,
     overflow: 'hidden',
-    paddingHorizontal: 16,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
   },
   titleRow: {
     height: TITLE_ROW_HEIGHT,
@@ -29,7 +30,7 @@ export const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#000000DE',
+    color: colors.text,
   },
   close: {
     position: 'absolute',
@@ -45,7 +46,7 @@ export const styles = StyleSheet.create({
     width: 18,
     height: 2,
     borderRadius: 1,
-    backgroundColor: '#000000DE',
+    backgroundColor: colors.text,
   },
   crossBarDown: { transform: [{ rotate: '45deg' }] },
   crossBarUp: { transform: [{ rotate: '-45deg' }] },
@@ -65,6 +66,6 @@ export const styles = StyleSheet.create({
     flexShrink: 0,
     flexDirection: 'row',
     gap: BUTTON_GAP,
-    marginTop: 12,
+    marginTop: spacing.lg,
   },
 });

@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import type { WallpaperLocation } from '../platform/wallpaper/types';
+import type { WallpaperLocation, WallpaperScreen } from '../platform/wallpaper/types';
 import { WALLPAPER_ERROR } from '../platform/wallpaper/types';
 import { showDialog } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
@@ -20,6 +20,10 @@ let HOME: Uint8Array;
 const SET = '壁纸设置成功';
 const SET_FAILED = '壁纸设置失败';
 const LOCK_ONLY_SET = '锁屏壁纸已设置，桌面壁纸设置失败';
+const HOME_ONLY_SET = '桌面壁纸已设置，锁屏壁纸设置失败';
+const HOME_SET_FINISH_LOCK = '桌面壁纸已设置，请在系统界面完成锁屏壁纸设置';
+const LOCK_SET_FINISH_HOME = '锁屏壁纸已设置，请在系统界面完成桌面壁纸设置';
+const FINISH = '壁纸未能设置，请在系统界面完成设置';
 const SAVED = '壁纸保存成功';
 const REFUSED_RECORD =
   '{isSuccess: false, errorMessage: Unable to save the asset: no space left on device}';
@@ -60,9 +64,9 @@ function setUp(failure: Failure, canSetWallpaper: boolean) {
   const services = fakeServices({
     permissions: { location: new FakePermission(), storage: new FakePermission() },
     // The dialog's picture already is one screen: the second crop gives it back as it is.
-    imageEditor: { cropToPng: (data) => Promise.resolve(data) },
+    picture: { cropToPng: (data) => Promise.resolve(data) },
     gallery,
-    wallpaper,
+    wallpaper: wallpaper.setter,
   });
   const toasts: string[] = [];
   jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
@@ -75,13 +79,19 @@ function setUp(failure: Failure, canSetWallpaper: boolean) {
       return [png === HOME ? 'home' : png === LOCK ? 'lock' : 'other', location] as const;
     });
   const files = () => gallery.files.map(({ png }) => (png === HOME ? 'home' : 'lock'));
-  return { services, dialog, toasts, sets, files, gallery };
+  /** Which pictures were handed to the system's wallpaper screen. */
+  const handedOver = () =>
+    wallpaper.screensOpened.map((path) => {
+      const png = gallery.files.find((file) => file.path === path)?.png;
+      return png === HOME ? 'home' : png === LOCK ? 'lock' : 'other';
+    });
+  return { services, dialog, toasts, sets, files, gallery, wallpaper, handedOver };
 }
 
 let cleanups: (() => void)[];
 beforeEach(() => {
   cleanups = [];
-  // Screen-sized PNGs as the image editor's fakes answer them: a header, which is all the save
+  // Screen-sized PNGs as the picture cropper's fakes answer them: a header, which is all the save
   // reads; the home screen's differs from the lock screen's in its last byte.
   LOCK = pngHeader(1080, 2340);
   HOME = pngHeader(1080, 2340);
@@ -176,6 +186,32 @@ describe('_setWallpapers on Android', () => {
     ]);
     expect(run.toasts).toEqual([SET]);
   });
+});
+
+describe('_setWallpapers with two pictures on a phone that leaves a screen as it was', () => {
+  it.each<[WallpaperScreen[], Failure, boolean, string, Screen[]]>([
+    // The lock screen's picture goes to the system's screen; the home screen has its own.
+    [['lock'], 'none', true, HOME_SET_FINISH_LOCK, ['lock']],
+    [['lock'], 'none', false, HOME_ONLY_SET, []],
+    [['home'], 'none', true, LOCK_SET_FINISH_HOME, ['home']],
+    [['home'], 'none', false, LOCK_ONLY_SET, []],
+    [['home', 'lock'], 'none', true, FINISH, ['lock']],
+    [['home', 'lock'], 'none', false, SET_FAILED, []],
+    // A home picture that was not saved, or refused, has nothing for the system's screen.
+    [['lock'], 'second save refused', true, FINISH, ['lock']],
+    [['home'], 'second set refused', true, LOCK_ONLY_SET, []],
+  ])(
+    'ignoring %j, %s, a system screen %p: "%s", handed over %j',
+    async (ignores, failure, screen, toast, handedOver) => {
+      const run = setUp(failure, true);
+      run.wallpaper.ignores = ignores;
+      run.wallpaper.systemScreen = screen ? 'crop' : 'none';
+      await _setWallpapers(run.services, PICTURES.two(), 3, run.dialog);
+      expect(run.toasts).toEqual([toast]);
+      expect(run.handedOver()).toEqual(handedOver);
+      expect(run.dialog.isOpen).toBe(false);
+    },
+  );
 });
 
 describe('_savePictures on iOS', () => {

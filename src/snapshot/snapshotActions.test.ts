@@ -1,10 +1,10 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { GallerySaveResult } from '../platform/gallery/types';
-import type { CropRect } from '../platform/imageEditor/types';
+import type { CropRect } from '../platform/picture/types';
 import type { PermissionStatus } from '../platform/permissions/types';
 import { platformError } from '../platform/wallpaper/platformError';
-import type { WallpaperLocation } from '../platform/wallpaper/types';
+import { SCREENS_OF, type SetResult, type WallpaperLocation } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { FakePermission, fakeServices } from '../../jest/testing/fakes';
 import { pngHeader } from '../../jest/testing/pngChunks';
@@ -29,25 +29,29 @@ interface Setup {
   storage?: FakePermission;
   crop?: (data: Uint8Array, rect: CropRect) => Promise<Uint8Array | null>;
   save?: () => Promise<GallerySaveResult>;
-  setWallpaper?: () => Promise<void>;
+  setWallpaper?: (location: WallpaperLocation) => Promise<SetResult>;
 }
+
+/** What the setter answers for a set the phone made: every screen asked for changed. */
+const allSet = (location: WallpaperLocation): Promise<SetResult> =>
+  Promise.resolve(Object.fromEntries(SCREENS_OF[location].map((screen) => [screen, 'set'])));
 
 function setUp({
   storage = new FakePermission('granted'),
   crop = () => Promise.resolve(CROPPED),
   save = () => Promise.resolve(SAVED),
-  setWallpaper = () => Promise.resolve(),
+  setWallpaper = allSet,
 }: Setup = {}) {
   const cropToPng = jest.fn(crop);
   const saveImage = jest.fn((_png: Uint8Array, _options: { quality: number; name: string }) =>
     save(),
   );
-  const setter = jest.fn((_path: string, _location: WallpaperLocation) => setWallpaper());
+  const setter = jest.fn((_path: string, location: WallpaperLocation) => setWallpaper(location));
   const services = fakeServices({
     permissions: { location: new FakePermission(), storage },
-    imageEditor: { cropToPng },
+    picture: { cropToPng },
     gallery: { saveImage, readBack: () => Promise.reject(new Error('no earlier save')) },
-    wallpaper: { canSetWallpaper, setWallpaper: setter },
+    wallpaper: { canSetWallpaper, setWallpaper: setter, openSystemScreen: unreached },
   });
   // The page's own dialog underneath: the actions must never close anything but their own.
   const underneath = showDialog(() => null, { label: '下层' });
@@ -62,6 +66,9 @@ function setUp({
   });
   return { services, storage, cropToPng, saveImage, setter, dialog, underneath };
 }
+
+// These sets all change what they were asked to: no screen is left to the system's.
+const unreached = () => Promise.reject(new Error('no system screen expected'));
 
 let events: string[];
 let cleanups: (() => void)[];

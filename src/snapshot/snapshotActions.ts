@@ -1,21 +1,23 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { pictureSize } from '../platform/imageEditor/pictureSize';
-import { pngSize } from '../platform/imageEditor/pngSize';
+import { pictureSize } from '../platform/picture/pictureSize';
+import { pngSize } from '../platform/picture/pngSize';
 import type { GallerySaveResult } from '../platform/gallery/types';
-import type { CropRect, Picture } from '../platform/imageEditor/types';
+import type { CropRect, Picture } from '../platform/picture/types';
 import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
-import type { WallpaperLocation } from '../platform/wallpaper/types';
+import {
+  SCREENS_OF,
+  type SetResult,
+  type WallpaperLocation,
+  type WallpaperScreen,
+} from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
 import { recordText } from '../utils/recordText';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 
-export type SnapshotServices = Pick<
-  Services,
-  'imageEditor' | 'gallery' | 'wallpaper' | 'permissions'
->;
+export type SnapshotServices = Pick<Services, 'picture' | 'gallery' | 'wallpaper' | 'permissions'>;
 
 export const PNG_QUALITY = 100;
 const FILE_URI_PREFIX = 'file:';
@@ -29,6 +31,14 @@ export const TEXT_WALLPAPER_FAILED = '壁纸设置失败';
 export const TEXT_LOCK_SET_HOME_FAILED = '锁屏壁纸已设置，桌面壁纸设置失败';
 /** Told when the lock screen's picture is in the album and the home screen's is not; a retry adds it. */
 export const TEXT_LOCK_SAVED_HOME_FAILED = '锁屏壁纸已保存，桌面壁纸保存失败';
+/** The home screen changed, the lock screen did not; the system's own screen is open for it. */
+export const TEXT_HOME_SET_FINISH_LOCK = '桌面壁纸已设置，请在系统界面完成锁屏壁纸设置';
+/** The home screen changed, the lock screen did not, and no system screen takes the picture. */
+export const TEXT_HOME_SET_LOCK_FAILED = '桌面壁纸已设置，锁屏壁纸设置失败';
+/** The lock screen changed, the home screen did not; the system's own screen is open for it. */
+export const TEXT_LOCK_SET_FINISH_HOME = '锁屏壁纸已设置，请在系统界面完成桌面壁纸设置';
+/** Nothing asked for changed; the system's own screen is open for the picture. */
+export const TEXT_FINISH_IN_SYSTEM = '壁纸未能设置，请在系统界面完成设置';
 export const TEXT_SMALLER_THAN_SCREEN = '截图小于屏幕尺寸，壁纸可能不够清晰';
 
 /**
@@ -105,12 +115,12 @@ export const nextFileName = createFileNameClock();
  * that strip is not part of the wallpaper. The editor's answer is passed on as it is.
  */
 export async function _clipImage(
-  services: Pick<Services, 'imageEditor'>,
+  services: Pick<Services, 'picture'>,
   data: Picture | null,
 ): Promise<Uint8Array | null> {
   if (!data) throw new Error('No image to crop');
   const rect = cropRectForSnapshot(Dimensions.get('window'), PixelRatio.get(), pictureSize(data));
-  return services.imageEditor.cropToPng(data, rect, PNG_QUALITY);
+  return services.picture.cropToPng(data, rect, PNG_QUALITY);
 }
 
 /**
@@ -155,7 +165,7 @@ async function saveOrReadBack(
   const earlier = data && savedWithoutPath.get(data);
   if (earlier) return services.gallery.readBack(earlier);
   if (!data) throw new Error('No picture to save');
-  const crop = services.imageEditor.cropToPng(data, cropRectForPreview(data), PNG_QUALITY);
+  const crop = services.picture.cropToPng(data, cropRectForPreview(data), PNG_QUALITY);
   const name = nextFileName();
   const png = await crop;
   if (!png) throw new Error('The crop gave no picture to save');
@@ -213,6 +223,63 @@ export async function _saveImage(
 }
 
 /**
+ * The one toast after a set: what changed, and what was left to the system's own wallpaper screen
+ * (`opened`) or could not be handed to one. Nothing is told as set that the phone did not change.
+ */
+function toldAfter(
+  set: readonly WallpaperScreen[],
+  left: readonly WallpaperScreen[],
+  opened: boolean,
+): string {
+  if (left.length === 0) return TEXT_WALLPAPER_SET;
+  if (set.length === 0) return opened ? TEXT_FINISH_IN_SYSTEM : TEXT_WALLPAPER_FAILED;
+  if (set.includes('home')) return opened ? TEXT_HOME_SET_FINISH_LOCK : TEXT_HOME_SET_LOCK_FAILED;
+  return opened ? TEXT_LOCK_SET_FINISH_HOME : TEXT_LOCK_SET_HOME_FAILED;
+}
+
+/** The screens of a set that the phone changed (or could not say), and those it left as they were. */
+function split(result: SetResult, location: WallpaperLocation) {
+  const screens = SCREENS_OF[location];
+  return {
+    set: screens.filter((screen) => result[screen] !== 'unchanged'),
+    left: screens.filter((screen) => result[screen] === 'unchanged'),
+  };
+}
+
+/** Hands the picture to the system's own wallpaper screen: true when one opened. */
+async function openedSystemScreen(services: SnapshotServices, path: string): Promise<boolean> {
+  try {
+    await services.wallpaper.openSystemScreen(path);
+    return true;
+  } catch (error) {
+    if (!isPlatformError(error)) console.warn('The system wallpaper screen failed', error);
+    return false;
+  }
+}
+
+/**
+ * Sets the saved file as the wallpaper of `location` and says what became of it. A screen the
+ * phone left unchanged (it accepted the call and set nothing there) is handed to the system's own
+ * wallpaper screen, with the picture, for the person to finish.
+ */
+async function setAndTell(
+  services: SnapshotServices,
+  path: string,
+  location: WallpaperLocation,
+): Promise<string> {
+  let result: SetResult;
+  try {
+    result = await services.wallpaper.setWallpaper(path, location);
+  } catch (error) {
+    // Whatever the setter failed with, the wallpaper is not set, and the user is told so.
+    if (!isPlatformError(error)) console.warn('Wallpaper setter failed', error);
+    return TEXT_WALLPAPER_FAILED;
+  }
+  const { set, left } = split(result, location);
+  return toldAfter(set, left, left.length > 0 && (await openedSystemScreen(services, path)));
+}
+
+/**
  * Saves the picture, then makes the saved file the wallpaper. Every outcome the user is told of
  * here closes the dialog; a save that fails otherwise rejects and leaves it open for a retry.
  */
@@ -223,16 +290,7 @@ export async function _setWallpaper(
   dialogContext: DialogContext,
 ): Promise<void> {
   const path = await _saveImage(services, data, dialogContext);
-  if (path !== undefined) {
-    try {
-      await services.wallpaper.setWallpaper(path, location);
-      Toast.show(TEXT_WALLPAPER_SET);
-    } catch (error) {
-      // Whatever the setter failed with, the wallpaper is not set, and the user is told so.
-      if (!isPlatformError(error)) console.warn('Wallpaper setter failed', error);
-      Toast.show(TEXT_WALLPAPER_FAILED);
-    }
-  }
+  if (path !== undefined) Toast.show(await setAndTell(services, path, location));
   dialogContext.close();
 }
 
@@ -258,7 +316,8 @@ export function picturesDiffer({ lock, home }: ScreenPictures): boolean {
 /**
  * Sets the wallpaper of `location` from its picture. Both screens with one picture are one set, as
  * ever; with two, the lock screen is set first (its own flag), then the home screen, and the one
- * toast says which of them was set.
+ * toast says which of them was set. A screen the phone left unchanged is handed to the system's
+ * own wallpaper screen with its picture; the lock screen's first, as there is one such screen.
  */
 export async function _setWallpapers(
   services: SnapshotServices,
@@ -272,22 +331,35 @@ export async function _setWallpapers(
   }
   const lockPath = await _saveImage(services, pictures.lock, dialogContext);
   if (lockPath === undefined) return dialogContext.close();
+  let lock: SetResult;
   try {
-    await services.wallpaper.setWallpaper(lockPath, 2);
+    lock = await services.wallpaper.setWallpaper(lockPath, 2);
   } catch (error) {
     // Nothing is set yet: told as a single picture's failure, and the home screen is not tried.
     if (!isPlatformError(error)) console.warn('Wallpaper setter failed', error);
     Toast.show(TEXT_WALLPAPER_FAILED);
     return dialogContext.close();
   }
-  Toast.show(
-    (await setHome(services, pictures.home)) ? TEXT_WALLPAPER_SET : TEXT_LOCK_SET_HOME_FAILED,
-  );
+  const home = await setHome(services, pictures.home);
+  const set: WallpaperScreen[] = [];
+  if (lock.lock !== 'unchanged') set.push('lock');
+  if (home.outcome === 'set') set.push('home');
+  const left: WallpaperScreen[] = [];
+  if (lock.lock === 'unchanged') left.push('lock');
+  if (home.outcome !== 'set') left.push('home');
+  // A home picture that was never saved or was refused has no system screen to go to.
+  const handOver =
+    lock.lock === 'unchanged' ? lockPath : home.outcome === 'unchanged' ? home.path : null;
+  const opened = handOver !== null && (await openedSystemScreen(services, handOver));
+  Toast.show(toldAfter(set, left, opened));
   dialogContext.close();
 }
 
-/** The home screen's half of "both", after the lock screen was set: true when it was set too. */
-async function setHome(services: SnapshotServices, picture: Uint8Array | null): Promise<boolean> {
+type HomeSet =
+  { readonly outcome: 'set' | 'failed' } | { readonly outcome: 'unchanged'; readonly path: string };
+
+/** The home screen's half of "both", after the lock screen's set. */
+async function setHome(services: SnapshotServices, picture: Uint8Array | null): Promise<HomeSet> {
   try {
     const stored = await storePicture(services, picture);
     if (!stored.ok || stored.path === undefined) {
@@ -295,13 +367,15 @@ async function setHome(services: SnapshotServices, picture: Uint8Array | null): 
         'The home screen picture was not saved',
         stored.ok ? 'no path' : recordText(stored.record),
       );
-      return false;
+      return { outcome: 'failed' };
     }
-    await services.wallpaper.setWallpaper(stored.path, 1);
-    return true;
+    const result = await services.wallpaper.setWallpaper(stored.path, 1);
+    return result.home === 'unchanged'
+      ? { outcome: 'unchanged', path: stored.path }
+      : { outcome: 'set' };
   } catch (error) {
     if (!isPlatformError(error)) console.warn('The home screen wallpaper was not set', error);
-    return false;
+    return { outcome: 'failed' };
   }
 }
 

@@ -1,8 +1,8 @@
 import { Dimensions } from 'react-native';
 
-import { createImageUri } from '../platform/imageEditor/imageUri';
-import type { ImageUri } from '../platform/imageEditor/imageUriTypes';
-import type { Picture } from '../platform/imageEditor/types';
+import { createImageUri } from '../platform/picture/imageUri';
+import type { ImageUri } from '../platform/picture/imageUriTypes';
+import type { Picture } from '../platform/picture/types';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
@@ -44,7 +44,7 @@ export class SnapshotCrop {
   readonly store: ReadonlyStore<CropView> = this.view;
 
   /** Crops `snapshot`; the returned stop drops the crop and frees its picture. */
-  start(services: Pick<Services, 'imageEditor'>, snapshot: Picture | null): () => void {
+  start(services: Pick<Services, 'picture'>, snapshot: Picture | null): () => void {
     let running = true;
     let image: ImageUri | null = null;
     if (this.view.getState().kind !== 'cropping') this.view.setState(CROPPING, true);

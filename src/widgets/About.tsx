@@ -14,16 +14,16 @@ import { type Services, ServicesContext } from '../platform/services';
 import { Toast } from '../shell/toast';
 import { showDialog } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
+import { colors, spacing } from '../theme';
 import { cardStyles } from './card';
 
 const ROW_HEIGHT = 40;
 const ICON_SIZE = 15;
 const ARROW_SIZE = 15;
 const DIVIDER_HEIGHT = 0.5;
-const GREY = '#9E9E9E';
 // The material ink: a grey highlight under the pressed row, and on Android the ripple over it.
-const HIGHLIGHT_COLOR = '#BCBCBC66';
-const SPLASH_COLOR = '#C8C8C866';
+const HIGHLIGHT_COLOR = colors.pressHighlight;
+const SPLASH_COLOR = colors.pressSplash;
 
 /**
  * The About card: the store's review page, the privacy policy and a feedback mail, then the
@@ -149,22 +149,22 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.md,
   },
   rowPressed: { backgroundColor: HIGHLIGHT_COLOR },
   rowTitle: {
     ...uiFont,
-    marginLeft: 10,
+    marginLeft: spacing.md,
     textAlign: 'left',
   },
   gap: { flex: 1 },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   arrow: { width: ARROW_SIZE, height: ARROW_SIZE },
-  divider: { height: DIVIDER_HEIGHT, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  footer: { alignItems: 'center', paddingVertical: 10 },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: colors.divider },
+  footer: { alignItems: 'center', paddingVertical: spacing.md },
   footerLine: {
     ...uiFont,
-    color: GREY,
+    color: colors.textFaint,
     textAlign: 'center',
   },
 });

@@ -1,16 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import {
-  BallSpinFadeLoader,
-  dotAppearance,
-  dotKeyframes,
-  HALF_CYCLE_MS,
-} from './BallSpinFadeLoader';
+import { BallSpinFadeLoader as PhoneLoader } from './BallSpinFadeLoader.native';
+import { BallSpinFadeLoader as BrowserLoader } from './BallSpinFadeLoader.web';
+import { dotAppearance, dotKeyframes, HALF_CYCLE_MS } from './spinFadeDots';
 
 describe('BallSpinFadeLoader', () => {
-  it('draws eight white dots evenly on a radius-19 ring inside 48 × 48', () => {
-    render(<BallSpinFadeLoader testID="loader" />);
+  it.each([
+    ['phone', PhoneLoader],
+    ['browser', BrowserLoader],
+  ])('on the %s draws eight white dots evenly on a radius-19 ring inside 48 × 48', (_, Loader) => {
+    render(<Loader testID="loader" />);
     const box = screen.getByTestId('loader');
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 48, height: 48 });
     const dots = box.children.map((dot) => StyleSheet.flatten((dot as typeof box).props.style));
@@ -23,6 +23,23 @@ describe('BallSpinFadeLoader', () => {
       return Math.round((Math.atan2(x, -y) * 180) / Math.PI + 360) % 360;
     });
     expect(angles).toEqual([0, 45, 90, 135, 180, 225, 270, 315]);
+  });
+
+  it('in the browser runs each dot on keyframes of its own, one whole cycle over and over', () => {
+    render(<BrowserLoader testID="loader" />);
+    const dots = screen
+      .getByTestId('loader')
+      .children.map((dot) =>
+        StyleSheet.flatten((dot as ReturnType<typeof screen.getByTestId>).props.style),
+      );
+    expect(dots).toHaveLength(8);
+    dots.forEach((dot, index) =>
+      expect(dot).toMatchObject({
+        animationKeyframes: dotKeyframes(index),
+        animationDuration: `${2 * HALF_CYCLE_MS}ms`,
+        animationIterationCount: 'infinite',
+      }),
+    );
   });
 
   it('raises each dot in turn between radius 1.6–5 and opacity 77–255', () => {

@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { BouncingScrollView } from '../platform/scroll/BouncingScrollView';
 import { RippleIndicator } from './RippleIndicator';
 import { uiFont } from '../shell/fonts';
+import { colors } from '../theme';
 
 /** Which drawer button a record is: it picks the button's icon. */
 export type MapDetailId = 'locate' | 'capture' | 'myLocation' | 'labels' | 'buildings';
@@ -35,11 +36,11 @@ const SEPARATOR_LINE_HEIGHT = 50;
 const RIPPLE_RADIUS = 15;
 const RIPPLE_CYCLE_MS = 1100;
 
-const SELECTION_COLOR = '#5A5A5A';
-const UNSELECTED_FILL = '#FFFFFF';
-const SELECTED_TINT = '#FFFFFF';
-const GREY_400 = '#BDBDBD';
-const GREY_600 = '#757575';
+const SELECTION_COLOR = colors.button.selectedFill;
+const UNSELECTED_FILL = colors.button.fill;
+const SELECTED_TINT = colors.button.selectedIcon;
+const UNSELECTED_TINT = colors.button.icon;
+const LINE_COLOR = colors.button.line;
 
 // Metro only bundles images named in a literal require(), so the table carries its sources.
 const ICONS: Readonly<Record<MapDetailId, ImageSourcePropType>> = {
@@ -120,7 +121,7 @@ function MapButton({ index, detail, showsRipple }: MapButtonProps) {
         ) : (
           <Image
             source={ICONS[id]}
-            style={[styles.icon, { tintColor: selected ? SELECTED_TINT : GREY_600 }]}
+            style={[styles.icon, { tintColor: selected ? SELECTED_TINT : UNSELECTED_TINT }]}
           />
         )}
       </Pressable>
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  grabBar: { width: 50, height: 5, borderRadius: 2.5, backgroundColor: GREY_400 },
+  grabBar: { width: 50, height: 5, borderRadius: 2.5, backgroundColor: LINE_COLOR },
   buttonStrip: { height: BUTTON_STRIP_HEIGHT, flexGrow: 0 },
   item: {
     width: ITEM_WIDTH,
@@ -159,5 +160,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   separator: { width: SEPARATOR_GAP, alignItems: 'center', justifyContent: 'center' },
-  separatorLine: { width: 1, height: SEPARATOR_LINE_HEIGHT, backgroundColor: GREY_400 },
+  separatorLine: { width: 1, height: SEPARATOR_LINE_HEIGHT, backgroundColor: LINE_COLOR },
 });

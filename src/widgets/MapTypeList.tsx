@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { styleDisplayName, thumbnailPath } from '../mapPage/customStyles';
 import { packagedAsset } from '../platform/assets/registry';
 import { BouncingScrollView } from '../platform/scroll/BouncingScrollView';
+import { colors } from '../theme';
 import { cardStyles } from './card';
 
 export interface MapTypeListProps {
@@ -18,7 +19,7 @@ const STRIP_HEIGHT = 120;
 const CELL_WIDTH = 120;
 const THUMB_SIZE = 100;
 const FRAME_WIDTH = 2.5;
-const FRAME_COLOR = '#616161';
+const FRAME_COLOR = colors.frame;
 
 /**
  * The style picker: a strip of thumbnails with the selected one framed. A tap only reports the

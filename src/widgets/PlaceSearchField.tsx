@@ -4,6 +4,7 @@ import type { PlaceSuggestion } from '../platform/search/types';
 import type { SearchListState } from '../search/searchFlow';
 import { NOTHING_FOUND_TEXT, SEARCH_NOT_SET_UP_TEXT } from '../search/searchFlow';
 import { uiFont } from '../shell/fonts';
+import { colors, radii, spacing } from '../theme';
 
 export const SEARCH_HINT = '搜索地点';
 export const CLEAR_LABEL = '清除';
@@ -22,11 +23,8 @@ export interface PlaceSearchFieldProps {
 }
 
 const FIELD_HEIGHT = 44;
-const SIDE_MARGIN = 12;
-const GAP_BELOW_INSET = 8;
-/** The drawer's own corner radius. */
-const CARD_RADIUS = 20;
-const GREY_600 = '#757575';
+const SIDE_MARGIN = spacing.lg;
+const GAP_BELOW_INSET = spacing.sm;
 
 function SearchIcon() {
   return (
@@ -64,7 +62,7 @@ export function PlaceSearchField(props: PlaceSearchFieldProps) {
           style={styles.input}
           value={text}
           placeholder={SEARCH_HINT}
-          placeholderTextColor={GREY_600}
+          placeholderTextColor={colors.textDim}
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
@@ -91,7 +89,7 @@ export function PlaceSearchField(props: PlaceSearchFieldProps) {
         ) : null}
       </View>
       {open ? (
-        <View testID="search-list" style={[styles.card, { top: top + FIELD_HEIGHT + 6 }]}>
+        <View testID="search-list" style={[styles.card, { top: top + FIELD_HEIGHT + spacing.xs }]}>
           {list.kind === 'places' ? (
             <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
               {list.places.map((place, index) => (
@@ -124,7 +122,7 @@ export function PlaceSearchField(props: PlaceSearchFieldProps) {
   );
 }
 
-const shadow = '0px 2px 6px rgba(0, 0, 0, 0.25)';
+const shadow = `0px 2px 6px ${colors.veil}`;
 
 const styles = StyleSheet.create({
   layer: { zIndex: 1 },
@@ -134,14 +132,14 @@ const styles = StyleSheet.create({
     right: SIDE_MARGIN,
     height: FIELD_HEIGHT,
     borderRadius: FIELD_HEIGHT / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     boxShadow: shadow,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 14,
-    paddingRight: 6,
+    paddingRight: spacing.xs,
   },
-  icon: { width: 18, height: 18, marginRight: 8 },
+  icon: { width: 18, height: 18, marginRight: spacing.sm },
   lens: {
     position: 'absolute',
     left: 1,
@@ -150,7 +148,7 @@ const styles = StyleSheet.create({
     height: 12,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: GREY_600,
+    borderColor: colors.textDim,
   },
   handle: {
     position: 'absolute',
@@ -159,7 +157,7 @@ const styles = StyleSheet.create({
     width: 7,
     height: 2,
     borderRadius: 1,
-    backgroundColor: GREY_600,
+    backgroundColor: colors.textDim,
     transform: [{ rotate: '45deg' }],
   },
   input: {
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: FIELD_HEIGHT,
     fontSize: 15,
-    color: '#212121',
+    color: colors.textStrong,
     paddingVertical: 0,
     // The browser draws its focus ring otherwise; the rounded field is its own outline.
     outlineStyle: 'solid',
@@ -179,22 +177,29 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.separator,
   },
-  clearMark: { ...uiFont, fontSize: 18, lineHeight: 20, color: GREY_600 },
+  clearMark: { ...uiFont, fontSize: 18, lineHeight: 20, color: colors.textDim },
   card: {
     position: 'absolute',
     left: SIDE_MARGIN,
     right: SIDE_MARGIN,
-    borderRadius: CARD_RADIUS,
-    backgroundColor: '#FFFFFF',
+    // The drawer's own rounding.
+    borderRadius: radii.xl,
+    backgroundColor: colors.surface,
     boxShadow: shadow,
     overflow: 'hidden',
   },
   scroll: { maxHeight: 8 * 56 },
   row: { paddingHorizontal: 18, paddingVertical: 9 },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
-  name: { ...uiFont, fontWeight: 'bold', fontSize: 15, color: '#212121' },
-  detail: { ...uiFont, fontSize: 12, color: GREY_600, marginTop: 2 },
-  message: { ...uiFont, fontSize: 14, color: GREY_600, paddingHorizontal: 18, paddingVertical: 14 },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.separator },
+  name: { ...uiFont, fontWeight: 'bold', fontSize: 15, color: colors.textStrong },
+  detail: { ...uiFont, fontSize: 12, color: colors.textDim, marginTop: spacing.xxxs },
+  message: {
+    ...uiFont,
+    fontSize: 14,
+    color: colors.textDim,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
 });

@@ -3,7 +3,7 @@ import { SkEnum, type DrawingKit, type SkImage } from '../../platform/canvas/typ
 import { allOpaque, imageOfRgba, readRgba } from '../../platform/canvas/pixels';
 import { Disposables } from './disposables';
 import { renderEdit, type RenderRequest } from './renderEdit';
-import { blurredAndDimmed, resized } from './softInScript';
+import { blurredAndDimmed, resized } from './softHomePixels';
 
 export type VariantRequest = Omit<RenderRequest, 'settings'> & { readonly variant: DrawnVariant };
 

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TEXT_FONT_LOAD_FAILED, type EditorState, type EditorView } from '../editorState';
+import { TEXT_FONT_LOAD_FAILED, type EditorState } from '../editorState';
+import { editedSettings, type EditorView } from '../editorView';
 import {
   CUSTOM_PALETTE_ID,
   CUSTOM_PALETTE_NAME,
@@ -12,6 +13,7 @@ import {
 import { PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS, type EditSettings } from '../model/settings';
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
+import { colors, radii, spacing } from '../../theme';
 import { Choice, Row, Strength, Toggle, styles as controls } from './controls';
 
 interface PanelProps {
@@ -35,10 +37,10 @@ const setTone =
 export function TonePanel({ state }: { state: EditorState }) {
   const custom = useStore(
     state.store,
-    (view) => view.settings.tone.paletteId === CUSTOM_PALETTE_ID,
+    (view) => editedSettings(view).tone.paletteId === CUSTOM_PALETTE_ID,
   );
-  const customColors = useStore(state.store, (view) => view.settings.tone.customColors);
-  const strength = useStore(state.store, (view) => view.settings.tone.strength);
+  const customColors = useStore(state.store, (view) => editedSettings(view).tone.customColors);
+  const strength = useStore(state.store, (view) => editedSettings(view).tone.strength);
   const setStrength = useCallback(
     (value: number) => state.update(setTone({ strength: value })),
     [state],
@@ -75,7 +77,10 @@ const PaletteChoice = memo(function PaletteChoice({
   state: EditorState;
   palette: Palette;
 }) {
-  const selected = useStore(state.store, (view) => view.settings.tone.paletteId === palette.id);
+  const selected = useStore(
+    state.store,
+    (view) => editedSettings(view).tone.paletteId === palette.id,
+  );
   const choose = useCallback(
     () => state.update(setTone({ paletteId: palette.id })),
     [state, palette.id],
@@ -141,7 +146,7 @@ const LINES = [
 ] as const;
 
 export function TextPanel({ state, view }: PanelProps) {
-  const { text } = view.settings;
+  const { text } = editedSettings(view);
   if (!view.textReady) {
     return (
       <Text style={controls.label}>{view.fontFailed ? TEXT_FONT_LOAD_FAILED : '字体加载中…'}</Text>
@@ -176,7 +181,7 @@ export function TextPanel({ state, view }: PanelProps) {
               accessibilityLabel={`${name}内容`}
               value={text[key].text}
               placeholder={name}
-              placeholderTextColor="#888"
+              placeholderTextColor={colors.editor.placeholder}
               maxLength={60}
               onChangeText={(value) => {
                 state.typedLine(key);
@@ -195,7 +200,7 @@ export function TextPanel({ state, view }: PanelProps) {
 }
 
 export function PinPanel({ state, view }: PanelProps) {
-  const { pin } = view.settings;
+  const { pin } = editedSettings(view);
   const setPin = (change: Partial<EditSettings['pin']>) =>
     state.update((s) => ({ ...s, pin: { ...s.pin, ...change } }));
   return (
@@ -232,7 +237,7 @@ export function PinPanel({ state, view }: PanelProps) {
 }
 
 export function FadePanel({ state, view }: PanelProps) {
-  const { fade } = view.settings;
+  const { fade } = editedSettings(view);
   const setFade = (change: Partial<EditSettings['fade']>) =>
     state.update((s) => ({ ...s, fade: { ...s.fade, ...change } }));
   return (
@@ -251,22 +256,33 @@ export function FadePanel({ state, view }: PanelProps) {
 }
 
 const panel = StyleSheet.create({
-  strip: { flexDirection: 'row', gap: 8, paddingBottom: 8 },
-  custom: { marginBottom: 8 },
-  stopRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
-  colors: { flexDirection: 'row', flexWrap: 'wrap', gap: 4, flex: 1 },
-  color: { width: 20, height: 20, borderRadius: 10, borderWidth: 1, borderColor: '#444' },
-  colorSelected: { borderWidth: 3, borderColor: '#fff' },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  strip: { flexDirection: 'row', gap: spacing.sm, paddingBottom: spacing.sm },
+  custom: { marginBottom: spacing.sm },
+  stopRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.xs,
+  },
+  colors: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xxs, flex: 1 },
+  color: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.editor.border,
+  },
+  colorSelected: { borderWidth: 3, borderColor: colors.editor.textStrong },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xs },
   input: {
     ...uiFont,
     flex: 1,
-    color: '#fff',
+    color: colors.editor.textStrong,
     fontSize: 14,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: '#2a2a2a',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radii.sm,
+    backgroundColor: colors.editor.raised,
   },
-  hint: { ...uiFont, color: '#aaa', fontSize: 12 },
+  hint: { ...uiFont, color: colors.editor.textDim, fontSize: 12 },
 });

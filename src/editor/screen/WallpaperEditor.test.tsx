@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { EditorState } from '../editorState';
+import { editedSettings } from '../editorView';
 import { FakeCanvasLoader, mapLikePng } from '../../../jest/testing/skiaKit';
 import { WallpaperEditor } from './WallpaperEditor';
 
@@ -50,7 +51,7 @@ describe("the editor's page", () => {
       now: 60,
     });
     fireEvent.press(screen.getByRole('button', { name: '渐隐强度增大' }));
-    expect(state.store.getState().settings.fade).toMatchObject({ top: true, strength: 0.7 });
+    expect(editedSettings(state.store.getState()).fade).toMatchObject({ top: true, strength: 0.7 });
     state.release();
   });
 
@@ -66,7 +67,11 @@ describe("the editor's page", () => {
     fireEvent.press(screen.getByRole('button', { name: '轻触放置标记' }), {
       nativeEvent: { locationX: 45, locationY: 292.5 },
     });
-    expect(state.store.getState().settings.pin).toMatchObject({ enabled: true, x: 0.25, y: 0.75 });
+    expect(editedSettings(state.store.getState()).pin).toMatchObject({
+      enabled: true,
+      x: 0.25,
+      y: 0.75,
+    });
     state.release();
   });
 });

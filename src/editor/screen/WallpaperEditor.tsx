@@ -1,29 +1,16 @@
-import { memo, useEffect, useState } from 'react';
-import { Switch } from 'react-native';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { EditorState, EditorTool } from '../editorState';
-import { clampShare } from '../model/settings';
+import type { EditorState } from '../editorState';
+import { editedSettings, type EditorTool } from '../editorView';
 import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/variants';
-import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
 import { uiFont } from '../../shell/fonts';
 import { useStore } from '../../shell/store';
-import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../snapshot/HomeScreenPreview';
-import {
-  LOCK_SCREEN_PREVIEW_TITLE,
-  LockScreenPreview,
-  type LockScreenOs,
-} from '../../snapshot/LockScreenPreview';
-import {
-  LockScreenPreviewState,
-  PREVIEW_MODE_LABEL,
-  type LockScreenPreviewSnapshot,
-  type PreviewMode,
-} from '../../snapshot/lockScreenPreviewState';
-import { ACCENT } from './controls';
+import type { LockScreenOs } from '../../previews/LockScreenPreview';
+import { colors, radii, spacing } from '../../theme';
+import { PictureArea } from './PictureArea';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
-export const EDIT_CHIP_TITLE = '编辑';
 export const DONE_TITLE = '完成';
 export const CANCEL_TITLE = '取消';
 /** The editor page's title, and its name as a dialog. */
@@ -47,13 +34,6 @@ export interface WallpaperEditorProps {
   screenWidth: number;
 }
 
-/** The preview chip's words: the screen it shows, or the first it will. */
-const PREVIEW_CHIP_TEXT = {
-  none: LOCK_SCREEN_PREVIEW_TITLE,
-  lock: LOCK_SCREEN_PREVIEW_TITLE,
-  home: HOME_SCREEN_PREVIEW_TITLE,
-};
-
 /**
  * The editor's full-screen page: the picture as large as it fits, the lock-screen preview switch,
  * and the tools. It shows the state and hands taps to it; it keeps nothing itself.
@@ -70,15 +50,8 @@ export function WallpaperEditor({
   const phase = useStore(state.store, (view) => view.phase);
   const screen = useStore(state.store, (view) => view.screen);
   const tool = useStore(state.store, (view) => view.tool);
-  const pinOn = useStore(state.store, (view) => view.settings.pin.enabled);
+  const pinOn = useStore(state.store, (view) => editedSettings(view).pin.enabled);
   const softHome = useStore(state.store, (view) => isSoftHome(view.variants));
-  const [lockPreview] = useState(() => new LockScreenPreviewState());
-  const lock = useStore(lockPreview.store);
-  useEffect(() => lockPreview.release, [lockPreview]);
-  // A preview of one screen shows that screen's edit.
-  useEffect(() => {
-    if (lock.mode !== 'none') state.chooseScreen(lock.mode);
-  }, [lock.mode, state]);
 
   const ready = phase === 'ready';
   const finishing = phase === 'finishing';
@@ -94,11 +67,11 @@ export function WallpaperEditor({
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.bar}>
-        <BarButton title={CANCEL_TITLE} onPress={state.cancel} disabled={finishing} />
+        <EditorExitButton title={CANCEL_TITLE} onPress={state.cancel} disabled={finishing} />
         <Text style={styles.title} accessibilityRole="header">
           {EDITOR_TITLE}
         </Text>
-        <BarButton
+        <EditorExitButton
           title={DONE_TITLE}
           onPress={state.finish}
           disabled={!ready}
@@ -106,13 +79,7 @@ export function WallpaperEditor({
           primary
         />
       </View>
-      <ScreenTabs
-        state={state}
-        screen={screen}
-        finishing={finishing}
-        lockPreview={lockPreview}
-        mode={lock.mode}
-      />
+      <ScreenTabs state={state} screen={screen} finishing={finishing} />
       {screen === 'home' ? (
         <View style={styles.softRow}>
           <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
@@ -133,8 +100,6 @@ export function WallpaperEditor({
         screenWidth={screenWidth}
         placingPin={placingPin}
         working={phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
-        lockPreview={lockPreview}
-        lock={lock}
       />
       <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
         <ToolPanel state={state} tool={tool} />
@@ -167,14 +132,10 @@ const ScreenTabs = memo(function ScreenTabs({
   state,
   screen,
   finishing,
-  lockPreview,
-  mode,
 }: {
   state: EditorState;
   screen: Screen;
   finishing: boolean;
-  lockPreview: LockScreenPreviewState;
-  mode: PreviewMode;
 }) {
   return (
     <View accessibilityRole="tablist" style={styles.screens}>
@@ -187,92 +148,12 @@ const ScreenTabs = memo(function ScreenTabs({
           accessibilityState={{ selected: screen === id }}
           aria-selected={screen === id}
           disabled={finishing}
-          onPress={() => {
-            state.chooseScreen(id);
-            if (mode !== 'none' && mode !== id) lockPreview.show(id);
-          }}
+          onPress={() => state.chooseScreen(id)}
           style={[styles.screen, screen === id && styles.screenOn]}
         >
           <Text style={[styles.toolText, screen === id && styles.toolSelected]}>{name}</Text>
         </Pressable>
       ))}
-    </View>
-  );
-});
-
-/** The picture as large as it fits, its preview switch, and what is drawn over it. */
-const PictureArea = memo(function PictureArea({
-  state,
-  os,
-  pictureUri,
-  aspectRatio,
-  screenWidth,
-  placingPin,
-  working,
-  lockPreview,
-  lock,
-}: Omit<WallpaperEditorProps, 'state'> & {
-  state: EditorState;
-  placingPin: boolean;
-  /** What the picture is busy with, if anything. */
-  working: string | null;
-  lockPreview: LockScreenPreviewState;
-  lock: LockScreenPreviewSnapshot;
-}) {
-  const onPicturePress = (event: GestureResponderEvent) => {
-    if (!placingPin || lock.pictureWidth <= 0) return;
-    const { locationX, locationY } = event.nativeEvent;
-    const height = lock.pictureWidth / aspectRatio;
-    state.update((s) => ({
-      ...s,
-      pin: {
-        ...s.pin,
-        x: clampShare(locationX / lock.pictureWidth),
-        y: clampShare(locationY / height),
-      },
-    }));
-  };
-  return (
-    <View style={styles.pictureArea}>
-      <View
-        testID="editor-picture"
-        style={[styles.picture, { aspectRatio }]}
-        onLayout={(event) => lockPreview.setPictureWidth(event.nativeEvent.layout.width)}
-      >
-        <Pressable
-          accessibilityRole={placingPin ? 'button' : 'image'}
-          accessibilityLabel={placingPin ? '轻触放置标记' : '壁纸预览'}
-          disabled={!placingPin}
-          onPress={onPicturePress}
-          style={StyleSheet.absoluteFill}
-        >
-          <PreviewPicture testID="editor-image" frames={state.preview} fallbackUri={pictureUri} />
-        </Pressable>
-        {lock.mode === 'lock' && lock.pictureWidth > 0 ? (
-          <LockScreenPreview os={os} now={lock.now} scale={lock.pictureWidth / screenWidth} />
-        ) : null}
-        {lock.mode === 'home' && lock.pictureWidth > 0 ? (
-          <HomeScreenPreview
-            os={os}
-            screen={{ width: screenWidth, height: screenWidth / aspectRatio }}
-            scale={lock.pictureWidth / screenWidth}
-          />
-        ) : null}
-        <Pressable
-          testID="editor-preview-switch"
-          accessibilityRole="button"
-          accessibilityLabel={PREVIEW_MODE_LABEL[lock.mode]}
-          onPress={lockPreview.cycle}
-          style={[styles.chip, lock.mode !== 'none' && styles.chipOn]}
-        >
-          <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[lock.mode]}</Text>
-        </Pressable>
-        {working ? (
-          <View style={styles.working} pointerEvents="none">
-            <Text style={styles.workingText}>{working}</Text>
-          </View>
-        ) : null}
-      </View>
     </View>
   );
 });
@@ -298,7 +179,8 @@ const ToolTabs = memo(function ToolTabs({ state, tool }: { state: EditorState; t
   );
 });
 
-const BarButton = memo(function BarButton({
+/** One of the two ways out in the top bar: "取消" keeps the picture as it was, "完成" takes the edit. */
+const EditorExitButton = memo(function EditorExitButton({
   title,
   onPress,
   disabled,
@@ -326,88 +208,41 @@ const BarButton = memo(function BarButton({
   );
 });
 
-/** The chip on the dialog's picture that opens the editor. */
-export function EditChip({ onPress, disabled }: { onPress: () => void; disabled: boolean }) {
-  return (
-    <Pressable
-      testID="edit-chip"
-      accessibilityRole="button"
-      accessibilityLabel={EDIT_CHIP_TITLE}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={[styles.editChip, disabled && styles.faded]}
-    >
-      <Text style={styles.chipText}>{EDIT_CHIP_TITLE}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#111' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.editor.page },
   bar: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
   },
-  title: { ...uiFont, color: '#fff', fontSize: 17, fontWeight: 'bold' },
-  barButton: { paddingHorizontal: 8, paddingVertical: 6 },
-  barButtonText: { ...uiFont, color: '#ddd', fontSize: 16 },
-  primary: { color: ACCENT, fontWeight: 'bold' },
+  title: { ...uiFont, color: colors.editor.textStrong, fontSize: 17, fontWeight: 'bold' },
+  barButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  barButtonText: { ...uiFont, color: colors.editor.text, fontSize: 16 },
+  primary: { color: colors.tint, fontWeight: 'bold' },
   faded: { opacity: 0.5 },
   screens: {
     flexDirection: 'row',
     alignSelf: 'center',
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: '#444',
+    borderColor: colors.editor.border,
     overflow: 'hidden',
   },
-  screen: { paddingHorizontal: 22, paddingVertical: 6 },
-  screenOn: { backgroundColor: '#2a2a2a' },
+  screen: { paddingHorizontal: 22, paddingVertical: spacing.xs },
+  screenOn: { backgroundColor: colors.editor.raised },
   softRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingTop: 6,
+    gap: spacing.sm,
+    paddingTop: spacing.xs,
   },
-  softText: { ...uiFont, color: '#ddd', fontSize: 14 },
-  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  picture: { height: '100%', maxWidth: '100%' },
-  chip: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  chipOn: { backgroundColor: ACCENT },
-  editChip: {
-    position: 'absolute',
-    top: 6,
-    left: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-  },
-  chipText: { ...uiFont, color: '#fff', fontSize: 11, lineHeight: 14 },
-  working: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.25)',
-  },
-  workingText: { ...uiFont, color: '#fff', fontSize: 14 },
-  panel: { minHeight: 150, paddingHorizontal: 12, paddingTop: 8 },
-  tools: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#333' },
-  tool: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  toolText: { ...uiFont, color: '#aaa', fontSize: 14 },
-  toolSelected: { color: ACCENT, fontWeight: 'bold' },
+  softText: { ...uiFont, color: colors.editor.text, fontSize: 14 },
+  panel: { minHeight: 150, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  tools: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.editor.step },
+  tool: { flex: 1, alignItems: 'center', paddingVertical: spacing.lg },
+  toolText: { ...uiFont, color: colors.editor.textDim, fontSize: 14 },
+  toolSelected: { color: colors.tint, fontWeight: 'bold' },
 });

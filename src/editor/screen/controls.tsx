@@ -2,8 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uiFont } from '../../shell/fonts';
-
-export const ACCENT = '#2196F3';
+import { colors, spacing } from '../../theme';
 
 /** A chip that is one of a set (a palette, a layout, a shape): a radio button to screen readers. */
 export const Choice = memo(function Choice({
@@ -35,12 +34,14 @@ export const Choice = memo(function Choice({
   );
 });
 
+const EMPTY_SWATCH = colors.editor.emptySwatch;
+
 /** A choice's colours: the same for a chip chosen or not, so a tap leaves them be. */
 const Swatch = memo(function Swatch({ colors }: { colors: readonly string[] }) {
   return (
     <View style={styles.swatch}>
       {colors.length === 0 ? (
-        <View style={[styles.swatchPart, { backgroundColor: '#9e9e9e' }]} />
+        <View style={[styles.swatchPart, { backgroundColor: EMPTY_SWATCH }]} />
       ) : (
         colors.map((color, index) => (
           <View key={index} style={[styles.swatchPart, { backgroundColor: color }]} />
@@ -162,40 +163,69 @@ export function Row({ children }: { children: ReactNode }) {
 }
 
 export const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    // A pill: half its height.
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#555',
+    borderColor: colors.editor.control,
   },
-  choiceSelected: { borderColor: ACCENT, backgroundColor: 'rgba(33, 150, 243, 0.2)' },
-  choiceText: { ...uiFont, color: '#ddd', fontSize: 13 },
-  choiceTextSelected: { color: '#fff' },
+  choiceSelected: { borderColor: colors.tint, backgroundColor: colors.tintSoft },
+  choiceText: { ...uiFont, color: colors.editor.text, fontSize: 13 },
+  choiceTextSelected: { color: colors.editor.textStrong },
   swatch: { flexDirection: 'row', width: 24, height: 14, borderRadius: 3, overflow: 'hidden' },
   swatchPart: { flex: 1 },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  track: { width: 34, height: 20, borderRadius: 10, backgroundColor: '#555', padding: 2 },
-  trackOn: { backgroundColor: ACCENT },
-  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#fff' },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  track: {
+    width: 34,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.editor.control,
+    padding: spacing.xxxs,
+  },
+  trackOn: { backgroundColor: colors.tint },
+  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.editor.textStrong },
   knobOn: { transform: [{ translateX: 14 }] },
-  label: { ...uiFont, color: '#eee', fontSize: 14 },
-  strength: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  bar: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#555', overflow: 'hidden' },
-  barFill: { height: 4, backgroundColor: ACCENT },
-  value: { ...uiFont, color: '#eee', fontSize: 13, width: 40, textAlign: 'right' },
+  label: { ...uiFont, color: colors.editor.label, fontSize: 14 },
+  strength: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  bar: {
+    flex: 1,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.editor.control,
+    overflow: 'hidden',
+  },
+  barFill: { height: 4, backgroundColor: colors.tint },
+  value: { ...uiFont, color: colors.editor.label, fontSize: 13, width: 40, textAlign: 'right' },
   step: {
     width: 28,
     height: 28,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#333',
+    backgroundColor: colors.editor.step,
   },
-  stepText: { ...uiFont, color: '#fff', fontSize: 18, lineHeight: 20 },
+  stepText: { ...uiFont, color: colors.editor.textStrong, fontSize: 18, lineHeight: 20 },
   disabled: { opacity: 0.4 },
 });

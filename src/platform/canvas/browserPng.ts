@@ -1,4 +1,4 @@
-import { encodePixelsInWorker, workerEncoding, WorkerUnavailable } from '../imageEditor/pngWorker';
+import { encodePixelsInWorker, workerEncoding, WorkerUnavailable } from '../picture/pngWorker';
 import { readRgba } from './pixels';
 import type { SkImage } from './types';
 

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 
-import { kitFromCanvasKit } from './canvasKitKit';
+import { kitFromCanvasKit } from './canvasKitDrawingKit';
 import { browserPng } from './browserPng';
 import type { DrawingKit } from './types';
 

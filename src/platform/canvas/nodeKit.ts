@@ -2,7 +2,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import initCanvasKit from 'canvaskit-wasm/bin/full/canvaskit';
 
-import { kitFromCanvasKit } from './canvasKitKit';
+import { kitFromCanvasKit } from './canvasKitDrawingKit';
 import type { DrawingKit } from './types';
 
 /** Real Skia in Node (tests, the pixel comparison with the browser): CanvasKit's own wasm. */

@@ -1,4 +1,4 @@
-import { createImageUri } from '../imageEditor/imageUri';
+import { createImageUri } from '../picture/imageUri';
 import type { DrawingKit, SkImage } from './types';
 
 /** A drawn preview as the phone shows it: a PNG in the cache, loaded by the image view. */

@@ -20,6 +20,8 @@ const mockSheet = {
   contentOffsetY: 0,
   animateToPosition: jest.fn(),
   snapToIndex: jest.fn(),
+  /** The gesture handlers as the sheet's own tree makes them, with the drawer's context above. */
+  handlers: null as unknown,
 };
 jest.mock('@gorhom/bottom-sheet', () => {
   const library = jest.requireActual<Record<string, unknown>>('@gorhom/bottom-sheet/mock');
@@ -32,7 +34,20 @@ jest.mock('@gorhom/bottom-sheet', () => {
       snapToIndex = mockSheet.snapToIndex;
       render() {
         mockSheets.push(this.props);
-        return this.props.children;
+        const { createElement, Fragment } = jest.requireActual<typeof import('react')>('react');
+        // The library runs the gesture hook inside the sheet, under whatever the drawer provides.
+        const RunGestureHook = ({ hook }: { hook: () => unknown }) => {
+          mockSheet.handlers = hook();
+          return null;
+        };
+        return createElement(
+          Fragment,
+          null,
+          createElement(RunGestureHook, {
+            hook: this.props.gestureEventsHandlersHook as () => unknown,
+          }),
+          this.props.children,
+        );
       }
     },
     useGestureEventsHandlersDefault: () => mockDefaults,
@@ -61,7 +76,7 @@ type Handlers = Record<
   (source: number, payload: { translationY: number; velocityY: number }) => void
 >;
 
-function renderDrawer() {
+function renderDrawer(onLeaveClosed?: () => void) {
   render(
     <MapDrawer
       header={<Text>header</Text>}
@@ -70,6 +85,7 @@ function renderDrawer() {
       bodyTopSpace={20}
       toggleLabel="风格与关于"
       handleHeight={25}
+      onLeaveClosed={onLeaveClosed}
     >
       <Text>body</Text>
     </MapDrawer>,
@@ -158,6 +174,30 @@ describe('MapDrawer (phone)', () => {
       0,
       expect.objectContaining({ duration: 250 }),
     );
+  });
+});
+
+describe('MapDrawer (phone) leaving closed', () => {
+  it('tells the first move up of each drag, and a slide open that no drag began', async () => {
+    const onLeaveClosed = jest.fn();
+    const sheet = renderDrawer(onLeaveClosed);
+    const handlers = () => mockSheet.handlers as Handlers;
+    drag(handlers(), [30, 80]);
+    await act(async () => undefined);
+    expect(onLeaveClosed).not.toHaveBeenCalled();
+
+    drag(handlers(), [-10, -60, -200, -150]);
+    await act(async () => undefined);
+    expect(onLeaveClosed).toHaveBeenCalledTimes(1);
+    drag(handlers(), [40, -20, -90]);
+    await act(async () => undefined);
+    expect(onLeaveClosed).toHaveBeenCalledTimes(2);
+
+    const onAnimate = sheet.onAnimate as (fromIndex: number, toIndex: number) => void;
+    onAnimate(1, 0);
+    expect(onLeaveClosed).toHaveBeenCalledTimes(2);
+    onAnimate(0, 1);
+    expect(onLeaveClosed).toHaveBeenCalledTimes(3);
   });
 });
 

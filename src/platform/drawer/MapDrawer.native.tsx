@@ -6,32 +6,39 @@ import BottomSheet, {
   useBottomSheetInternal,
   useGestureEventsHandlersDefault,
 } from '@gorhom/bottom-sheet';
-import { useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { CORNER_RADIUS, type MapDrawerProps, SHEET_COLOR, SLIDE_MS } from './types';
 
 const SLIDE = { duration: SLIDE_MS, easing: Easing.out(Easing.cubic) };
 
+/** What the drawer is told, on the JS thread, when a drag first lifts its sheet. */
+const SheetRise = createContext<() => void>(() => undefined);
+
 /**
  * The library snaps to the detent nearest to where a fling would carry the sheet. This drawer
  * decides by direction instead: open when the finger was last moving up, closed otherwise. The
  * direction comes from the drag's own moves, since a release velocity of 0 is not always a
- * finger at rest.
+ * finger at rest. The first move up of each drag is told to the drawer (`SheetRise`).
  */
 const useDirectionalRelease: GestureEventsHandlersHookType = () => {
   const defaults = useGestureEventsHandlersDefault();
   const { animatedPosition, animatedDetentsState, animatedScrollableState, animateToPosition } =
     useBottomSheetInternal();
+  const onRise = useContext(SheetRise);
   const lastTranslationY = useSharedValue(0);
   const movingUp = useSharedValue(false);
+  const rose = useSharedValue(false);
 
   return {
     handleOnStart: (source, payload) => {
       'worklet';
       lastTranslationY.value = payload.translationY;
       movingUp.value = false;
+      rose.value = false;
       defaults.handleOnStart(source, payload);
     },
     handleOnChange: (source, payload) => {
@@ -39,6 +46,10 @@ const useDirectionalRelease: GestureEventsHandlersHookType = () => {
       const delta = payload.translationY - lastTranslationY.value;
       if (delta !== 0) movingUp.value = delta < 0;
       lastTranslationY.value = payload.translationY;
+      if (payload.translationY < 0 && !rose.value) {
+        rose.value = true;
+        scheduleOnRN(onRise);
+      }
       defaults.handleOnChange(source, payload);
     },
     handleOnEnd: (source, payload) => {
@@ -73,52 +84,65 @@ export function MapDrawer({
   bodyTopSpace,
   toggleLabel,
   handleHeight,
+  onLeaveClosed,
   children,
 }: MapDrawerProps) {
   const sheet = useRef<BottomSheet>(null);
   // The library's own detent index, mirrored so the screen reader hears and skips what it hides.
   const [open, setOpen] = useState(false);
+  // Stable, so the gesture worklets that call it are not made again on every render.
+  const leaveClosed = useRef(onLeaveClosed);
+  useLayoutEffect(() => {
+    leaveClosed.current = onLeaveClosed;
+  }, [onLeaveClosed]);
+  const [rise] = useState(() => () => leaveClosed.current?.());
   return (
-    <BottomSheet
-      ref={sheet}
-      index={0}
-      snapPoints={[headerHeight, height]}
-      enableDynamicSizing={false}
-      enablePanDownToClose={false}
-      enableOverDrag={false}
-      handleComponent={null}
-      animationConfigs={SLIDE}
-      gestureEventsHandlersHook={useDirectionalRelease}
-      backgroundStyle={styles.background}
-      style={styles.sheet}
-      onChange={(index) => setOpen(index === 1)}
-    >
-      <View testID="drawer" style={styles.fill}>
-        {/* No touch handlers: fingers drag the sheet through it; VoiceOver and TalkBack activate it. */}
-        <View
-          testID="drawer-toggle"
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel={toggleLabel}
-          accessibilityState={{ expanded: open }}
-          accessibilityActions={[{ name: 'activate' }]}
-          onAccessibilityAction={({ nativeEvent }) => {
-            if (nativeEvent.actionName === 'activate') sheet.current?.snapToIndex(open ? 0 : 1);
-          }}
-          style={[styles.toggle, { height: handleHeight }]}
-        />
-        {header}
-        <View
-          style={styles.fill}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!open}
-        >
-          <BottomSheetScrollView contentContainerStyle={{ paddingTop: bodyTopSpace }}>
-            {children}
-          </BottomSheetScrollView>
+    <SheetRise.Provider value={rise}>
+      <BottomSheet
+        ref={sheet}
+        index={0}
+        snapPoints={[headerHeight, height]}
+        enableDynamicSizing={false}
+        enablePanDownToClose={false}
+        enableOverDrag={false}
+        handleComponent={null}
+        animationConfigs={SLIDE}
+        gestureEventsHandlersHook={useDirectionalRelease}
+        backgroundStyle={styles.background}
+        style={styles.sheet}
+        onChange={(index) => setOpen(index === 1)}
+        // A slide open that no drag began: the screen reader's activation.
+        onAnimate={(_, toIndex) => {
+          if (toIndex === 1) rise();
+        }}
+      >
+        <View testID="drawer" style={styles.fill}>
+          {/* No touch handlers: fingers drag the sheet through it; VoiceOver and TalkBack activate it. */}
+          <View
+            testID="drawer-toggle"
+            accessible
+            accessibilityRole="button"
+            accessibilityLabel={toggleLabel}
+            accessibilityState={{ expanded: open }}
+            accessibilityActions={[{ name: 'activate' }]}
+            onAccessibilityAction={({ nativeEvent }) => {
+              if (nativeEvent.actionName === 'activate') sheet.current?.snapToIndex(open ? 0 : 1);
+            }}
+            style={[styles.toggle, { height: handleHeight }]}
+          />
+          {header}
+          <View
+            style={styles.fill}
+            importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!open}
+          >
+            <BottomSheetScrollView contentContainerStyle={{ paddingTop: bodyTopSpace }}>
+              {children}
+            </BottomSheetScrollView>
+          </View>
         </View>
-      </View>
-    </BottomSheet>
+      </BottomSheet>
+    </SheetRise.Provider>
   );
 }
 

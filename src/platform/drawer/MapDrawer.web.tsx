@@ -17,26 +17,40 @@ export function MapDrawer({
   bodyTopSpace,
   toggleLabel,
   handleHeight,
+  onLeaveClosed,
   children,
 }: MapDrawerProps) {
   const closedOffset = Math.max(height - headerHeight, 0);
   const [motion] = useState(() => new SheetMotion(closedOffset));
   const open = useSyncExternalStore(motion.subscribe, motion.isOpen);
   const bodyRef = useRef<View>(null);
+  const listRef = useRef<View>(null);
   const toggleRef = useRef<View>(null);
 
   useEffect(() => motion.setClosedOffset(closedOffset), [motion, closedOffset]);
   useEffect(() => () => motion.stop(), [motion]);
-  // What the closed sheet hides below the screen can be neither focused nor read nor tapped; a
-  // focus it held goes to the toggle rather than to nowhere.
+  useEffect(
+    () => (onLeaveClosed ? motion.subscribeRise(onLeaveClosed) : undefined),
+    [motion, onLeaveClosed],
+  );
+  // What the closed sheet hides can be neither focused nor read nor tapped; a focus it held goes
+  // to the toggle rather than to nowhere. Only the list is inert: the body around it still takes
+  // the drags and scrolls that start on the strip of it a bottom inset leaves on the screen.
+  useEffect(() => {
+    const list = listRef.current as unknown as HTMLElement | null;
+    if (!list) return;
+    if (!open && list.contains(document.activeElement)) {
+      (toggleRef.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+    }
+    list.inert = !open;
+  }, [open]);
   useEffect(() => {
     const body = bodyRef.current as unknown as HTMLElement | null;
     if (!body) return;
-    if (!open && body.contains(document.activeElement)) {
-      (toggleRef.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
-    }
-    body.inert = !open;
-  }, [open]);
+    const onWheel = (event: WheelEvent) => motion.scrollBody(event.deltaY);
+    body.addEventListener('wheel', onWheel, { passive: true });
+    return () => body.removeEventListener('wheel', onWheel);
+  }, [motion]);
 
   return (
     <Animated.View style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}>
@@ -53,16 +67,18 @@ export function MapDrawer({
         />
         <View {...motion.headerHandlers}>{header}</View>
         <View ref={bodyRef} style={styles.fill} {...motion.bodyHandlers}>
-          <BouncingScrollView
-            testID="drawer-body"
-            bounceAtStart={false}
-            scrollEnabled={open}
-            onScroll={({ nativeEvent }) => motion.onBodyScroll(nativeEvent.contentOffset.y)}
-            scrollEventThrottle={16}
-            contentContainerStyle={{ paddingTop: bodyTopSpace }}
-          >
-            {children}
-          </BouncingScrollView>
+          <View ref={listRef} style={styles.fill}>
+            <BouncingScrollView
+              testID="drawer-body"
+              bounceAtStart={false}
+              scrollEnabled={open}
+              onScroll={({ nativeEvent }) => motion.onBodyScroll(nativeEvent.contentOffset.y)}
+              scrollEventThrottle={16}
+              contentContainerStyle={{ paddingTop: bodyTopSpace }}
+            >
+              {children}
+            </BouncingScrollView>
+          </View>
         </View>
       </View>
     </Animated.View>

@@ -147,4 +147,70 @@ describe('the browser drawer sheet', () => {
     settle();
     expect([offsetOf(motion), held]).toEqual([CLOSED - 80, CLOSED - 80]);
   });
+
+  it('tells each rise from closed once, before the sheet is open, and no other move', () => {
+    const motion = new SheetMotion(CLOSED);
+    const rises = jest.fn();
+    motion.subscribeRise(rises);
+    // A press that goes sideways first, one that goes down, and a tap move nothing up.
+    motion.grab();
+    motion.dragTo(40, -(DRAG_SLOP + 4));
+    motion.dragTo(40, -200);
+    motion.letGo(-200);
+    drag(motion, [20, 80]);
+    drag(motion, [DRAG_SLOP - 1]);
+    settle();
+    expect(rises).not.toHaveBeenCalled();
+
+    motion.grab();
+    motion.dragTo(0, -(DRAG_SLOP + 4));
+    expect(rises).not.toHaveBeenCalled();
+    motion.dragTo(0, -(DRAG_SLOP + 5));
+    expect([rises.mock.calls.length, motion.isOpen()]).toEqual([1, false]);
+    motion.dragTo(0, -150);
+    motion.letGo(-150);
+    settle();
+    expect([rises.mock.calls.length, motion.isOpen()]).toEqual([1, true]);
+
+    // Closed again, the next opening is told again, also a toggled one.
+    drag(motion, [40, 400]);
+    settle();
+    motion.toggle();
+    jest.advanceTimersByTime(16);
+    expect(rises).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens on a scroll of the closed body towards its end, and on no other scroll', () => {
+    const motion = new SheetMotion(CLOSED);
+    motion.scrollBody(-40);
+    settle();
+    expect(offsetOf(motion)).toBe(CLOSED);
+
+    motion.scrollBody(40);
+    jest.advanceTimersByTime(SLIDE_MS / 2);
+    // The many events of one scroll do not start the slide again.
+    motion.scrollBody(40);
+    jest.advanceTimersByTime(SLIDE_MS / 2 + 20);
+    expect([offsetOf(motion), motion.isOpen()]).toEqual([0, true]);
+
+    // Open, the list scrolls itself: the sheet stays.
+    motion.scrollBody(40);
+    settle();
+    expect([offsetOf(motion), motion.isOpen()]).toEqual([0, true]);
+
+    // A sheet on its way closed turns back; one a finger holds stays with the finger.
+    motion.toggle();
+    jest.advanceTimersByTime(SLIDE_MS / 2);
+    motion.scrollBody(40);
+    settle();
+    expect([offsetOf(motion), motion.isOpen()]).toEqual([0, true]);
+    drag(motion, [40, 400]);
+    settle();
+    motion.grab();
+    motion.dragTo(0, -20);
+    motion.dragTo(0, -100);
+    motion.scrollBody(40);
+    settle();
+    expect(offsetOf(motion)).toBe(CLOSED - 80);
+  });
 });

@@ -43,13 +43,20 @@ export class SheetMotion {
    * makes. A press that first goes sideways (along the button row) is let go of.
    */
   private press: { drag: DragRelease | null } | null = null;
+  /** The slide under way, if any. */
+  private slide: { readonly target: number } | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly riseListeners = new Set<() => void>();
 
   constructor(private closedOffset: number) {
     this.position = closedOffset;
     this.offset = new Animated.Value(closedOffset);
     this.offset.addListener(({ value }) => {
+      const wasClosed = this.position >= this.closedOffset;
       this.position = value;
+      if (wasClosed && value < this.closedOffset) {
+        for (const listener of this.riseListeners) listener();
+      }
     });
     this.headerHandlers = this.responders(true, () => true);
     this.bodyHandlers = this.responders(false, ({ dy }) => this.bodyFollowsDrag(dy));
@@ -60,6 +67,15 @@ export class SheetMotion {
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Tells `listener` each time the sheet starts to rise from closed, before the first frame that
+   * shows any of its body.
+   */
+  readonly subscribeRise = (listener: () => void): (() => void) => {
+    this.riseListeners.add(listener);
+    return () => this.riseListeners.delete(listener);
   };
 
   /** A window that changes height moves a closed sheet with it; an open one stays open. */
@@ -119,15 +135,28 @@ export class SheetMotion {
     this.slideTo(this.open ? this.closedOffset : 0);
   };
 
+  /**
+   * A wheel or trackpad scroll over the body while the sheet is not open: towards the list's end
+   * it opens the sheet, as a finger pushing the list up would. One scroll sends many events; a
+   * slide already on its way there goes on undisturbed.
+   */
+  readonly scrollBody = (deltaY: number): void => {
+    if (this.open || this.press || deltaY <= 0 || this.slide?.target === 0) return;
+    this.slideTo(0);
+  };
+
   private slideTo(target: number): void {
     // Closing starts by taking the open state away, as a drag does, so the body is left at once.
     if (target !== 0) this.setOpen(false);
+    const slide = { target };
+    this.slide = slide;
     Animated.timing(this.offset, {
       toValue: target,
       duration: SLIDE_MS,
       easing: SLIDE_EASING,
       useNativeDriver: false,
     }).start(({ finished }) => {
+      if (this.slide === slide) this.slide = null;
       if (finished) this.setOpen(target === 0);
     });
   }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { colors, radii } from '../../theme';
+
 /** The drawer's slide between closed and open. */
 export const SLIDE_MS = 250;
 
@@ -15,9 +17,13 @@ export interface MapDrawerProps {
    */
   toggleLabel: string;
   handleHeight: number;
+  /**
+   * Told when the closed sheet starts to rise, before any of its body shows (a drag, a scroll of
+   * the body, the open-and-close control); it may be told again on a later opening.
+   */
+  onLeaveClosed?: () => void;
   children: ReactNode;
 }
 
-/** Light grey at 80 % opacity. */
-export const SHEET_COLOR = 'rgba(245, 245, 245, 0.8)';
-export const CORNER_RADIUS = 20;
+export const SHEET_COLOR = colors.sheet;
+export const CORNER_RADIUS = radii.xl;

@@ -4,7 +4,13 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { createBrowserGallery } from '../gallery/index.web';
 import { createWallpaperStandIn } from '../wallpaper/index.web';
 import { isPlatformError } from '../wallpaper/platformError';
-import { WALLPAPER_ERROR, type WallpaperLocation } from '../wallpaper/types';
+import {
+  NO_WALLPAPER_SCREEN,
+  type SetResult,
+  WALLPAPER_ERROR,
+  type WallpaperLocation,
+} from '../wallpaper/types';
+import { verifiedSetter } from '../wallpaper/verifiedSetter';
 import { galleryOnAddress } from './gallery';
 import { MAX_STORED_PICTURES, PictureStore } from './pictureStore';
 import { wallpaperOnAddress } from './wallpaper';
@@ -13,6 +19,8 @@ import { wallpaperOnAddress } from './wallpaper';
 const pictures = new PictureStore().expose();
 const gallerySaver = galleryOnAddress(createBrowserGallery(pictures, () => null));
 const wallpaperSetter = wallpaperOnAddress(createWallpaperStandIn(pictures), pictures);
+// What the page's flow asks: the same phone, read through its wallpaper ids.
+const verified = verifiedSetter(wallpaperSetter);
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 let sequence = 0;
@@ -34,7 +42,7 @@ beforeAll(() => {
 beforeEach(() => window.__tivoranGallery?.clear());
 
 /** The code a call rejected with, or "set" when it did not reject. */
-async function outcome(setting: Promise<void>): Promise<string> {
+async function outcome(setting: Promise<unknown>): Promise<string> {
   try {
     await setting;
     return 'set';
@@ -64,6 +72,63 @@ describe('the browser wallpaper answers the emulated phone conditions with the m
     if (expected !== 'set') expect(window.__tivoranWallpapers).toEqual(before);
     else expect(window.__tivoranWallpapers?.[location === 2 ? 'lock' : 'home']?.path).toBe(path);
   });
+});
+
+describe('the emulated phone’s sets, as its wallpaper ids tell them', () => {
+  it.each<[string, WallpaperLocation, SetResult]>([
+    ['', 1, { home: 'set' }],
+    ['', 2, { lock: 'set' }],
+    ['', 3, { home: 'set', lock: 'set' }],
+    ['?wallpaper=lockignored', 1, { home: 'set' }],
+    ['?wallpaper=lockignored', 2, { lock: 'unchanged' }],
+    ['?wallpaper=lockignored', 3, { home: 'set', lock: 'unchanged' }],
+    ['?wallpaper=bothhomeonly', 2, { lock: 'set' }],
+    ['?wallpaper=bothhomeonly', 3, { home: 'set', lock: 'set' }],
+    ['?wallpaper=noids', 3, { home: 'unverified', lock: 'unverified' }],
+  ])('address %p, location %p: %p', async (search, location, result) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    onAddress('');
+    const path = String((await save()).filePath).slice('file:'.length);
+    onAddress(search);
+    const lockBefore = {
+      ...window.__tivoranWallpaperIds,
+      picture: window.__tivoranWallpapers?.lock,
+    };
+    await expect(verified.setWallpaper(path, location)).resolves.toEqual(result);
+    if (result.lock === 'unchanged') {
+      // Nothing changed on the lock screen: neither its id nor the picture it shows.
+      expect(window.__tivoranWallpaperIds?.lock).toBe(lockBefore.lock);
+      expect(window.__tivoranWallpapers?.lock).toBe(lockBefore.picture);
+    }
+    if (result.home === 'set') expect(window.__tivoranWallpapers?.home?.path).toBe(path);
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, boolean, string]>([
+    ['', true, 'crop'],
+    ['?wallpaper=lockignored', true, 'crop'],
+    ['?wpscreen=none', true, NO_WALLPAPER_SCREEN],
+    ['?wpscreen=none', false, WALLPAPER_ERROR.file],
+    ['', false, WALLPAPER_ERROR.file],
+  ])(
+    'the system’s wallpaper screen at %p, picture saved %p: %p',
+    async (search, saved, expected) => {
+      onAddress('');
+      const record = await save();
+      const path = saved ? String(record.filePath).slice('file:'.length) : '/nowhere.png';
+      onAddress(search);
+      const opened = window.__tivoranWallpaperScreens?.length ?? 0;
+      const answer = await wallpaperSetter
+        .openWallpaperScreen(path)
+        .catch((error: unknown) =>
+          isPlatformError(error) ? error.code : `uncoded: ${String(error)}`,
+        );
+      expect(answer).toBe(expected);
+      const screens = window.__tivoranWallpaperScreens ?? [];
+      expect(screens.length - opened).toBe(expected === 'crop' ? 1 : 0);
+      if (expected === 'crop') expect(screens.at(-1)).toMatchObject({ path, screen: 'crop' });
+    },
+  );
 });
 
 describe('the browser gallery answers the emulated phone conditions as the device saver does', () => {

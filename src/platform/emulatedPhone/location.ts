@@ -1,5 +1,6 @@
 import { POSITION_UNAVAILABLE, PERMISSION_DENIED, TIMEOUT } from '../location/browserGeolocation';
 import { addressParam } from './addressParam';
+import { currentOS } from './os';
 
 function positionError(code: number, message: string): GeolocationPositionError {
   return { code, message, PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT };
@@ -45,4 +46,9 @@ export function geolocationOnAddress(real: () => Geolocation | null): () => Geol
         return real();
     }
   };
+}
+
+/** The emulated phone keeps an accuracy grant apart from its permission where it is an iPhone. */
+export function accuracyAuthorizationOnAddress(): boolean {
+  return currentOS() === 'ios';
 }

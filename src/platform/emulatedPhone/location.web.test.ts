@@ -4,7 +4,7 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { browserGeolocation } from '../location/browserGeolocation';
 import { createLocationService } from '../location/index.web';
 import type { LocationResult } from '../location/types';
-import { geolocationOnAddress } from './location';
+import { accuracyAuthorizationOnAddress, geolocationOnAddress } from './location';
 
 /** The page's own geolocation, which the emulated conditions must never ask. */
 function fakeGeolocation() {
@@ -19,7 +19,10 @@ function fakeGeolocation() {
 
 /** A location service put together as the browser's services make it. */
 function listen() {
-  const service = createLocationService(geolocationOnAddress(browserGeolocation));
+  const service = createLocationService(
+    geolocationOnAddress(browserGeolocation),
+    accuracyAuthorizationOnAddress(),
+  );
   service.setLocationOption();
   // What the service answered, entry by entry, as the console shows it.
   const results: LocationResult['record'][] = [];
@@ -71,6 +74,16 @@ describe('browser location service on the emulated phone', () => {
     jest.runAllTimers();
     expect(results).toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['', false],
+    ['?os=android', false],
+    ['?os=ios', true],
+    ['?os=other', false],
+  ])('at %p keeps an accuracy grant apart from the permission: %p', (search, apart) => {
+    onAddress(search);
+    expect(listen().service.hasAccuracyAuthorization).toBe(apart);
   });
 
   it('asks the browser itself without a condition', () => {

@@ -1,4 +1,4 @@
-import { Device } from '../../utils/deviceUtil';
+import { currentOS } from '../os';
 import type { StoreReviewLauncher, UrlLauncher } from './types';
 
 const WEB_SCHEMES = new Set(['https:', 'http:']);
@@ -38,9 +38,10 @@ export const urlLauncher = {
  */
 export const createStoreReview = (launcher: UrlLauncher): StoreReviewLauncher => ({
   async openStoreListing({ androidAppId, iOSAppId, writeReview }): Promise<void> {
-    const url = Device.isIOS
-      ? `https://apps.apple.com/app/id${iOSAppId}` + (writeReview ? '?action=write-review' : '')
-      : `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
+    const url =
+      currentOS() === 'ios'
+        ? `https://apps.apple.com/app/id${iOSAppId}` + (writeReview ? '?action=write-review' : '')
+        : `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
     if (!(await launcher.launch(url))) throw new Error('Could not open any of ' + url);
   },
 });

@@ -1,6 +1,7 @@
 import ExpoGaodeMapModule from 'expo-gaode-map';
 import { getForegroundPermissionsAsync } from 'expo-location';
 import { PermissionStatus } from 'expo-modules-core';
+import { Platform } from 'react-native';
 
 import { LOCATION_OPTION } from './amapOption';
 import { AMapLocationService, createLocationService } from './index.native';
@@ -293,6 +294,16 @@ describe('fixes', () => {
 });
 
 describe('accuracy authorization', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('is a grant of its own on %s: %p', (os, apart) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(createLocationService().hasAccuracyAuthorization).toBe(apart);
+  });
+
   it.each([
     [{ ios: { scope: 'whenInUse', accuracy: 'full' } }, 'fullAccuracy'],
     [{ ios: { scope: 'whenInUse', accuracy: 'reduced' } }, 'reducedAccuracy'],

@@ -1,5 +1,6 @@
 import ExpoGaodeMapModule, { LocationAccuracy, LocationMode } from 'expo-gaode-map';
 import { getForegroundPermissionsAsync } from 'expo-location';
+import { Platform } from 'react-native';
 
 import {
   AMapLocationAccuracyAuthorizationMode,
@@ -170,6 +171,7 @@ function toAccuracyAuthorization(
 
 /** The app's service is made with the app's settings; another set is for a test to try. */
 export class AMapLocationService implements LocationService {
+  readonly hasAccuracyAuthorization = Platform.OS === 'ios';
   private readonly stream = new ResultStream();
   private option: LocationOption | null = null;
 

@@ -44,7 +44,10 @@ class BrowserLocationService implements LocationService {
   private readonly stream = new ResultStream();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly geolocation: () => Geolocation | null) {}
+  constructor(
+    private readonly geolocation: () => Geolocation | null,
+    readonly hasAccuracyAuthorization: boolean,
+  ) {}
 
   /** Delivered later, like every other answer, so a listener never runs inside the start. */
   private emitLater(record: Record<string, unknown>): void {
@@ -96,7 +99,15 @@ class BrowserLocationService implements LocationService {
   }
 }
 
-/** The browser's location service, on the page's geolocation unless given another source. */
+/**
+ * The browser's location service, on the page's geolocation unless given another source. A browser
+ * keeps no accuracy grant apart from its permission; a phone emulated in it may.
+ */
 export const createLocationService = ((
   geolocation: () => Geolocation | null = browserGeolocation,
-) => new BrowserLocationService(geolocation)) satisfies LocationServiceFactory;
+  hasAccuracyAuthorization = false,
+) =>
+  new BrowserLocationService(
+    geolocation,
+    hasAccuracyAuthorization,
+  )) satisfies LocationServiceFactory;

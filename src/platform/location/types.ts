@@ -34,6 +34,12 @@ export interface Subscription {
 
 /** One instance per page: settings and start are fire-and-forget; results arrive on the stream. */
 export interface LocationService {
+  /**
+   * Whether the system grants location accuracy apart from the permission (iOS 14's "Precise
+   * Location" switch), so that the page writes `getSystemAccuracyAuthorization`'s answer to the
+   * console as it starts. Android's coarse or fine grant is the permission itself.
+   */
+  readonly hasAccuracyAuthorization: boolean;
   /** Applies the app's settings (one fix per start, best accuracy, with its address). */
   setLocationOption(): void;
   startLocation(): void;

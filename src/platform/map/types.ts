@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-import type { Picture } from '../imageEditor/types';
+import type { Picture } from '../picture/types';
 
 /** A camera position. Latitude and longitude in degrees; tilt 0 looks straight down, bearing 0 is north. */
 export interface CameraTarget {

@@ -1,110 +1,22 @@
-import { generateCityTile, TILE_EXTENT, type TileFeature } from '../map/browser/demo/demoCity';
-import { WORLD_SIZE } from '../map/browser/demo/tileBuilder';
-import { demoPlaceAt, findDemoPlaces, placePoint, worldPoint } from './demoGazetteer';
-import type { PlacePoint } from './types';
+import { demoPlaceAt, findDemoPlaces } from '@tivoran/demo-city';
 
-const BEIJING: PlacePoint = { latitude: 39.909187, longitude: 116.397451 };
-/** The tile of zoom `z` under `near`, as the browser map draws it, and a way back to world metres. */
-function drawnTileAt(near: PlacePoint, z: number) {
-  const size = WORLD_SIZE / 2 ** z;
-  const [x, y] = worldPoint(near);
-  const [tx, ty] = [Math.floor(x / size), Math.floor(y / size)];
-  const tile = generateCityTile(z, tx, ty);
-  const world = ([px, py]: [number, number]): [number, number] => [
-    (tx + px / TILE_EXTENT) * size,
-    (ty + py / TILE_EXTENT) * size,
-  ];
-  return { tile, world };
-}
+import { demoGazetteer } from './demoGazetteer';
+import { MAX_SUGGESTIONS } from './types';
 
-const named = (features: TileFeature[], test: (f: TileFeature) => boolean) =>
-  features.filter(test).map((f) => ({ name: String(f.properties.name), feature: f }));
+const TIANANMEN = { latitude: 39.909187, longitude: 116.397451 };
 
-function metresBetween(a: PlacePoint, b: PlacePoint): number {
-  const [ax, ay] = worldPoint(a);
-  const [bx, by] = worldPoint(b);
-  return Math.hypot(ax - bx, ay - by);
-}
-
-describe('the demo gazetteer', () => {
-  // District labels are sparse (one in 26 km) and come from zoom 8; streets are taken nearer.
-  const { tile: wide, world } = drawnTileAt(BEIJING, 8);
-  const { tile } = drawnTileAt(BEIJING, 11);
-  const { tile: close, world: closeWorld } = drawnTileAt(BEIJING, 14);
-  const [district] = named(wide.place, (f) => f.properties.class === 'suburb');
-
-  it.each([
-    ['district', () => named(wide.place, (f) => f.properties.class === 'suburb'), world, 60],
-    ['lake', () => named(wide.water_name, (f) => f.type === 1), world, 60],
-    // Tile units are 38 m at zoom 8, 2.4 m at zoom 14.
-    ['neighbourhood and park', () => named(close.place, (f) => f.type === 1), closeWorld, 10],
-  ] as const)(
-    'finds each %s label drawn near the camera, where it is drawn',
-    (_, labels, toWorld, metres) => {
-      const drawn = labels();
-      expect(drawn.length).toBeGreaterThan(0);
-      for (const { name, feature } of drawn) {
-        const drawnAt = placePoint(toWorld(feature.geometry[0][0]));
-        const found = findDemoPlaces(name, drawnAt).find((place) => place.name === name);
-        expect(found).toBeDefined();
-        expect(metresBetween(found!.point, drawnAt)).toBeLessThan(metres);
-      }
-    },
-  );
-
-  it('finds the roads and rivers drawn there by their names', () => {
-    const lines = [
-      ...named(tile.transportation_name, () => true),
-      ...named(tile.waterway, () => true),
-      ...named(close.transportation_name, (f) => f.properties.class === 'minor'),
-    ];
-    expect(lines.map(({ feature }) => feature.properties.class)).toEqual(
-      expect.arrayContaining(['primary', 'secondary', 'river', 'minor']),
+describe('the search on the demo city', () => {
+  it('lists as many of the city’s places as the field shows, best first', async () => {
+    const all = findDemoPlaces('路', TIANANMEN, 100);
+    expect(all.length).toBeGreaterThan(MAX_SUGGESTIONS);
+    await expect(demoGazetteer.suggest('路', TIANANMEN)).resolves.toEqual(
+      all.slice(0, MAX_SUGGESTIONS),
     );
-    for (const { name } of lines) {
-      expect(findDemoPlaces(name, BEIJING)[0]?.name).toBe(name);
-    }
   });
 
-  it('puts the whole name first, then names that begin with the text, then the rest', () => {
-    const word = Array.from(district.name).slice(0, 2).join('');
-    const places = findDemoPlaces(word, BEIJING);
-    const ranks = places.map((p) => (p.name === word ? 0 : p.name.startsWith(word) ? 1 : 2));
-    expect(ranks).toEqual([...ranks].sort());
-    expect(places.length).toBeLessThanOrEqual(8);
-    expect(new Set(places.map((p) => p.name)).size).toBe(places.length);
-  });
-
-  it.each([
-    ['a name the city does not have', '火星基地'],
-    ['only spaces', '   '],
-    ['emoji', '😀😀'],
-    ['URL-special characters', '%&?#/'],
-    ['a very long text', '区'.repeat(100)],
-  ])('finds nothing for %s', (_, query) => {
-    expect(findDemoPlaces(query, BEIJING)).toEqual([]);
-  });
-
-  it('searches near the first camera when the map cannot say where it is', () => {
-    expect(findDemoPlaces(district.name, null)).toEqual(findDemoPlaces(district.name, BEIJING));
-  });
-
-  it.each([
-    ['Beijing', BEIJING],
-    ['near the date line, south', { latitude: -33.9, longitude: 179.9 }],
-  ])('turns degrees into the city metres and back: %s', (_, point) => {
-    const back = placePoint(worldPoint(point));
-    expect(back.latitude).toBeCloseTo(point.latitude, 9);
-    expect(back.longitude).toBeCloseTo(point.longitude, 9);
-  });
-});
-
-describe("the demo city's name of a point", () => {
-  it('is a place drawn on the map close by, and found again by the search', () => {
-    const named = demoPlaceAt(BEIJING);
+  it('names a point as the city does', async () => {
+    const named = demoPlaceAt(TIANANMEN);
     expect(named).not.toBeNull();
-    const [found] = findDemoPlaces(named!.name, BEIJING);
-    expect(found.name).toBe(named!.name);
-    expect(metresBetween(found.point, BEIJING)).toBeLessThan(3_000);
+    await expect(demoGazetteer.nameAt(TIANANMEN)).resolves.toEqual(named);
   });
 });

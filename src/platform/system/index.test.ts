@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { systemChrome } from './index.native';
@@ -9,16 +9,22 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('systemChrome (device)', () => {
   it('locks to upright portrait only', async () => {
     await systemChrome.lockPortraitUp();
     expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(3);
   });
 
-  it('makes the status bar fully transparent', () => {
+  it.each([
+    ['android', [['#00000000']]],
+    ['ios', []],
+  ] as const)('sets up the status bar on %s: its background colours %j', (os, colours) => {
+    jest.replaceProperty(Platform, 'OS', os);
     const spy = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
-    systemChrome.setStatusBarTransparent();
-    expect(spy).toHaveBeenCalledWith('#00000000');
+    systemChrome.setUpStatusBar();
+    expect(spy.mock.calls).toEqual(colours);
   });
 
   it("gives the first render the window's metrics as the native module handed them over", () => {

@@ -38,7 +38,7 @@ export const systemChrome = {
     }
   },
   // A page has no status bar of its own.
-  setStatusBarTransparent() {},
+  setUpStatusBar() {},
   // Without them the provider draws nothing until its effect has measured, and then draws the
   // whole app again at once, outside the first render's time slices.
   windowMetrics: readWindowMetrics,

@@ -4,13 +4,25 @@ import type { Metrics } from 'react-native-safe-area-context';
 export interface SystemChrome {
   /** Resolves once the system has taken the request (or refused it). */
   lockPortraitUp(): Promise<void>;
-  /** Android only: the status bar is drawn fully transparent over the app. */
-  setStatusBarTransparent(): void;
+  /**
+   * Sets the status bar as this system needs it over the app's map: Android's is made fully
+   * transparent; iOS's already shows the app beneath it, and a page has none.
+   */
+  setUpStatusBar(): void;
   /**
    * The window's frame and safe-area insets as the app starts, for its first render; null where
    * the system has none to give before the first layout.
    */
   windowMetrics(): Metrics | null;
+}
+
+/** The phone's own lock and home screens, which the snapshot's previews draw over the picture. */
+export interface SystemScreens {
+  /**
+   * Whose screens they are: the previews' clock, icons and dock follow their layout, and the
+   * editor keeps its text clear of their clock and marks.
+   */
+  readonly look: 'android' | 'ios';
 }
 
 /** The person's answer to the privacy terms of one version. */

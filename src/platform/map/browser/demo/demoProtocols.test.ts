@@ -1,6 +1,6 @@
-import { generateCityTile, TILE_EXTENT } from './demoCity';
+import { cityTileBytes } from '@tivoran/demo-city';
+
 import { addDemoProtocols, DEMO_STYLE_URLS, demoTile } from './demoProtocols';
-import { encodeVectorTile } from './mvt';
 
 const asBytes = (buffer: ArrayBuffer) => new Uint8Array(buffer);
 
@@ -10,9 +10,7 @@ describe('the demo map URL scheme', () => {
       .replace('{z}', '10')
       .replace('{x}', '843')
       .replace('{y}', '387');
-    expect(asBytes(demoTile(url))).toEqual(
-      encodeVectorTile(generateCityTile(10, 843, 387), TILE_EXTENT),
-    );
+    expect(asBytes(demoTile(url))).toEqual(cityTileBytes(10, 843, 387));
   });
 
   it('registers the scheme once however often it is asked', async () => {
@@ -22,6 +20,6 @@ describe('the demo map URL scheme', () => {
     expect(addProtocol.mock.calls.map(([name]) => name)).toEqual(['democity']);
     const [, loadTile] = addProtocol.mock.calls[0];
     const { data } = await loadTile({ url: 'democity://10/843/387' }, new AbortController());
-    expect(asBytes(data)).toEqual(encodeVectorTile(generateCityTile(10, 843, 387), TILE_EXTENT));
+    expect(asBytes(data)).toEqual(cityTileBytes(10, 843, 387));
   });
 });

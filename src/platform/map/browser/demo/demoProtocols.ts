@@ -1,5 +1,6 @@
 import type { MapOptions } from 'maplibre-gl';
 
+import { CJK_FONTS } from '../../../cjkFonts';
 import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from '../../camera';
 import type { StyleUrls } from '../style/mapStyle';
 import { cityTileData, TILE_PROTOCOL, tileAddress } from './demoTile';
@@ -16,10 +17,6 @@ export { TILE_PROTOCOL };
 export const DEMO_STYLE_URLS: StyleUrls = {
   tiles: `${TILE_PROTOCOL}://{z}/{x}/{y}`,
 };
-
-/** CJK text is drawn by the browser in the first of these it has. */
-export const CJK_FONTS =
-  "'PingFang SC', 'Hiragino Sans GB', 'Noto Sans CJK SC', 'Source Han Sans SC', 'Microsoft YaHei', 'WenQuanYi Micro Hei', sans-serif";
 
 /** The MapLibre options of the demo map, beyond its container, style and camera. */
 export const DEMO_MAP_OPTIONS = {

@@ -1,5 +1,4 @@
-import { generateCityTile, TILE_EXTENT } from './demoCity';
-import { encodeVectorTile } from './mvt';
+import { cityTileBytes } from '@tivoran/demo-city';
 
 export const TILE_PROTOCOL = 'democity';
 
@@ -21,7 +20,7 @@ export function tileAddress(url: string): TileAddress {
 
 /** The encoded vector tile at `address`, in a buffer of its own (so it can be handed on). */
 export function cityTileData({ z, x, y }: TileAddress): ArrayBuffer {
-  const bytes = encodeVectorTile(generateCityTile(z, x, y), TILE_EXTENT);
+  const bytes = cityTileBytes(z, x, y);
   const copy = new ArrayBuffer(bytes.byteLength);
   new Uint8Array(copy).set(bytes);
   return copy;

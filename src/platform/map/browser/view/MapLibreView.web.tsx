@@ -12,7 +12,8 @@ import { claimEarlyMap, type EarlyMap } from './earlyMap.web';
 import { waitForFirstStyle } from './firstStyle';
 import { failure, fill, mark, styles } from './mapBoxStyles';
 import type { MapLibre } from './mapLibre.web';
-import { MapSession, type MapState } from './mapSession.web';
+import { MapSession } from './mapSession.web';
+import type { MapState } from './mapState';
 
 /**
  * The browser build's map view: MapLibre GL drawing an imaginary city that is generated on the spot

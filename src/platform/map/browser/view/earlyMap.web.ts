@@ -8,7 +8,7 @@ import type { TileMode } from '../tiles/loadTileMode.web';
 import type { MapData } from '../tiles/mapData';
 import { makeCityMap } from './cityMap.web';
 import type { MapLibre } from './mapLibre.web';
-import type { MapState } from './mapSession.web';
+import type { MapState } from './mapState';
 
 /** What a map made ahead of its view went through before the view took it. */
 export interface AheadSeen {

@@ -20,6 +20,7 @@ import { makeCityMap } from './cityMap.web';
 import type { EarlyMap } from './earlyMap.web';
 import { fill } from './mapBoxStyles';
 import type { MapLibre } from './mapLibre.web';
+import type { MapState } from './mapState';
 import {
   captureSettings,
   diffSettings,
@@ -28,8 +29,6 @@ import {
   sameIcon,
 } from './settingsDiff';
 import { takeMapSnapshot } from './snapshot.web';
-
-export type MapState = 'loading' | 'idle' | 'moving' | 'failed';
 
 const warn = (message: string) => console.warn(message);
 

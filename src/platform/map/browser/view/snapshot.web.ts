@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
-import { HeldBitmap } from '../../../imageEditor/heldBitmap';
-import type { Picture } from '../../../imageEditor/types';
+import { HeldBitmap } from '../../../picture/heldBitmap';
+import type { Picture } from '../../../picture/types';
 import { platformError } from '../../../wallpaper/platformError';
 
 /** A snapshot waits this long at most for tiles still loading, then takes what is drawn. */

@@ -1,8 +1,14 @@
 package expo.modules.tivoranwallpaper
 
+import android.app.Activity
 import android.app.WallpaperManager
+import android.content.ActivityNotFoundException
+import android.content.Context
+import android.content.Intent
 import android.graphics.BitmapFactory
 import android.graphics.Rect
+import android.net.Uri
+import androidx.core.content.FileProvider
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
@@ -10,10 +16,12 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.File
 import java.io.FileInputStream
+import java.io.IOException
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
 
-// The codes are read by src/platform/wallpaper/types.ts (WALLPAPER_ERROR); keep the two in step.
+// The codes are read by src/platform/wallpaper/types.ts (WALLPAPER_ERROR, NO_WALLPAPER_SCREEN);
+// keep the two in step.
 
 class InvalidLocationException(location: Int) :
   CodedException("ERR_WALLPAPER_LOCATION", "Unknown wallpaper location $location (expected 1, 2 or 3)", null)
@@ -29,6 +37,18 @@ class WallpaperFileException(path: String) :
 
 class WallpaperNotSetException(message: String, cause: Throwable?) :
   CodedException("ERR_WALLPAPER_NOT_SET", message, cause)
+
+class NoWallpaperScreenException(cause: Throwable?) :
+  CodedException("ERR_WALLPAPER_NO_SCREEN", "No app on this phone takes the picture to set it as wallpaper", cause)
+
+// The content URIs of the pictures handed to the system's wallpaper screen. plugins/withWallpaperScreen.js
+// declares the provider with this authority and serves only this folder of the app's cache.
+private const val PROVIDER_AUTHORITY_SUFFIX = ".wallpaper"
+private const val SHARED_FOLDER = "wallpaper"
+private const val PNG = "image/png"
+
+/** Serves the pictures in SHARED_FOLDER; a class of its own, so it never clashes with another library's FileProvider. */
+class WallpaperFileProvider : FileProvider()
 
 /**
  * Hands the file's exact pixels to the system wallpaper manager. The app's locations are 1 home
@@ -69,6 +89,24 @@ class WallpaperModule : Module() {
       if (id == 0) throw WallpaperNotSetException("The system did not set the wallpaper from $path", null)
       Unit
     }
+
+    // getWallpaperId (API 24, no permission) gives each set a new id: the one way to learn whether
+    // a set showed up, now that Android 14 refuses the pictures themselves to this app.
+    AsyncFunction("wallpaperIds") {
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      val manager = WallpaperManager.getInstance(context)
+      mapOf(
+        "home" to idOf(manager, WallpaperManager.FLAG_SYSTEM),
+        "lock" to idOf(manager, WallpaperManager.FLAG_LOCK),
+      )
+    }
+
+    AsyncFunction("openWallpaperScreen") Coroutine { path: String, chooserTitle: String ->
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
+      val uri = withContext(Dispatchers.IO) { shareable(context, File(path)) }
+      withContext(Dispatchers.Main) { startWallpaperScreen(activity, uri, chooserTitle) }
+    }
   }
 }
 
@@ -78,4 +116,61 @@ private fun pictureBounds(file: File): Rect? {
   BitmapFactory.decodeFile(file.path, options)
   if (options.outWidth <= 0 || options.outHeight <= 0) return null
   return Rect(0, 0, options.outWidth, options.outHeight)
+}
+
+/** The screen's wallpaper id, negative where it has none of its own; null where the phone will not say. */
+private fun idOf(manager: WallpaperManager, which: Int): Int? =
+  try {
+    manager.getWallpaperId(which)
+  } catch (e: RuntimeException) {
+    null
+  }
+
+/**
+ * A copy of the picture in the app's own folder, as a content URI another app may be let read. The
+ * folder keeps only the newest picture: each hand-over replaces the last one.
+ */
+private fun shareable(context: Context, picture: File): Uri {
+  if (!picture.canRead()) throw WallpaperFileException(picture.path)
+  val folder = File(context.cacheDir, SHARED_FOLDER)
+  val copy = File(folder, picture.name)
+  try {
+    folder.mkdirs()
+    folder.listFiles()?.forEach { it.delete() }
+    picture.copyTo(copy, overwrite = true)
+  } catch (e: IOException) {
+    throw WallpaperFileException(picture.path)
+  }
+  return FileProvider.getUriForFile(context, context.packageName + PROVIDER_AUTHORITY_SUFFIX, copy)
+}
+
+/**
+ * The system's crop-and-set wallpaper screen for the picture (the launcher's, else the system's
+ * cropper), or where no app offers it the "set as" chooser. Answers which one opened.
+ */
+private fun startWallpaperScreen(activity: Activity, uri: Uri, chooserTitle: String): String {
+  val crop = try {
+    WallpaperManager.getInstance(activity).getCropAndSetWallpaperIntent(uri)
+  } catch (e: IllegalArgumentException) {
+    null // no cropper takes the picture
+  }
+  if (crop != null) {
+    try {
+      activity.startActivity(crop.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION))
+      return "crop"
+    } catch (e: ActivityNotFoundException) {
+      // on to the chooser
+    }
+  }
+  val attach = Intent(Intent.ACTION_ATTACH_DATA)
+    .setDataAndType(uri, PNG)
+    .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION)
+  if (attach.resolveActivity(activity.packageManager) == null) throw NoWallpaperScreenException(null)
+  try {
+    // The chooser carries the read grant on to the app the person picks.
+    activity.startActivity(Intent.createChooser(attach, chooserTitle))
+  } catch (e: ActivityNotFoundException) {
+    throw NoWallpaperScreenException(e)
+  }
+  return "chooser"
 }

@@ -1,0 +1,39 @@
+import type { Datum, LatLon } from './model/coordinates';
+import type { LockScreenAreas } from './model/layout';
+import type { Variants } from './model/variants';
+import type { PlaceName, PlacePoint } from '../platform/search/types';
+
+/** Where the map was when the picture was taken, and what the app knows of the place there. */
+export interface PlaceContext {
+  /** The map's centre at the capture, in the map's own datum; null when the map could not say. */
+  centre: Promise<LatLon | null>;
+  datum: Datum;
+  /** The place last chosen in the search field, if any. */
+  picked: PlaceName | null;
+  /** Reverse geocoding in the map's datum; null where there is none. */
+  nameAt: ((point: PlacePoint) => Promise<PlaceName | null>) | null;
+}
+
+/** What the editor is opened on. */
+export interface EditorInput {
+  /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
+  picture: Uint8Array;
+  /** The lock and home screens' edits of an earlier visit, carried on; null the first time. */
+  settings: Variants | null;
+  /** Picture px per logical px of the screen. */
+  scale: number;
+  lockScreen: LockScreenAreas;
+  place: PlaceContext;
+  /** Where the pin starts: the map's centre on the picture, as shares of its size. */
+  pinAt: { x: number; y: number };
+}
+
+/**
+ * What "完成" hands back: the lock screen's picture, the home screen's (the same array when the two
+ * screens share one), and the edits that made them.
+ */
+export interface EditResult {
+  picture: Uint8Array;
+  home: Uint8Array;
+  settings: Variants;
+}

@@ -1,0 +1,33 @@
+import type { Size } from './model/layout';
+import type { EditSettings } from './model/settings';
+import { settingsOf, type Screen, type Variants } from './model/variants';
+import type { PreviewMode } from '../previews/lockScreenPreviewState';
+
+export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
+
+/** What the editor's page shows: one new value at every change of the editor's state. */
+export interface EditorView {
+  /** loading: the library is on its way; ready: edits redraw the preview; finishing: "完成" runs. */
+  readonly phase: 'loading' | 'ready' | 'finishing' | 'closed';
+  readonly variants: Variants;
+  /** The screen being edited ("锁屏" or "桌面"). */
+  readonly screen: Screen;
+  /** Whether the screen being edited is drawn over the picture (see `previewMode`). */
+  readonly previewShown: boolean;
+  /** The picture's laid-out width in logical px; 0 until it has been laid out. */
+  readonly pictureWidth: number;
+  readonly tool: EditorTool;
+  readonly previewSize: Size | null;
+  /** False while (or when) the font is not loaded: the text tool waits. */
+  readonly textReady: boolean;
+  /** The font could not be had: the text tool says so instead of waiting. */
+  readonly fontFailed: boolean;
+}
+
+/** The chosen screen's edit: what the tools show and change. */
+export const editedSettings = (view: EditorView): EditSettings =>
+  settingsOf(view.variants, view.screen);
+
+/** The preview over the picture: the screen being edited, while it is shown. */
+export const previewMode = (view: EditorView): PreviewMode =>
+  view.previewShown ? view.screen : 'none';

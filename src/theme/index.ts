@@ -1,0 +1,3 @@
+export { colors, palette } from './colors';
+export { radii } from './radii';
+export { spacing } from './spacing';
