@@ -19,7 +19,7 @@ module.exports = {
       from: { path: '^src/platform/' },
       to: {
         path: '^src/',
-        pathNot: ['^src/platform/', '^src/config/', '^src/theme/'],
+        pathNot: ['^src/platform/', '^src/config/', '^src/theme/', '^src/utils/'],
       },
     },
     {
