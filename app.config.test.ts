@@ -33,14 +33,22 @@ function load(env: Env): { config: ExpoConfig; androidAppId: string } {
 }
 
 describe('app config', () => {
+  // Both read the same setting, so each is held to the id itself, not to the other.
   it.each([
-    ['unset', undefined],
-    ['empty', ''],
-    ['given', 'com.example.wallmap'],
-  ])('installs under the Play id the About panel links to (%s)', (_case, appId) => {
+    ['unset', undefined, 'com.kestrelworks.tivoran'],
+    ['empty', '', 'com.kestrelworks.tivoran'],
+    ['given', 'com.example.wallmap', 'com.example.wallmap'],
+  ])('installs under the Play id the About panel links to (%s)', (_case, appId, id) => {
     const { config, androidAppId } = load({ EXPO_PUBLIC_ANDROID_APP_ID: appId });
-    expect(config.android?.package).toBe(androidAppId);
-    if (appId) expect(androidAppId).toBe(appId);
+    expect([config.android?.package, androidAppId]).toEqual([id, id]);
+  });
+
+  it.each([
+    ['unset', undefined, 'com.kestrelworks.tivoran'],
+    ['empty', '', 'com.kestrelworks.tivoran'],
+    ['given', 'com.example.wallmap.ios', 'com.example.wallmap.ios'],
+  ])('installs on iOS under the bundle id set (%s)', (_case, bundleId, id) => {
+    expect(load({ EXPO_PUBLIC_IOS_BUNDLE_ID: bundleId }).config.ios?.bundleIdentifier).toBe(id);
   });
 
   it('keeps the AMap keys out of the config Expo publishes with the app', () => {

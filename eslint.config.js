@@ -26,6 +26,8 @@ const deviceLibraries = [
   'canvaskit-wasm',
   'focus-trap',
   'aria-hidden',
+  'pmtiles',
+  'workbox-window',
 ];
 
 // The fakes and fixtures of jest/ (wherever an import reaches them from).
@@ -40,6 +42,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'web-build/*',
       'node_modules/*',
       '.expo/*',
       'android/*',
@@ -124,6 +127,17 @@ module.exports = defineConfig([
         tsconfigRootDir: __dirname,
       },
     },
+  },
+  {
+    // The browser build's choice between the emulated phone and the public web app: a require()
+    // inside a branch on the inlined build setting, which the bundler drops from the other build.
+    files: [
+      'src/platform/defaultServices.web.ts',
+      'src/platform/consentServices.web.ts',
+      'src/platform/os/index.web.ts',
+      'src/platform/map/preload.web.ts',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Jest's module mocks are factories that must require() lazily.

@@ -3,10 +3,8 @@
 const app = {
   displayName: 'app',
   preset: 'jest-expo/ios',
-  // A file's first test also pays for compiling the React Native modules it renders; on a fresh
-  // machine with a cold transform cache that alone can pass Jest's 5 s default.
-  testTimeout: 30_000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  globalSetup: '<rootDir>/jest/globalSetup.cjs',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
@@ -15,7 +13,7 @@ const app = {
     '<rootDir>/packages/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|expo-gaode-map|react-native-reanimated|react-native-worklets)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|expo-gaode-map|react-native-reanimated|react-native-worklets|@material/material-color-utilities)',
   ],
   moduleNameMapper: {
     '\\.data$': '<rootDir>/jest/assetStub.js',
@@ -29,6 +27,10 @@ const app = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A file's first test also pays for compiling the React Native modules it renders; on a fresh
+  // machine with a cold transform cache, or a loaded one, that alone can pass Jest's 5 s default.
+  // (Jest reads the timeout from here only: a project's own is ignored.)
+  testTimeout: 30_000,
   // Each workspace package brings its own tests and their setting.
   projects: [app, '<rootDir>/packages/demo-city'],
 };

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { DOUBLE_TAP_MS } from '../src/shell/barrierTap';
 import { expect, openApp, test, toast } from './helpers';
 
 const PAGE_TOP_DOWN = [
@@ -25,7 +26,7 @@ const STYLE_NAMES = [
   '涂鸦',
   '热土',
 ];
-const ABOUT_ROWS = ['评价我们', '隐私政策', '意见反馈', '隐私设置'];
+const ABOUT_ROWS = ['评价我们', '隐私政策', '意见反馈', '隐私设置', '打开离线地图…'];
 const DIALOG_CONTROLS = {
   android: ['关闭', '预览：无', '编辑', '锁屏', '桌面', '全部'],
   ios: ['关闭', '预览：无', '编辑', '保存至相册'],
@@ -305,10 +306,42 @@ async function doubleTap(page: Page, x: number, y: number, gapMs: number): Promi
   await session.detach();
 }
 
+interface ClickRecord {
+  __clicks?: number;
+}
+
+/** Runs in the page before its scripts: counts the clicks the browser makes of taps. */
+function countClicks(): void {
+  const record = window as unknown as ClickRecord;
+  record.__clicks = 0;
+  window.addEventListener('click', () => (record.__clicks = (record.__clicks ?? 0) + 1), true);
+}
+
+/**
+ * Once both taps have become clicks (the page has handled them) and every snapshot they asked
+ * for has ended: the clicks seen and the snapshots asked for.
+ */
+async function tapsHandled(page: Page): Promise<{ clicks: number; snapshots: number }> {
+  const read = () =>
+    page.evaluate(() => ({
+      clicks: (window as unknown as ClickRecord).__clicks ?? 0,
+      counts: window.__tivoranSnapshots ?? { asked: 0, ended: 0 },
+    }));
+  await expect
+    .poll(async () => {
+      const { clicks, counts } = await read();
+      return clicks >= 2 && counts.asked === counts.ended;
+    })
+    .toBe(true);
+  const { clicks, counts } = await read();
+  return { clicks, snapshots: counts.asked };
+}
+
 test.describe('a quick double tap on "截图"', () => {
   for (const os of ['android', 'ios'] as const) {
     for (const gapMs of [0, 60, 120, 200]) {
       test(`leaves one open dialog on ${os} (taps ${gapMs} ms apart)`, async ({ page }) => {
+        await page.addInitScript(countClicks);
         await openApp(page, { os });
         const button = await page.getByRole('button', { name: '截图', exact: true }).boundingBox();
         if (!button) throw new Error('"截图" is not on screen');
@@ -317,10 +350,20 @@ test.describe('a quick double tap on "截图"', () => {
         await doubleTap(page, x, y, gapMs);
 
         await expect(page.getByTestId('snapshot-dialog')).toHaveCount(1);
-        await page.waitForTimeout(800);
+        // Nothing of the second tap is still to come: it took no second snapshot, nor closed it.
+        expect(await tapsHandled(page)).toEqual({ clicks: 2, snapshots: 1 });
         await expect(page.getByTestId('snapshot-dialog')).toHaveCount(1);
         await expect(page.getByTestId('dialog-frame')).toHaveCount(1);
-        // A tap once the dialog is up still closes it.
+        // A tap once the dialog has been up longer than a double tap lasts still closes it. The
+        // page's clock says when: counted from a frame that shows the dialog, whose barrier
+        // started its count before that frame was drawn.
+        await page.evaluate(async (ms) => {
+          await new Promise((shown) => requestAnimationFrame(shown));
+          const from = performance.now();
+          while (performance.now() - from < ms) {
+            await new Promise((next) => requestAnimationFrame(next));
+          }
+        }, DOUBLE_TAP_MS);
         await page.touchscreen.tap(x, y);
         await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
       });

@@ -17,8 +17,10 @@ async function zoomTo(page: Parameters<typeof openApp>[0], zoom: number): Promis
   if (!box) throw new Error('the map container is not on screen');
   await page.mouse.move(box.x + box.width / 2, 300);
   for (let k = 0; k < 40 && (await mapCamera(page)).zoom < zoom; k++) {
+    const from = (await mapCamera(page)).zoom;
     await page.mouse.wheel(0, -300);
-    await page.waitForTimeout(200);
+    // The map zooms on its next frames, not at the wheel event itself.
+    await expect.poll(async () => (await mapCamera(page)).zoom).toBeGreaterThan(from);
   }
   await waitForMapIdle(page);
   expect((await mapCamera(page)).zoom).toBeGreaterThanOrEqual(zoom);

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 
-import { expect, openApp, SCREEN_PX, test } from './helpers';
+import { expect, openApp, SCREEN_PX, test, toastsShown } from './helpers';
 import { layoutEdit, type Box } from '../src/editor/model/layout';
 import { defaultSettings, type EditSettings } from '../src/editor/model/settings';
 import { preparePicture } from '../src/editor/render/preparePicture';
@@ -249,6 +249,7 @@ test.describe('wallpaper editor faults', () => {
     expect(await pictureSrc(page)).toBe(before);
     const saved = PNG.sync.read(await save(page, 'android'));
     expect([saved.width, saved.height]).toEqual([SCREEN_PX.width, SCREEN_PX.height]);
+    expect(await toastsOf(page, '编辑器加载失败，请重试')).toBe(1);
   });
 
   test('a font that cannot be fetched is told once; every tool but text still edits', async ({
@@ -268,5 +269,12 @@ test.describe('wallpaper editor faults', () => {
     await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
     const saved = PNG.sync.read(await save(page, 'ios'));
     expect([saved.width, saved.height]).toEqual([SCREEN_PX.width, SCREEN_PX.height]);
+    // Told when the editor opened, not again by the text tool, the other tools or the save.
+    expect(await toastsOf(page, '字体加载失败，暂时无法添加文字')).toBe(1);
   });
 });
+
+/** How many times a toast of this text was shown since the app opened. */
+async function toastsOf(page: Page, text: string): Promise<number> {
+  return (await toastsShown(page)).filter((shown) => shown === text).length;
+}

@@ -118,6 +118,11 @@ async function ourToasts(page: Page): Promise<string[]> {
   return (await toastsShown(page)).filter((text) => !text.includes('定位'));
 }
 
+/** The emulated phone's count of the snapshots the page asked for and those that ended. */
+async function snapshotCounts(page: Page): Promise<{ asked: number; ended: number }> {
+  return page.evaluate(() => ({ ...(window.__tivoranSnapshots ?? { asked: 0, ended: 0 }) }));
+}
+
 async function galleryFiles(page: Page, downloads: Download[]): Promise<number[]> {
   const stored = await page.evaluate(() => window.__tivoranGallery?.size ?? 0);
   return [downloads.length, stored];
@@ -194,13 +199,14 @@ test.describe('capturing under the emulated phone conditions', () => {
       await openApp(page, { os, params: { snapshot: 'slow' } });
       const capture = page.getByRole('button', { name: '截图', exact: true });
       await capture.click();
-      await page.waitForTimeout(300);
+      await expect.poll(() => snapshotCounts(page)).toEqual({ asked: 1, ended: 0 });
       // The first snapshot is still being taken: nothing covers the button yet.
       await expect(page.getByTestId('dialog-barrier')).toHaveCount(0);
       await capture.click();
+      // The second tap landed while the first snapshot ran, and asked for none of its own.
+      expect(await snapshotCounts(page)).toEqual({ asked: 1, ended: 0 });
       await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
-      // Longer than one more slow snapshot would take.
-      await page.waitForTimeout(2_000);
+      expect(await snapshotCounts(page)).toEqual({ asked: 1, ended: 1 });
       await expect(page.getByTestId('dialog-barrier')).toHaveCount(1);
       expect(await ourToasts(page)).toEqual([]);
     });

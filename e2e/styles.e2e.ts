@@ -16,7 +16,7 @@ import {
 
 const thumb = (page: Page, index: number) => page.getByTestId(`style-thumb-${index}`);
 const framedThumbs = (page: Page) =>
-  page.locator('[data-testid^="style-thumb-"][aria-selected="true"]');
+  page.locator('[data-testid^="style-thumb-"][aria-checked="true"]');
 
 /**
  * The colour most of the map's frame is drawn in, a colour of the style's own: unlike the whole
@@ -40,7 +40,7 @@ async function pickStyle(page: Page, index: number): Promise<void> {
   await thumb(page, index).scrollIntoViewIfNeeded();
   await thumb(page, index).click();
   await expect(framedThumbs(page)).toHaveCount(1);
-  await expect(thumb(page, index)).toHaveAttribute('aria-selected', 'true');
+  await expect(thumb(page, index)).toHaveAttribute('aria-checked', 'true');
 }
 
 test.describe('style picker', () => {
@@ -53,7 +53,7 @@ test.describe('style picker', () => {
     await expect(page.locator('[data-testid^="style-thumb-"]')).toHaveCount(styleNames.length);
     await expect(thumb(page, 0)).toBeInViewport();
     await expect(framedThumbs(page)).toHaveCount(1);
-    await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'true');
+    await expect(thumb(page, 0)).toHaveAttribute('aria-checked', 'true');
     const box = await thumb(page, 0).boundingBox();
     expect(box).toMatchObject({ width: 100, height: 100 });
     // Every thumbnail's picture arrived from the build.
@@ -122,7 +122,7 @@ test.describe('style picker', () => {
 
       await pickStyle(page, 3);
 
-      await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'false');
+      await expect(thumb(page, 0)).toHaveAttribute('aria-checked', 'false');
       expect(await settledMapHash(page, before)).not.toBe(before);
       expect(styleFiles.filter((path) => path.includes('fenhong'))).toEqual([
         expect.stringContaining(`theme/${os}/fenhong.`),
@@ -145,15 +145,16 @@ test.describe('style picker', () => {
 
       await thumb(page, 3).click();
       await expect.poll(() => toastsShown(page)).toContain('地图样式加载失败，请重试');
-      await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'true');
+      await expect(thumb(page, 0)).toHaveAttribute('aria-checked', 'true');
       // Two rebuilds of the page (labels off, on again) draw the style that is still loaded.
-      for (let tap = 0; tap < 2; tap++) {
+      for (const labels of ['false', 'true']) {
         await mapButton(page, 3).click();
-        await page.waitForTimeout(300);
+        // The switch shows the rebuild's value; the map took it in the same commit.
+        await expect(mapButton(page, 3)).toHaveAttribute('aria-checked', labels);
         expect(await groundColour(page)).toBe(ground);
       }
       await expect(framedThumbs(page)).toHaveCount(1);
-      await expect(thumb(page, 0)).toHaveAttribute('aria-selected', 'true');
+      await expect(thumb(page, 0)).toHaveAttribute('aria-checked', 'true');
 
       // Once the file can be read, a new tap loads the style.
       await page.unroute(blocked);

@@ -59,8 +59,10 @@ async function zoomTo(page: Page, zoom: number): Promise<void> {
     // On the map's centre, where the camera (and the fix's marker) stays.
     const box = await mapView(page).boundingBox();
     if (!box) throw new Error('the map is not on screen');
+    const from = (await mapCamera(page)).zoom;
     await mapView(page).dblclick({ position: { x: box.width / 2, y: box.height / 2 } });
-    await page.waitForTimeout(400);
+    // The zoom is animated: done once the camera has left its level and the map is idle again.
+    await expect.poll(async () => (await mapCamera(page)).zoom).toBeGreaterThan(from);
     await waitForMapIdle(page);
   }
 }
@@ -79,6 +81,40 @@ function tileOf(z: number, { latitude, longitude }: { latitude: number; longitud
   const x = Math.floor(((longitude + 180) / 360) * n);
   const y = Math.floor(((1 - Math.log(Math.tan(rad) + 1 / Math.cos(rad)) / Math.PI) / 2) * n);
   return `${z}/${x}/${y}`;
+}
+
+/**
+ * Where the credit may be drawn, in the picture's rows: above the lock screen's bottom marks
+ * (iOS's buttons 69 px, Android's unlock hint 86 px of the screen's bottom), within the 6 px gap
+ * and the 15 px line above them; its columns within the picture's middle 90 %.
+ */
+function creditBand(os: EmulatedOs) {
+  const marks = os === 'ios' ? 69 : 86;
+  const scale = SCREEN_PX.width / 360;
+  return {
+    top: SCREEN_PX.height - (marks + 6 + 15) * scale,
+    bottom: SCREEN_PX.height - marks * scale,
+    left: SCREEN_PX.width * 0.05,
+    right: SCREEN_PX.width * 0.95,
+  };
+}
+
+/** `saved` is `frame` with the credit's glyphs drawn inside its band, and nothing else changed. */
+function expectCreditOnly(saved: Buffer, frame: Buffer, os: EmulatedOs): void {
+  const band = creditBand(os);
+  let inBand = 0;
+  const outside: string[] = [];
+  for (let i = 0; i < frame.length; i += 4) {
+    if (saved.readUInt32BE(i) === frame.readUInt32BE(i)) continue;
+    const x = (i / 4) % SCREEN_PX.width;
+    const y = Math.floor(i / 4 / SCREEN_PX.width);
+    const within = y >= band.top && y < band.bottom && x >= band.left && x < band.right;
+    if (within) inBand += 1;
+    else if (outside.length < 5) outside.push(`${x},${y}`);
+  }
+  expect(outside).toEqual([]);
+  // Some 40 characters at 33 px: thousands of pixels of glyph and halo.
+  expect(inBand).toBeGreaterThan(3000);
 }
 
 /** Captures, saves (on Android: sets both wallpapers) and answers the saved file's bytes. */
@@ -115,9 +151,10 @@ for (const os of ['android', 'ios'] as const) {
       expect((await tileServer.requests())[0].path).toBe('/tiles.json');
       expect(await toastsShown(page)).not.toContain(FAILED);
 
-      // The saved picture is the map's frame pixel for pixel, with the attribution as its copyright.
+      // The saved picture is the map's frame with the data's credit drawn in just above the lock
+      // screen's bottom marks (and nowhere else), and the attribution as its copyright.
       const saved = await captureAndSave(page, os);
-      expect(PNG.sync.read(saved).data.equals(await mapFrameOnScreen(page))).toBe(true);
+      expectCreditOnly(PNG.sync.read(saved).data, await mapFrameOnScreen(page), os);
       const text = pngChunks(saved).find((chunk) => chunk.type === 'tEXt');
       expect(text?.data.toString('latin1')).toBe(`Copyright\u0000${ATTRIBUTION}`);
       // Every feature the layers draw reads as they expect, places without a rank among them.
@@ -148,7 +185,7 @@ for (const os of ['android', 'ios'] as const) {
       await dragDrawerUp(page);
       const before = await settledMapHash(page);
       await page.getByTestId('style-thumb-3').click();
-      await expect(page.getByTestId('style-thumb-3')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('style-thumb-3')).toHaveAttribute('aria-checked', 'true');
       expect(await settledMapHash(page, before)).not.toBe(before);
     });
 
@@ -198,8 +235,14 @@ test.describe('labels of real tiles', () => {
       expect(await settledMapHash(page, withLabels)).not.toBe(withLabels);
       // No glyphs or fonts from our own servers either (the sandbox fixture fails any request
       // that tried to leave the machine).
+      // (The editor's own font files, fetched ahead once the map rests, are not the map's.)
       expect(
-        requests.filter((url) => /glyph|font|\.pbf$/.test(url) && !url.includes('/tiles/')),
+        requests.filter(
+          (url) =>
+            /glyph|font|\.pbf$/.test(url) &&
+            !url.includes('/tiles/') &&
+            !url.includes('/editor-fonts/'),
+        ),
       ).toEqual([]);
     });
   }
@@ -237,7 +280,16 @@ test.describe('real tiles failing in every way', () => {
       expect(failures).toHaveLength(1);
       expect(failures[0]).toMatch(line);
       expect(failures[0]).toContain(tileServer.origin);
-      // The map goes on answering: the marker switch still repaints it.
+      // The map goes on answering: the marker switch still repaints it. The pan's end depends on
+      // the drag's speed (the map coasts on), so it may have carried the marker off the screen:
+      // 定位 brings the camera, and with it the marker, back to the fix first.
+      await page.getByRole('button', { name: '定位', exact: true }).click();
+      await expect
+        .poll(() => mapCamera(page))
+        .toMatchObject({
+          latitude: expect.closeTo(DEFAULT_FIX.latitude, 4),
+          longitude: expect.closeTo(DEFAULT_FIX.longitude, 4),
+        });
       const before = await mapPixelsHash(page);
       await mapButton(page, 2).click();
       // The repaint comes a frame or more after the tap.

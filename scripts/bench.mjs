@@ -12,20 +12,32 @@
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
+//   npm run bench -- --web-build DIR   build the public web app to and measure DIR instead of
+//                                      web-build/ (the Lighthouse rows; --no-export as for dist/)
 //   npm run bench -- --only cold,bundle   only these rows: capture, save, variants, style, search, cold, tiles,
-//                                      bundle, memory, dense (tiles: cold start drawing a loopback
-//                                      tile server; dense: capture → preview and memory at 480 × 1040 @4)
+//                                      clock, bundle, memory, dense, editor, tilegen, throttled, taps,
+//                                      lighthouse, editor-memory (tiles: cold start drawing a loopback
+//                                      tile server; dense: capture → preview and memory at 480 × 1040
+//                                      @4; throttled: cold start and capture → preview at 4× CPU on a
+//                                      9 Mbit/s, 40 ms network; taps: tap to frame at 4× CPU;
+//                                      editor-memory: the editor's memory row alone)
+//
+// The Lighthouse rows measure the public web app (`npm run build:web`, served by `npm run serve`),
+// built only when one of them runs; every other row measures the emulated phone's export.
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
 //
 // Rows: every module in scripts/bench/rows/ exports (as default) a list of rows, each
-// `{ key, name, order, measure(bench) }`: `key` is what --only names (rows may share one), `order`
-// places the row in the table, and `measure` answers the row's figures (see harness.mjs: ratioRow
-// for a row with a reference, timeRow for plain times) from `bench` = { browser, appUrl, bareUrl,
-// dist, plan, memoryCycles, serve }. A new row is a new module there; nothing else needs listing.
+// `{ key, name, order, measure(bench), build?, also? }`: `key` is what --only names (rows may
+// share one, and `also` names one of them alone), `order` places the row in the table,
+// `build: 'public'` marks a row of the public web app alone, and `measure` answers the row's
+// figures (see harness.mjs: ratioRow for a row with a reference, timeRow for plain times) from
+// `bench` = { browser, appUrl, bareUrl, dist, plan, memoryCycles, serve, publicOrigin, onClose }:
+// `publicOrigin()` answers the origin of the public build, built and served at its first call;
+// `onClose(fn)` runs fn at the end. A new row is a new module there; nothing else needs listing.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -71,7 +83,12 @@ const EXPORT_INPUTS = [
   'metro.config.js',
   'babel.config.js',
 ];
+// Inputs of the public web build besides those.
+const PUBLIC_INPUTS = ['public', join('scripts', 'publicWeb'), join('scripts', 'build-web.mjs')];
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** What --only may name a row by: its key, and its own name beside a shared key (`also`). */
+const keysOf = (row) => [row.key, ...(row.also ? [row.also] : [])];
 
 /** Every row of scripts/bench/rows/, in table order. */
 async function loadRows() {
@@ -98,6 +115,7 @@ function parseArgs(argv, rowKeys) {
     quick: false,
     exportMode: 'auto',
     dist: join(root, 'dist'),
+    webBuild: join(root, 'web-build'),
     only: rowKeys,
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -126,6 +144,8 @@ function parseArgs(argv, rowKeys) {
       options.only = keys;
     } else if (arg === '--dist') {
       options.dist = resolve(argv[++i] ?? '');
+    } else if (arg === '--web-build') {
+      options.webBuild = resolve(argv[++i] ?? '');
     } else if (arg === '--help' || arg === '-h') {
       options.help = true;
     } else {
@@ -165,8 +185,44 @@ function ensureExport(mode, dist) {
     log(`${shown}/ is newer than the sources; not exporting again`);
     return;
   }
+  // The editor's font files go into the export from public/.
+  const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (fonts.status !== 0) throw new Error('making the editor font files failed');
   runExpo(['export', '--platform', 'web', '--output-dir', dist], 'exporting the web build');
   addChunkPreloads(dist);
+}
+
+/** The public web app in `dir`, built by `npm run build:web` where it is older than its sources. */
+function ensurePublicBuild(mode, dir) {
+  const shown = relative(root, dir) || '.';
+  const builder = join(root, 'scripts', 'build-web.mjs');
+  if (!existsSync(builder) || !existsSync(join(root, 'scripts', 'serve.mjs'))) {
+    throw new Error('this checkout has no public web build (npm run build:web, npm run serve)');
+  }
+  const builtAt = mtime(join(dir, 'index.html'));
+  if (mode === 'never') {
+    if (!builtAt) throw new Error(`${shown}/index.html is missing: run without --no-export`);
+    return;
+  }
+  const inputs = [...EXPORT_INPUTS, ...PUBLIC_INPUTS];
+  const sourcesAt = Math.max(...inputs.map((input) => newestMtime(join(root, input))));
+  if (mode === 'auto' && builtAt > sourcesAt) {
+    log(`${shown}/ is newer than the sources; not building the public web app again`);
+    return;
+  }
+  const started = Date.now();
+  log('building the public web app…');
+  const result = spawnSync(process.execPath, [builder, dir], {
+    cwd: root,
+    env: EXPO_ENV,
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.status !== 0)
+    throw new Error('building the public web app failed (npm run build:web)');
+  log(`building the public web app took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 /**
@@ -289,7 +345,7 @@ function printTable(rows, header) {
 
 async function main() {
   const allRows = await loadRows();
-  const options = parseArgs(process.argv.slice(2), [...new Set(allRows.map((row) => row.key))]);
+  const options = parseArgs(process.argv.slice(2), [...new Set(allRows.flatMap(keysOf))]);
   if (options.help) {
     process.stdout.write(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\nimport')[0]);
     process.stdout.write('\n');
@@ -298,11 +354,17 @@ async function main() {
   const load = loadAtStart();
   if (load.warning) log(load.warning);
   const memoryCycles = options.quick ? 2 : 20;
-  ensureExport(options.exportMode, options.dist);
-  ensureBareMap();
+  const rows = allRows.filter((row) => keysOf(row).some((key) => options.only.includes(key)));
+  // Rows of the public web app alone (the Lighthouse rows) need neither the emulated phone's
+  // export nor the bare reference page.
+  const phoneRows = rows.some((row) => row.build !== 'public');
+  if (phoneRows) {
+    ensureExport(options.exportMode, options.dist);
+    ensureBareMap();
+  }
 
-  const appUrl = await serve(options.dist);
-  const bareUrl = await serve(bareDir);
+  const appUrl = phoneRows ? await serve(options.dist) : null;
+  const bareUrl = phoneRows ? await serve(bareDir) : null;
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('no Chromium found: run `node scripts/ensure-deps.mjs --browser`');
@@ -312,10 +374,26 @@ async function main() {
     headless: true,
   });
   const plan = { runs: options.runs, warmUp: !options.quick };
-  const bench = { browser, appUrl, bareUrl, dist: options.dist, plan, memoryCycles, serve };
+  let publicOrigin = null;
+  const closing = [];
+  const bench = {
+    browser,
+    appUrl,
+    bareUrl,
+    dist: options.dist,
+    plan,
+    memoryCycles,
+    serve,
+    publicOrigin: () =>
+      (publicOrigin ??= (async () => {
+        ensurePublicBuild(options.exportMode, options.webBuild);
+        return serve(options.webBuild, 'serve.mjs');
+      })()),
+    onClose: (fn) => closing.push(fn),
+  };
   const results = [];
   try {
-    for (const row of allRows.filter(({ key }) => options.only.includes(key))) {
+    for (const row of rows) {
       log(`measuring ${row.name}…`);
       const started = Date.now();
       try {
@@ -338,6 +416,7 @@ async function main() {
     ].join('\n');
     printTable(results, header);
   } finally {
+    for (const fn of closing) await fn().catch(() => undefined);
     await browser.close();
     stopChildren();
   }

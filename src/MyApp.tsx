@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +13,8 @@ import { dialogStore } from './shell/dialogs';
 import { useStore } from './shell/store';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { ToastLayer } from './shell/ToastLayer';
+import { UpdateNotice } from './shell/updateNotice';
+import { UpdateNoticeLayer } from './shell/UpdateNoticeLayer';
 
 export const APP_TITLE = 'Tivoran';
 
@@ -36,16 +39,20 @@ export function MyApp({ services, windowMetrics = null }: AppProps) {
  */
 function AppTree({ services, windowMetrics }: Required<AppProps>) {
   const dialogs = useStore(dialogStore);
+  const [updates] = useState(() => new UpdateNotice(services.appUpdates, dialogStore));
+  useEffect(() => updates.start(), [updates]);
   useSwitchKeys();
   return (
     <ServicesContext.Provider value={services}>
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={windowMetrics}>
           <StatusBar style="light" />
-          {/* While a dialog is open, screen readers keep to it. */}
-          <View style={styles.fill} {...coveredByModal(dialogs.length > 0)}>
+          {/* The page is the document's main content; while a dialog is open, screen readers keep to it. */}
+          <View style={styles.fill} role="main" {...coveredByModal(dialogs.length > 0)}>
             <ConsentGate>
               <MapPage />
+              {/* Over the map page only: never over the consent, a dialog or an edit. */}
+              <UpdateNoticeLayer notice={updates} />
             </ConsentGate>
           </View>
           <DialogHost />

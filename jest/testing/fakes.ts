@@ -6,6 +6,7 @@ import {
   type AMapViewProps,
   type CameraTarget,
   type MapController,
+  type SnapshotScreen,
   MapType,
 } from '../../src/platform/map/types';
 import type { Permission, PermissionStatus } from '../../src/platform/permissions/types';
@@ -15,7 +16,9 @@ import type {
   PlaceSearch,
   PlaceSuggestion,
 } from '../../src/platform/search/types';
+import type { AppUpdates, WaitingVersion } from '../../src/platform/appUpdates/types';
 import type { Services } from '../../src/platform/services';
+import { windowScreenService } from '../../src/platform/screen/windowScreen';
 import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
 import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
 import { platformError } from '../../src/platform/wallpaper/platformError';
@@ -32,6 +35,8 @@ import {
   type WallpaperSystem,
 } from '../../src/platform/wallpaper/types';
 import { verifiedSetter } from '../../src/platform/wallpaper/verifiedSetter';
+import { themeOfSample } from '../../src/platform/wallpaperColors/launcherTheme';
+import type { ColorSample, WallpaperColorsReader } from '../../src/platform/wallpaperColors/types';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
@@ -114,10 +119,13 @@ export const snapshotFailure = () => platformError('SNAPSHOT_FAILED', 'Bitmap is
 export class FakeMapController implements MapController {
   moves: CameraTarget[] = [];
   snapshots = 0;
+  /** The screen each snapshot was to be drawn at again, undefined for the map box. */
+  snapshotScreens: (SnapshotScreen | undefined)[] = [];
   private held: (() => void)[] | null = null;
   constructor(public snapshot: Uint8Array | null | Error = new Uint8Array([1, 2, 3])) {}
-  async takeSnapshot() {
+  async takeSnapshot(screen?: SnapshotScreen) {
     this.snapshots++;
+    this.snapshotScreens.push(screen);
     if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
     if (this.snapshot instanceof Error) throw this.snapshot;
     return this.snapshot;
@@ -357,13 +365,57 @@ export function place(name: string, latitude = 39.9, longitude = 116.4): PlaceSu
   return { id: name, name, detail: `${name}所在区`, point: { latitude, longitude } };
 }
 
+/**
+ * The phone's reading of a wallpaper's colours, worked out as the browser does; `themes` is off
+ * (the tests run as iOS) unless a test turns it on, and each read fails while `fail` is set.
+ */
+export class FakeWallpaperColors implements WallpaperColorsReader {
+  themes = false;
+  fail = false;
+  readonly samples: ColorSample[] = [];
+  async read(sample: ColorSample) {
+    this.samples.push(sample);
+    if (this.fail) throw new Error('the wallpaper colours could not be read');
+    if (!this.themes) return null;
+    return themeOfSample(sample);
+  }
+}
+
+/**
+ * The app's updates as a test drives them: `offer` tells every watcher of a version waiting,
+ * as the browser's service worker does on each check (the same version object each time).
+ */
+export class FakeAppUpdates implements AppUpdates {
+  private readonly watchers = new Set<(version: WaitingVersion) => void>();
+
+  get watching(): number {
+    return this.watchers.size;
+  }
+
+  watch(onWaiting: (version: WaitingVersion) => void): () => void {
+    this.watchers.add(onWaiting);
+    return () => {
+      this.watchers.delete(onWaiting);
+    };
+  }
+
+  offer(version: WaitingVersion): void {
+    this.watchers.forEach((watcher) => watcher(version));
+  }
+}
+
+/** A waiting version that counts how often it was told to take over. */
+export function waitingVersion(): WaitingVersion & { take: jest.Mock } {
+  return { take: jest.fn() };
+}
+
 const unused = (name: string) => () => {
   throw new Error(`${name} is not faked in this test`);
 };
 
 /** A services bundle of fakes; pass the ones a test drives, the rest throw when touched. */
 export function fakeServices(overrides: Partial<Services> = {}): Services {
-  return {
+  const services: Omit<Services, 'screen'> = {
     MapView: unused('MapView') as unknown as Services['MapView'],
     createLocationService: () => new FakeLocationService(),
     permissions: { location: new FakePermission(), storage: new FakePermission() },
@@ -377,6 +429,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       setWallpaper: unused('wallpaper'),
       openSystemScreen: unused('wallpaper'),
     },
+    wallpaperColors: new FakeWallpaperColors(),
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
     keyValueStore: new FakeKeyValueStore(),
@@ -384,9 +437,18 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     mapPrivacy: new FakeMapPrivacy(true),
     systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
-    canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
+    canvas: { loadKit: unused('canvas'), loadFonts: unused('canvas'), prefetch: () => undefined },
+    offlineMaps: null,
+    // The demo city's: no credit, so no stamp.
+    mapCredit: () => null,
+    creditStamp: { stamp: unused('creditStamp') },
+    // No newer version ever comes, as on a phone.
+    appUpdates: new FakeAppUpdates(),
+    pictureHandOff: null,
     ...overrides,
   };
+  // The window, in the look of whichever system screens the test gave.
+  return { ...services, screen: overrides.screen ?? windowScreenService(services.systemScreens) };
 }
 
 /** Lets every already-settled promise callback run. */

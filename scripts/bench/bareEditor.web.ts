@@ -5,15 +5,18 @@
  */
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 
+import { clockBoxes, measureClock } from '../../src/editor/model/clockContrast';
+import { fixClock } from '../../src/editor/model/clockFix';
 import type { PictureStats } from '../../src/editor/model/percentiles';
 import { defaultSettings, type EditSettings } from '../../src/editor/model/settings';
 import { type EditorFonts,makeFonts } from '../../src/editor/render/fonts';
 import { preparePicture } from '../../src/editor/render/preparePicture';
 import { renderEdit } from '../../src/editor/render/renderEdit';
 import { browserPng } from '../../src/platform/canvas/browserPng';
+import { readRgba } from '../../src/platform/canvas/pixels';
 import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitDrawingKit';
 import { makePreviewFrame, paintPreview } from '../../src/platform/canvas/previewFrame.web';
-import type { DrawingKit, SkImage } from '../../src/platform/canvas/types';
+import { SkEnum, type DrawingKit, type SkImage } from '../../src/platform/canvas/types';
 import { lockScreenAreas } from '../../src/previews/lockScreenLayout';
 
 const PIXEL_RATIO = 3;
@@ -45,7 +48,7 @@ const bare = {
     const started = performance.now();
     const [canvasKit, font] = await Promise.all([
       CanvasKitInit({ locateFile: () => 'canvaskit.wasm' }),
-      fetch('font.otf').then((response) => response.arrayBuffer()),
+      fetch('font.woff2').then((response) => response.arrayBuffer()),
     ]);
     kit = kitFromCanvasKit(canvasKit, browserPng);
     fonts = makeFonts(kit, new Uint8Array(font));
@@ -123,6 +126,34 @@ const bare = {
     await kit.encodePng(image);
     image.dispose();
     return performance.now() - started;
+  },
+  /**
+   * The clock's measure on a preview drawn in `paletteId` (the read-back of its rows under the
+   * clock included, as the editor reads them) and "时钟更清晰"'s fix on the preview: ms each.
+   */
+  clock(paletteId: string): { measureMs: number; fixMs: number } {
+    if (!kit || !preview || !stats) throw new Error('setPicture first');
+    const settings = toned(paletteId);
+    const at = frame(preview);
+    const image = renderEdit(kit, { source: preview, stats, settings, frame: at, fonts });
+    try {
+      const rows = Math.max(...clockBoxes(at).map((box) => box.y + box.height));
+      const started = performance.now();
+      const rgba = image.readPixels(0, 0, {
+        width: image.width(),
+        height: rows,
+        colorType: SkEnum.Rgba8888,
+        alphaType: SkEnum.Unpremul,
+      }) as Uint8Array;
+      measureClock({ rgba, width: image.width(), rows }, at);
+      const measured = performance.now();
+      const source = { rgba: readRgba(preview), width: preview.width(), rows: preview.height() };
+      const fixStarted = performance.now();
+      fixClock({ source, stats, settings, frame: at });
+      return { measureMs: measured - started, fixMs: performance.now() - fixStarted };
+    } finally {
+      image.dispose();
+    }
   },
 };
 

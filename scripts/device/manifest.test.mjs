@@ -1,3 +1,4 @@
+// @ts-check
 // The generated Android project: what the manifest declares and leaves out, and the app's id,
 // version, name and icon.
 import assert from 'node:assert/strict';

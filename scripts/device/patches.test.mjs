@@ -1,6 +1,7 @@
 // @ts-check
 // The patch-package patches match the libraries installed: written for their versions, and
-// applied (or, before the postinstall step has run, applicable).
+// applied. A patch that could still be applied has not been: the install's postinstall step
+// (patch-package) did not run, so the build would ship the library unpatched.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,12 +39,13 @@ for (const file of patches) {
     assert.equal(readJson(join(root, 'node_modules', name, 'package.json')).version, version);
   });
 
-  test(`${file}: applied to node_modules`, (t) => {
+  test(`${file}: applied to node_modules`, () => {
     const patch = parsePatchFile(readFileSync(join(dir, file), 'utf8'));
     if (dryRun(reversePatch(patch))) return;
-    assert.ok(dryRun(patch), 'neither applied nor applicable');
-    t.diagnostic(
-      `${file} is not applied yet; "postinstall": "patch-package" applies it on install`,
+    assert.fail(
+      dryRun(patch)
+        ? `${file} is not applied: "postinstall": "patch-package" applies it on npm install`
+        : `${file} is neither applied nor applicable to the installed ${name}`,
     );
   });
 }

@@ -7,18 +7,19 @@ import { join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
-  amapKeyOf,
   ANY_KEY,
-  assertRan,
-  commandEnv,
   DUMMY_KEYS,
   EXPO_CLI,
+  PROJECT_NAME,
+  REAL_KEYS,
+  amapKeyOf,
+  assertRan,
+  commandEnv,
   filesContaining,
   prebuilt,
   projectCopy,
   readInfoPlist,
   readManifest,
-  REAL_KEYS,
   run,
   unless,
   warningLines,
@@ -51,14 +52,15 @@ describe('prebuild with dummy AMap keys', () => {
       assert.deepEqual(warnings, [0, 0]);
     });
 
-    test('the keys land only in AndroidManifest.xml and Info.plist', () => {
-      const where = nativeDirs(withKeys.project)
-        .flatMap((dir) => filesContaining(dir, Object.values(DUMMY_KEYS)))
-        .map((file) => relative(withKeys.project, file));
-      assert.equal(where.length, 2, where.join(', '));
-      assert.ok(
-        where.every((file) => /AndroidManifest\.xml$|Info\.plist$/.test(file)),
-        where.join(', '),
+    // Each key in its own OS's file, and in no other file of either project.
+    test('the Android key lands only in AndroidManifest.xml, the iOS key only in Info.plist', () => {
+      const where = (key) =>
+        nativeDirs(withKeys.project)
+          .flatMap((dir) => filesContaining(dir, [key]))
+          .map((file) => relative(withKeys.project, file));
+      assert.deepEqual(
+        [where(DUMMY_KEYS.AMAP_ANDROID_KEY), where(DUMMY_KEYS.AMAP_IOS_KEY)],
+        [['android/app/src/main/AndroidManifest.xml'], [`ios/${PROJECT_NAME}/Info.plist`]],
       );
     });
   });

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { PNG } from 'pngjs';
 
 import { FakePlaceSearch, fakeServices } from '../../jest/testing/fakes';
 import { FakeCanvasLoader, mapLikePng } from '../../jest/testing/skiaKit';
@@ -58,10 +59,15 @@ describe('the snapshot dialog with the editor', () => {
     const { lock: edited, home } = saveImage.mock.calls[1][1];
     expect(home).toBe(edited);
     if (!edited) throw new Error('no edited picture');
-    expect(edited).not.toBe(crop);
-    // The same size as the crop: the PNG header's width and height.
-    const header = new DataView(edited.buffer, edited.byteOffset);
-    expect([header.getUint32(16), header.getUint32(20)]).toEqual([90, 195]);
+    // The crop's size, and other pixels than the crop's: the pin is drawn in. (A new array of
+    // the crop's own bytes, or the crop encoded again, would show no pixel changed.)
+    const [before, after] = [crop, edited].map((png) => PNG.sync.read(Buffer.from(png)));
+    expect([after.width, after.height]).toEqual([90, 195]);
+    let changed = 0;
+    for (let i = 0; i < before.data.length; i += 4) {
+      if (before.data.readUInt32BE(i) !== after.data.readUInt32BE(i)) changed++;
+    }
+    expect(changed).toBeGreaterThan(0);
     // Two editor visits on real CanvasKit, whose start-up alone takes seconds on a busy machine.
   }, 90_000);
 });

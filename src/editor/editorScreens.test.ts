@@ -5,7 +5,8 @@ import type { CanvasLoader } from '../platform/canvas/types';
 /** A library that never arrives: these tests are about what the editor shows, not what it draws. */
 const neverLoads: CanvasLoader = {
   loadKit: () => new Promise(() => {}),
-  loadFont: () => new Promise(() => {}),
+  loadFonts: () => new Promise(() => {}),
+  prefetch: () => undefined,
 };
 
 function makeEditor(clock?: () => Date) {

@@ -1,8 +1,10 @@
 import type { EditResult, EditorInput } from './editorInput';
 import { previewMode, type EditorTool, type EditorView } from './editorView';
 import { formatCoordinates, toWgs84 } from './model/coordinates';
-import type { LayoutFrame, Size } from './model/layout';
-import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
+import { clockBoxes, measureClock, type PicturePixels } from './model/clockContrast';
+import { fixClock } from './model/clockFix';
+import { clampPin, pinArea, type LayoutFrame, type Size } from './model/layout';
+import { changesPicture, defaultSettings, shownLines, type EditSettings } from './model/settings';
 import {
   chooseScreen,
   drawnVariant,
@@ -13,11 +15,19 @@ import {
   type Screen,
   type Variants,
 } from './model/variants';
-import { makeFonts, type EditorFonts } from './render/fonts';
+import { EditorFonts } from './render/fonts';
 import { preparePicture, type PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
 import { prefilled, type Filling } from './prefill';
-import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
+import { readRgba } from '../platform/canvas/pixels';
+import {
+  SkEnum,
+  type CanvasLoader,
+  type DrawingKit,
+  type FontLibrary,
+  type SkImage,
+} from '../platform/canvas/types';
+import { colorSample } from '../platform/wallpaperColors/sample';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
 import { PreviewClock } from '../previews/previewClock';
 import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
@@ -28,9 +38,29 @@ export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
 export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
 export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
 export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
+export const TEXT_CHARS_MISSING = '部分字符无法显示';
+/** Before the characters themselves, under the text's lines. */
+export const TEXT_MISSING_LIST = '无法显示的字符：';
+export const TEXT_SOME_FONT_FAILED = '部分字体加载失败，个别字符暂未显示';
 
 interface Loaded extends PreparedPicture {
   kit: DrawingKit;
+  /** The preview's own pixels, as "时钟更清晰" reads the picture under the clock. */
+  previewPixels: PicturePixels;
+}
+
+/** The image's top `rows` rows as RGBA bytes: the clock's part of a preview, read back alone. */
+function readRows(image: SkImage, rows: number): PicturePixels {
+  const width = image.width();
+  const height = Math.min(image.height(), rows);
+  const rgba = image.readPixels(0, 0, {
+    width,
+    height,
+    colorType: SkEnum.Rgba8888,
+    alphaType: SkEnum.Unpremul,
+  });
+  if (!(rgba instanceof Uint8Array)) throw new Error('the preview could not be read back');
+  return { rgba, width, rows: height };
 }
 
 /**
@@ -78,6 +108,11 @@ export class EditorState {
       previewSize: null,
       textReady: false,
       fontFailed: false,
+      missing: [],
+      clock: null,
+      clockDetails: false,
+      homeTheme: null,
+      pinGuide: false,
     });
     this.store = this.value;
     this.lockClock = new PreviewClock(clock);
@@ -106,16 +141,16 @@ export class EditorState {
       Toast.show(TEXT_EDITOR_LOAD_FAILED);
       this.finishWith(null);
     });
-    // The font and the place name never hold the editor up; each failure is told on its own.
+    // The fonts and the place name never hold the editor up; each failure is told on its own.
     this.canvas
-      .loadFont()
-      .then((bytes) => this.useFont(bytes))
-      .catch((error: unknown) => {
+      .loadFonts()
+      .then((library) => {
         if (this.released) return;
-        console.warn('Editor font failed to load', error);
-        Toast.show(TEXT_FONT_LOAD_FAILED);
-        this.set({ fontFailed: true });
-      });
+        this.library = library;
+        this.wantFonts(library.opening, true);
+        this.checkText();
+      })
+      .catch((error: unknown) => this.fontFailed(error));
     this.lookUpPlaceName();
   }
 
@@ -127,29 +162,113 @@ export class EditorState {
       prepared.dispose();
       return;
     }
-    this.loaded = { kit, ...prepared };
-    if (this.fontBytes) this.useFont(this.fontBytes);
+    const previewPixels = {
+      rgba: readRgba(prepared.preview),
+      width: prepared.preview.width(),
+      rows: prepared.preview.height(),
+    };
+    this.loaded = { kit, ...prepared, previewPixels };
+    if (this.library) this.useFonts();
     const { preview } = prepared;
     this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
     this.redraw();
   }
 
-  private fontBytes: Uint8Array | null = null;
+  private library: FontLibrary | null = null;
+  /** Font files as they came, waiting for the library to draw with. */
+  private readonly fontBytes = new Map<string, Uint8Array>();
+  /** Loads under way, by file: "完成" waits for them. */
+  private readonly fontLoads = new Map<string, Promise<void>>();
+  private missingTold = false;
+  private someFontFailedTold = false;
 
-  private useFont(bytes: Uint8Array) {
-    if (this.released) return;
-    this.fontBytes = bytes;
-    if (!this.loaded || this.fonts) return;
+  private fontFailed(error: unknown) {
+    if (this.released || this.view.fontFailed) return;
+    console.warn('Editor font failed to load', error);
+    Toast.show(TEXT_FONT_LOAD_FAILED);
+    this.set({ fontFailed: true });
+  }
+
+  /** Loads the files not had yet; a later text change asks again for one that failed. */
+  private wantFonts(files: readonly string[], opening: boolean) {
+    const library = this.library;
+    if (!library) return;
+    for (const file of files) {
+      if (this.fontBytes.has(file) || this.fontLoads.has(file)) continue;
+      const load = library.load(file).then(
+        (bytes) => {
+          this.fontLoads.delete(file);
+          if (this.released) return;
+          this.fontBytes.set(file, bytes);
+          this.useFonts();
+        },
+        (error: unknown) => {
+          this.fontLoads.delete(file);
+          if (opening) {
+            this.fontFailed(error);
+          } else if (!this.released && !this.someFontFailedTold) {
+            this.someFontFailedTold = true;
+            console.warn('An editor font failed to load', error);
+            Toast.show(TEXT_SOME_FONT_FAILED);
+          }
+        },
+      );
+      this.fontLoads.set(file, load);
+    }
+  }
+
+  /** Registers every file that came; text is ready once the opening ones are in. */
+  private useFonts() {
+    const library = this.library;
+    if (this.released || !this.loaded || !library || this.view.fontFailed) return;
+    const fonts = (this.fonts ??= new EditorFonts(this.loaded.kit, library.runs));
+    let added = false;
     try {
-      this.fonts = makeFonts(this.loaded.kit, bytes);
+      for (const [file, bytes] of this.fontBytes) {
+        if (fonts.has(file)) continue;
+        fonts.add(file, bytes);
+        added = true;
+      }
     } catch (error) {
       console.warn('Editor font could not be read', error);
       Toast.show(TEXT_FONT_LOAD_FAILED);
       this.set({ fontFailed: true });
       return;
     }
-    this.set({ textReady: true });
-    this.redraw();
+    if (!this.view.textReady && library.opening.every((file) => fonts.has(file))) {
+      this.set({ textReady: true });
+      added = true;
+    }
+    if (added && this.view.textReady) this.redraw();
+  }
+
+  /**
+   * The text of both screens, against the fonts: the files it needs are fetched, and characters
+   * no font has are named (told once a visit).
+   */
+  private checkText() {
+    const library = this.library;
+    // Without the opening font no text is drawn: there is nothing to fetch or to name.
+    if (!library || this.released || this.view.fontFailed) return;
+    const { lock, home } = this.view.variants;
+    const text = [lock, ...(home ? [home.settings] : [])]
+      .flatMap((settings) => Object.values(shownLines(settings.text)))
+      .join('\n');
+    const { files, missing } = library.needs(text);
+    this.wantFonts(files, false);
+    const same =
+      missing.length === this.view.missing.length &&
+      missing.every((char, i) => char === this.view.missing[i]);
+    if (!same) this.set({ missing });
+    if (missing.length > 0 && !this.missingTold) {
+      this.missingTold = true;
+      Toast.show(TEXT_CHARS_MISSING);
+    }
+  }
+
+  /** Every font load under way, done either way. */
+  private async fontsSettled() {
+    while (this.fontLoads.size > 0) await Promise.allSettled([...this.fontLoads.values()]);
   }
 
   /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
@@ -223,7 +342,55 @@ export class EditorState {
   private updateVariants(change: (variants: Variants) => Variants) {
     if (this.view.phase === 'closed') return;
     this.set({ variants: change(this.view.variants) });
+    this.checkText();
     this.redraw();
+  }
+
+  /**
+   * "时钟更清晰": the lock screen's fade gets the least clock band that makes its clock clear; an
+   * ordinary edit, undone or moved like any other.
+   */
+  readonly clearerClock = (): void => {
+    const loaded = this.loaded;
+    if (!loaded || this.view.phase !== 'ready') return;
+    const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const fade = fixClock({
+      source: loaded.previewPixels,
+      stats: loaded.stats,
+      settings: this.view.variants.lock,
+      frame: this.frame(size, size.width / loaded.full.width()),
+    });
+    if (!fade) return;
+    this.updateVariants((variants) => editScreen(variants, 'lock', (s) => ({ ...s, fade })));
+  };
+
+  /** The clock mark's figures, shown or hidden. */
+  readonly toggleClockDetails = (): void => this.set({ clockDetails: !this.view.clockDetails });
+
+  /**
+   * Puts the pin where the picture was touched (shares of its size), kept inside what stays in
+   * view of the system's zoom and clear of the lock screen's marks.
+   */
+  readonly placePin = (x: number, y: number): void => {
+    const size = this.view.previewSize;
+    if (!size || !Number.isFinite(x) || !Number.isFinite(y)) return;
+    const point = clampPin({ x, y }, this.frame(size, size.width / this.fullWidth()));
+    this.update((s) => ({ ...s, pin: { ...s.pin, ...point } }));
+  };
+
+  /** A finger down on (or up from) the picture while placing the pin. */
+  readonly holdPin = (down: boolean): void => {
+    if (down !== this.view.pinGuide) this.set({ pinGuide: down });
+  };
+
+  /** The pin's area, as shares of the picture, for the guide shown while it is placed. */
+  pinGuideArea() {
+    const size = this.view.previewSize ?? { width: 360, height: 780 };
+    return pinArea(this.frame(size, size.width / this.fullWidth()));
+  }
+
+  private fullWidth(): number {
+    return this.loaded?.full.width() ?? this.view.previewSize?.width ?? 1;
   }
 
   /** Marks a line as the person's own, so no look-up replaces it. */
@@ -260,15 +427,19 @@ export class EditorState {
     const loaded = this.loaded;
     if (!loaded) return;
     const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const { screen } = this.view;
+    const frame = this.frame(size, size.width / loaded.full.width());
     const image = renderVariant(loaded.kit, {
       source: loaded.preview,
       stats: loaded.stats,
-      variant: drawnVariant(this.view.variants, this.view.screen),
-      frame: this.frame(size, size.width / loaded.full.width()),
-      fonts: this.fonts,
+      variant: drawnVariant(this.view.variants, screen),
+      frame,
+      fonts: this.view.textReady ? this.fonts : null,
     });
     let next: PreviewFrame;
+    let change: Partial<EditorView>;
     try {
+      change = this.readPreview(image, screen, frame);
       next = await makePreviewFrame(loaded.kit, image);
     } finally {
       image.dispose();
@@ -279,6 +450,41 @@ export class EditorState {
     }
     this.frames.getState()?.release();
     this.frames.setState(next, true);
+    this.set(change);
+  }
+
+  /** What a freshly drawn preview says: the lock screen's clock over it, or the home's colours. */
+  private readPreview(image: SkImage, screen: Screen, frame: LayoutFrame): Partial<EditorView> {
+    if (screen === 'lock') {
+      const rows = Math.max(0, ...clockBoxes(frame).map((box) => box.y + box.height));
+      return { clock: rows > 0 ? measureClock(readRows(image, rows), frame) : null };
+    }
+    const reader = this.input.wallpaperColors;
+    if (reader?.themes) this.readTheme(reader, readRgba(image), image.width(), image.height());
+    return { clock: null };
+  }
+
+  private themeReads = 0;
+
+  /** Asks for the home picture's colours; a newer picture's answer replaces any older one. */
+  private readTheme(
+    reader: NonNullable<EditorInput['wallpaperColors']>,
+    rgba: Uint8Array,
+    width: number,
+    height: number,
+  ) {
+    const read = ++this.themeReads;
+    reader.read(colorSample(rgba, width, height)).then(
+      (homeTheme) => {
+        if (!this.released && read === this.themeReads) this.set({ homeTheme });
+      },
+      (error: unknown) => {
+        if (this.released || read !== this.themeReads) return;
+        // The preview keeps its plain look; nothing else depends on the colours.
+        console.warn("The home picture's colours could not be read", error);
+        this.set({ homeTheme: null });
+      },
+    );
   }
 
   /**
@@ -303,6 +509,9 @@ export class EditorState {
   };
 
   private async drawBoth(loaded: Loaded, variants: Variants) {
+    // The files the text needs are in, or failed (and were told), before its one full-size draw.
+    await this.fontsSettled();
+    this.useFonts();
     if (!variantsDiffer(variants)) {
       const lock = await this.drawFull(loaded, variants, 'lock');
       return { lock, home: lock };
@@ -321,20 +530,24 @@ export class EditorState {
 
   private async drawFull(loaded: Loaded, variants: Variants, screen: Screen): Promise<Uint8Array> {
     const variant = drawnVariant(variants, screen);
-    if (!variant.soft && !changesPicture(variant.settings)) return this.input.picture;
+    if (!variant.soft && !changesPicture(variant.settings)) {
+      return this.input.unchanged ?? this.input.picture;
+    }
     const size = { width: loaded.full.width(), height: loaded.full.height() };
     const image = renderVariant(loaded.kit, {
       source: loaded.full,
       stats: loaded.stats,
       variant,
       frame: this.frame(size, 1),
-      fonts: this.fonts,
+      fonts: this.view.textReady ? this.fonts : null,
     });
+    let png: Uint8Array;
     try {
-      return await loaded.kit.encodePng(image);
+      png = await loaded.kit.encodePng(image);
     } finally {
       image.dispose();
     }
+    return this.input.finishPicture ? this.input.finishPicture(png) : png;
   }
 
   /** "取消" and the back action: the picture stays as it was before this visit. */

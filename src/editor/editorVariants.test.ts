@@ -7,7 +7,8 @@ import type { PreviewFrame } from '../platform/canvas/previewFrame';
 import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
 import { toastStore } from '../shell/toast';
 import {
-  editorFontBytes,
+  browserFontLibrary,
+  fontFileBytes,
   imageOf,
   loadTestKit,
   mapLikePixels,
@@ -28,7 +29,8 @@ beforeAll(async () => {
   image.dispose();
   loader = {
     loadKit: () => Promise.resolve(kit),
-    loadFont: () => Promise.resolve(editorFontBytes()),
+    loadFonts: async () => browserFontLibrary(async (file) => fontFileBytes(file)),
+    prefetch: () => undefined,
   };
 });
 

@@ -1,4 +1,5 @@
 import type { Picture } from '../platform/picture/types';
+import type { ScreenSource, PhoneScreen } from '../platform/screen/types';
 import { Toast } from '../shell/toast';
 import {
   FakeLocationService,
@@ -7,7 +8,7 @@ import {
   fakeServices,
   flushPromises,
 } from '../../jest/testing/fakes';
-import { _MapPageState } from './mapPageState';
+import { _MapPageState, type CaptureTarget } from './mapPageState';
 
 function setUp({ permission = new FakePermission() } = {}) {
   const service = new FakeLocationService();
@@ -375,5 +376,51 @@ describe('drawer actions', () => {
     expect(dialogs).toEqual([new Uint8Array([9]), new Uint8Array([9])]);
     expect(controller.snapshots).toBe(2);
     expect(controller.moves).toEqual([]);
+  });
+});
+
+describe('the screen a capture is for', () => {
+  const IPHONE: PhoneScreen = { width: 393, height: 852, pixelRatio: 3, os: 'ios' };
+  const VIVO: PhoneScreen = { width: 360, height: 800, pixelRatio: 3.5, os: 'android' };
+  const WINDOW: PhoneScreen = { width: 360, height: 780, pixelRatio: 3, os: 'android' };
+
+  async function captureOn(source: ScreenSource, chosenPhone?: () => PhoneScreen) {
+    const opened: CaptureTarget[] = [];
+    const state = new _MapPageState(
+      fakeServices({
+        createLocationService: () => new FakeLocationService(),
+        screen: { current: () => source },
+      }),
+      { openSnapshotDialog: (_snapshot, target) => opened.push(target), chosenPhone },
+    );
+    const controller = await mapReady(state, new FakeMapController(new Uint8Array([9])));
+    state.capture();
+    await flushPromises();
+    return { opened, drawnAt: controller.snapshotScreens };
+  }
+
+  it.each<[string, ScreenSource, (() => PhoneScreen) | undefined, CaptureTarget]>([
+    [
+      'a phone app: the window, cut from the map box',
+      { kind: 'window', screen: WINDOW },
+      undefined,
+      { screen: WINDOW, redraw: false },
+    ],
+    [
+      "a phone's browser: its whole screen, drawn again",
+      { kind: 'device', screen: IPHONE },
+      undefined,
+      { screen: IPHONE, redraw: true },
+    ],
+    [
+      'a computer: the phone picked, drawn again',
+      { kind: 'computer', os: 'other' },
+      () => VIVO,
+      { screen: VIVO, redraw: true },
+    ],
+  ])('%s', async (_case, source, chosenPhone, target) => {
+    const { opened, drawnAt } = await captureOn(source, chosenPhone);
+    expect(opened).toEqual([target]);
+    expect(drawnAt).toEqual([target.redraw ? target.screen : undefined]);
   });
 });

@@ -25,13 +25,15 @@ jest.mock('../platform/picture/imageUri', () => ({
 }));
 
 const PNG = pngHeader(1080, 2340);
+const SMALL_PNG = pngHeader(720, 1560);
 const REFUSED =
   '壁纸保存失败{isSuccess: false, errorMessage: Unable to save the asset: no space left on device}';
 
 /** One row: the phone's condition, what the user does, and everything that must follow. */
 interface Row {
   os: 'android' | 'ios';
-  snapshot?: 'fail' | 'slow';
+  /** small: drawn at ratio 2 on a ratio-3 screen, as a map beyond the GPU's size is. */
+  snapshot?: 'fail' | 'slow' | 'small';
   crop?: 'fail';
   storage?: 'denied';
   gallery?: 'fail' | 'nopath' | 'throws';
@@ -72,6 +74,19 @@ const rows: [string, Row][] = [
       os: 'android',
       turns: [['全部', '全部', '锁屏']],
       toasts: ['壁纸设置成功'],
+      dialogs: 1,
+      open: false,
+      files: 1,
+      sets: 1,
+    },
+  ],
+  [
+    'Android, a snapshot smaller than the screen: told, then set',
+    {
+      os: 'android',
+      snapshot: 'small',
+      turns: [['全部']],
+      toasts: ['截图小于屏幕尺寸，壁纸可能不够清晰', '壁纸设置成功'],
       dialogs: 1,
       open: false,
       files: 1,
@@ -365,7 +380,9 @@ describe('capture, save and wallpaper under every phone condition', () => {
         });
       },
     });
-    const controller = new FakeMapController(row.snapshot === 'fail' ? snapshotFailure() : PNG);
+    const controller = new FakeMapController(
+      row.snapshot === 'fail' ? snapshotFailure() : row.snapshot === 'small' ? SMALL_PNG : PNG,
+    );
     state.mapController = controller;
     render(
       <ServicesContext.Provider value={services}>

@@ -16,6 +16,7 @@ import {
   createFileNameClock,
   cropRectForSnapshot,
   cropRectForWindow,
+  isSmallerThanScreen,
   nextFileName,
   requestStoragePermission,
 } from './snapshotActions';
@@ -119,10 +120,40 @@ describe('cropRectForSnapshot', () => {
       [1920, 4160],
     ],
     ['a pixel of rounding', dense, 4, { width: 1919, height: 4279 }, [1920, 4160]],
+    [
+      'two pixels of rounding, the most there is',
+      dense,
+      4,
+      { width: 1918, height: 4278 },
+      [1920, 4160],
+    ],
+    // 1917 / 480 is the ratio it was drawn at; 1040 × that is 4153.5, which rounds up.
+    [
+      'three pixels short: drawn below the screen ratio',
+      dense,
+      4,
+      { width: 1917, height: 4273 },
+      [1917, 4154],
+    ],
     // 8192 / 1070 is the ratio a GPU limit of 8192 leaves for the 1070-high map box.
     ['a box drawn below the screen ratio', dense, 8, { width: 3675, height: 8192 }, [3675, 7963]],
   ])('%s', (_, window, ratio, snapshot, [width, height]) => {
     expect(cropRectForSnapshot(window, ratio, snapshot)).toEqual({ x: 0, y: 0, width, height });
+  });
+});
+
+describe('isSmallerThanScreen', () => {
+  // The window is 360 × 780 at ratio 3: one screen is 1080 px wide.
+  it.each([
+    ['no picture', null, false],
+    ['a picture whose size cannot be read', new Uint8Array([1, 2, 3]), false],
+    ['the screen itself', pngHeader(1080, 2340), false],
+    ['a map box taller than the screen', pngHeader(1080, 2400), false],
+    ['two pixels of rounding', pngHeader(1078, 2336), false],
+    ['three pixels short', pngHeader(1077, 2333), true],
+    ['a map drawn at ratio 2', pngHeader(720, 1560), true],
+  ])('%s', (_, picture, smaller) => {
+    expect(isSmallerThanScreen(picture)).toBe(smaller);
   });
 });
 

@@ -1,9 +1,9 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
 import { pictureSize } from '../platform/picture/pictureSize';
 import { pngSize } from '../platform/picture/pngSize';
 import type { GallerySaveResult } from '../platform/gallery/types';
 import type { CropRect, Picture } from '../platform/picture/types';
+import type { PhoneScreen } from '../platform/screen/types';
+import { windowScreen } from '../platform/screen/windowScreen';
 import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
 import {
@@ -82,9 +82,12 @@ export function cropRectForSnapshot(
 }
 
 /** Whether the snapshot has fewer pixels than one screen: the wallpaper will be scaled up. */
-export function isSmallerThanScreen(data: Picture | null): boolean {
+export function isSmallerThanScreen(
+  data: Picture | null,
+  screen: PhoneScreen = windowScreen(),
+): boolean {
   const size = data ? pictureSize(data) : null;
-  const full = cropRectForWindow(Dimensions.get('window'), PixelRatio.get());
+  const full = cropRectForWindow(screen, screen.pixelRatio);
   return size !== null && size.width < full.width - ROUNDING_SLACK_PX;
 }
 
@@ -110,16 +113,19 @@ export function createFileNameClock(
 export const nextFileName = createFileNameClock();
 
 /**
- * Cuts the preview from the snapshot: the window's physical size from (0, 0) (see
- * `cropRectForSnapshot`), as the window is now; the map view reaches below the screen's edge, and
- * that strip is not part of the wallpaper. The editor's answer is passed on as it is.
+ * Cuts the preview from the snapshot: the screen's physical size from (0, 0) (see
+ * `cropRectForSnapshot`), the window as it is now unless the capture says which screen it was
+ * for; the map view reaches below the screen's edge, and that strip is not part of the wallpaper.
+ * A snapshot drawn at a whole screen's size is that screen already. The editor's answer is passed
+ * on as it is.
  */
 export async function _clipImage(
   services: Pick<Services, 'picture'>,
   data: Picture | null,
+  screen: PhoneScreen = windowScreen(),
 ): Promise<Uint8Array | null> {
   if (!data) throw new Error('No image to crop');
-  const rect = cropRectForSnapshot(Dimensions.get('window'), PixelRatio.get(), pictureSize(data));
+  const rect = cropRectForSnapshot(screen, screen.pixelRatio, pictureSize(data));
   return services.picture.cropToPng(data, rect, PNG_QUALITY);
 }
 

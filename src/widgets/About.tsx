@@ -16,6 +16,7 @@ import { showDialog } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
 import { colors, spacing } from '../theme';
 import { cardStyles } from './card';
+import { type AboutRow, OfflineMapRows } from './OfflineMapRows';
 
 const ROW_HEIGHT = 40;
 const ICON_SIZE = 15;
@@ -29,7 +30,8 @@ const SPLASH_COLOR = colors.pressSplash;
  * The About card: the store's review page, the privacy policy and a feedback mail, then the
  * product's name and maker below the card. A tap starts the opening and does not wait for it; a
  * link that nothing on the phone can open (no mail app, say) is told by a toast. Inside the privacy
- * consent a fourth row, "隐私设置", shows the agreement and lets the person withdraw it.
+ * consent a fourth row, "隐私设置", shows the agreement and lets the person withdraw it. Where the
+ * map can draw offline maps (the browser), "打开离线地图…" opens one, and a kept one can be removed.
  */
 export class About extends Component {
   static contextType = ServicesContext;
@@ -111,7 +113,15 @@ export class About extends Component {
   }
 
   private renderCard(consent: ConsentState | null) {
-    const rows: [string, ImageSourcePropType, () => void][] = [
+    return (
+      <OfflineMapRows maps={this.services.offlineMaps}>
+        {(offlineRows) => this.renderRows(consent, offlineRows)}
+      </OfflineMapRows>
+    );
+  }
+
+  private renderRows(consent: ConsentState | null, offlineRows: AboutRow[]) {
+    const rows: AboutRow[] = [
       ['评价我们', require('../../assets/icons/comment.png'), this.review],
       ['隐私政策', require('../../assets/icons/star.png'), this.openPrivacyPolicy],
       ['意见反馈', require('../../assets/icons/feedback.png'), this.sendFeedback],
@@ -123,6 +133,8 @@ export class About extends Component {
         () => this.openPrivacySettings(consent),
       ]);
     }
+    // Where the person looks for what the map shows: after the links, before nothing.
+    rows.push(...offlineRows);
     return (
       <View>
         <View style={[cardStyles.card, styles.cardClip]}>

@@ -11,7 +11,7 @@ function renderPicker(selectedIndex: number, names: readonly string[] = styleNam
 }
 
 const thumbs = () => screen.queryAllByTestId(/^style-thumb-\d+$/);
-const framed = () => thumbs().filter((thumb) => thumb.props.accessibilityState?.selected === true);
+const framed = () => thumbs().filter((thumb) => thumb.props.accessibilityState?.checked === true);
 /** The cells that hold a frame; the frame is drawn only there. */
 const framedCells = () =>
   screen
@@ -38,13 +38,18 @@ describe('MapTypeList', () => {
     expect(image.props.resizeMode).toBe('cover');
   });
 
-  it('names each thumbnail by its style’s Chinese name and says which one is selected', () => {
+  it('names each thumbnail by its style’s Chinese name and says which one is chosen', () => {
     const onChanged = renderPicker(1);
-    const thumb = screen.getByRole('button', { name: '电路' });
+    // Radio buttons in a group named by the card's title: one checked, the others not.
+    // (A group is no accessibility element of its own: that would hide its radios on iOS.)
+    const group = screen.getByLabelText('风格');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const thumb = within(group).getByRole('radio', { name: '电路' });
     expect(thumb.props.testID).toBe('style-thumb-1');
-    expect(thumb.props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.queryByRole('button', { name: 'dianlu' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '热土' }));
+    expect(thumb).toBeChecked();
+    expect(within(group).getByRole('radio', { name: '热土' })).not.toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'dianlu' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '热土' }));
     expect(onChanged).toHaveBeenCalledWith(10);
   });
 

@@ -34,7 +34,8 @@ export class MapTypeList extends Component<MapTypeListProps> {
   render() {
     const { styleNames, selectedIndex } = this.props;
     return (
-      <View style={cardStyles.card}>
+      // One style of the eleven is the map's: a group of radio buttons, named by its title.
+      <View style={cardStyles.card} accessibilityRole="radiogroup" accessibilityLabel="风格">
         <Text style={cardStyles.title}>风格</Text>
         <BouncingScrollView
           testID="style-strip"
@@ -53,11 +54,11 @@ export class MapTypeList extends Component<MapTypeListProps> {
                   testID={`style-thumb-${index}`}
                   // The style's file name, for tools that shoot the thumbnails (the label is for people).
                   nativeID={`style-${name}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={styleDisplayName(name)}
-                  accessibilityState={{ selected }}
-                  // react-native-web reads the selection only from the aria form.
-                  aria-selected={selected}
+                  accessibilityState={{ checked: selected }}
+                  // react-native-web reads the state only from the aria form.
+                  aria-checked={selected}
                   onPress={() => this._handleValueChanged(index)}
                   style={styles.square}
                 >

@@ -95,10 +95,12 @@ describe('luma percentiles', () => {
   });
 
   it('gives the fade the colour the tone turns the edge into', () => {
+    // A picture of greys 102–153 (luma 0.4–0.6): its darkest edge takes the ramp's first stop
+    // and its lightest the last, as the stretched picture does.
     const stats = {
-      luma: { low: 0, high: 1 },
-      top: { r: 0, g: 0, b: 0 },
-      bottom: { r: 255, g: 255, b: 255 },
+      luma: { low: 0.4, high: 0.6 },
+      top: { r: 102, g: 102, b: 102 },
+      bottom: { r: 153, g: 153, b: 153 },
     };
     const tone = { paletteId: 'custom', customColors: ['#ff0000', '#00ff00'], strength: 1 };
     expect(fadeColor(stats, { ...tone, strength: 0 }, 'top')).toEqual(stats.top);
@@ -198,7 +200,7 @@ describe('layout', () => {
     const settings: EditSettings = {
       ...base,
       pin: { ...base.pin, enabled: true },
-      fade: { top: true, bottom: true, strength: 0.5 },
+      fade: { top: true, bottom: true, strength: 0.5, clockBand: 0, clockShade: 0 },
     };
     const { pin, fades, textArea } = layoutEdit(settings, frames[0][1], monospace);
     expect(pin).toMatchObject({ x: 270, y: 1755 });

@@ -6,12 +6,14 @@ import { defaultSettings, type EditSettings } from '../model/settings';
 import { SkEnum, type DrawingKit } from '../../platform/canvas/types';
 import {
   editorFontBytes,
+  fontFileBytes,
   imageOf,
   loadTestKit,
   mapLikePixels,
   pixelsOf,
 } from '../../../jest/testing/skiaKit';
-import { makeFonts, measureWith, type EditorFonts } from './fonts';
+import { EditorFonts, makeFonts, measureWith } from './fonts';
+import { editorFontFiles } from '../../platform/canvas/fontFiles';
 import { renderEdit } from './renderEdit';
 import { withText } from '../../../jest/testing/editSettings';
 
@@ -34,16 +36,22 @@ beforeAll(async () => {
 });
 afterAll(() => fonts.dispose());
 
-function render(settings: EditSettings, pixels = mapPixels, frame = FRAME) {
+function render(
+  settings: EditSettings,
+  pixels = mapPixels,
+  frame = FRAME,
+  drawWith = fonts,
+  drawn = kit,
+) {
   const { width, height } = frame.size;
   const source = imageOf(kit, pixels, width, height);
   try {
-    const image = renderEdit(kit, {
+    const image = renderEdit(drawn, {
       source,
       stats: pictureStats(pixels, width, height),
       settings,
       frame,
-      fonts,
+      fonts: drawWith,
     });
     try {
       return { width: image.width(), height: image.height(), pixels: pixelsOf(image) };
@@ -96,6 +104,61 @@ describe('the renderer on real Skia', () => {
     },
   );
 
+  /** The browser's fonts, with every file the text needs. */
+  function browserFonts(text: string): EditorFonts {
+    const files = editorFontFiles();
+    const made = new EditorFonts(kit, (t, loaded) => files.runs(t, loaded));
+    for (const file of [files.files[0].file, ...files.needs(text).files]) {
+      made.add(file, fontFileBytes(file));
+    }
+    return made;
+  }
+
+  it.each(['poster', 'caption'] as const)(
+    "the browser's font files draw the %s layout as the bundled font does, pixel for pixel",
+    (layout) => {
+      const settings = withText(layout, '天安门广场 Tiananmen', SUBTITLE);
+      const cut = browserFonts('天安门广场 Tiananmen' + SUBTITLE);
+      try {
+        const bundled = render(settings).pixels;
+        const browser = render(settings, mapPixels, FRAME, cut).pixels;
+        expect(differences(browser, bundled, W, []).outside).toBe(0);
+        expect(differences(bundled, mapPixels, W, []).outside).toBeGreaterThan(1000);
+      } finally {
+        cut.dispose();
+      }
+    },
+  );
+
+  // Each alone as the title, so its pixels are where the title's box is.
+  it.each([
+    ['traditional Han', '臺'],
+    ['kana', 'さ'],
+    ['Hangul', '서'],
+    ['CJK Extension B', '𠮷'],
+    ['an emoji', '😀'],
+    ['Cyrillic beyond the bundled font', 'Ґ'],
+  ])('draws %s that the bundled font lacks, from its file', (_name, char) => {
+    const base = withText('poster', char, '');
+    const settings = {
+      ...base,
+      text: { ...base.text, coordinates: { ...base.text.coordinates, enabled: false } },
+    };
+    // The bundled font alone draws its missing-glyph box there, the same for every character.
+    const missingBox = render(settings).pixels;
+    const cut = browserFonts(char);
+    try {
+      const drawn = render(settings, mapPixels, FRAME, cut).pixels;
+      const box = layoutEdit(settings, FRAME, measureWith(kit, cut)).lines[0].box;
+      const { inBoxes, outside } = differences(drawn, mapPixels, W, [box]);
+      expect(outside).toBe(0);
+      expect(inBoxes).toBeGreaterThan(500);
+      expect(differences(drawn, missingBox, W, [box]).inBoxes).toBeGreaterThan(500);
+    } finally {
+      cut.dispose();
+    }
+  });
+
   it('draws Han, Latin and Cyrillic with the bundled font (no missing glyphs)', () => {
     const { skia } = kit;
     const font = skia.Font(
@@ -123,23 +186,61 @@ describe('the renderer on real Skia', () => {
     expect(differences(render(faded).pixels, mapPixels, W, [])).toEqual({ inBoxes: 0, outside: 0 });
   });
 
-  // Four grey levels, so the stretch maps them to 0, 1/3, 2/3 and 1 of the ramp.
-  const grays = Uint8Array.from([0, 85, 170, 255].flatMap((v) => [v, v, v, 255]));
+  // Four grey levels, each the 2nd and 98th percentile at its ends, so the stretch maps them to
+  // 0, 1/3, 2/3 and 1 of the ramp, whatever part of the range they span: a dark style's map of
+  // greys 100–160 uses the whole ramp as a picture from black to white does.
   const tiny: LayoutFrame = { size: { width: 4, height: 1 }, scale: 1, lockScreen: LOCK };
-  it.each([
+  const grays = (levels: readonly number[]) =>
+    Uint8Array.from(levels.flatMap((v) => [v, v, v, 255]));
+  const fixtures = [
+    ['black to white', [0, 85, 170, 255]],
+    // Unstretched, these would be the ramp's entries 100, 120, 140 and 160.
+    ['a narrow band of greys', [100, 120, 140, 160]],
+  ] as const;
+  const ramps = [
     ['blue to red', ['#ff0000', '#0000ff'], [[0, 0, 255], null, null, [255, 0, 0]]],
     [
       'black, orange, white',
       ['#000000', '#ff8000', '#ffffff'],
       [[0, 0, 0], null, null, [255, 255, 255]],
     ],
-  ] as const)('maps a grey fixture through %s', (_name, colors, ends) => {
+  ] as const;
+  const ways = [
+    ['as a shader', false],
+    ['as a loop', true],
+  ] as const;
+  type Case = [
+    fixture: string,
+    ramp: string,
+    way: string,
+    levels: readonly number[],
+    colors: readonly string[],
+    ends: readonly (readonly number[] | null)[],
+    toneInScript: boolean,
+  ];
+  it.each(
+    fixtures.flatMap(([fixture, levels]) =>
+      ramps.flatMap(([name, colors, ends]) =>
+        ways.map(([way, toneInScript]): Case => [
+          fixture,
+          name,
+          way,
+          levels,
+          colors,
+          ends,
+          toneInScript,
+        ]),
+      ),
+    ),
+  )('maps %s through %s %s', (_f, _n, _w, levels, colors, ends, toneInScript) => {
     const base = defaultSettings();
     const settings: EditSettings = {
       ...base,
       tone: { paletteId: 'custom', customColors: colors, strength: 1 },
     };
-    const out = render(settings, grays, tiny).pixels;
+    const drawn = { ...kit, toneInScript };
+    const pixels = grays(levels);
+    const out = render(settings, pixels, tiny, fonts, drawn).pixels;
     const ramp = buildRamp(colors);
     // The stretch puts the four levels at the ramp's 0, 85, 170 and 255.
     [0, 85, 170, 255].forEach((index, pixel) => {
@@ -151,11 +252,13 @@ describe('the renderer on real Skia', () => {
     // Half strength lands half-way between the picture and the mapped colour.
     const half = render(
       { ...settings, tone: { ...settings.tone, strength: 0.5 } },
-      grays,
+      pixels,
       tiny,
+      fonts,
+      drawn,
     ).pixels;
-    expect(Math.abs(half[0] - (0 + out[0]) / 2)).toBeLessThanOrEqual(1);
-    expect(Math.abs(half[14] - (255 + out[14]) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(half[0] - (levels[0] + out[0]) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(half[14] - (levels[3] + out[14]) / 2)).toBeLessThanOrEqual(1);
   });
 
   /** Every pixel a colour of its own, so the loop's colour memo keeps colliding and refilling. */
@@ -210,7 +313,7 @@ describe('the renderer on real Skia', () => {
       const settings: EditSettings = {
         ...base,
         pin: { ...base.pin, enabled: true, shape },
-        fade: { top: true, bottom: true, strength: 0.7 },
+        fade: { top: true, bottom: true, strength: 0.7, clockBand: 0, clockShade: 0 },
       };
       const layout = layoutEdit(settings, FRAME, measureWith(kit, fonts));
       const boxes = [layout.pin!.box, ...layout.fades.map((f) => f.box)];

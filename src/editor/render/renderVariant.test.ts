@@ -97,7 +97,7 @@ describe('a screen variant drawn', () => {
         ...base,
         tone: { ...base.tone, paletteId: 'midnight' },
         pin: { ...base.pin, enabled: true },
-        fade: { top: true, bottom: true, strength: 0.6 },
+        fade: { top: true, bottom: true, strength: 0.6, clockBand: 0, clockShade: 0 },
       };
       const loops = draw({ settings, soft: true }, width, height);
       const skia = draw({ settings, soft: true }, width, height, { ...kit, toneInScript: false });

@@ -18,7 +18,9 @@ export function EditChip({ onPress, disabled }: { onPress: () => void; disabled:
       hitSlop={6}
       style={[styles.chip, disabled && styles.faded]}
     >
-      <Text style={styles.text}>{EDIT_CHIP_TITLE}</Text>
+      <Text numberOfLines={1} style={styles.text}>
+        {EDIT_CHIP_TITLE}
+      </Text>
     </Pressable>
   );
 }

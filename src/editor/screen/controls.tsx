@@ -85,43 +85,57 @@ const STEP = 0.1;
 const round = (value: number) => Math.round(value * 10) / 10;
 
 /**
- * A 0–100 % setting in steps of 10: an adjustable control to screen readers (swipe up and down),
- * with − and + for touch.
+ * A 0–100 % setting in steps of 10 (−100–100 % where `min` is −1): an adjustable control to screen
+ * readers (swipe up and down), with − and + for touch and keys beside it. The buttons stand outside
+ * the adjustable element, so that it holds nothing a person could focus in it.
  */
 export const Strength = memo(function Strength({
   label,
   value,
   onChange,
+  min = 0,
 }: {
   label: string;
   value: number;
   onChange: (value: number) => void;
+  min?: 0 | -1;
 }) {
   const percent = Math.round(value * 100);
-  const set = (next: number) => onChange(Math.min(1, Math.max(0, round(next))));
+  const filled = Math.round(((value - min) / (1 - min)) * 100);
+  const set = (next: number) => onChange(Math.min(1, Math.max(min, round(next))));
   return (
-    <View
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}%` }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={({ nativeEvent }) =>
-        set(value + (nativeEvent.actionName === 'increment' ? STEP : -STEP))
-      }
-      style={styles.strength}
-    >
-      <Text style={styles.label}>{label}</Text>
+    <View style={styles.strength}>
+      {/* The adjustable element carries the name; read once, not twice. */}
+      <Text style={styles.label} aria-hidden>
+        {label}
+      </Text>
       <StepButton
         label={`${label}减小`}
         text="−"
         onPress={() => set(value - STEP)}
-        disabled={value <= 0}
+        disabled={value <= min}
       />
-      <View style={styles.bar}>
-        <View style={[styles.barFill, { width: `${percent}%` }]} />
+      <View
+        accessible
+        // Swiped by screen readers; keys and pointers use the buttons.
+        focusable={false}
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        aria-valuemin={min * 100}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={`${percent}%`}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={({ nativeEvent }) =>
+          set(value + (nativeEvent.actionName === 'increment' ? STEP : -STEP))
+        }
+        style={styles.slider}
+      >
+        <View style={styles.bar}>
+          <View style={[styles.barFill, { width: `${filled}%` }]} />
+        </View>
+        <Text style={styles.value}>{percent}%</Text>
       </View>
-      <Text style={styles.value}>{percent}%</Text>
       <StepButton
         label={`${label}增大`}
         text="+"
@@ -209,6 +223,7 @@ export const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.sm,
   },
+  slider: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   bar: {
     flex: 1,
     height: 4,

@@ -63,29 +63,30 @@ describe('the editor’s screen choice', () => {
     state.release();
   });
 
+  // Each name begins with the switch's own text (锁屏预览, 桌面预览) and says what is shown.
   it('cycles its preview lock → home → none, each preview editing its own screen', async () => {
     const state = await openEditor();
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：无');
+    expect(previewSwitch().props.accessibilityLabel).toBe('锁屏预览，预览：无');
 
     fireEvent.press(previewSwitch());
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：锁屏');
+    expect(previewSwitch().props.accessibilityLabel).toBe('锁屏预览，预览：锁屏');
     expect(screen.getByTestId('lock-screen-preview')).toBeOnTheScreen();
     expect(tab('锁屏')).toBeSelected();
 
     fireEvent.press(previewSwitch());
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：桌面');
+    expect(previewSwitch().props.accessibilityLabel).toBe('桌面预览，预览：桌面');
     expect(screen.getByTestId('home-screen-preview')).toBeOnTheScreen();
     expect(screen.queryByTestId('lock-screen-preview')).toBeNull();
     expect(tab('桌面')).toBeSelected();
 
     // Choosing the other screen while a preview shows turns the preview to that screen.
     fireEvent.press(tab('锁屏'));
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：锁屏');
+    expect(previewSwitch().props.accessibilityLabel).toBe('锁屏预览，预览：锁屏');
     expect(screen.getByTestId('lock-screen-preview')).toBeOnTheScreen();
 
     fireEvent.press(previewSwitch());
     fireEvent.press(previewSwitch());
-    expect(previewSwitch().props.accessibilityLabel).toBe('预览：无');
+    expect(previewSwitch().props.accessibilityLabel).toBe('锁屏预览，预览：无');
     expect(screen.queryByTestId('home-screen-preview')).toBeNull();
     // With no preview, the screen being edited stays the one last shown.
     expect(state.store.getState().screen).toBe('home');

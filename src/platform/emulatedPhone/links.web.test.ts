@@ -4,6 +4,9 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import { createStoreReview, urlLauncher } from '../links/index.web';
 import { launcherOnAddress } from './links';
 
+// Jest resolves files as the iOS build does; the browser build's OS is read from the address.
+jest.mock('../os', () => jest.requireActual('../os/index.web'));
+
 // Put together as the browser's services are: the store page opens through the same launcher.
 const launcher = launcherOnAddress(urlLauncher);
 const storeReview = createStoreReview(launcher);
@@ -13,7 +16,10 @@ const LINKS = ['https://example.test/privacy.html', 'mailto:feedback@example.tes
 // jsdom lacks these, and the URL class the toolkit installs for reading the address needs them.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
 
-afterEach(() => window.history.replaceState(null, '', '/'));
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+  jest.restoreAllMocks();
+});
 
 describe('browser url launcher on the emulated phone', () => {
   it('with ?links=none answers like a phone where no app takes any link', async () => {
@@ -30,16 +36,23 @@ describe('browser url launcher on the emulated phone', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('without it opens web pages in a new tab, the store page too', async () => {
-    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+  it.each([
+    ['Android', '/', 'https://play.google.com/store/apps/details?id=a.b'],
+    ['iOS', '/?os=ios', 'https://apps.apple.com/app/id1'],
+  ])(
+    'without it opens web pages in a new tab, and the store page of %s',
+    async (_os, address, listing) => {
+      window.history.replaceState(null, '', address);
+      const open = jest.spyOn(window, 'open').mockImplementation(() => null);
 
-    await expect(launcher.canLaunch(LINKS[0])).resolves.toBe(true);
-    await expect(launcher.launch(LINKS[0])).resolves.toBe(true);
-    await storeReview.openStoreListing({ androidAppId: 'a.b', iOSAppId: '1', writeReview: false });
-    expect(open.mock.calls.map(([url]) => url)).toEqual([
-      LINKS[0],
-      // The store of the OS the test runs as.
-      expect.stringMatching(/^https:\/\/(apps\.apple\.com|play\.google\.com)\//),
-    ]);
-  });
+      await expect(launcher.canLaunch(LINKS[0])).resolves.toBe(true);
+      await expect(launcher.launch(LINKS[0])).resolves.toBe(true);
+      await storeReview.openStoreListing({
+        androidAppId: 'a.b',
+        iOSAppId: '1',
+        writeReview: false,
+      });
+      expect(open.mock.calls.map(([url]) => url)).toEqual([LINKS[0], listing]);
+    },
+  );
 });

@@ -204,7 +204,17 @@ describe('AMap reverse geocoding, for the wallpaper caption', () => {
       { name: '天安门广场', detail: '北京市东城区' },
     ],
     [
-      'without one, the nearest point of interest, then the township',
+      'without an area, the nearest point of interest, before the township',
+      {
+        aois: [],
+        pois: [{ name: '东方明珠' }, { name: '上海国际会议中心' }],
+        addressComponent: { city: '上海市', district: '浦东新区', township: '陆家嘴街道' },
+        formattedAddress: '上海市浦东新区陆家嘴街道世纪大道1号',
+      },
+      { name: '东方明珠', detail: '上海市浦东新区' },
+    ],
+    [
+      'with neither, the township; a city that is a province named once',
       {
         aois: [],
         pois: [],
@@ -217,6 +227,16 @@ describe('AMap reverse geocoding, for the wallpaper caption', () => {
         formattedAddress: '上海市浦东新区花木街道',
       },
       { name: '花木街道', detail: '上海市浦东新区' },
+    ],
+    [
+      'without a township, the whole address',
+      {
+        aois: [],
+        pois: [{ name: ' ' }],
+        addressComponent: { city: '东莞市', district: '东莞市' },
+        formattedAddress: '广东省东莞市松山湖',
+      },
+      { name: '广东省东莞市松山湖', detail: '东莞市' },
     ],
     [
       'a point nobody named',
