@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Benchmarks the exported web build in headless Chromium (360 × 780 at 3 device pixels per CSS
 // pixel, served on loopback) and prints one table. Each timed figure is the median and the 90th
 // percentile of the runs after a warm-up, next to a reference measured run by run beside it on the
@@ -47,6 +48,7 @@ import { DENSE_NAME } from './bench/harness.mjs';
 import { bareDir, ensureBareMap, ensureExport, ensurePublicBuild } from './bench/builds.mjs';
 import { log } from './bench/log.mjs';
 import chromiumSetup from './chromium.cjs';
+import { addChunkPreloads } from './chunkPreloads.mjs';
 import { serveOnLoopback } from './loopback.mjs';
 
 const { CHROMIUM_ARGS, LOOPBACK_ONLY_ARGS, findChromium } = chromiumSetup;
@@ -180,6 +182,7 @@ function loadAtStart() {
 }
 
 function printTable(rows, header) {
+  /** @type {Array<[string, (row: any) => string]>} */
   const columns = [
     ['row', (row) => row.name],
     ['measured (median / p90)', (row) => row.measured],
