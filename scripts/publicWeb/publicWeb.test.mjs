@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildHandler } from '../serve.mjs';
+import { deployedEnv } from '../webBuilds.mjs';
 import { compressBuild } from './compress.mjs';
 import { finishWebBuild } from './finish.mjs';
 import {
@@ -22,7 +23,6 @@ import {
   ruleMatches,
 } from './headers.mjs';
 import { CACHE_NAMES, runtimeCaching } from './serviceWorker.mjs';
-import { deployedEnv } from '../webBuilds.mjs';
 import { dataOrigins, tileJsonUrl, tileOrigins } from './sources.mjs';
 
 const TILES = 'https://tiles.example.org/planet';
