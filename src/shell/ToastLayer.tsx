@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../platform/accessibility';
-import { TOAST_DURATION_MS, toastStore } from './toast';
+import { spokenStore, TOAST_DURATION_MS, toastStore } from './toast';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useStore } from './store';
 import { uiFont } from './fonts';
@@ -26,6 +26,7 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
  */
 export function ToastLayer() {
   const toast = useStore(toastStore);
+  const spoken = useStore(spokenStore);
   const keyboardHeight = useKeyboardHeight();
 
   return (
@@ -36,6 +37,12 @@ export function ToastLayer() {
     >
       {/* A new toast gets a fresh box, so its fade starts over and the old one vanishes at once. */}
       {toast ? <ToastBox key={toast.id} message={toast.message} /> : null}
+      {/* Heard, not seen: what a control that shows itself has the region say. */}
+      {spoken ? (
+        <Text key={spoken.id} testID="toast-spoken" style={styles.unseen}>
+          {spoken.message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -98,6 +105,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: radii.md,
     backgroundColor: colors.chip,
+  },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
   text: {
     ...uiFont,
