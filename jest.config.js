@@ -1,3 +1,4 @@
+// @ts-check
 /** The app's tests, on React Native's preset (iOS unless a file says otherwise). */
 const app = {
   displayName: 'app',
@@ -16,6 +17,11 @@ const app = {
   ],
   moduleNameMapper: {
     '\\.data$': '<rootDir>/jest/assetStub.js',
+    // The aliases of tsconfig.json's `paths`, which Metro reads by itself.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^@modules/(.*)$': '<rootDir>/modules/$1',
+    '^@testing/(.*)$': '<rootDir>/jest/testing/$1',
   },
 };
 

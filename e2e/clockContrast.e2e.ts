@@ -28,7 +28,7 @@ async function pickStyle(page: Page, name: string) {
   const thumb = page.getByTestId(`style-thumb-${index}`);
   await thumb.scrollIntoViewIfNeeded();
   await thumb.click();
-  await expect(thumb).toHaveAttribute('aria-selected', 'true');
+  await expect(thumb).toHaveAttribute('aria-checked', 'true');
   await dragDrawerDown(page);
   await waitForMapIdle(page);
 }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Benchmarks the exported web build in headless Chromium (360 × 780 at 3 device pixels per CSS
 // pixel, served on loopback) and prints one table. Each timed figure is the median and the 90th
 // percentile of the runs after a warm-up, next to a reference measured run by run beside it on the
@@ -36,17 +37,18 @@
 // `publicOrigin()` answers the origin of the public build, built and served at its first call;
 // `onClose(fn)` runs fn at the end. A new row is a new module there; nothing else needs listing.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { DENSE_NAME } from './bench/harness.mjs';
-import { mtime, newestMtime } from './bench/mtimes.mjs';
-import { addChunkPreloads } from './chunkPreloads.mjs';
+import { bareDir, ensureBareMap, ensureExport, ensurePublicBuild } from './bench/builds.mjs';
+import { log } from './bench/log.mjs';
 import chromiumSetup from './chromium.cjs';
+import { addChunkPreloads } from './chunkPreloads.mjs';
 import { serveOnLoopback } from './loopback.mjs';
 
 const { CHROMIUM_ARGS, LOOPBACK_ONLY_ARGS, findChromium } = chromiumSetup;
@@ -63,7 +65,6 @@ const BENCH_ARGS = ['--disable-features=RenderDocument'];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = join(root, 'scripts', 'bench');
-const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-map');
 
 const MIN_RUNS_TO_QUOTE = 7;
 // More than the least worth quoting: on a shared machine the median of 7 run ratios still moved by
@@ -71,20 +72,6 @@ const MIN_RUNS_TO_QUOTE = 7;
 const DEFAULT_RUNS = 11;
 // Above this 1-minute load average per CPU the ratios swing too much to be figures.
 const BUSY_LOAD_PER_CPU = 0.5;
-// Inputs of the web export; dist/ older than any of them is exported again.
-const EXPORT_INPUTS = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.json',
-  'package.json',
-  'package-lock.json',
-  'metro.config.js',
-  'babel.config.js',
-];
-// Inputs of the public web build besides those.
-const PUBLIC_INPUTS = ['public', join('scripts', 'publicWeb'), join('scripts', 'build-web.mjs')];
-const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** What --only may name a row by: its key, and its own name beside a shared key (`also`). */
 const keysOf = (row) => [row.key, ...(row.also ? [row.also] : [])];
@@ -154,126 +141,6 @@ function parseArgs(argv, rowKeys) {
   return options;
 }
 
-function log(message) {
-  process.stderr.write(`[bench] ${message}\n`);
-}
-
-// --- Building what is measured -----------------------------------------------------------------
-
-function runExpo(args, what) {
-  const started = Date.now();
-  log(`${what}…`);
-  const result = spawnSync('npx', ['--no-install', 'expo', ...args], {
-    cwd: root,
-    env: EXPO_ENV,
-    stdio: ['ignore', 2, 2],
-  });
-  if (result.status !== 0) throw new Error(`${what} failed (npx expo ${args.join(' ')})`);
-  log(`${what} took ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-function ensureExport(mode, dist) {
-  const exportedAt = mtime(join(dist, 'index.html'));
-  const shown = relative(root, dist) || '.';
-  if (mode === 'never') {
-    if (!exportedAt) throw new Error(`${shown}/index.html is missing: run without --no-export`);
-    return;
-  }
-  const sourcesAt = Math.max(...EXPORT_INPUTS.map((input) => newestMtime(join(root, input))));
-  if (mode === 'auto' && exportedAt > sourcesAt) {
-    log(`${shown}/ is newer than the sources; not exporting again`);
-    return;
-  }
-  // The editor's font files go into the export from public/.
-  const fonts = spawnSync('node', ['scripts/make-editor-fonts.mjs'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (fonts.status !== 0) throw new Error('making the editor font files failed');
-  runExpo(['export', '--platform', 'web', '--output-dir', dist], 'exporting the web build');
-  addChunkPreloads(dist);
-}
-
-/** The public web app in `dir`, built by `npm run build:web` where it is older than its sources. */
-function ensurePublicBuild(mode, dir) {
-  const shown = relative(root, dir) || '.';
-  const builder = join(root, 'scripts', 'build-web.mjs');
-  if (!existsSync(builder) || !existsSync(join(root, 'scripts', 'serve.mjs'))) {
-    throw new Error('this checkout has no public web build (npm run build:web, npm run serve)');
-  }
-  const builtAt = mtime(join(dir, 'index.html'));
-  if (mode === 'never') {
-    if (!builtAt) throw new Error(`${shown}/index.html is missing: run without --no-export`);
-    return;
-  }
-  const inputs = [...EXPORT_INPUTS, ...PUBLIC_INPUTS];
-  const sourcesAt = Math.max(...inputs.map((input) => newestMtime(join(root, input))));
-  if (mode === 'auto' && builtAt > sourcesAt) {
-    log(`${shown}/ is newer than the sources; not building the public web app again`);
-    return;
-  }
-  const started = Date.now();
-  log('building the public web app…');
-  const result = spawnSync(process.execPath, [builder, dir], {
-    cwd: root,
-    env: EXPO_ENV,
-    stdio: ['ignore', 2, 2],
-  });
-  if (result.status !== 0)
-    throw new Error('building the public web app failed (npm run build:web)');
-  log(`building the public web app took ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-/**
- * The cold-start reference: a page with nothing but MapLibre drawing the app's demo city in the
- * first style, bundled from scripts/bench/bareMap.web.ts by the same Metro pipeline as the app.
- */
-function ensureBareMap() {
-  const entry = join(benchDir, 'bareMap.web.ts');
-  const page = join(benchDir, 'bareMap.html');
-  const bundle = join(bareDir, 'bare-map.js');
-  const inputs = [
-    entry,
-    page,
-    join(root, 'src', 'platform', 'map'),
-    join(root, 'src', 'mapPage', 'customStyles.ts'),
-    join(root, 'assets', 'theme', 'android'),
-    join(root, 'node_modules', 'maplibre-gl', 'package.json'),
-  ];
-  if (mtime(bundle) > Math.max(...inputs.map(newestMtime))) return;
-  mkdirSync(bareDir, { recursive: true });
-  const embed = (entryFile, output, what) =>
-    runExpo(
-      [
-        'export:embed',
-        '--platform',
-        'web',
-        '--entry-file',
-        relative(root, entryFile),
-        '--bundle-output',
-        output,
-        '--dev',
-        'false',
-      ],
-      what,
-    );
-  embed(entry, bundle, 'bundling the bare MapLibre reference page');
-  // The page makes the demo city's tiles in the app's own worker script, bundled beside it.
-  embed(
-    join(root, 'src', 'platform', 'map', 'browser', 'demo', 'demoTileWorker.ts'),
-    join(bareDir, 'demo-tile-worker.js'),
-    'bundling the demo city tile worker for the reference page',
-  );
-  copyFileSync(page, join(bareDir, 'index.html'));
-  copyFileSync(
-    join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl.css'),
-    join(bareDir, 'maplibre-gl.css'),
-  );
-  cpSync(join(root, 'assets', 'theme', 'android'), join(bareDir, 'theme', 'android'), {
-    recursive: true,
-  });
-}
-
 // --- Serving ---------------------------------------------------------------------------------
 
 const children = new Set();
@@ -315,6 +182,7 @@ function loadAtStart() {
 }
 
 function printTable(rows, header) {
+  /** @type {Array<[string, (row: any) => string]>} */
   const columns = [
     ['row', (row) => row.name],
     ['measured (median / p90)', (row) => row.measured],

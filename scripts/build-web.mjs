@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Builds the public web app into web-build/ (or the folder named), ready for any static host:
 // the browser's own OS and screen, no emulated phone, data sources from the build settings only;
 // then its service worker, its `_headers` and its compressed copies (scripts/publicWeb/finish.mjs).

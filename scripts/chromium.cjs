@@ -1,3 +1,4 @@
+// @ts-check
 // Where Debian's Chromium is and how every headless run starts it. CommonJS, so that the Node
 // scripts and the Playwright config (which Playwright compiles to CommonJS) can share it.
 const { accessSync, constants } = require('node:fs');

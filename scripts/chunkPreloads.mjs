@@ -1,3 +1,4 @@
+// @ts-check
 // Run on an exported web build (`node scripts/chunkPreloads.mjs [dist] [--public]`, and by every
 // script that exports one): its index.html gets a preload link for each chunk the entry asks for
 // as soon as it runs (the map library's and the app's own). Without them those requests go out

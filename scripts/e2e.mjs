@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Exports the web builds the chosen tests need and runs the Playwright tests against them: the
 // emulated phone for e2e/*.e2e.ts, the public web app for e2e/public/ (see scripts/webBuilds.mjs).
 //

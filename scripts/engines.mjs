@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Runs the smoke paths in the other engines people browse with (scripts/engines/): WebKit, as on
 // every iPhone, and Firefox. Each runs under a virtual display of its own, drawing WebGL on the CPU,
 // against the two browser builds served on loopback.

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Brings a fresh clone (or a stale checkout) to the point where `npm start` and `npm test` can run:
 // the npm packages of package-lock.json and, with --browser, Debian's Chromium plus a CJK font for
 // the end-to-end tests, and Firefox ESR, WebKitGTK's WebDriver, Xvfb and Mesa's software GL for the

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Cuts the browser editor's fonts into files fetched by need, so a title costs the glyphs it uses:
 //
 // - Noto Sans CJK SC Bold (SIL OFL 1.1, Debian's fonts-noto-cjk, the face the phone's bundled

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Renders the app's PNG icons with Debian's Chromium (through playwright-core):
 //   assets/icons/*.png   button glyphs (white on transparent; the app tints them), the row arrow and
 //                        the my-location marker, 96 × 96
@@ -20,6 +21,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.cjs';

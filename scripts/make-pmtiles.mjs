@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Writes a PMTiles archive of the demo city (packages/demo-city, loaded through its own loader for
 // Node): every tile of the zoom levels asked for that touches the area, as the page's demo tiles
 // are, with the OpenMapTiles layers it fills listed in its metadata. The e2e tile server serves it

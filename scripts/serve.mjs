@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Serves the public web build (web-build/, made by `npm run build:web`) as a static host would:
 // the brotli or gzip copy the build made when the browser takes it, the build's own `_headers`
 // (long caching for hashed files, none for the page and its service worker, the security

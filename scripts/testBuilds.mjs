@@ -1,3 +1,4 @@
+// @ts-check
 // The exports the tests run against (the e2e run, the engine runs): the emulated phone and the
 // public web app, each into the folder its tests serve it from. The public app is finished as it
 // ships, with its service worker, headers and compressed files, but with no default tile source,

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // A vector-tile server on loopback for the end-to-end tests and the benchmark: tiles in the
 // OpenMapTiles schema, made up on the spot for any z/x/y (streets, buildings with heights, water,
 // green, places and points of interest, named in several scripts), a TileJSON that describes them,
@@ -309,6 +310,7 @@ export function startTileServer(port = 0, archives = process.env.ARCHIVES ?? nul
         .end(JSON.stringify(tileJson(origin)));
       return;
     }
+    if (!tile) return;
     const [z, x, y] = tile.slice(1).map(Number);
     if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) {
       response.writeHead(404).end();
@@ -322,7 +324,7 @@ export function startTileServer(port = 0, archives = process.env.ARCHIVES ?? nul
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({
         url: `http://127.0.0.1:${address.port}`,
         close: () => {

@@ -1,3 +1,4 @@
+// @ts-check
 // The two browser builds: the emulated phone (`npm start`, the e2e suite, the benchmark) and the
 // public web app (`npm run build:web`, ready for a static host). They differ by one build setting,
 // which Metro inlines, so each export states it rather than inheriting it from the shell.

@@ -9,7 +9,7 @@ import { clockBoxes, measureClock } from '../../src/editor/model/clockContrast';
 import { fixClock } from '../../src/editor/model/clockFix';
 import type { PictureStats } from '../../src/editor/model/percentiles';
 import { defaultSettings, type EditSettings } from '../../src/editor/model/settings';
-import { makeFonts, type EditorFonts } from '../../src/editor/render/fonts';
+import { type EditorFonts,makeFonts } from '../../src/editor/render/fonts';
 import { preparePicture } from '../../src/editor/render/preparePicture';
 import { renderEdit } from '../../src/editor/render/renderEdit';
 import { browserPng } from '../../src/platform/canvas/browserPng';
@@ -39,6 +39,8 @@ function toned(paletteId: string): EditSettings {
   const base = defaultSettings();
   return { ...base, tone: { ...base.tone, paletteId } };
 }
+
+export type BareEditor = typeof bare;
 
 const bare = {
   /** The library and the font, fetched and set up: ms. */

@@ -12,7 +12,6 @@ import maplibregl, { type StyleSpecification } from 'maplibre-gl';
 import { Protocol } from 'pmtiles';
 
 import { styleNames } from '../../src/mapPage/customStyles';
-import { toMapLibreCamera } from '../../src/platform/map/camera';
 import {
   addDemoProtocols,
   DEMO_MAP_OPTIONS,
@@ -22,6 +21,7 @@ import { adaptWorker } from '../../src/platform/map/browser/demo/tileWorkers';
 import { CITY_SOURCE } from '../../src/platform/map/browser/style/layerKit';
 import { cityStyle } from '../../src/platform/map/browser/style/mapStyle';
 import { resolvePalette } from '../../src/platform/map/browser/style/palette';
+import { toMapLibreCamera } from '../../src/platform/map/camera';
 import type { CameraTarget } from '../../src/platform/map/types';
 
 /** The page starts with labels, buildings and the my-location marker all switched on. */

@@ -1,3 +1,4 @@
+// @ts-check
 // What the benchmark's rows share: the emulated screens, the browser contexts and page driving
 // (through scripts/pageDriver.cjs, as the end-to-end tests drive the app), the page-side timers
 // of probes.js, the run plan, and (from figures.mjs) the figures a row prints.
@@ -131,7 +132,9 @@ export async function heapReader(context, page) {
 export async function tap(locator) {
   const page = locator.page();
   await locator.hover();
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))),
+  );
   await page.mouse.down();
   await page.waitForTimeout(60);
   await page.mouse.up();

@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse against the public web build, as the benchmark's Lighthouse rows run it (and
 // `node scripts/bench/lighthouse.mjs <origin> [first|map] [runs]` runs it alone, after a warm-up,
 // against a server already up): the mobile preset of Lighthouse 12 (simulated slow 4G, 4× CPU slowdown, a

@@ -1,3 +1,4 @@
+// @ts-check
 // The Lighthouse rows' judgement: which run is quoted, and a score short of its target reads FAIL.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';

@@ -1,3 +1,4 @@
+// @ts-check
 // The AMap keys through prebuild: set, they land in the two native files that need them and
 // nowhere else (not in the output, not in the app config the app embeds); missing, the build still
 // succeeds and says once per setting what is missing.

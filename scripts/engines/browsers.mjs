@@ -1,3 +1,4 @@
+// @ts-check
 // Where Debian's other engines are, for the engine runs (scripts/engines/) and their set-up
 // (scripts/ensure-deps.mjs, which installs them as it installs Chromium). Plain Node, no packages:
 // the set-up runs before node_modules exists.

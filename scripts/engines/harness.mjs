@@ -1,3 +1,4 @@
+// @ts-check
 // What the engine runs share: a virtual display, the builds served on loopback, one small driver
 // interface over WebKit's WebDriver server (selenium-webdriver) and Firefox's WebDriver BiDi
 // (puppeteer-core), and the smoke paths written once against it.

@@ -1,3 +1,4 @@
+// @ts-check
 // The smoke paths every engine runs, as node:test suites: the emulated phone from its consent
 // to a saved picture, and the public app under its Content-Security-Policy with its service worker.
 import assert from 'node:assert/strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // A small writer of PMTiles v3 archives: vector tiles (MVT) gzipped, a gzipped JSON metadata
 // section, and a directory in Hilbert tile-id order, split into leaf directories when the root
 // would not fit in the first 16 kB that readers fetch with the header. No writer of this format

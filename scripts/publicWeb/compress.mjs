@@ -1,3 +1,4 @@
+// @ts-check
 // Compresses a web build once, when it is made: a brotli (`.br`) and a gzip (`.gz`) copy beside
 // every file that compresses, which `npm run serve` (and hosts that look for such copies) send to
 // browsers that accept them, so no request waits for compression.

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Makes an exported public web build ready for a static host (`npm run build:web` and the e2e run
 // call it last): the service worker, the `_headers` file, then the compressed copies of every
 // file, the worker's too. Run it with the same settings as the export, whose data sources it reads.

@@ -1,3 +1,4 @@
+// @ts-check
 // The HTTP headers the public web build needs from whatever serves it: the caching of its files and
 // the security headers, Content-Security-Policy first. One list of rules, written into the build as
 // a `_headers` file (the form many static hosts read) and read back by `npm run serve`, so the

@@ -1,3 +1,4 @@
+// @ts-check
 // Where the public web build's data comes from, read from its build settings: the page takes its
 // sources from these only (never from its address), so the service worker caches, and the
 // Content-Security-Policy lets in, exactly these servers.

@@ -1,13 +1,13 @@
 import type { EditorInput, EditResult, PlaceContext } from './editorInput';
+import { EditorState } from './editorState';
 import {
-  EditorState,
   TEXT_EDIT_FAILED,
   TEXT_EDITOR_LOAD_FAILED,
   TEXT_FONT_LOAD_FAILED,
   TEXT_PLACE_NAME_FAILED,
   TEXT_CHARS_MISSING,
   TEXT_SOME_FONT_FAILED,
-} from './editorState';
+} from './editorTexts';
 import { editedSettings } from './editorView';
 import type { PlaceName } from '../platform/search/types';
 import { toastStore } from '../shell/toast';

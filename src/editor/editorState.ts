@@ -1,10 +1,9 @@
 import type { EditResult, EditorInput } from './editorInput';
 import { previewMode, type EditorTool, type EditorView } from './editorView';
-import { formatCoordinates, toWgs84 } from './model/coordinates';
-import { clockBoxes, measureClock, type PicturePixels } from './model/clockContrast';
+import { clockBoxes, measureClock } from './model/clockContrast';
 import { fixClock } from './model/clockFix';
 import { clampPin, pinArea, type LayoutFrame, type Size } from './model/layout';
-import { changesPicture, defaultSettings, shownLines, type EditSettings } from './model/settings';
+import { defaultSettings, type EditSettings } from './model/settings';
 import {
   chooseScreen,
   drawnVariant,
@@ -15,53 +14,21 @@ import {
   type Screen,
   type Variants,
 } from './model/variants';
-import { EditorFonts } from './render/fonts';
-import { preparePicture, type PreparedPicture } from './render/preparePicture';
+import { preparePicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
-import { prefilled, type Filling } from './prefill';
+import { prefilled, prefilledVariants, type Filling } from './prefill';
+import { drawFullSize, readRows, type Loaded } from './editorPicture';
+import { TEXT_EDIT_FAILED, TEXT_EDITOR_LOAD_FAILED } from './editorTexts';
+import { HomeThemeReads } from './homeTheme';
+import { lookUpPlace } from './placeLookUp';
+import { EditorTextFonts } from './editorTextFonts';
 import { readRgba } from '../platform/canvas/pixels';
-import {
-  SkEnum,
-  type CanvasLoader,
-  type DrawingKit,
-  type FontLibrary,
-  type SkImage,
-} from '../platform/canvas/types';
-import { colorSample } from '../platform/wallpaperColors/sample';
+import type { CanvasLoader, SkImage } from '../platform/canvas/types';
 import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
 import { PreviewClock } from '../previews/previewClock';
 import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
-
-export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
-export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
-export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
-export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
-export const TEXT_CHARS_MISSING = '部分字符无法显示';
-/** Before the characters themselves, under the text's lines. */
-export const TEXT_MISSING_LIST = '无法显示的字符：';
-export const TEXT_SOME_FONT_FAILED = '部分字体加载失败，个别字符暂未显示';
-
-interface Loaded extends PreparedPicture {
-  kit: DrawingKit;
-  /** The preview's own pixels, as "时钟更清晰" reads the picture under the clock. */
-  previewPixels: PicturePixels;
-}
-
-/** The image's top `rows` rows as RGBA bytes: the clock's part of a preview, read back alone. */
-function readRows(image: SkImage, rows: number): PicturePixels {
-  const width = image.width();
-  const height = Math.min(image.height(), rows);
-  const rgba = image.readPixels(0, 0, {
-    width,
-    height,
-    colorType: SkEnum.Rgba8888,
-    alphaType: SkEnum.Unpremul,
-  });
-  if (!(rgba instanceof Uint8Array)) throw new Error('the preview could not be read back');
-  return { rgba, width, rows: height };
-}
 
 /**
  * One visit of the editor: it owns the library's objects it makes, the preview redraws and the
@@ -82,7 +49,17 @@ export class EditorState {
   /** The moment the lock-screen preview's clock shows. */
   readonly clock: ReadonlyStore<Date>;
   private loaded: Loaded | null = null;
-  private fonts: EditorFonts | null = null;
+  private readonly themes = new HomeThemeReads(
+    () => this.released,
+    (change) => this.set(change),
+  );
+  private readonly text = new EditorTextFonts({
+    released: () => this.released,
+    view: () => this.view,
+    set: (change) => this.set(change),
+    kit: () => this.loaded?.kit ?? null,
+    redraw: () => this.redraw(),
+  });
   private drawing = false;
   private redrawWanted = false;
   private released = false;
@@ -146,11 +123,9 @@ export class EditorState {
       .loadFonts()
       .then((library) => {
         if (this.released) return;
-        this.library = library;
-        this.wantFonts(library.opening, true);
-        this.checkText();
+        this.text.libraryLoaded(library);
       })
-      .catch((error: unknown) => this.fontFailed(error));
+      .catch((error: unknown) => this.text.failed(error));
     this.lookUpPlaceName();
   }
 
@@ -168,136 +143,18 @@ export class EditorState {
       rows: prepared.preview.height(),
     };
     this.loaded = { kit, ...prepared, previewPixels };
-    if (this.library) this.useFonts();
+    if (this.text.hasLibrary) this.text.use();
     const { preview } = prepared;
     this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
     this.redraw();
   }
 
-  private library: FontLibrary | null = null;
-  /** Font files as they came, waiting for the library to draw with. */
-  private readonly fontBytes = new Map<string, Uint8Array>();
-  /** Loads under way, by file: "完成" waits for them. */
-  private readonly fontLoads = new Map<string, Promise<void>>();
-  private missingTold = false;
-  private someFontFailedTold = false;
-
-  private fontFailed(error: unknown) {
-    if (this.released || this.view.fontFailed) return;
-    console.warn('Editor font failed to load', error);
-    Toast.show(TEXT_FONT_LOAD_FAILED);
-    this.set({ fontFailed: true });
-  }
-
-  /** Loads the files not had yet; a later text change asks again for one that failed. */
-  private wantFonts(files: readonly string[], opening: boolean) {
-    const library = this.library;
-    if (!library) return;
-    for (const file of files) {
-      if (this.fontBytes.has(file) || this.fontLoads.has(file)) continue;
-      const load = library.load(file).then(
-        (bytes) => {
-          this.fontLoads.delete(file);
-          if (this.released) return;
-          this.fontBytes.set(file, bytes);
-          this.useFonts();
-        },
-        (error: unknown) => {
-          this.fontLoads.delete(file);
-          if (opening) {
-            this.fontFailed(error);
-          } else if (!this.released && !this.someFontFailedTold) {
-            this.someFontFailedTold = true;
-            console.warn('An editor font failed to load', error);
-            Toast.show(TEXT_SOME_FONT_FAILED);
-          }
-        },
-      );
-      this.fontLoads.set(file, load);
-    }
-  }
-
-  /** Registers every file that came; text is ready once the opening ones are in. */
-  private useFonts() {
-    const library = this.library;
-    if (this.released || !this.loaded || !library || this.view.fontFailed) return;
-    const fonts = (this.fonts ??= new EditorFonts(this.loaded.kit, library.runs));
-    let added = false;
-    try {
-      for (const [file, bytes] of this.fontBytes) {
-        if (fonts.has(file)) continue;
-        fonts.add(file, bytes);
-        added = true;
-      }
-    } catch (error) {
-      console.warn('Editor font could not be read', error);
-      Toast.show(TEXT_FONT_LOAD_FAILED);
-      this.set({ fontFailed: true });
-      return;
-    }
-    if (!this.view.textReady && library.opening.every((file) => fonts.has(file))) {
-      this.set({ textReady: true });
-      added = true;
-    }
-    if (added && this.view.textReady) this.redraw();
-  }
-
-  /**
-   * The text of both screens, against the fonts: the files it needs are fetched, and characters
-   * no font has are named (told once a visit).
-   */
-  private checkText() {
-    const library = this.library;
-    // Without the opening font no text is drawn: there is nothing to fetch or to name.
-    if (!library || this.released || this.view.fontFailed) return;
-    const { lock, home } = this.view.variants;
-    const text = [lock, ...(home ? [home.settings] : [])]
-      .flatMap((settings) => Object.values(shownLines(settings.text)))
-      .join('\n');
-    const { files, missing } = library.needs(text);
-    this.wantFonts(files, false);
-    const same =
-      missing.length === this.view.missing.length &&
-      missing.every((char, i) => char === this.view.missing[i]);
-    if (!same) this.set({ missing });
-    if (missing.length > 0 && !this.missingTold) {
-      this.missingTold = true;
-      Toast.show(TEXT_CHARS_MISSING);
-    }
-  }
-
-  /** Every font load under way, done either way. */
-  private async fontsSettled() {
-    while (this.fontLoads.size > 0) await Promise.allSettled([...this.fontLoads.values()]);
-  }
-
   /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
   private lookUpPlaceName() {
-    const { centre, datum, picked, nameAt } = this.input.place;
     if (this.input.settings) return;
     const fill = (found: Filling) =>
-      this.updateVariants((variants) => {
-        const lock = prefilled(variants.lock, found, this.typed);
-        const home = variants.home && {
-          ...variants.home,
-          settings: prefilled(variants.home.settings, found, this.typed),
-        };
-        return { lock, home };
-      });
-    centre
-      .then((point) => {
-        if (this.released || !point) return;
-        fill({ coordinates: formatCoordinates(toWgs84(point, datum)) });
-        if (picked || !nameAt) return;
-        return nameAt(point).then((name) => {
-          if (!this.released && name) fill({ name });
-        });
-      })
-      .catch((error: unknown) => {
-        if (this.released) return;
-        console.warn('Reverse geocoding failed', error);
-        Toast.show(TEXT_PLACE_NAME_FAILED);
-      });
+      this.updateVariants((variants) => prefilledVariants(variants, found, this.typed));
+    lookUpPlace(this.input.place, fill, () => this.released);
   }
 
   private frame(size: Size, pictureScale: number): LayoutFrame {
@@ -342,7 +199,7 @@ export class EditorState {
   private updateVariants(change: (variants: Variants) => Variants) {
     if (this.view.phase === 'closed') return;
     this.set({ variants: change(this.view.variants) });
-    this.checkText();
+    this.text.checkText();
     this.redraw();
   }
 
@@ -434,7 +291,7 @@ export class EditorState {
       stats: loaded.stats,
       variant: drawnVariant(this.view.variants, screen),
       frame,
-      fonts: this.view.textReady ? this.fonts : null,
+      fonts: this.text.fonts,
     });
     let next: PreviewFrame;
     let change: Partial<EditorView>;
@@ -460,31 +317,8 @@ export class EditorState {
       return { clock: rows > 0 ? measureClock(readRows(image, rows), frame) : null };
     }
     const reader = this.input.wallpaperColors;
-    if (reader?.themes) this.readTheme(reader, readRgba(image), image.width(), image.height());
+    if (reader?.themes) this.themes.read(reader, readRgba(image), image.width(), image.height());
     return { clock: null };
-  }
-
-  private themeReads = 0;
-
-  /** Asks for the home picture's colours; a newer picture's answer replaces any older one. */
-  private readTheme(
-    reader: NonNullable<EditorInput['wallpaperColors']>,
-    rgba: Uint8Array,
-    width: number,
-    height: number,
-  ) {
-    const read = ++this.themeReads;
-    reader.read(colorSample(rgba, width, height)).then(
-      (homeTheme) => {
-        if (!this.released && read === this.themeReads) this.set({ homeTheme });
-      },
-      (error: unknown) => {
-        if (this.released || read !== this.themeReads) return;
-        // The preview keeps its plain look; nothing else depends on the colours.
-        console.warn("The home picture's colours could not be read", error);
-        this.set({ homeTheme: null });
-      },
-    );
   }
 
   /**
@@ -510,44 +344,31 @@ export class EditorState {
 
   private async drawBoth(loaded: Loaded, variants: Variants) {
     // The files the text needs are in, or failed (and were told), before its one full-size draw.
-    await this.fontsSettled();
-    this.useFonts();
+    await this.text.settled();
+    this.text.use();
+    const drawFull = (screen: Screen) =>
+      drawFullSize(
+        loaded,
+        this.input,
+        variants,
+        screen,
+        (size) => this.frame(size, 1),
+        this.text.fonts,
+      );
     if (!variantsDiffer(variants)) {
-      const lock = await this.drawFull(loaded, variants, 'lock');
+      const lock = await drawFull('lock');
       return { lock, home: lock };
     }
     // The home's picture is drawn a task later, once the lock's is with the encoder: where that
     // works off the page's thread (the browser's worker), the two overlap.
     const [lock, home] = await Promise.all([
-      this.drawFull(loaded, variants, 'lock'),
+      drawFull('lock'),
       nextTask().then(() => {
         if (this.released) throw new Error('the editor closed before the home picture was drawn');
-        return this.drawFull(loaded, variants, 'home');
+        return drawFull('home');
       }),
     ]);
     return { lock, home };
-  }
-
-  private async drawFull(loaded: Loaded, variants: Variants, screen: Screen): Promise<Uint8Array> {
-    const variant = drawnVariant(variants, screen);
-    if (!variant.soft && !changesPicture(variant.settings)) {
-      return this.input.unchanged ?? this.input.picture;
-    }
-    const size = { width: loaded.full.width(), height: loaded.full.height() };
-    const image = renderVariant(loaded.kit, {
-      source: loaded.full,
-      stats: loaded.stats,
-      variant,
-      frame: this.frame(size, 1),
-      fonts: this.view.textReady ? this.fonts : null,
-    });
-    let png: Uint8Array;
-    try {
-      png = await loaded.kit.encodePng(image);
-    } finally {
-      image.dispose();
-    }
-    return this.input.finishPicture ? this.input.finishPicture(png) : png;
   }
 
   /** "取消" and the back action: the picture stays as it was before this visit. */
@@ -565,8 +386,7 @@ export class EditorState {
     this.released = true;
     this.loaded?.dispose();
     this.loaded = null;
-    this.fonts?.dispose();
-    this.fonts = null;
+    this.text.release();
     this.frames.getState()?.release();
     this.frames.setState(null, true);
     this.lockClock.release();

@@ -1,5 +1,6 @@
 import type { EditResult } from './editorInput';
-import { EditorState, TEXT_EDIT_FAILED } from './editorState';
+import { EditorState } from './editorState';
+import { TEXT_EDIT_FAILED } from './editorTexts';
 import { editedSettings } from './editorView';
 import { lockOnly } from './model/variants';
 import { defaultSettings } from './model/settings';

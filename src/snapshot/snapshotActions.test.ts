@@ -14,12 +14,10 @@ import {
   _saveImage,
   _setWallpaper,
   createFileNameClock,
-  cropRectForSnapshot,
-  cropRectForWindow,
-  isSmallerThanScreen,
   nextFileName,
   requestStoragePermission,
 } from './snapshotActions';
+import { cropRectForSnapshot, cropRectForWindow, isSmallerThanScreen } from './cropGeometry';
 
 /** A preview as the first crop makes it: a PNG of the 360 × 780 window at ratio 3. */
 const PREVIEW = pngHeader(1080, 2340);

@@ -8,7 +8,8 @@ import type { Services } from '../platform/services';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 import { lockScreenAreas } from '../previews/lockScreenLayout';
-import { _clipImage, isSmallerThanScreen, TEXT_SMALLER_THAN_SCREEN } from './snapshotActions';
+import { _clipImage, TEXT_SMALLER_THAN_SCREEN } from './snapshotActions';
+import { isSmallerThanScreen } from './cropGeometry';
 
 /** The dialog's crop: still running, or done with the picture (none when the crop gave none). */
 export type CropView =

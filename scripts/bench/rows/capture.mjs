@@ -1,3 +1,4 @@
+// @ts-check
 // capture → preview: from the end of a tap on "截图" until the preview's picture is decoded and
 // painted, against one read-back, crop and encode of the map canvas in the same page; once more
 // with that page on a phone's CPU and network (THROTTLING) for both.
@@ -22,6 +23,7 @@ async function captureRow({ browser, appUrl, plan }, screen, name, target, throt
     if (!(await page.evaluate(() => window.__bench.mapCanvasKeepsPixels()))) {
       notes.push('the map canvas does not keep its pixels: the reference read back an empty frame');
     }
+    /** @type {{ snapshotBytes: number, wallpaperBytes: number } | undefined} */
     let sizes;
     const times = await paired(
       plan,
@@ -37,8 +39,10 @@ async function captureRow({ browser, appUrl, plan }, screen, name, target, throt
       },
     );
     notes.push(
-      `reference PNGs: snapshot ${(sizes.snapshotBytes / 1e6).toFixed(2)} MB, ` +
-        `wallpaper ${(sizes.wallpaperBytes / 1e6).toFixed(2)} MB`,
+      sizes
+        ? `reference PNGs: snapshot ${(sizes.snapshotBytes / 1e6).toFixed(2)} MB, ` +
+            `wallpaper ${(sizes.wallpaperBytes / 1e6).toFixed(2)} MB`
+        : 'no reference capture ran',
     );
     return ratioRow(name, times, target, notes);
   } finally {

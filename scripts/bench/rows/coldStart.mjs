@@ -1,3 +1,4 @@
+// @ts-check
 // cold start: from the navigation until the map is idle with the drawer on screen and that frame
 // is painted, against a bare MapLibre page drawing the same map (scripts/bench/bareMap.web.ts);
 // once as the machine runs it, once with both pages on a phone's CPU and network (THROTTLING).

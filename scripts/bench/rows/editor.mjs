@@ -1,3 +1,4 @@
+// @ts-check
 // The wallpaper editor's rows (--only editor), each against scripts/bench/bareEditor.web.ts
 // (the same CanvasKit, font and renderer, nothing else) measured in the same run:
 //
@@ -104,6 +105,7 @@ function initialWasmBytes() {
 function pageProbes() {
   const memories = [];
   const keep = (instantiate) =>
+    /** @this {unknown} */
     async function (...args) {
       const result = await instantiate.apply(this, args);
       const instance = result.instance ?? result;
@@ -213,7 +215,10 @@ function rows() {
       try {
         await openEditor(app.page);
         await app.page.getByRole('tab', { name: '色调' }).click();
-        const redraw = { appTimes: [], referenceTimes: [] };
+        const redraw = {
+          appTimes: /** @type {number[]} */ ([]),
+          referenceTimes: /** @type {number[]} */ ([]),
+        };
         for (const run of runNumbers(plan)) {
           const palette = PALETTES[run % 2];
           const name = palette === 'midnight' ? '午夜' : '晚霞';
@@ -228,7 +233,10 @@ function rows() {
             redraw.referenceTimes.push(bareMs);
           }
         }
-        const finish = { appTimes: [], referenceTimes: [] };
+        const finish = {
+          appTimes: /** @type {number[]} */ ([]),
+          referenceTimes: /** @type {number[]} */ ([]),
+        };
         for (const run of runNumbers(plan)) {
           if (run !== runNumbers(plan)[0]) await openEditor(app.page);
           await app.page.getByRole('tab', { name: '色调' }).click();
@@ -281,10 +289,13 @@ function rows() {
           await tap(app.page.getByRole('button', { name: '编辑', exact: true }));
           await app.page.getByRole('tab', { name: '文字' }).click();
         });
-        for (const [times, work] of [
+        for (const [
+          times,
+          work,
+        ] of /** @type {Array<[number[], (picture: any) => Promise<number>]>} */ ([
           [referenceTimes, (p) => window.__bareEditor.open(p)],
           [loadTimes, () => window.__bareEditor.load()],
-        ]) {
+        ])) {
           const reference = await newContext(browser);
           const page = await reference.newPage();
           await page.goto(bareUrl);

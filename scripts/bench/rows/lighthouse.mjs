@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse, mobile preset, against the public web build served by `npm run serve` on loopback
 // (see ../lighthouse.mjs): the first start, which shows the consent dialog, and the map page of a
 // visitor who agreed before. Each the median of 5 runs (fewer with --runs), after a warm-up.

@@ -1,3 +1,4 @@
+// @ts-check
 // Taps on a phone-class CPU (--only taps): the page's CPU 4× slower (THROTTLING, the network left
 // as it is), each tap timed from its end (its pointer-up) until the frame that shows its effect is
 // painted, ≤ 100 ms:

@@ -194,8 +194,10 @@ export function pinArea(frame: LayoutFrame): Box {
   const { size, half } = pinSizes(width);
   const left = area.x + half;
   const right = Math.max(left, area.x + area.width - half);
-  const top = area.y + size + half;
-  const bottom = Math.max(top, area.y + area.height - half);
+  // A picture too small for the text's area (fewer pixels than the screen) still shows its pin:
+  // the point stays where the whole drop is on the picture.
+  const top = Math.min(area.y + size + half, height - half);
+  const bottom = Math.min(Math.max(top, area.y + area.height - half), height - half);
   return {
     x: left / width,
     y: top / height,

@@ -92,4 +92,12 @@ describe('the zoom margin', () => {
     expect(lines[0].box.x).toBe(Math.round(1080 * 0.05));
     expect(lockScreenAreas('ios').zoomMargin).toBe(0);
   });
+
+  it('keeps the whole pin on a picture too small for the text area (fewer pixels than the screen)', () => {
+    // 90 × 195 at 3 px a point: the clock alone reaches past the picture's bottom.
+    const frame: LayoutFrame = { ...frameOf('android'), size: { width: 90, height: 195 } };
+    const { pin } = layoutEdit(pinAt(0.5, 0.5), frame, monospace);
+    if (!pin) throw new Error('no pin');
+    expect(within(pin.box, { x: 0, y: 0, width: 90, height: 195 })).toBe(true);
+  });
 });

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TEXT_FONT_LOAD_FAILED, TEXT_MISSING_LIST, type EditorState } from '../editorState';
+import type { EditorState } from '../editorState';
+import { TEXT_FONT_LOAD_FAILED, TEXT_MISSING_LIST } from '../editorTexts';
 import { editedSettings, type EditorView } from '../editorView';
 import {
   CUSTOM_PALETTE_ID,
