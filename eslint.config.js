@@ -79,7 +79,7 @@ module.exports = defineConfig([
     rules: {
       'import/no-unresolved': [
         'error',
-        { ignore: ['^@/', '^@assets/', '^@modules/', '^@testing/'] },
+        { ignore: ['^@/', '^@assets/', '^@modules/', '^@testing/', '^@scripts/'] },
       ],
       'no-restricted-syntax': [
         'error',

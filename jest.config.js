@@ -22,6 +22,7 @@ const app = {
     '^@assets/(.*)$': '<rootDir>/assets/$1',
     '^@modules/(.*)$': '<rootDir>/modules/$1',
     '^@testing/(.*)$': '<rootDir>/jest/testing/$1',
+    '^@scripts/(.*)$': '<rootDir>/scripts/$1',
   },
 };
 

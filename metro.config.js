@@ -3,7 +3,16 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+/**
+ * The parts of Expo's config amended here. Its declared type is Metro's read-only one crossed with
+ * Expo's, which collapses `transformer` to never; Metro itself takes the object as it is, amended.
+ * @type {{
+ *   resolver: { assetExts: string[] };
+ *   transformer: { getTransformOptions: import('@expo/metro/metro-config/types').GetTransformOptions };
+ *   cacheVersion: string;
+ * }}
+ */
+const config = /** @type {any} */ (getDefaultConfig(__dirname));
 // Map style files ship as opaque bytes; they are read back at run time by path.
 config.resolver.assetExts.push('data');
 // The browser editor's drawing library is fetched as a file from the page's origin.

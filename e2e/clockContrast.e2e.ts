@@ -1,7 +1,12 @@
-import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+
+import type { Download, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { layoutEdit } from '../src/editor/model/layout';
+import { defaultSettings } from '../src/editor/model/settings';
+import { styleNames } from '../src/mapPage/customStyles';
+import { lockScreenAreas } from '../src/previews/lockScreenLayout';
 import {
   dragDrawerDown,
   dragDrawerUp,
@@ -11,10 +16,6 @@ import {
   test,
   waitForMapIdle,
 } from './helpers';
-import { layoutEdit } from '../src/editor/model/layout';
-import { defaultSettings } from '../src/editor/model/settings';
-import { styleNames } from '../src/mapPage/customStyles';
-import { lockScreenAreas } from '../src/previews/lockScreenLayout';
 
 type Os = 'android' | 'ios';
 const OSES: Os[] = ['android', 'ios'];

@@ -1,19 +1,20 @@
-import type { Download, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import type { Download, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, openApp, SCREEN_PX, test, toastsShown } from './helpers';
-import { layoutEdit, type Box, type LayoutFrame } from '../src/editor/model/layout';
+import { type Box, layoutEdit, type LayoutFrame } from '../src/editor/model/layout';
 import { defaultSettings, type EditSettings } from '../src/editor/model/settings';
 import { addRuns, EditorFonts, measureWith } from '../src/editor/render/fonts';
 import { preparePicture } from '../src/editor/render/preparePicture';
 import { renderEdit } from '../src/editor/render/renderEdit';
 import { editorFontFiles } from '../src/platform/canvas/fontFiles';
 import { loadNodeKit } from '../src/platform/canvas/nodeKit';
-import { SkEnum, type DrawingKit } from '../src/platform/canvas/types';
+import { type DrawingKit, SkEnum } from '../src/platform/canvas/types';
 import { lockScreenAreas } from '../src/previews/lockScreenLayout';
+import { expect, openApp, SCREEN_PX, test, toastsShown } from './helpers';
 
 const PIXEL_RATIO = 3;
 /** Where the export put the font files the page fetched. */

@@ -1,5 +1,6 @@
-import { test as base, type Download, expect, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+
+import { type Download, expect, type Locator, type Page, test as base } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import * as driver from '../scripts/pageDriver.cjs';

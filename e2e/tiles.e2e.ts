@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { MAP_DATA_DEADLINE_MS } from '../src/platform/map/browser/tiles/deadline';
 import { pngChunks } from '../jest/testing/pngChunks';
+import { MAP_DATA_DEADLINE_MS } from '../src/platform/map/browser/tiles/deadline';
 import {
   captureAndDownload,
   DEFAULT_FIX,

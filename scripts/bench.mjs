@@ -44,11 +44,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { DENSE_NAME } from './bench/harness.mjs';
 import { bareDir, ensureBareMap, ensureExport, ensurePublicBuild } from './bench/builds.mjs';
+import { DENSE_NAME } from './bench/harness.mjs';
 import { log } from './bench/log.mjs';
 import chromiumSetup from './chromium.cjs';
-import { addChunkPreloads } from './chunkPreloads.mjs';
 import { serveOnLoopback } from './loopback.mjs';
 
 const { CHROMIUM_ARGS, LOOPBACK_ONLY_ARGS, findChromium } = chromiumSetup;

@@ -6,7 +6,7 @@
 //
 //   apt-get install fonts-noto-cjk fonttools && node scripts/make-editor-font.mjs
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync,writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -142,11 +142,20 @@ function cjkSource() {
   return bytes;
 }
 
-/** harfbuzz's subsetter over one face, kept open for every piece. */
+/**
+ * harfbuzz's subsetter over one face, kept open for every piece; its exports take plain numbers.
+ * @typedef {'malloc' | 'hb_blob_create' | 'hb_blob_destroy' | 'hb_blob_get_data' | 'hb_blob_get_length'
+ *   | 'hb_face_create' | 'hb_face_destroy' | 'hb_face_reference_blob' | 'hb_set_add' | 'hb_set_clear'
+ *   | 'hb_subset_input_create_or_fail' | 'hb_subset_input_destroy' | 'hb_subset_input_get_flags'
+ *   | 'hb_subset_input_set' | 'hb_subset_input_set_flags' | 'hb_subset_input_unicode_set'
+ *   | 'hb_subset_or_fail'} HarfbuzzCall
+ * @typedef {{ memory: WebAssembly.Memory; _initialize?: () => void }
+ *   & Record<HarfbuzzCall, (...args: number[]) => number>} HarfbuzzSubset
+ */
 async function subsetter(fontBytes, faceIndex) {
   const wasm = readFileSync(require.resolve('harfbuzzjs/dist/harfbuzz-subset.wasm'));
   const { instance } = await WebAssembly.instantiate(wasm);
-  const hb = instance.exports;
+  const hb = /** @type {HarfbuzzSubset} */ (instance.exports);
   hb._initialize?.();
   const heap = () => new Uint8Array(hb.memory.buffer);
   const pointer = hb.malloc(fontBytes.length);

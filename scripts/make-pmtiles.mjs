@@ -16,6 +16,7 @@ import { loadDemoCity } from '../packages/demo-city/scripts/loadInNode.mjs';
 import writer from './pmtiles/writer.cjs';
 
 /** Around the page's first camera (central Beijing at zoom 10): more than its first screen. */
+/** @type {[number, number, number, number]} */
 export const DEFAULT_BOUNDS = [115.9, 39.4, 116.9, 40.4];
 /** The attribution the archive names: the demo city is ours, and says so. */
 export const DEMO_ARCHIVE_ATTRIBUTION = '© Tivoran demo city (made up, not real geography)';
@@ -24,6 +25,7 @@ export const DEMO_ARCHIVE_ATTRIBUTION = '© Tivoran demo city (made up, not real
  * The archive's bytes: levels `minzoom` to `maxzoom` over `bounds` ([west, south, east, north] in
  * degrees). Each run loads the package into a cache folder of its own, so runs side by side (two
  * test workers) never share one.
+ * @param {{ bounds?: [number, number, number, number]; minzoom?: number; maxzoom?: number }} [options]
  */
 export function demoCityArchive({ bounds = DEFAULT_BOUNDS, minzoom = 0, maxzoom = 12 } = {}) {
   const cacheDir = mkdtempSync(join(tmpdir(), 'demo-city-'));
@@ -72,7 +74,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2);
   }
   const bytes = demoCityArchive({
-    bounds: values.bounds ? values.bounds.split(',').map(Number) : undefined,
+    bounds: values.bounds
+      ? /** @type {[number, number, number, number]} */ (values.bounds.split(',').map(Number))
+      : undefined,
     minzoom: values.minzoom ? Number(values.minzoom) : undefined,
     maxzoom: values.maxzoom ? Number(values.maxzoom) : undefined,
   });

@@ -62,7 +62,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const port = Number(process.env.PORT ?? 8090);
   const server = createServer(buildHandler(dir));
   server.listen(port, host, () => {
-    const { port: bound } = server.address();
+    const { port: bound } = /** @type {import('node:net').AddressInfo} */ (server.address());
     console.log(`[serve] serving ${dir} on http://${host}:${bound}/`);
   });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));

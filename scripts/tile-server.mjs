@@ -298,7 +298,8 @@ export function startTileServer(port = 0, archives = process.env.ARCHIVES ?? nul
         .end('<html><body>Service temporarily unavailable</body></html>');
       return;
     }
-    if (kind === 'archives') {
+    // `archive` is what made the kind 'archives'; the check says so to the type checker too.
+    if (kind === 'archives' && archive) {
       const bytes = archiveFile(archives, decodeURIComponent(archive[1]));
       if (bytes === null) response.writeHead(404).end();
       else answerRange(request, response, bytes, mode === 'whole');

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
 
 import { capture, expect, openPublicApp, pngSize, test } from './publicApp';
 

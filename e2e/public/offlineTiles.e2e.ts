@@ -2,17 +2,18 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { PNG } from 'pngjs';
 
 import { differingPixelShare, expect, mapPixels, test, waitForMapIdle } from '../helpers';
 import {
   agreeAndDraw,
   offlineReload,
+  recordViolations,
   ROOT,
   serviceWorkerInCharge,
   serving,
   stop,
-  recordViolations,
   violations,
 } from './publicPage';
 

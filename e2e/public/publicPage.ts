@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, waitForMapIdle } from '../helpers';
 

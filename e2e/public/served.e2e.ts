@@ -5,8 +5,8 @@ import {
   agreeAndDraw,
   recordViolations,
   serviceWorkerInCharge,
-  violations,
   type ViolationRecord,
+  violations,
 } from './publicPage';
 
 test('the app runs its whole way under its Content-Security-Policy without one violation', async ({

@@ -1,8 +1,8 @@
+import type { ChildProcess } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { ChildProcess } from 'node:child_process';
 
 import { expect, test, waitForMapIdle } from '../helpers';
 import { agreeAndDraw, ROOT, serviceWorkerInCharge, serving, stop } from './publicPage';

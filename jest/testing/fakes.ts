@@ -1,28 +1,23 @@
-import type { AssetReader } from '../../src/platform/assets/types';
-import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
-import { resultOf } from '../../src/platform/location/locationResult';
-import type { LocationResult, LocationService } from '../../src/platform/location/types';
+import type { AppUpdates, WaitingVersion } from '@/platform/appUpdates/types';
+import type { AssetReader } from '@/platform/assets/types';
+import type { GallerySaver, GallerySaveResult } from '@/platform/gallery/types';
+import type { KeyValueStore } from '@/platform/keyValueStore/types';
+import { resultOf } from '@/platform/location/locationResult';
+import type { LocationResult, LocationService } from '@/platform/location/types';
 import {
   type AMapViewProps,
   type CameraTarget,
   type MapController,
-  type SnapshotScreen,
   MapType,
-} from '../../src/platform/map/types';
-import type { Permission, PermissionStatus } from '../../src/platform/permissions/types';
-import type {
-  PlaceName,
-  PlacePoint,
-  PlaceSearch,
-  PlaceSuggestion,
-} from '../../src/platform/search/types';
-import type { AppUpdates, WaitingVersion } from '../../src/platform/appUpdates/types';
-import type { Services } from '../../src/platform/services';
-import { windowScreenService } from '../../src/platform/screen/windowScreen';
-import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
-import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
-import { platformError } from '../../src/platform/wallpaper/platformError';
-import { idsAfterSet, lockShows } from '../../src/platform/wallpaper/stockIds';
+  type SnapshotScreen,
+} from '@/platform/map/types';
+import type { Permission, PermissionStatus } from '@/platform/permissions/types';
+import { windowScreenService } from '@/platform/screen/windowScreen';
+import type { PlaceName, PlacePoint, PlaceSearch, PlaceSuggestion } from '@/platform/search/types';
+import type { Services } from '@/platform/services';
+import type { MapPrivacy, PrivacyAnswer } from '@/platform/system/types';
+import { platformError } from '@/platform/wallpaper/platformError';
+import { idsAfterSet, lockShows } from '@/platform/wallpaper/stockIds';
 import {
   NO_WALLPAPER_SCREEN,
   SCREENS_OF,
@@ -33,10 +28,10 @@ import {
   type WallpaperScreen,
   type WallpaperSetter,
   type WallpaperSystem,
-} from '../../src/platform/wallpaper/types';
-import { verifiedSetter } from '../../src/platform/wallpaper/verifiedSetter';
-import { themeOfSample } from '../../src/platform/wallpaperColors/launcherTheme';
-import type { ColorSample, WallpaperColorsReader } from '../../src/platform/wallpaperColors/types';
+} from '@/platform/wallpaper/types';
+import { verifiedSetter } from '@/platform/wallpaper/verifiedSetter';
+import { themeOfSample } from '@/platform/wallpaperColors/launcherTheme';
+import type { ColorSample, WallpaperColorsReader } from '@/platform/wallpaperColors/types';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`

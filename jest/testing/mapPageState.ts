@@ -1,5 +1,6 @@
-import type { Picture } from '../../src/platform/picture/types';
-import { _MapPageState } from '../../src/mapPage/mapPageState';
+import { _MapPageState } from '@/mapPage/mapPageState';
+import type { Picture } from '@/platform/picture/types';
+
 import { FakeLocationService, FakeMapController, FakePermission, fakeServices } from './fakes';
 
 /** A map page on fake services, with the dialogs it opened and a count of its rebuilds. */

@@ -1,14 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { editorFontFiles } from '../../src/platform/canvas/fontFiles';
-import { loadNodeKit } from '../../src/platform/canvas/nodeKit';
-import {
-  SkEnum,
-  type DrawingKit,
-  type FontLibrary,
-  type SkImage,
-} from '../../src/platform/canvas/types';
+import { editorFontFiles } from '@/platform/canvas/fontFiles';
+import { loadNodeKit } from '@/platform/canvas/nodeKit';
+import { type DrawingKit, type FontLibrary, SkEnum, type SkImage } from '@/platform/canvas/types';
 
 const FONT_PATH = join(__dirname, '../../assets/fonts/NotoSansSC-Bold-subset.otf');
 /** Made by scripts/make-editor-fonts.mjs (Jest's global setup runs it). */

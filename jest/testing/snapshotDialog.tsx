@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
-import type { DialogContext } from '../../src/shell/dialogs';
-import * as actions from '../../src/snapshot/snapshotActions';
-import { fakeServices } from './fakes';
+import { type Services, ServicesContext } from '@/platform/services';
+import { DialogHost } from '@/shell/DialogHost';
+import type { DialogContext } from '@/shell/dialogs';
+import { showDialog } from '@/shell/dialogs';
+import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '@/snapshot/MapSnapshotDialog';
+import * as actions from '@/snapshot/snapshotActions';
 
-import { ServicesContext, type Services } from '../../src/platform/services';
-import { DialogHost } from '../../src/shell/DialogHost';
-import { showDialog } from '../../src/shell/dialogs';
-import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '../../src/snapshot/MapSnapshotDialog';
+import { fakeServices } from './fakes';
 
 /** The dialog host under `services`, with the snapshot dialog opened on `snapshot` as the map page opens it. */
 export function openSnapshotDialog(services: Services, snapshot: Uint8Array): void {

@@ -8,8 +8,9 @@ import {
 } from '@maplibre/maplibre-gl-style-spec';
 import type { LayerSpecification } from 'maplibre-gl';
 
-import { type Palette, resolvePalette } from '../../src/platform/map/browser/style/palette';
-import type { DemoStyle } from '../../src/platform/map/browser/style/styleFormat';
+import { type Palette, resolvePalette } from '@/platform/map/browser/style/palette';
+import type { DemoStyle } from '@/platform/map/browser/style/styleFormat';
+
 import { styleExtraFile, styleFile } from './demoStyleFiles';
 
 /** A style that names every optional role, each in a colour of its own. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { parseHex, type Rgb } from '../../src/editor/model/color';
+import { parseHex, type Rgb } from '@/editor/model/color';
 
 /** The eleven styles' files, in the style picker's order. */
 export const STYLE_NAMES = [

@@ -5,19 +5,19 @@
  */
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 
-import { clockBoxes, measureClock } from '../../src/editor/model/clockContrast';
-import { fixClock } from '../../src/editor/model/clockFix';
-import type { PictureStats } from '../../src/editor/model/percentiles';
-import { defaultSettings, type EditSettings } from '../../src/editor/model/settings';
-import { type EditorFonts,makeFonts } from '../../src/editor/render/fonts';
-import { preparePicture } from '../../src/editor/render/preparePicture';
-import { renderEdit } from '../../src/editor/render/renderEdit';
-import { browserPng } from '../../src/platform/canvas/browserPng';
-import { readRgba } from '../../src/platform/canvas/pixels';
-import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitDrawingKit';
-import { makePreviewFrame, paintPreview } from '../../src/platform/canvas/previewFrame.web';
-import { SkEnum, type DrawingKit, type SkImage } from '../../src/platform/canvas/types';
-import { lockScreenAreas } from '../../src/previews/lockScreenLayout';
+import { clockBoxes, measureClock } from '@/editor/model/clockContrast';
+import { fixClock } from '@/editor/model/clockFix';
+import type { PictureStats } from '@/editor/model/percentiles';
+import { defaultSettings, type EditSettings } from '@/editor/model/settings';
+import { type EditorFonts, makeFonts } from '@/editor/render/fonts';
+import { preparePicture } from '@/editor/render/preparePicture';
+import { renderEdit } from '@/editor/render/renderEdit';
+import { browserPng } from '@/platform/canvas/browserPng';
+import { kitFromCanvasKit } from '@/platform/canvas/canvasKitDrawingKit';
+import { readRgba } from '@/platform/canvas/pixels';
+import { makePreviewFrame, paintPreview } from '@/platform/canvas/previewFrame.web';
+import { type DrawingKit, SkEnum, type SkImage } from '@/platform/canvas/types';
+import { lockScreenAreas } from '@/previews/lockScreenLayout';
 
 const PIXEL_RATIO = 3;
 

@@ -11,18 +11,18 @@
 import maplibregl, { type StyleSpecification } from 'maplibre-gl';
 import { Protocol } from 'pmtiles';
 
-import { styleNames } from '../../src/mapPage/customStyles';
+import { styleNames } from '@/mapPage/customStyles';
 import {
   addDemoProtocols,
   DEMO_MAP_OPTIONS,
   DEMO_STYLE_URLS,
-} from '../../src/platform/map/browser/demo/demoProtocols';
-import { adaptWorker } from '../../src/platform/map/browser/demo/tileWorkers';
-import { CITY_SOURCE } from '../../src/platform/map/browser/style/layerKit';
-import { cityStyle } from '../../src/platform/map/browser/style/mapStyle';
-import { resolvePalette } from '../../src/platform/map/browser/style/palette';
-import { toMapLibreCamera } from '../../src/platform/map/camera';
-import type { CameraTarget } from '../../src/platform/map/types';
+} from '@/platform/map/browser/demo/demoProtocols';
+import { adaptWorker } from '@/platform/map/browser/demo/tileWorkers';
+import { CITY_SOURCE } from '@/platform/map/browser/style/layerKit';
+import { cityStyle } from '@/platform/map/browser/style/mapStyle';
+import { resolvePalette } from '@/platform/map/browser/style/palette';
+import { toMapLibreCamera } from '@/platform/map/camera';
+import type { CameraTarget } from '@/platform/map/types';
 
 /** The page starts with labels, buildings and the my-location marker all switched on. */
 const TOGGLES = { labels: true, buildings: true, myLocation: true };

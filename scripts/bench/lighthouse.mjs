@@ -69,6 +69,7 @@ export async function agreedStorage(browser, origin) {
  * One Lighthouse run of `url` in a fresh tab. Lighthouse clears the origin's storage, caches and
  * service worker before it loads the page; `storage` is then put back into local storage as the
  * document starts, before any of its scripts run, as a returning visitor's page finds it.
+ * @param {Record<string, string> | null} [storage]
  */
 export async function auditOnce(browser, url, storage = null) {
   const { default: lighthouse } = await import('lighthouse');
@@ -159,7 +160,17 @@ export function lighthouseRow(name, runs) {
   };
 }
 
-/** `runs` Lighthouse runs of the page at `url` (the map page when `storage` is given). */
+/**
+ * `runs` Lighthouse runs of the page at `url` (the map page when `storage` is given).
+ * @param browser a Chromium of `launchForLighthouse`
+ * @param {string} url
+ * @param {{
+ *   runs: number;
+ *   warmUp: boolean;
+ *   storage?: Record<string, string> | null;
+ *   log?: (line: string) => void;
+ * }} options
+ */
 export async function auditRuns(browser, url, { runs, warmUp, storage = null, log = () => {} }) {
   if (warmUp) await auditOnce(browser, url, storage);
   const results = [];

@@ -5,7 +5,25 @@ import { describe, test } from 'node:test';
 
 import { figuresOf, lighthouseRow } from './lighthouse.mjs';
 
-/** A Lighthouse result as far as the rows read it. */
+/**
+ * The scores and metrics a Lighthouse run gave; null is a category it could not score.
+ * @typedef {{
+ *   performance?: number | null;
+ *   accessibility?: number | null;
+ *   bestPractices?: number | null;
+ *   seo?: number | null;
+ *   fcp?: number;
+ *   lcp?: number;
+ *   tbt?: number;
+ *   tti?: number;
+ *   audits?: Record<string, object>;
+ * }} RunFigures
+ */
+
+/**
+ * A Lighthouse result as far as the rows read it.
+ * @param {RunFigures} [figures]
+ */
 function result({
   performance = 0.95,
   accessibility = 1,
@@ -45,7 +63,7 @@ function result({
 }
 
 describe('lighthouseRow', () => {
-  for (const [what, scores, pass] of [
+  for (const [what, scores, pass] of /** @type {Array<[string, RunFigures, boolean]>} */ ([
     ['every category at its target', {}, true],
     ['performance at 90', { performance: 0.895 }, true],
     ['performance at 89', { performance: 0.894 }, false],
@@ -53,7 +71,7 @@ describe('lighthouseRow', () => {
     ['best practices at 99', { bestPractices: 0.994 }, false],
     ['SEO at 89', { seo: 0.89 }, false],
     ['a category Lighthouse could not score', { seo: null }, false],
-  ]) {
+  ])) {
     test(`${what}: ${pass ? 'pass' : 'FAIL'}`, () => {
       assert.equal(lighthouseRow('page', [result(scores)]).pass, pass);
     });

@@ -14,6 +14,7 @@ declare global {
       timeTap(condition: string, timeoutMs?: number): void;
       timeStyleSwitch(timeoutMs?: number): void;
       timeSearch(expected: string, timeoutMs?: number): void;
+      timeEffect(effect: { selector: string; attribute?: string | null }, timeoutMs?: number): void;
       pending(): Promise<number>;
       referenceCapture(): Promise<CaptureTimes>;
       referenceSave(): Promise<{ ms: number }>;
@@ -31,5 +32,8 @@ declare global {
       pending?: Promise<number>;
     };
     __bareEditor: BareEditor;
+    // The emulated phone's picture store (src/platform/emulatedPhone/pictureStore.ts), as it
+    // declares it; the engine runs read the saved picture back from it.
+    __tivoranGallery?: Map<string, { name: string; bytes: Uint8Array; savedAt: string }>;
   }
 }

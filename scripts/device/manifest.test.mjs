@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
+  amapKeyOf,
   DEFAULT_APP_ID,
   DUMMY_KEYS,
-  amapKeyOf,
   needs,
   prebuilt,
   readManifest,

@@ -39,22 +39,27 @@ export function startDisplay() {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     },
   );
+  const { stderr } = child;
+  const displayfd = child.stdio[3];
+  if (!stderr || !displayfd) throw new Error('Xvfb was started without its stderr and fd 3 pipes');
   return new Promise((done, fail) => {
     let said = '';
     let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.stdio[3].on('data', (chunk) => {
+    stderr.on('data', (chunk) => (errors += chunk));
+    displayfd.on('data', (chunk) => {
       said += chunk;
       if (!said.includes('\n')) return;
       const display = `:${said.trim()}`;
       done({
         display,
         stop: () =>
-          new Promise((stopped) => {
-            if (child.exitCode !== null || child.signalCode !== null) return stopped();
-            child.once('exit', () => stopped());
-            child.kill('SIGTERM');
-          }),
+          /** @type {Promise<void>} */ (
+            new Promise((stopped) => {
+              if (child.exitCode !== null || child.signalCode !== null) return stopped();
+              child.once('exit', () => stopped());
+              child.kill('SIGTERM');
+            })
+          ),
       });
     });
     child.once('exit', (code) => fail(new Error(`Xvfb exited (${code}): ${errors}`)));
@@ -93,11 +98,15 @@ export async function servePublicBuild() {
       );
     handler(req, res);
   });
-  await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
+  await /** @type {Promise<void>} */ (
+    new Promise((listening) => server.listen(0, '127.0.0.1', listening))
+  );
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    origin: `http://127.0.0.1:${server.address().port}`,
+    origin: `http://127.0.0.1:${address.port}`,
     reports,
-    stop: () => new Promise((closed) => server.close(() => closed())),
+    stop: () =>
+      /** @type {Promise<void>} */ (new Promise((closed) => server.close(() => closed()))),
   };
 }
 
@@ -133,8 +142,12 @@ export async function openFirefox(display) {
   });
   const page = await browser.newPage();
   await page.setViewport({ width: 360, height: 780, deviceScaleFactor: 2 });
-  const find = (xpath, { timeout = STEP_TIMEOUT_MS, visible = true } = {}) =>
-    page.waitForSelector(`xpath/${xpath}`, { visible, timeout });
+  const find = async (xpath, { timeout = STEP_TIMEOUT_MS, visible = true } = {}) => {
+    const element = await page.waitForSelector(`xpath/${xpath}`, { visible, timeout });
+    // Only a wait for `hidden` answers null; this one answers the element or throws on its timeout.
+    if (!element) throw new Error(`${xpath} was not found`);
+    return element;
+  };
   return {
     name: 'Firefox',
     goto: (url) => page.goto(url),
@@ -220,7 +233,8 @@ function mapColours() {
   copy.width = 64;
   copy.height = 64;
   const context = copy.getContext('2d');
-  context.drawImage(map, 0, 0, 64, 64);
+  if (!context) throw new Error('the page cannot draw on a 2D canvas');
+  context.drawImage(/** @type {HTMLCanvasElement} */ (map), 0, 0, 64, 64);
   const pixels = context.getImageData(0, 0, 64, 64).data;
   const seen = new Set();
   for (let i = 0; i < pixels.length; i += 4) {
@@ -281,7 +295,9 @@ export async function save(driver, os) {
   return driver.evaluate(async () => {
     const pictures = [...(window.__tivoranGallery?.values() ?? [])];
     const last = pictures[pictures.length - 1];
-    const bitmap = await createImageBitmap(new Blob([last.bytes], { type: 'image/png' }));
+    // The store keeps the encoder's own bytes, always over a plain ArrayBuffer.
+    const bytes = /** @type {Uint8Array<ArrayBuffer>} */ (last.bytes);
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     return { width: bitmap.width, height: bitmap.height };
   });
 }
@@ -295,7 +311,9 @@ export function serviceWorkerScript(driver) {
         navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
       );
     }
-    return navigator.serviceWorker.controller.scriptURL;
+    const { controller } = navigator.serviceWorker;
+    if (!controller) throw new Error('no service worker took charge of the page');
+    return controller.scriptURL;
   });
 }
 

@@ -10,9 +10,9 @@ import {
   editAndFinish,
   openAndAgree,
   save,
-  serviceWorkerScript,
   servePhoneBuild,
   servePublicBuild,
+  serviceWorkerScript,
   startDisplay,
 } from './harness.mjs';
 

@@ -24,6 +24,13 @@ function archiveOf(bytes) {
 }
 
 const text = (data) => Buffer.from(data).toString();
+
+/** The tile's bytes as text; a tile the archive lacks fails the test there. */
+async function tileText(archive, z, x, y) {
+  const tile = await archive.getZxy(z, x, y);
+  assert.ok(tile, `the archive has tile ${z}/${x}/${y}`);
+  return text(tile.data);
+}
 const METADATA = { vector_layers: [{ id: 'transportation' }], attribution: '© Somebody' };
 
 /** Every tile of levels 0 to `maxZoom` inside the first quarter of the world. */
@@ -56,7 +63,7 @@ test('the reader finds every tile, the metadata and the header the writer wrote'
   assert.equal(header.numAddressedTiles, tiles.length);
   assert.deepEqual(await archive.getMetadata(), METADATA);
   for (const { z, x, y } of tiles) {
-    assert.equal(text((await archive.getZxy(z, x, y)).data), `tile ${z}/${x}/${y}`);
+    assert.equal(await tileText(archive, z, x, y), `tile ${z}/${x}/${y}`);
   }
   // A tile the archive does not have is no tile, not another one's bytes.
   assert.equal(await archive.getZxy(4, 15, 15), undefined);
@@ -75,7 +82,7 @@ test('identical tiles are stored once and still found at every address', async (
   assert.equal(header.numTileContents, 4);
   assert.ok(header.numTileEntries < tiles.length, 'runs of one content share an entry');
   for (const { z, x, y } of tiles) {
-    assert.equal(text((await archive.getZxy(z, x, y)).data), z < 3 ? `level ${z}` : 'sea');
+    assert.equal(await tileText(archive, z, x, y), z < 3 ? `level ${z}` : 'sea');
   }
 });
 
@@ -108,10 +115,10 @@ test('a directory too large for the first fetch is split into leaves the reader 
   });
   const { archive, reads } = archiveOf(bytes);
   const header = await archive.getHeader();
-  assert.ok(header.leafDirectoryLength > 0, 'the archive has leaf directories');
+  assert.ok((header.leafDirectoryLength ?? 0) > 0, 'the archive has leaf directories');
   assert.ok(header.rootDirectoryOffset + header.rootDirectoryLength <= FIRST_FETCH_BYTES);
   for (const { z, x, y, data } of tiles.filter((_, i) => i % 997 === 0)) {
-    assert.equal(text((await archive.getZxy(z, x, y)).data), data.toString());
+    assert.equal(await tileText(archive, z, x, y), data.toString());
   }
   assert.ok(
     reads.some(

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildHandler } from '../serve.mjs';
+import { deployedEnv } from '../webBuilds.mjs';
 import { compressBuild } from './compress.mjs';
 import { finishWebBuild } from './finish.mjs';
 import {
@@ -22,7 +23,6 @@ import {
   ruleMatches,
 } from './headers.mjs';
 import { CACHE_NAMES, runtimeCaching } from './serviceWorker.mjs';
-import { deployedEnv } from '../webBuilds.mjs';
 import { dataOrigins, tileJsonUrl, tileOrigins } from './sources.mjs';
 
 const TILES = 'https://tiles.example.org/planet';
@@ -54,6 +54,8 @@ function fakeBuild() {
 }
 
 describe('the data sources of a build', () => {
+  // What each setting lets in: the page's data origins, the tile origins, the TileJSON address.
+  /** @type {Array<[string, Record<string, string>, string[], string[], string | null]>} */
   const cases = [
     ['no source: the demo city', {}, [], [], null],
     ['a TileJSON', { EXPO_PUBLIC_WEB_TILES: TILES }, [TILES], ['https://tiles.example.org'], TILES],
@@ -223,6 +225,7 @@ describe('the service worker', () => {
     });
     const source = routes.find((route) => route.options.cacheName === CACHE_NAMES.tileSource);
     const tiles = routes.find((route) => route.options.cacheName === CACHE_NAMES.tiles);
+    assert.ok(tiles, 'a route keeps the tiles');
     assert.ok(matches(source, TILES));
     assert.ok(!matches(source, `${TILES}/1/2/3.pbf`));
     assert.ok(matches(tiles, `${TILES}/14/13500/6200.pbf`));
@@ -262,7 +265,7 @@ describe('a finished build, served', () => {
     await finishWebBuild(dir, { EXPO_PUBLIC_WEB_TILES: TILES });
     server = createServer(buildHandler(dir));
     await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${server.address().port}`;
+    origin = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`;
   });
   after(() => {
     server?.close();
@@ -281,11 +284,11 @@ describe('a finished build, served', () => {
 
   it('sends the brotli or gzip copy to browsers that take it, the file to the rest', async () => {
     const page = readFileSync(join(dir, 'index.html'), 'utf8');
-    for (const [accept, encoding] of [
+    for (const [accept, encoding] of /** @type {Array<[string, string | null]>} */ ([
       ['br, gzip', 'br'],
       ['gzip', 'gzip'],
       ['identity', null],
-    ]) {
+    ])) {
       // Node's fetch decompresses what it is sent, as a browser does.
       const response = await get('/', { headers: { 'Accept-Encoding': accept } });
       assert.equal(response.headers.get('content-encoding'), encoding, accept);
@@ -295,7 +298,7 @@ describe('a finished build, served', () => {
   });
 
   it('caches hashed files for good and the page and worker never, with the security headers', async () => {
-    for (const [path, cacheControl, type] of [
+    for (const [path, cacheControl, type] of /** @type {Array<[string, string, RegExp]>} */ ([
       ['/_expo/static/js/web/main-0123456789abcdef0123456789abcdef.js', IMMUTABLE, /javascript/],
       ['/index.html', REVALIDATE, /text\/html/],
       ['/sw.js', REVALIDATE, /javascript/],
@@ -307,14 +310,14 @@ describe('a finished build, served', () => {
         /application\/octet-stream/,
       ],
       ['/editor-fonts/cjk-gb1-3.0123456789ab.woff2', IMMUTABLE, /font\/woff2/],
-    ]) {
+    ])) {
       const response = await get(path);
       assert.equal(response.status, 200, path);
       assert.equal(response.headers.get('cache-control'), cacheControl, path);
-      assert.match(response.headers.get('content-type'), type, path);
+      assert.match(response.headers.get('content-type') ?? '', type, path);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
       assert.match(
-        response.headers.get('content-security-policy'),
+        response.headers.get('content-security-policy') ?? '',
         /connect-src [^;]*tiles\.example\.org/,
       );
       await response.arrayBuffer();
@@ -322,11 +325,11 @@ describe('a finished build, served', () => {
   });
 
   it('answers a missing file, the host settings and other methods as a host does', async () => {
-    for (const [path, init, status] of [
+    for (const [path, init, status] of /** @type {Array<[string, RequestInit, number]>} */ ([
       ['/_expo/static/js/web/gone-0123.js', {}, 404],
       ['/_headers', {}, 404],
       ['/', { method: 'POST', body: 'x' }, 405],
-    ]) {
+    ])) {
       const response = await get(path, init);
       assert.equal(response.status, status, path);
       await response.arrayBuffer();

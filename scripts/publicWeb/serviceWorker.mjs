@@ -120,7 +120,10 @@ export function runtimeCaching(env) {
   return routes;
 }
 
-/** Workbox's options for the build in `dir`. */
+/**
+ * Workbox's options for the build in `dir`.
+ * @returns {import('workbox-build').GenerateSWOptions}
+ */
 export function serviceWorkerOptions(dir, env) {
   return {
     globDirectory: dir,
@@ -150,7 +153,8 @@ export function serviceWorkerOptions(dir, env) {
     // Names carrying their content's hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-    runtimeCaching: runtimeCaching(env),
+    // Each handler above is one of Workbox's strategy names, which the literals widen to string.
+    runtimeCaching: /** @type {import('workbox-build').RuntimeCaching[]} */ (runtimeCaching(env)),
   };
 }
 

@@ -1,3 +1,11 @@
+import {
+  FakeKeyValueStore,
+  FakeLocationService,
+  FakeMapController,
+  FakeMapPrivacy,
+  FakePermission,
+  fakeServices,
+} from '@testing/fakes';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Dimensions } from 'react-native';
@@ -6,14 +14,6 @@ import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
 import { MyApp } from '../MyApp';
 import { prefetchMapLibrary } from '../platform/map/preload';
 import type { AMapViewProps } from '../platform/map/types';
-import {
-  FakeKeyValueStore,
-  FakeLocationService,
-  FakeMapController,
-  FakeMapPrivacy,
-  FakePermission,
-  fakeServices,
-} from '../../jest/testing/fakes';
 import { dialogStore } from '../shell/dialogs';
 import { agreedAlready, CONSENT_KEY } from './consentState';
 

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import type { EditResult, PlaceContext } from './editorInput';
-import { EditorState } from './editorState';
-import { EDITOR_TITLE, WallpaperEditor } from './screen/WallpaperEditor';
-import type { Variants } from './model/variants';
-import type { LockScreenAreas } from './model/layout';
 import type { CanvasLoader } from '../platform/canvas/types';
-import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 import { createImageUri } from '../platform/picture/imageUri';
 import type { ImageUri } from '../platform/picture/imageUriTypes';
-import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
-import { type ReadonlyStore, valueStore } from '../shell/store';
+import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 import type { LockScreenOs } from '../previews/LockScreenPreview';
+import { type DialogContext, dialogStore, showDialog } from '../shell/dialogs';
+import { type ReadonlyStore, valueStore } from '../shell/store';
+import type { EditResult, PlaceContext } from './editorInput';
+import { EditorState } from './editorState';
+import type { LockScreenAreas } from './model/layout';
+import type { Variants } from './model/variants';
+import { EDITOR_TITLE, WallpaperEditor } from './screen/WallpaperEditor';
 
 export interface EditPicture {
   /** The crop these edits were made from. */

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { EditSession } from './editSession';
-import type { PlaceContext } from './editorInput';
-import { placeMemory } from './placeMemory';
-import { MAP_DATUM } from '../platform/map/datum';
 import { withCreditRoom } from '../platform/credit/creditLayout';
 import type { PictureCredit } from '../platform/credit/types';
+import { MAP_DATUM } from '../platform/map/datum';
 import type { Services } from '../platform/services';
 import { lockScreenAreas, type LockScreenOs } from '../previews/lockScreenLayout';
 import { useStore } from '../shell/store';
+import type { PlaceContext } from './editorInput';
+import { EditSession } from './editSession';
+import { placeMemory } from './placeMemory';
 
 /** What the map page knows of a capture: where its camera was, and where that is on the picture. */
 export interface CaptureInfo {

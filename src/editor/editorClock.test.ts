@@ -1,12 +1,13 @@
+import { FakeWallpaperColors } from '@testing/fakes';
+import { FakeCanvasLoader, imageOf, loadTestKit } from '@testing/skiaKit';
+import { stylePicture } from '@testing/stylePictures';
+
+import { lockScreenAreas } from '../previews/lockScreenLayout';
 import type { EditorInput, EditResult } from './editorInput';
 import { EditorState } from './editorState';
 import { editedSettings, type EditorView } from './editorView';
-import { lockScreenAreas } from '../previews/lockScreenLayout';
-import { FakeWallpaperColors } from '../../jest/testing/fakes';
-import { FakeCanvasLoader, imageOf, loadTestKit } from '../../jest/testing/skiaKit';
-import { stylePicture } from '../../jest/testing/stylePictures';
 
-jest.mock('expo-file-system', () => require('../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 // A 360 × 780 screen at one pixel per point: the crop is the preview's size.
 const W = 360;

@@ -1,8 +1,8 @@
+import type { PlaceName, PlacePoint } from '../platform/search/types';
+import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 import type { Datum, LatLon } from './model/coordinates';
 import type { LockScreenAreas } from './model/layout';
 import type { Variants } from './model/variants';
-import type { PlaceName, PlacePoint } from '../platform/search/types';
-import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 
 /** Where the map was when the picture was taken, and what the app knows of the place there. */
 export interface PlaceContext {

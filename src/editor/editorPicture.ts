@@ -1,3 +1,4 @@
+import { type DrawingKit, SkEnum, type SkImage } from '../platform/canvas/types';
 import type { EditorInput } from './editorInput';
 import type { PicturePixels } from './model/clockContrast';
 import type { LayoutFrame } from './model/layout';
@@ -6,7 +7,6 @@ import { drawnVariant, type Screen, type Variants } from './model/variants';
 import type { EditorFonts } from './render/fonts';
 import type { PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
-import { SkEnum, type DrawingKit, type SkImage } from '../platform/canvas/types';
 
 /** The editor's picture once the library is in: its sizes, the kit and the preview's pixels. */
 export interface Loaded extends PreparedPicture {

@@ -1,6 +1,6 @@
-import { EditorState } from './editorState';
-import { previewMode, type EditorView } from './editorView';
 import type { CanvasLoader } from '../platform/canvas/types';
+import { EditorState } from './editorState';
+import { type EditorView, previewMode } from './editorView';
 
 /** A library that never arrives: these tests are about what the editor shows, not what it draws. */
 const neverLoads: CanvasLoader = {

@@ -1,20 +1,21 @@
+import { FakeCanvasLoader, mapLikePng } from '@testing/skiaKit';
+
+import { editorFontFiles } from '../platform/canvas/fontFiles';
+import type { PlaceName } from '../platform/search/types';
+import { toastStore } from '../shell/toast';
 import type { EditorInput, EditResult, PlaceContext } from './editorInput';
 import { EditorState } from './editorState';
 import {
+  TEXT_CHARS_MISSING,
   TEXT_EDIT_FAILED,
   TEXT_EDITOR_LOAD_FAILED,
   TEXT_FONT_LOAD_FAILED,
   TEXT_PLACE_NAME_FAILED,
-  TEXT_CHARS_MISSING,
   TEXT_SOME_FONT_FAILED,
 } from './editorTexts';
 import { editedSettings } from './editorView';
-import type { PlaceName } from '../platform/search/types';
-import { toastStore } from '../shell/toast';
-import { editorFontFiles } from '../platform/canvas/fontFiles';
-import { FakeCanvasLoader, mapLikePng } from '../../jest/testing/skiaKit';
 
-jest.mock('expo-file-system', () => require('../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 const LOCK = { clockBottom: 234, marksHeight: 86 };
 const BEIJING = { latitude: 39.9087, longitude: 116.3975 };

@@ -1,34 +1,34 @@
-import type { EditResult, EditorInput } from './editorInput';
-import { previewMode, type EditorTool, type EditorView } from './editorView';
+import { readRgba } from '../platform/canvas/pixels';
+import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
+import type { CanvasLoader, SkImage } from '../platform/canvas/types';
+import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
+import { PreviewClock } from '../previews/previewClock';
+import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
+import { Toast } from '../shell/toast';
+import type { EditorInput, EditResult } from './editorInput';
+import { drawFullSize, type Loaded, readRows } from './editorPicture';
+import { EditorTextFonts } from './editorTextFonts';
+import { TEXT_EDIT_FAILED, TEXT_EDITOR_LOAD_FAILED } from './editorTexts';
+import { type EditorTool, type EditorView, previewMode } from './editorView';
+import { HomeThemeReads } from './homeTheme';
 import { clockBoxes, measureClock } from './model/clockContrast';
 import { fixClock } from './model/clockFix';
-import { clampPin, pinArea, type LayoutFrame, type Size } from './model/layout';
+import { clampPin, type LayoutFrame, pinArea, type Size } from './model/layout';
 import { defaultSettings, type EditSettings } from './model/settings';
 import {
   chooseScreen,
   drawnVariant,
   editScreen,
   lockOnly,
-  setSoftHome,
-  variantsDiffer,
   type Screen,
+  setSoftHome,
   type Variants,
+  variantsDiffer,
 } from './model/variants';
+import { lookUpPlace } from './placeLookUp';
+import { type Filling, prefilled, prefilledVariants } from './prefill';
 import { preparePicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
-import { prefilled, prefilledVariants, type Filling } from './prefill';
-import { drawFullSize, readRows, type Loaded } from './editorPicture';
-import { TEXT_EDIT_FAILED, TEXT_EDITOR_LOAD_FAILED } from './editorTexts';
-import { HomeThemeReads } from './homeTheme';
-import { lookUpPlace } from './placeLookUp';
-import { EditorTextFonts } from './editorTextFonts';
-import { readRgba } from '../platform/canvas/pixels';
-import type { CanvasLoader, SkImage } from '../platform/canvas/types';
-import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
-import { PreviewClock } from '../previews/previewClock';
-import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
-import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
-import { Toast } from '../shell/toast';
 
 /**
  * One visit of the editor: it owns the library's objects it makes, the preview redraws and the

@@ -1,9 +1,9 @@
+import type { DrawingKit, FontLibrary } from '../platform/canvas/types';
+import { Toast } from '../shell/toast';
+import { TEXT_CHARS_MISSING, TEXT_FONT_LOAD_FAILED, TEXT_SOME_FONT_FAILED } from './editorTexts';
 import type { EditorView } from './editorView';
 import { shownLines } from './model/settings';
 import { EditorFonts } from './render/fonts';
-import { TEXT_CHARS_MISSING, TEXT_FONT_LOAD_FAILED, TEXT_SOME_FONT_FAILED } from './editorTexts';
-import type { DrawingKit, FontLibrary } from '../platform/canvas/types';
-import { Toast } from '../shell/toast';
 
 /** What the editor lends its fonts: its view, its drawing kit once loaded, and a redraw. */
 export interface TextFontsHost {

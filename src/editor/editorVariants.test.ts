@@ -1,12 +1,3 @@
-import type { EditResult } from './editorInput';
-import { EditorState } from './editorState';
-import { TEXT_EDIT_FAILED } from './editorTexts';
-import { editedSettings } from './editorView';
-import { lockOnly } from './model/variants';
-import { defaultSettings } from './model/settings';
-import type { PreviewFrame } from '../platform/canvas/previewFrame';
-import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
-import { toastStore } from '../shell/toast';
 import {
   browserFontLibrary,
   fontFileBytes,
@@ -14,9 +5,19 @@ import {
   loadTestKit,
   mapLikePixels,
   pixelsOf,
-} from '../../jest/testing/skiaKit';
+} from '@testing/skiaKit';
 
-jest.mock('expo-file-system', () => require('../../jest/testing/fakeFileSystem'));
+import type { PreviewFrame } from '../platform/canvas/previewFrame';
+import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
+import { toastStore } from '../shell/toast';
+import type { EditResult } from './editorInput';
+import { EditorState } from './editorState';
+import { TEXT_EDIT_FAILED } from './editorTexts';
+import { editedSettings } from './editorView';
+import { defaultSettings } from './model/settings';
+import { lockOnly } from './model/variants';
+
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 const W = 270;
 const H = 585;

@@ -1,9 +1,9 @@
+import type { WallpaperTheme } from '../platform/wallpaperColors/types';
+import type { PreviewMode } from '../previews/lockScreenPreviewState';
 import type { ClockReading } from './model/clockContrast';
 import type { Size } from './model/layout';
 import type { EditSettings } from './model/settings';
-import { settingsOf, type Screen, type Variants } from './model/variants';
-import type { PreviewMode } from '../previews/lockScreenPreviewState';
-import type { WallpaperTheme } from '../platform/wallpaperColors/types';
+import { type Screen, settingsOf, type Variants } from './model/variants';
 
 export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
 

@@ -1,6 +1,6 @@
+import { colorSample } from '../platform/wallpaperColors/sample';
 import type { EditorInput } from './editorInput';
 import type { EditorView } from './editorView';
-import { colorSample } from '../platform/wallpaperColors/sample';
 
 /** Asks for the home picture's colours; a newer picture's answer replaces any older one. */
 export class HomeThemeReads {

@@ -1,8 +1,8 @@
+import { Toast } from '../shell/toast';
 import type { PlaceContext } from './editorInput';
+import { TEXT_PLACE_NAME_FAILED } from './editorTexts';
 import { formatCoordinates, toWgs84 } from './model/coordinates';
 import type { Filling } from './prefill';
-import { TEXT_PLACE_NAME_FAILED } from './editorTexts';
-import { Toast } from '../shell/toast';
 
 /**
  * Hands on the centre's coordinates, then its name, as each comes; stops once `released` says

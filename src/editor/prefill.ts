@@ -1,6 +1,6 @@
+import type { PlaceName } from '../platform/search/types';
 import type { EditSettings } from './model/settings';
 import type { Variants } from './model/variants';
-import type { PlaceName } from '../platform/search/types';
 
 /** What a look-up found for the text lines. */
 export interface Filling {

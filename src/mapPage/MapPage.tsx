@@ -2,24 +2,24 @@ import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MapType } from '../platform/map/types';
-import { type Services, useServices } from '../platform/services';
-import { releasePicture } from '../platform/picture/heldPicture';
-import { dialogStore, showDialog } from '../shell/dialogs';
-import { useStore } from '../shell/store';
-import { About } from '../widgets/About';
-import { ButtonRowList, HANDLE_STRIP_HEIGHT, HEADER_HEIGHT } from '../widgets/ButtonRowList';
-import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '../snapshot/MapSnapshotDialog';
 import type { CaptureInfo } from '../editor/editedPicture';
-import { MapTypeList } from '../widgets/MapTypeList';
-import { MapDrawer } from '../platform/drawer/MapDrawer';
-import { PlaceSearch } from '../search/PlaceSearch';
 import { ComputerFrame, usePageSize } from '../phonePicker/ComputerFrame';
 import { PhoneChoice } from '../phonePicker/phoneChoice';
+import { MapDrawer } from '../platform/drawer/MapDrawer';
+import { MapType } from '../platform/map/types';
+import { releasePicture } from '../platform/picture/heldPicture';
+import { type Services, useServices } from '../platform/services';
+import { PlaceSearch } from '../search/PlaceSearch';
+import { dialogStore, showDialog } from '../shell/dialogs';
+import { useStore } from '../shell/store';
+import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '../snapshot/MapSnapshotDialog';
+import { About } from '../widgets/About';
+import { ButtonRowList, HANDLE_STRIP_HEIGHT, HEADER_HEIGHT } from '../widgets/ButtonRowList';
+import { MapTypeList } from '../widgets/MapTypeList';
 import { LaterParts } from './laterParts';
-import { PrefetchAtRest } from './prefetchAtRest';
 import { _MapPageState, type CaptureTarget } from './mapPageState';
 import { MAP_OVERHANG } from './pageStart';
+import { PrefetchAtRest } from './prefetchAtRest';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
 const DRAWER_HEIGHT_SHARE = 0.55;
@@ -27,7 +27,7 @@ const BODY_TOP_SPACE_WITHOUT_INSET = 20;
 /** The name of the drawer's open-and-close control: what its body holds. */
 export const DRAWER_TOGGLE_LABEL = '风格与关于';
 
-const MY_LOCATION_ICON = require('../../assets/icons/maplocation.png');
+const MY_LOCATION_ICON = require('@assets/icons/maplocation.png');
 
 function createState(services: Services, phones: PhoneChoice | null): _MapPageState {
   const state: _MapPageState = new _MapPageState(services, {

@@ -1,6 +1,7 @@
+import { FakePermission, flushPromises } from '@testing/fakes';
+import { mapReady, setUp } from '@testing/mapPageState';
+
 import { Toast } from '../shell/toast';
-import { FakePermission, flushPromises } from '../../jest/testing/fakes';
-import { mapReady, setUp } from '../../jest/testing/mapPageState';
 
 let toasts: string[];
 beforeEach(() => {

@@ -1,12 +1,13 @@
-import type { ScreenSource, PhoneScreen } from '../platform/screen/types';
-import { Toast } from '../shell/toast';
 import {
   FakeLocationService,
   FakeMapController,
   fakeServices,
   flushPromises,
-} from '../../jest/testing/fakes';
-import { mapReady, setUp } from '../../jest/testing/mapPageState';
+} from '@testing/fakes';
+import { mapReady, setUp } from '@testing/mapPageState';
+
+import type { PhoneScreen, ScreenSource } from '../platform/screen/types';
+import { Toast } from '../shell/toast';
 import { _MapPageState, type CaptureTarget } from './mapPageState';
 
 let toasts: string[];

@@ -1,16 +1,16 @@
-import type { Picture } from '../platform/picture/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
-import type { ScreenService, PhoneScreen } from '../platform/screen/types';
+import type { Picture } from '../platform/picture/types';
+import type { PhoneScreen, ScreenService } from '../platform/screen/types';
 import { windowScreen } from '../platform/screen/windowScreen';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
-import { Device } from '../utils/deviceUtil';
-import { Location, normaliseTarget } from './location';
-import { recordText } from '../utils/recordText';
 import { Toast } from '../shell/toast';
+import { Device } from '../utils/deviceUtil';
+import { recordText } from '../utils/recordText';
 import type { MapDetail } from '../widgets/ButtonRowList';
-import { StyleLoader, styleNames, type StyleFiles } from './customStyles';
+import { type StyleFiles, StyleLoader, styleNames } from './customStyles';
+import { Location, normaliseTarget } from './location';
 import { PAGE_START } from './pageStart';
 
 /** The screen a capture is for, and whether the map was drawn again at its size for it. */

@@ -1,4 +1,5 @@
-import { FakeKeyValueStore, flushPromises } from '../../jest/testing/fakes';
+import { FakeKeyValueStore, flushPromises } from '@testing/fakes';
+
 import { PHONE_CHOICE_KEY, PhoneChoice, TEXT_CUSTOM_SIZE_INVALID } from './phoneChoice';
 import { DEFAULT_PHONE, PHONES, screenOf } from './phones';
 

@@ -8,8 +8,8 @@ import {
   customPhone,
   DEFAULT_PHONE,
   isCustomSide,
-  PHONES,
   type PhoneModel,
+  PHONES,
   screenOf,
 } from './phones';
 

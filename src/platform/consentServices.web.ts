@@ -1,6 +1,6 @@
 import { keyValueStore } from './keyValueStore';
-import type { MapPrivacy } from './system/types';
 import { mapPrivacy } from './system/amapPrivacy';
+import type { MapPrivacy } from './system/types';
 
 /**
  * What the privacy consent reads and tells: all of the services a start may use before it. The

@@ -6,16 +6,16 @@ import type { CanvasLoader } from './canvas/types';
 import type { CreditStamp } from './credit/types';
 import type { GallerySaver } from './gallery/types';
 import type { PictureHandOff } from './handOff/types';
-import type { PictureCropper } from './picture/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { StoreReviewLauncher, UrlLauncher } from './links/types';
 import type { LocationServiceFactory } from './location/types';
 import type { MapViewPort } from './map/types';
 import type { OfflineMaps } from './offlineMaps/types';
 import type { Permissions } from './permissions/types';
-import type { MapPrivacy, SystemScreens } from './system/types';
+import type { PictureCropper } from './picture/types';
 import type { ScreenService } from './screen/types';
 import type { PlaceSearchFactory } from './search/types';
+import type { MapPrivacy, SystemScreens } from './system/types';
 import type { WallpaperSetter } from './wallpaper/types';
 import type { WallpaperColorsReader } from './wallpaperColors/types';
 

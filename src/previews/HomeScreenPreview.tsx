@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { PhoneOS } from '../platform/os/types';
 import type { LauncherColors, WallpaperTheme } from '../platform/wallpaperColors/types';
 import { uiFont } from '../shell/fonts';
-import { homeScreenLayout, type Box } from './homeScreenLayout';
+import { type Box, homeScreenLayout } from './homeScreenLayout';
 
 export const HOME_SCREEN_PREVIEW_TITLE = '桌面预览';
 /** The preview's name when it wears the colours the phone will take from the picture. */

@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { INK_COLOR, type ClockInk } from '../editor/model/clockContrast';
+import { type ClockInk, INK_COLOR } from '../editor/model/clockContrast';
 import { uiFont } from '../shell/fonts';
 import { colors, radii, spacing } from '../theme';
 import { lockScreenClock } from './lockScreenClock';
@@ -11,9 +11,9 @@ export { lockScreenAreas, type LockScreenOs } from './lockScreenLayout';
 export const LOCK_SCREEN_PREVIEW_TITLE = '锁屏预览';
 export const UNLOCK_HINT = '上滑解锁';
 
-const FLASHLIGHT_ICON = require('../../assets/icons/flashlight.png');
-const CAMERA_ICON = require('../../assets/icons/camera.png');
-const LOCK_ICON = require('../../assets/icons/lock.png');
+const FLASHLIGHT_ICON = require('@assets/icons/flashlight.png');
+const CAMERA_ICON = require('@assets/icons/camera.png');
+const LOCK_ICON = require('@assets/icons/lock.png');
 
 export interface LockScreenPreviewProps {
   /** Android's lock screen on Android, iOS's anywhere else. */

@@ -1,9 +1,9 @@
+import { FakeAppUpdates, waitingVersion } from '@testing/fakes';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { FakeAppUpdates, waitingVersion } from '../../jest/testing/fakes';
 import { announce } from '../platform/accessibility';
-import { dialogStore, showDialog, type DialogContext } from './dialogs';
+import { type DialogContext, dialogStore, showDialog } from './dialogs';
 import { spokenStore } from './toast';
 import { ToastLayer } from './ToastLayer';
 import { UPDATE_LATER_TEXT, UPDATE_NOTICE_TEXT, UpdateNotice } from './updateNotice';

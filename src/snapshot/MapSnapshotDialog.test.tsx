@@ -1,13 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
-
-import { createImageUri } from '../platform/picture/imageUri';
-import type { CropRect } from '../platform/picture/types';
-import { ServicesContext } from '../platform/services';
-import { dialogStore } from '../shell/dialogs';
-import { Toast } from '../shell/toast';
-import { FakeGallery, FakeWallpaper, fakeServices, flushPromises } from '../../jest/testing/fakes';
-import { pngHeader } from '../../jest/testing/pngChunks';
+import { FakeGallery, fakeServices, FakeWallpaper, flushPromises } from '@testing/fakes';
+import { pngHeader } from '@testing/pngChunks';
 import {
   both,
   buttonTitles,
@@ -16,7 +8,15 @@ import {
   PREVIEW,
   setUpSnapshotDialog as setUp,
   SNAPSHOT,
-} from '../../jest/testing/snapshotDialog';
+} from '@testing/snapshotDialog';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
+
+import { createImageUri } from '../platform/picture/imageUri';
+import type { CropRect } from '../platform/picture/types';
+import { ServicesContext } from '../platform/services';
+import { dialogStore } from '../shell/dialogs';
+import { Toast } from '../shell/toast';
 import { MapSnapshotDialog, SAVE_BUTTON_TITLE } from './MapSnapshotDialog';
 
 jest.mock('../platform/picture/imageUri', () => ({

@@ -1,28 +1,28 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type CaptureInfo, useEditedPicture } from '../editor/editedPicture';
+import { EditChip } from '../editor/screen/EditChip';
 import type { PictureHandOff } from '../platform/handOff/types';
 import type { Picture } from '../platform/picture/types';
 import type { PhoneScreen } from '../platform/screen/types';
 import { windowScreen } from '../platform/screen/windowScreen';
 import { type Services, useServices } from '../platform/services';
 import type { WallpaperLocation } from '../platform/wallpaper/types';
+import { HomeScreenPreview } from '../previews/HomeScreenPreview';
+import { LockScreenPreview, LockScreenPreviewChip } from '../previews/LockScreenPreview';
+import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../previews/lockScreenPreviewState';
 import type { DialogContext } from '../shell/dialogs';
 import { useStore } from '../shell/store';
 import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
-import { useEditedPicture, type CaptureInfo } from '../editor/editedPicture';
-import { EditChip } from '../editor/screen/EditChip';
-import { SnapshotActionButton } from './SnapshotActionButton';
 import {
   _handOverPictures,
   _showFullSize,
   openWallpaperHelp,
   SAVE_PICTURE_TITLE,
 } from './handOverActions';
-import { HomeScreenPreview } from '../previews/HomeScreenPreview';
-import { LockScreenPreview, LockScreenPreviewChip } from '../previews/LockScreenPreview';
-import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../previews/lockScreenPreviewState';
 import { styles } from './mapSnapshotDialogStyles';
+import { SnapshotActionButton } from './SnapshotActionButton';
 import {
   _savePictures,
   _setWallpapers,

@@ -1,14 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
-
-import { createImageUri } from '../platform/picture/imageUri';
-import { fakeServices } from '../../jest/testing/fakes';
+import { fakeServices } from '@testing/fakes';
 import {
   openSnapshotDialog,
   PREVIEW,
   setUpSnapshotDialog as setUp,
   SNAPSHOT,
-} from '../../jest/testing/snapshotDialog';
+} from '@testing/snapshotDialog';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { createImageUri } from '../platform/picture/imageUri';
 import { homeScreenLayout } from '../previews/homeScreenLayout';
 
 jest.mock('../platform/picture/imageUri', () => ({

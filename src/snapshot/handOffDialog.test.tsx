@@ -1,3 +1,5 @@
+import { fakeServices } from '@testing/fakes';
+import { pngHeader } from '@testing/pngChunks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HandOffOutcome, NamedPicture, PictureHandOff } from '../platform/handOff/types';
@@ -6,8 +8,6 @@ import { ServicesContext } from '../platform/services';
 import { DialogHost } from '../shell/DialogHost';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
-import { fakeServices } from '../../jest/testing/fakes';
-import { pngHeader } from '../../jest/testing/pngChunks';
 import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from './MapSnapshotDialog';
 
 jest.mock('../platform/picture/imageUri', () => ({

@@ -3,8 +3,8 @@ import { showDialog } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
 import { FULL_SIZE_TITLE, FullSizePictures } from './FullSizePictures';
 import { picturesDiffer, type ScreenPictures } from './snapshotActions';
-import { HELP_TITLE, type HelpFor, wallpaperHelp } from './wallpaperHelp';
 import { WallpaperHelp } from './WallpaperHelp';
+import { HELP_TITLE, type HelpFor, wallpaperHelp } from './wallpaperHelp';
 
 export const TEXT_SHARED = '图片已分享';
 export const TEXT_DOWNLOADED = '图片已下载';

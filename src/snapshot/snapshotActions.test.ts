@@ -1,14 +1,15 @@
+import { FakePermission, fakeServices } from '@testing/fakes';
+import { pngHeader } from '@testing/pngChunks';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { GallerySaveResult } from '../platform/gallery/types';
-import type { CropRect } from '../platform/picture/types';
 import type { PermissionStatus } from '../platform/permissions/types';
+import type { CropRect } from '../platform/picture/types';
 import { platformError } from '../platform/wallpaper/platformError';
 import { SCREENS_OF, type SetResult, type WallpaperLocation } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
-import { FakePermission, fakeServices } from '../../jest/testing/fakes';
-import { pngHeader } from '../../jest/testing/pngChunks';
 import { Toast } from '../shell/toast';
+import { cropRectForSnapshot, cropRectForWindow, isSmallerThanScreen } from './cropGeometry';
 import {
   _clipImage,
   _saveImage,
@@ -17,7 +18,6 @@ import {
   nextFileName,
   requestStoragePermission,
 } from './snapshotActions';
-import { cropRectForSnapshot, cropRectForWindow, isSmallerThanScreen } from './cropGeometry';
 
 /** A preview as the first crop makes it: a PNG of the 360 × 780 window at ratio 3. */
 const PREVIEW = pngHeader(1080, 2340);

@@ -1,5 +1,5 @@
-import { pictureSize } from '../platform/picture/pictureSize';
 import type { GallerySaveResult } from '../platform/gallery/types';
+import { pictureSize } from '../platform/picture/pictureSize';
 import type { Picture } from '../platform/picture/types';
 import type { PhoneScreen } from '../platform/screen/types';
 import { windowScreen } from '../platform/screen/windowScreen';
@@ -7,9 +7,9 @@ import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
 import type { SetResult, WallpaperLocation, WallpaperScreen } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
-import { recordText } from '../utils/recordText';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
+import { recordText } from '../utils/recordText';
 import { cropRectForPreview, cropRectForSnapshot } from './cropGeometry';
 import { openedSystemScreen, setAndTell, TEXT_WALLPAPER_FAILED, toldAfter } from './wallpaperTell';
 

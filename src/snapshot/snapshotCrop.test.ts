@@ -1,4 +1,5 @@
-import { fakeServices, flushPromises } from '../../jest/testing/fakes';
+import { fakeServices, flushPromises } from '@testing/fakes';
+
 import type { PictureCredit } from '../platform/credit/types';
 import { lockScreenAreas } from '../previews/lockScreenLayout';
 import { SnapshotCrop } from './snapshotCrop';

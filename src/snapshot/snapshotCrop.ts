@@ -1,15 +1,15 @@
-import { pngSize } from '../platform/picture/pngSize';
 import type { PictureCredit } from '../platform/credit/types';
 import { createImageUri } from '../platform/picture/imageUri';
 import type { ImageUri } from '../platform/picture/imageUriTypes';
+import { pngSize } from '../platform/picture/pngSize';
 import type { Picture } from '../platform/picture/types';
 import type { PhoneScreen } from '../platform/screen/types';
 import type { Services } from '../platform/services';
+import { lockScreenAreas } from '../previews/lockScreenLayout';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
-import { lockScreenAreas } from '../previews/lockScreenLayout';
-import { _clipImage, TEXT_SMALLER_THAN_SCREEN } from './snapshotActions';
 import { isSmallerThanScreen } from './cropGeometry';
+import { _clipImage, TEXT_SMALLER_THAN_SCREEN } from './snapshotActions';
 
 /** The dialog's crop: still running, or done with the picture (none when the crop gave none). */
 export type CropView =

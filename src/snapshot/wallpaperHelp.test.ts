@@ -1,4 +1,4 @@
-import { wallpaperHelp, type HelpFor } from './wallpaperHelp';
+import { type HelpFor, wallpaperHelp } from './wallpaperHelp';
 
 const help = (over: Partial<HelpFor>) =>
   wallpaperHelp({ os: 'ios', way: 'share', twoPictures: false, onComputer: false, ...over });

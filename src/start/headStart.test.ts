@@ -1,9 +1,10 @@
-import { CONSENT_KEY } from '../consent/consentState';
+import { FakeKeyValueStore, FakeMapPrivacy, flushPromises } from '@testing/fakes';
+
 import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
+import { CONSENT_KEY } from '../consent/consentState';
 import { MAP_OVERHANG, PAGE_START } from '../mapPage/pageStart';
 import { requestMapLibrary, startLoadingMap, startMapAhead } from '../platform/map/preload';
 import type { CustomStyle } from '../platform/map/types';
-import { FakeKeyValueStore, FakeMapPrivacy, flushPromises } from '../../jest/testing/fakes';
 import { agreedAhead, HEAD_START_WAIT_MS, startPageAhead } from './headStart';
 
 jest.mock('../platform/map/preload', () => ({

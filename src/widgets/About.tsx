@@ -7,13 +7,13 @@ import {
   IOS_APP_STORE_ID,
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
-import { ConsentContext } from '../consent/ConsentGate';
 import { PRIVACY_SETTINGS_TITLE, PrivacySettingsDialog } from '../consent/ConsentDialog';
+import { ConsentContext } from '../consent/ConsentGate';
 import type { ConsentState } from '../consent/consentState';
 import { type Services, ServicesContext } from '../platform/services';
-import { Toast } from '../shell/toast';
 import { showDialog } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
+import { Toast } from '../shell/toast';
 import { colors, spacing } from '../theme';
 import { cardStyles } from './card';
 import { type AboutRow, OfflineMapRows } from './OfflineMapRows';
@@ -77,7 +77,7 @@ export class About extends Component {
         <Image source={icon} style={styles.icon} />
         <Text style={styles.rowTitle}>{title}</Text>
         <View style={styles.gap} />
-        <Image source={require('../../assets/icons/right_arrow.png')} style={styles.arrow} />
+        <Image source={require('@assets/icons/right_arrow.png')} style={styles.arrow} />
       </Pressable>
     );
   }
@@ -122,14 +122,14 @@ export class About extends Component {
 
   private renderRows(consent: ConsentState | null, offlineRows: AboutRow[]) {
     const rows: AboutRow[] = [
-      ['评价我们', require('../../assets/icons/comment.png'), this.review],
-      ['隐私政策', require('../../assets/icons/star.png'), this.openPrivacyPolicy],
-      ['意见反馈', require('../../assets/icons/feedback.png'), this.sendFeedback],
+      ['评价我们', require('@assets/icons/comment.png'), this.review],
+      ['隐私政策', require('@assets/icons/star.png'), this.openPrivacyPolicy],
+      ['意见反馈', require('@assets/icons/feedback.png'), this.sendFeedback],
     ];
     if (consent) {
       rows.push([
         '隐私设置',
-        require('../../assets/icons/privacy.png'),
+        require('@assets/icons/privacy.png'),
         () => this.openPrivacySettings(consent),
       ]);
     }

@@ -17,16 +17,12 @@ export function useOfflineMapRows(maps: OfflineMaps | null): AboutRow[] {
   const kept = useSyncExternalStore(subscribe, () => maps?.keptName() ?? null);
   if (!maps) return [];
   const rows: AboutRow[] = [
-    [
-      TEXT_OPEN_OFFLINE_MAP,
-      require('../../assets/icons/offline_map.png'),
-      () => openOfflineMap(maps),
-    ],
+    [TEXT_OPEN_OFFLINE_MAP, require('@assets/icons/offline_map.png'), () => openOfflineMap(maps)],
   ];
   if (kept !== null) {
     rows.push([
       `${TEXT_REMOVE_OFFLINE_MAP}：${kept}`,
-      require('../../assets/icons/delete.png'),
+      require('@assets/icons/delete.png'),
       () => removeOfflineMap(maps),
     ]);
   }

@@ -382,6 +382,7 @@ function rows() {
         const picture = await plainPicture(app.page);
         const bare = await barePage(bareUrl, picture);
         try {
+          /** @type {{ measure: number[]; fix: number[] }} */
           const times = { measure: [], fix: [] };
           for (const run of runNumbers(plan)) {
             const palette = CLOCK_PALETTES[run % CLOCK_PALETTES.length];

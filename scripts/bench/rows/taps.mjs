@@ -11,22 +11,22 @@
 //   完成 → dialog     the editor's "完成" until the editor is gone and the dialog shows its picture
 // A row of several controls is held to its slowest control's median; the notes give each one's.
 import {
+  appPath,
   closeDialog,
+  coldStart,
+  MAP_READY_TIMEOUT_MS,
   median,
+  ms,
   newContext,
   openDrawer,
   p90,
   PHONE_CONTEXT,
   runNumbers,
   tap,
+  throttle,
   timeInPage,
   timeRow,
-  throttle,
   waitForMapIdle,
-  coldStart,
-  appPath,
-  MAP_READY_TIMEOUT_MS,
-  ms,
 } from '../harness.mjs';
 
 const TARGET_MS = 100;

@@ -1,8 +1,9 @@
-import { measureClock, clockBoxes, type ClockReading } from './clockContrast';
+import { lockScreenAreas } from '@/previews/lockScreenLayout';
+
+import { clockBoxes, type ClockReading, measureClock } from './clockContrast';
 import { colorHints } from './colorHints';
 import { contrastRatio, relativeLuminance } from './contrast';
 import type { LayoutFrame } from './layout';
-import { lockScreenAreas } from '../../previews/lockScreenLayout';
 
 const W = 360;
 const H = 780;

@@ -2,9 +2,9 @@ import {
   CLOCK_RATIO,
   clockBoxes,
   inkOver,
+  type PicturePixels,
   READABLE_SHARE,
   standsAgainst,
-  type PicturePixels,
 } from './clockContrast';
 import { HintTally } from './colorHints';
 import { relativeLuminance } from './contrast';

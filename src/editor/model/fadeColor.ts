@@ -1,5 +1,5 @@
 import { luma, type Rgb } from './color';
-import { stretch, type PictureStats } from './percentiles';
+import { type PictureStats, stretch } from './percentiles';
 import { buildRamp, RAMP_SIZE } from './ramp';
 import { toneColors, type ToneSettings } from './settings';
 

@@ -1,4 +1,4 @@
-import { shownLines, type EditSettings, type TextLayout } from './settings';
+import { type EditSettings, shownLines, type TextLayout } from './settings';
 
 export interface Size {
   readonly width: number;

@@ -1,7 +1,9 @@
-import { clampPin, layoutEdit, pinArea, type Box, type LayoutFrame } from './layout';
+import { withText } from '@testing/editSettings';
+
+import { lockScreenAreas } from '@/previews/lockScreenLayout';
+
+import { type Box, clampPin, layoutEdit, type LayoutFrame, pinArea } from './layout';
 import { defaultSettings, type EditSettings } from './settings';
-import { lockScreenAreas } from '../../previews/lockScreenLayout';
-import { withText } from '../../../jest/testing/editSettings';
 
 const monospace = (text: string) => [...text].length;
 

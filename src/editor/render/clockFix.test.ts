@@ -1,13 +1,15 @@
+import { imageOf, loadTestKit, pixelsOf } from '@testing/skiaKit';
+import { STYLE_NAMES, stylePicture } from '@testing/stylePictures';
+
+import type { DrawingKit, SkImage } from '@/platform/canvas/types';
+import { lockScreenAreas } from '@/previews/lockScreenLayout';
+
 import { measureClock } from '../model/clockContrast';
 import { fixClock } from '../model/clockFix';
 import { layoutEdit, type LayoutFrame } from '../model/layout';
 import { PALETTES } from '../model/palettes';
-import { pictureStats, type PictureStats } from '../model/percentiles';
+import { type PictureStats, pictureStats } from '../model/percentiles';
 import { defaultSettings, type EditSettings } from '../model/settings';
-import type { DrawingKit, SkImage } from '../../platform/canvas/types';
-import { lockScreenAreas } from '../../previews/lockScreenLayout';
-import { imageOf, loadTestKit, pixelsOf } from '../../../jest/testing/skiaKit';
-import { STYLE_NAMES, stylePicture } from '../../../jest/testing/stylePictures';
 import { renderEdit } from './renderEdit';
 
 // The editor's preview of a 360 × 780 screen.

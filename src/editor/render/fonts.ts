@@ -1,11 +1,12 @@
-import type { MeasureText } from '../model/layout';
 import type {
   DrawingKit,
   FontRun,
   SkParagraphBuilder,
   SkTypefaceFontProvider,
-} from '../../platform/canvas/types';
-import { SkEnum } from '../../platform/canvas/types';
+} from '@/platform/canvas/types';
+import { SkEnum } from '@/platform/canvas/types';
+
+import type { MeasureText } from '../model/layout';
 
 export const EDITOR_FONT_FAMILY = 'TivoranEditorSans';
 /** Measured at this size and scaled: a paragraph's width is linear in its font size. */

@@ -1,9 +1,4 @@
-import { layoutEdit, type Box, type LayoutFrame } from '../model/layout';
-import { PALETTES } from '../model/palettes';
-import { pictureStats } from '../model/percentiles';
-import { buildRamp } from '../model/ramp';
-import { defaultSettings, type EditSettings } from '../model/settings';
-import { SkEnum, type DrawingKit } from '../../platform/canvas/types';
+import { withText } from '@testing/editSettings';
 import {
   editorFontBytes,
   fontFileBytes,
@@ -11,11 +6,18 @@ import {
   loadTestKit,
   mapLikePixels,
   pixelsOf,
-} from '../../../jest/testing/skiaKit';
+} from '@testing/skiaKit';
+
+import { editorFontFiles } from '@/platform/canvas/fontFiles';
+import { type DrawingKit, SkEnum } from '@/platform/canvas/types';
+
+import { type Box, layoutEdit, type LayoutFrame } from '../model/layout';
+import { PALETTES } from '../model/palettes';
+import { pictureStats } from '../model/percentiles';
+import { buildRamp } from '../model/ramp';
+import { defaultSettings, type EditSettings } from '../model/settings';
 import { EditorFonts, makeFonts, measureWith } from './fonts';
-import { editorFontFiles } from '../../platform/canvas/fontFiles';
 import { renderEdit } from './renderEdit';
-import { withText } from '../../../jest/testing/editSettings';
 
 /** A subtitle in Cyrillic, Latin and Chinese at once. */
 const SUBTITLE = 'Москва · Beijing 北京';

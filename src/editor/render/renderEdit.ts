@@ -1,13 +1,14 @@
+import { imageOfRgba, readRgba } from '@/platform/canvas/pixels';
+import { type DrawingKit, type SkCanvas, SkEnum, type SkImage } from '@/platform/canvas/types';
+
 import { luma, parseHex, type Rgb } from '../model/color';
 import { fadeColor, shaded } from '../model/fadeColor';
-import { layoutEdit, type EditLayout, type LayoutFrame } from '../model/layout';
+import { type EditLayout, layoutEdit, type LayoutFrame } from '../model/layout';
 import type { PictureStats } from '../model/percentiles';
 import { buildRamp, RAMP_SIZE } from '../model/ramp';
-import { toneColors, withoutText, type EditSettings } from '../model/settings';
-import { SkEnum, type DrawingKit, type SkCanvas, type SkImage } from '../../platform/canvas/types';
-import { imageOfRgba, readRgba } from '../../platform/canvas/pixels';
+import { type EditSettings, toneColors, withoutText } from '../model/settings';
 import { Disposables } from './disposables';
-import { addRuns, measureWith, type EditorFonts } from './fonts';
+import { addRuns, type EditorFonts, measureWith } from './fonts';
 
 /** Luma of each pixel, stretched between the picture's percentiles, looked up in the ramp. */
 const TONE_SHADER = `

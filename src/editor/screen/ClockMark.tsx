@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { uiFont } from '@/shell/fonts';
+import { useStore } from '@/shell/store';
+import { colors, radii, spacing } from '@/theme';
+
 import type { EditorState } from '../editorState';
 import { CLOCK_RATIO, type ClockReading } from '../model/clockContrast';
-import { uiFont } from '../../shell/fonts';
-import { useStore } from '../../shell/store';
-import { colors, radii, spacing } from '../../theme';
 
 export const CLOCK_READABLE = '时钟清晰';
 export const CLOCK_HARD_TO_READ = '时钟可能看不清';

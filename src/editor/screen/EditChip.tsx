@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { uiFont } from '../../shell/fonts';
-import { colors, radii, spacing } from '../../theme';
+import { uiFont } from '@/shell/fonts';
+import { colors, radii, spacing } from '@/theme';
 
 export const EDIT_CHIP_TITLE = '编辑';
 

@@ -1,28 +1,29 @@
 import { memo } from 'react';
 import {
+  type GestureResponderEvent,
   Pressable,
   StyleSheet,
   Text,
   useColorScheme,
   View,
-  type GestureResponderEvent,
 } from 'react-native';
+
+import { PreviewPicture } from '@/platform/canvas/PreviewPicture';
+import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '@/previews/HomeScreenPreview';
+import {
+  LOCK_SCREEN_PREVIEW_TITLE,
+  type LockScreenOs,
+  LockScreenPreview,
+  type LockScreenPreviewProps,
+} from '@/previews/LockScreenPreview';
+import { PREVIEW_MODE_LABEL } from '@/previews/lockScreenPreviewState';
+import { uiFont } from '@/shell/fonts';
+import { type ReadonlyStore, useStore } from '@/shell/store';
+import { colors, radii, spacing } from '@/theme';
 
 import type { EditorState } from '../editorState';
 import { previewMode } from '../editorView';
 import { ClockMark } from './ClockMark';
-import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
-import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../previews/HomeScreenPreview';
-import {
-  LOCK_SCREEN_PREVIEW_TITLE,
-  LockScreenPreview,
-  type LockScreenOs,
-  type LockScreenPreviewProps,
-} from '../../previews/LockScreenPreview';
-import { PREVIEW_MODE_LABEL } from '../../previews/lockScreenPreviewState';
-import { uiFont } from '../../shell/fonts';
-import { type ReadonlyStore, useStore } from '../../shell/store';
-import { colors, radii, spacing } from '../../theme';
 
 /** The preview chip's words: the screen it shows, or the first it will. */
 const PREVIEW_CHIP_TEXT = {

@@ -1,21 +1,22 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { uiFont } from '@/shell/fonts';
+import { useStore } from '@/shell/store';
+import { colors, radii, spacing } from '@/theme';
+
 import type { EditorState } from '../editorState';
 import { TEXT_FONT_LOAD_FAILED, TEXT_MISSING_LIST } from '../editorTexts';
 import { editedSettings, type EditorView } from '../editorView';
 import {
   CUSTOM_PALETTE_ID,
   CUSTOM_PALETTE_NAME,
+  type Palette,
   PALETTES,
   PICKER_COLORS,
-  type Palette,
 } from '../model/palettes';
-import { PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS, type EditSettings } from '../model/settings';
-import { uiFont } from '../../shell/fonts';
-import { useStore } from '../../shell/store';
-import { colors, radii, spacing } from '../../theme';
-import { Choice, Row, Strength, Toggle, styles as controls } from './controls';
+import { type EditSettings, PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS } from '../model/settings';
+import { Choice, Row, Strength, styles as controls, Toggle } from './controls';
 
 interface PanelProps {
   state: EditorState;

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 
+import type { LockScreenOs } from '@/previews/LockScreenPreview';
+import { uiFont } from '@/shell/fonts';
+import { useStore } from '@/shell/store';
+import { colors, radii, spacing } from '@/theme';
+
 import type { EditorState } from '../editorState';
 import { editedSettings, type EditorTool } from '../editorView';
-import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/variants';
-import { uiFont } from '../../shell/fonts';
-import { useStore } from '../../shell/store';
-import type { LockScreenOs } from '../../previews/LockScreenPreview';
-import { colors, radii, spacing } from '../../theme';
+import { isSoftHome, type Screen, SCREENS, SOFT_HOME_TITLE } from '../model/variants';
 import { PictureArea } from './PictureArea';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { uiFont } from '../../shell/fonts';
-import { colors, spacing } from '../../theme';
+import { uiFont } from '@/shell/fonts';
+import { colors, spacing } from '@/theme';
 
 /** A chip that is one of a set (a palette, a layout, a shape): a radio button to screen readers. */
 export const Choice = memo(function Choice({

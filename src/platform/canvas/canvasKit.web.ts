@@ -1,9 +1,9 @@
-import { Asset } from 'expo-asset';
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
+import { Asset } from 'expo-asset';
 
 import { shareUntilFailed } from '../map/browser/view/mapLibre.web';
-import { kitFromCanvasKit } from './canvasKitDrawingKit';
 import { browserPng } from './browserPng';
+import { kitFromCanvasKit } from './canvasKitDrawingKit';
 import { editorFontFiles } from './fontFiles';
 import type { DrawingKit, FontLibrary } from './types';
 

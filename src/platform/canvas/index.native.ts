@@ -5,7 +5,7 @@ import { File } from 'expo-file-system';
 import { phoneFontLibrary } from './phoneFonts';
 import type { CanvasLoader, DrawingKit, FontLibrary } from './types';
 
-const FONT = require('../../../assets/fonts/NotoSansSC-Bold-subset.otf');
+const FONT = require('@assets/fonts/NotoSansSC-Bold-subset.otf');
 
 /** The phone's Skia draws on the GPU; a size the GPU refuses is drawn in memory instead. */
 const kit: DrawingKit = {

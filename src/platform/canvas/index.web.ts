@@ -1,5 +1,5 @@
 import { shareUntilFailed } from '../map/browser/view/mapLibre.web';
-import { prefetchAllowed, type ConnectionHints } from './prefetchRule';
+import { type ConnectionHints, prefetchAllowed } from './prefetchRule';
 import type { CanvasLoader } from './types';
 
 const loadChunk = shareUntilFailed(() => import('./canvasKit.web'));

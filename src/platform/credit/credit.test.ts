@@ -1,10 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { editorFontBytes, imageOf, loadTestKit, pixelsOf } from '../../../jest/testing/skiaKit';
-import { layoutEdit } from '../../editor/model/layout';
-import { defaultSettings, type EditSettings } from '../../editor/model/settings';
-import { lockScreenAreas } from '../../previews/lockScreenLayout';
+import { editorFontBytes, imageOf, loadTestKit, pixelsOf } from '@testing/skiaKit';
+
+import { layoutEdit } from '@/editor/model/layout';
+import { defaultSettings, type EditSettings } from '@/editor/model/settings';
+import { lockScreenAreas } from '@/previews/lockScreenLayout';
+
 import type { DrawingKit } from '../canvas/types';
 import { contrast, creditColors, creditLayout, type Rgb, withCreditRoom } from './creditLayout';
 import { stampWithKit } from './kitCredit';

@@ -1,7 +1,8 @@
 /** @jest-environment jsdom */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { pngChunks, pngHeader } from '../../../jest/testing/pngChunks';
+import { pngChunks, pngHeader } from '@testing/pngChunks';
+
 import { createBrowserHandOff, type HandOffBrowser } from './browserHandOff';
 import type { NamedPicture } from './types';
 

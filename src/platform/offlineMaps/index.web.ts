@@ -1,7 +1,7 @@
 import { loadArchiveMode } from '../map/browser/tiles/loadArchiveMode.web';
+import { chooseFile } from './chooseFile.web';
 import { forgetFile, keepFile, keptMap, onKeptMapChange, storageLeft } from './keptMap.web';
 import type { OfflineMaps, OpenOutcome } from './types';
-import { chooseFile } from './chooseFile.web';
 
 function isQuotaError(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';

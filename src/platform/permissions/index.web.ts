@@ -1,6 +1,6 @@
 import { locationPermission } from './locationPermission.web';
 import { showStoragePrompt } from './storagePrompt';
-import type { Permission, PermissionStatus, Permissions } from './types';
+import type { Permission, Permissions, PermissionStatus } from './types';
 
 /**
  * The emulated gallery permission answers the way an Android phone does: the answer is kept (until

@@ -1,4 +1,5 @@
-import TivoranWallpaper from '../../../modules/wallpaper';
+import TivoranWallpaper from '@modules/wallpaper';
+
 import { themeOf } from './launcherTheme';
 import type { WallpaperColorsReader } from './types';
 

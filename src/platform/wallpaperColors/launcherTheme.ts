@@ -7,7 +7,8 @@ import {
   Score,
 } from '@material/material-color-utilities';
 
-import { colorHints } from '../../editor/model/colorHints';
+import { colorHints } from '@/editor/model/colorHints';
+
 import type { ColorSample, LauncherColors, WallpaperTheme } from './types';
 
 /**

@@ -3,9 +3,9 @@ import {
   hexFromArgb,
   sourceColorFromImageBytes,
 } from '@material/material-color-utilities';
+import TivoranWallpaper from '@modules/wallpaper';
+import { stylePicture } from '@testing/stylePictures';
 
-import TivoranWallpaper from '../../../modules/wallpaper';
-import { stylePicture } from '../../../jest/testing/stylePictures';
 import { wallpaperColors as androidReader } from './index.android';
 import { wallpaperColors as iosReader } from './index.ios';
 import { browserWallpaperColors } from './index.web';
@@ -13,7 +13,7 @@ import * as launcherTheme from './launcherTheme';
 import { sourceColor } from './launcherTheme';
 import { colorSample, MAX_EXTRACTION_AREA } from './sample';
 
-jest.mock('../../../modules/wallpaper', () => ({
+jest.mock('@modules/wallpaper', () => ({
   __esModule: true,
   default: { wallpaperColors: jest.fn() },
 }));

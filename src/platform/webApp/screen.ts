@@ -1,5 +1,5 @@
-import { windowScreen } from '../screen/windowScreen';
 import type { ScreenService } from '../screen/types';
+import { windowScreen } from '../screen/windowScreen';
 import { browserFacts, osOfBrowser } from './browserOs';
 import { chooseScreen, screenFacts } from './screenChoice';
 

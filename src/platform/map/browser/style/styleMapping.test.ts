@@ -1,13 +1,6 @@
-import { ALL_ON } from '../../../../../jest/testing/demoStyleFiles';
-import {
-  drawnBy,
-  type Feature,
-  feature,
-  FULL,
-  full,
-  rgba,
-  road,
-} from '../../../../../jest/testing/styleEvaluation';
+import { ALL_ON } from '@testing/demoStyleFiles';
+import { drawnBy, type Feature, feature, FULL, full, rgba, road } from '@testing/styleEvaluation';
+
 import { cityLayers } from './mapStyle';
 
 describe('the style on the OpenMapTiles layers', () => {

@@ -3,17 +3,10 @@ import {
   latest,
   validateStyleMin,
 } from '@maplibre/maplibre-gl-style-spec';
+import { ALL_ON } from '@testing/demoStyleFiles';
+import { drawnBy, evaluate, type Feature, feature, full, rgba } from '@testing/styleEvaluation';
 import type { LayerSpecification } from 'maplibre-gl';
 
-import { ALL_ON } from '../../../../../jest/testing/demoStyleFiles';
-import {
-  drawnBy,
-  evaluate,
-  type Feature,
-  feature,
-  full,
-  rgba,
-} from '../../../../../jest/testing/styleEvaluation';
 import { changedEntries, cityLayers, cityStyle, styleEntries } from './mapStyle';
 import { DEFAULT_PALETTE } from './palette';
 import { transportColour } from './roads';

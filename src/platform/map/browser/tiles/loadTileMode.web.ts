@@ -1,5 +1,6 @@
-import { webTileSource } from '../../../emulatedPhone/dataSources';
-import { keptMap } from '../../../offlineMaps/keptMap.web';
+import { webTileSource } from '@/platform/emulatedPhone/dataSources';
+import { keptMap } from '@/platform/offlineMaps/keptMap.web';
+
 import type { MapData } from './mapData';
 // Part of the first bundle (a few kB): as a chunk of its own, the tile source's TileJSON could
 // only be asked for once that chunk had come, after the page's own bundle was evaluated.

@@ -1,7 +1,7 @@
 import { PMTiles, type Source, TileType } from 'pmtiles';
 
-import { attributionText, DEFAULT_ATTRIBUTION } from './attributionText';
 import { archiveTemplate } from './archiveNames';
+import { attributionText, DEFAULT_ATTRIBUTION } from './attributionText';
 import type { TileSet } from './tileSet';
 
 /**

@@ -1,8 +1,9 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
+import { webTileSource } from '@/platform/emulatedPhone/dataSources';
+import { type KeptMap, readKeptFile } from '@/platform/offlineMaps/keptMap.web';
+
 import { CITY_SOURCE } from '../style/layerKit';
-import { webTileSource } from '../../../emulatedPhone/dataSources';
-import { type KeptMap, readKeptFile } from '../../../offlineMaps/keptMap.web';
 import { PMTILES_PROTOCOL } from './archiveNames';
 import { FailureEpisodes } from './failureEpisodes';
 import { loadArchiveMode } from './loadArchiveMode.web';

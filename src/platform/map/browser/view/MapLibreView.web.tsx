@@ -3,9 +3,10 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { cameraAttribute } from '../../camera';
-import type { AMapViewComponent, AMapViewProps, MapController } from '../../types';
-import { onKeptMapChange } from '../../../offlineMaps/keptMap.web';
+import { cameraAttribute } from '@/platform/map/camera';
+import type { AMapViewComponent, AMapViewProps, MapController } from '@/platform/map/types';
+import { onKeptMapChange } from '@/platform/offlineMaps/keptMap.web';
+
 import { drawsDemoCity, pageMapData, type TileMode } from '../tiles/loadTileMode.web';
 import { attributionOf, type MapData } from '../tiles/mapData';
 import { claimEarlyMap, type EarlyMap } from './earlyMap.web';

@@ -8,10 +8,16 @@ import {
   isDrawableTarget,
   MIN_ZOOM,
   toMapLibreCamera,
-} from '../../camera';
-import { iconModule, MY_LOCATION_ICON_SIZE } from '../../myLocation';
-import type { AMapViewProps, CameraTarget, MapController, SnapshotScreen } from '../../types';
-import { changedEntries, cityLayers, type StyleEntry, styleEntries } from '../style/mapStyle';
+} from '@/platform/map/camera';
+import { iconModule, MY_LOCATION_ICON_SIZE } from '@/platform/map/myLocation';
+import type {
+  AMapViewProps,
+  CameraTarget,
+  MapController,
+  SnapshotScreen,
+} from '@/platform/map/types';
+
+import { changedEntries, cityLayers, styleEntries, type StyleEntry } from '../style/mapStyle';
 import { type MapToggles, MY_LOCATION_IMAGE, MY_LOCATION_SOURCE } from '../style/marker';
 import { type Palette, resolvePalette } from '../style/palette';
 import type { TileMode } from '../tiles/loadTileMode.web';

@@ -1,9 +1,10 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
-import { HeldBitmap } from '../../../picture/heldBitmap';
-import type { Picture } from '../../../picture/types';
-import { platformError } from '../../../wallpaper/platformError';
-import type { SnapshotScreen } from '../../types';
+import type { SnapshotScreen } from '@/platform/map/types';
+import { HeldBitmap } from '@/platform/picture/heldBitmap';
+import type { Picture } from '@/platform/picture/types';
+import { platformError } from '@/platform/wallpaper/platformError';
+
 import { DEMO_MAP_OPTIONS } from '../demo/demoProtocols';
 import { gpuCanvasLimit, screenCanvas } from './canvasSize';
 import type { MapLibre } from './mapLibre.web';
