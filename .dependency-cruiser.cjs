@@ -16,7 +16,8 @@ module.exports = {
       severity: 'error',
       comment:
         'src/platform/ holds the phone services behind their ports; a feature may use a port, never the other way round.',
-      from: { path: '^src/platform/' },
+      // Its tests may put a port together with the features that use it.
+      from: { path: '^src/platform/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: '^src/',
         pathNot: ['^src/platform/', '^src/config/', '^src/theme/', '^src/utils/'],

@@ -1,3 +1,4 @@
+import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
 import {
   SCREENS_OF,
@@ -5,7 +6,9 @@ import {
   type WallpaperLocation,
   type WallpaperScreen,
 } from '../platform/wallpaper/types';
-import type { SnapshotServices } from './snapshotActions';
+
+/** What the set and its toasts need of the phone. */
+type WallpaperServices = Pick<Services, 'wallpaper'>;
 
 export const TEXT_WALLPAPER_SET = '壁纸设置成功';
 export const TEXT_WALLPAPER_FAILED = '壁纸设置失败';
@@ -46,7 +49,7 @@ export function split(result: SetResult, location: WallpaperLocation) {
 
 /** Hands the picture to the system's own wallpaper screen: true when one opened. */
 export async function openedSystemScreen(
-  services: SnapshotServices,
+  services: WallpaperServices,
   path: string,
 ): Promise<boolean> {
   try {
@@ -64,7 +67,7 @@ export async function openedSystemScreen(
  * wallpaper screen, with the picture, for the person to finish.
  */
 export async function setAndTell(
-  services: SnapshotServices,
+  services: WallpaperServices,
   path: string,
   location: WallpaperLocation,
 ): Promise<string> {

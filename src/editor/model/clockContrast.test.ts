@@ -1,8 +1,8 @@
+import { colorHints } from '@/platform/wallpaperColors/colorHints';
 import { lockScreenAreas } from '@/previews/lockScreenLayout';
+import { contrastRatio, relativeLuminance } from '@/utils/contrast';
 
 import { clockBoxes, type ClockReading, measureClock } from './clockContrast';
-import { colorHints } from './colorHints';
-import { contrastRatio, relativeLuminance } from './contrast';
 import type { LayoutFrame } from './layout';
 
 const W = 360;

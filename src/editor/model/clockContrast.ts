@@ -1,5 +1,6 @@
-import { HintTally } from './colorHints';
-import { groundLimits, relativeLuminance } from './contrast';
+import { HintTally } from '@/platform/wallpaperColors/colorHints';
+import { groundLimits, relativeLuminance } from '@/utils/contrast';
+
 import type { Box, LayoutFrame } from './layout';
 
 /** WCAG's least contrast for large text, which a lock screen's clock and date both are. */

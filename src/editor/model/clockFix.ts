@@ -1,3 +1,6 @@
+import { HintTally } from '@/platform/wallpaperColors/colorHints';
+import { relativeLuminance } from '@/utils/contrast';
+
 import {
   CLOCK_RATIO,
   clockBoxes,
@@ -6,8 +9,6 @@ import {
   READABLE_SHARE,
   standsAgainst,
 } from './clockContrast';
-import { HintTally } from './colorHints';
-import { relativeLuminance } from './contrast';
 import { fadeColor, shaded } from './fadeColor';
 import type { LayoutFrame } from './layout';
 import type { PictureStats } from './percentiles';

@@ -7,8 +7,7 @@ import {
   Score,
 } from '@material/material-color-utilities';
 
-import { colorHints } from '@/editor/model/colorHints';
-
+import { colorHints } from './colorHints';
 import type { ColorSample, LauncherColors, WallpaperTheme } from './types';
 
 /**

@@ -1,6 +1,6 @@
+import { writePmtiles } from '@scripts/pmtiles/writer.cjs';
 import { PMTiles } from 'pmtiles';
 
-import { writePmtiles } from '@scripts/pmtiles/writer.cjs';
 import { pmtilesUrlOf } from './archiveNames';
 import { BlobSource, TimedFetchSource } from './archiveSources';
 import { MAP_DATA_DEADLINE_MS } from './deadline';

@@ -1,4 +1,4 @@
-import { relativeLuminance } from './contrast';
+import { relativeLuminance } from '@/utils/contrast';
 
 /**
  * What Android 12+ tells from a wallpaper's pixels (`WallpaperColors.fromBitmap`): dark text suits
