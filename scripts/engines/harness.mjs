@@ -21,6 +21,33 @@ const ROOT = resolve(import.meta.dirname, '..', '..');
 export const PHONE_BUILD = resolve(ROOT, process.env.E2E_DIST_DIR ?? 'dist');
 export const PUBLIC_BUILD = resolve(ROOT, process.env.E2E_PUBLIC_DIST_DIR ?? 'web-build');
 
+// A signal ends this process without its 'exit' handlers unless it exits itself.
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.once(signal, () => process.exit(1));
+}
+
+/**
+ * Ends `child` when this process ends, however it ends: a run that fails or is cut short leaves
+ * no server or display behind.
+ */
+export function endWithThisProcess(child) {
+  const end = () => child.kill('SIGKILL');
+  process.once('exit', end);
+  child.once('exit', () => process.off('exit', end));
+  return child;
+}
+
+/** Waits for `promise` at most `ms`; then runs `otherwise` (which forces the matter) instead. */
+async function within(ms, promise, otherwise) {
+  let timer;
+  const late = new Promise((done) => {
+    timer = setTimeout(() => done('late'), ms);
+  });
+  const outcome = await Promise.race([promise.then(() => 'done'), late]);
+  clearTimeout(timer);
+  if (outcome === 'late') await otherwise();
+}
+
 /** A first map, drawn in software: these machines have no GPU. */
 export const MAP_TIMEOUT_MS = 60_000;
 const STEP_TIMEOUT_MS = 30_000;
@@ -39,6 +66,7 @@ export function startDisplay() {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     },
   );
+  endWithThisProcess(child);
   const { stderr } = child;
   const displayfd = child.stdio[3];
   if (!stderr || !displayfd) throw new Error('Xvfb was started without its stderr and fd 3 pipes');
@@ -67,8 +95,10 @@ export function startDisplay() {
 }
 
 /** Serves the emulated phone as the e2e run does (scripts/serve-dist.mjs). */
-export function servePhoneBuild() {
-  return serveOnLoopback('serve-dist.mjs', [PHONE_BUILD]);
+export async function servePhoneBuild() {
+  const served = await serveOnLoopback('serve-dist.mjs', [PHONE_BUILD]);
+  endWithThisProcess(served.child);
+  return served;
 }
 
 /**
@@ -106,7 +136,13 @@ export async function servePublicBuild() {
     origin: `http://127.0.0.1:${address.port}`,
     reports,
     stop: () =>
-      /** @type {Promise<void>} */ (new Promise((closed) => server.close(() => closed()))),
+      /** @type {Promise<void>} */ (
+        new Promise((closed) => {
+          server.close(() => closed());
+          // A browser may hold a kept-alive connection open after it has gone.
+          server.closeAllConnections();
+        })
+      ),
   };
 }
 
@@ -160,7 +196,9 @@ export async function openFirefox(display) {
     click: async (xpath, options) => (await find(xpath, options)).click(),
     evaluate: (fn, ...args) => page.evaluate(fn, ...args),
     close: async () => {
-      await browser.close();
+      await within(10_000, browser.close(), async () => {
+        browser.process()?.kill('SIGKILL');
+      });
       rmSync(downloads, { recursive: true, force: true });
     },
   };
@@ -214,7 +252,8 @@ export async function openWebKit(display) {
     // WebDriver waits for a promise the script returns.
     evaluate: (fn, ...args) => driver.executeScript(`return (${fn})(...arguments);`, ...args),
     close: async () => {
-      await driver.quit();
+      // The server's end takes its browser with it where quitting does not answer.
+      await within(10_000, driver.quit(), async () => undefined);
       await service.kill();
     },
   };

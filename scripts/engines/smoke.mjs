@@ -35,9 +35,8 @@ export function smokeTests(name, open, os) {
     );
     after(
       async () => {
-        await driver?.close();
-        phone?.child.kill('SIGTERM');
-        await site?.stop();
+        // Each is ended whatever became of the others.
+        await Promise.allSettled([driver?.close(), phone?.child.kill('SIGTERM'), site?.stop()]);
         await display?.stop();
       },
       { timeout: 30_000 },
