@@ -1,6 +1,8 @@
+// @ts-check
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // Device libraries are reached only through src/platform, so the rest of the app cannot tell
 // which implementation it was given.
@@ -24,6 +26,8 @@ const deviceLibraries = [
   'canvaskit-wasm',
   'focus-trap',
   'aria-hidden',
+  'pmtiles',
+  'workbox-window',
 ];
 
 // The fakes and fixtures of jest/ (wherever an import reaches them from).
@@ -38,6 +42,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'web-build/*',
       'node_modules/*',
       '.expo/*',
       'android/*',
@@ -52,6 +57,52 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Imports in one order everywhere, so a diff shows what was added rather than where.
+    // Files stay small enough to read whole; one climbing out of two folders or more reaches
+    // the app through `@/` instead, so moving a file does not rewrite its imports' ladders.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/order': 'off',
+      'max-lines': ['error', { max: 400 }],
+    },
+  },
+  {
+    // Node runs the scripts as they are, without the aliases, so they keep their relative paths.
+    // TypeScript resolves the aliases (with the platform suffixes) and reports what it cannot.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-unresolved': [
+        'error',
+        { ignore: ['^@/', '^@assets/', '^@modules/', '^@testing/', '^@scripts/'] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ImportDeclaration',
+          'ExportNamedDeclaration',
+          'ExportAllDeclaration',
+          'ImportExpression',
+        ].map((node) => ({
+          selector: `${node} > Literal.source[value=/^\\.\\.\\/\\.\\.\\//]`,
+          message: 'Import from two folders up or more through the `@/` alias.',
+        })),
+        {
+          selector:
+            "CallExpression[callee.name='require'] > Literal:first-child[value=/^\\.\\.\\/\\.\\.\\//]",
+          message: 'Require from two folders up or more through the `@/` alias.',
+        },
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'] > Literal:first-child[value=/^\\.\\.\\/\\.\\.\\//]",
+          message: 'Mock a module two folders up or more through the `@/` alias.',
+        },
+      ],
     },
   },
   {
@@ -76,6 +127,17 @@ module.exports = defineConfig([
         tsconfigRootDir: __dirname,
       },
     },
+  },
+  {
+    // The browser build's choice between the emulated phone and the public web app: a require()
+    // inside a branch on the inlined build setting, which the bundler drops from the other build.
+    files: [
+      'src/platform/defaultServices.web.ts',
+      'src/platform/consentServices.web.ts',
+      'src/platform/os/index.web.ts',
+      'src/platform/map/preload.web.ts',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Jest's module mocks are factories that must require() lazily.

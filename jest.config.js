@@ -1,8 +1,10 @@
+// @ts-check
 /** The app's tests, on React Native's preset (iOS unless a file says otherwise). */
 const app = {
   displayName: 'app',
   preset: 'jest-expo/ios',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  globalSetup: '<rootDir>/jest/globalSetup.cjs',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
@@ -11,10 +13,16 @@ const app = {
     '<rootDir>/packages/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|expo-gaode-map|react-native-reanimated|react-native-worklets)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|expo-gaode-map|react-native-reanimated|react-native-worklets|@material/material-color-utilities)',
   ],
   moduleNameMapper: {
     '\\.data$': '<rootDir>/jest/assetStub.js',
+    // The aliases of tsconfig.json's `paths`, which Metro reads by itself.
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^@modules/(.*)$': '<rootDir>/modules/$1',
+    '^@testing/(.*)$': '<rootDir>/jest/testing/$1',
+    '^@scripts/(.*)$': '<rootDir>/scripts/$1',
   },
 };
 

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..');
+import { runBench, tableOf } from './benchTable';
+
 const ROWS = [
   'capture → preview',
   'save',
@@ -12,72 +11,54 @@ const ROWS = [
   'search',
   'cold start',
   'cold start, tiles',
+  'cold start, 4× CPU, 9 Mbit/s, 40 ms',
+  'capture → preview, 4× CPU, 9 Mbit/s, 40 ms',
+  'tap → frame, drawer buttons',
+  'tap → frame, drawer switches',
+  'tap → frame, style thumbnail',
+  'tap → frame, editor tab',
+  'tap → frame, swatch',
+  'tap → frame, 完成 → dialog',
   'bundle',
   'memory',
   'capture → preview, 480 × 1040 @4',
   'memory, 480 × 1040 @4',
 ];
-
-interface Finished {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-function runBench(args: string[], timeoutMs: number): Promise<Finished> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'bench.mjs'), ...args], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error(`the benchmark took longer than ${timeoutMs} ms:\n${stderr}`));
-    }, timeoutMs);
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve({ code, stdout, stderr });
-    });
-  });
-}
+// Every row but the Lighthouse ones, which audit the public web app (e2e/public/bench-lighthouse).
+const PHONE_ROWS = [
+  ...['capture', 'save', 'variants', 'style', 'search', 'cold', 'tiles', 'throttled', 'taps'],
+  ...['bundle', 'memory', 'dense', 'editor', 'tilegen'],
+].join(',');
 
 // The benchmark itself is not a test: this only proves that it still runs against the build that
 // the other e2e tests test and prints its table. Whether a row meets its target is not checked here.
 test('the benchmark script runs once over every row and prints its table', async () => {
-  // About 40 s on an idle machine; the rest is room for the tests that run beside it.
-  test.setTimeout(180_000);
+  // About 70 s on an idle machine; the rest is room for the tests that run beside it.
+  test.setTimeout(240_000);
   const { code, stdout, stderr } = await runBench(
-    // The build the other tests run against, wherever the run put it (playwright.config.ts).
-    ['--runs', '1', '--quick', '--no-export', '--dist', process.env.E2E_DIST_DIR ?? 'dist'],
-    170_000,
+    // The build the other tests test, wherever they were told to export it.
+    [
+      '--runs',
+      '1',
+      '--quick',
+      '--no-export',
+      '--dist',
+      process.env.E2E_DIST_DIR ?? 'dist',
+      '--only',
+      PHONE_ROWS,
+    ],
+    230_000,
   );
   expect(code, stderr).toBe(0);
 
-  const lines = stdout.split('\n');
-  expect(lines[0], 'the header names the load at the start').toMatch(/load average [\d.]+ /);
-  const cellsOf = (line: string) =>
-    line
-      .split('|')
-      .slice(1, -1)
-      .map((cell) => cell.trim());
-  const headerLine = lines.find((line) => line.startsWith('| row '));
-  expect(headerLine, "the table's header").toBeDefined();
-  const titles = cellsOf(headerLine ?? '');
-  const column = (title: string) => titles.findIndex((text) => text.startsWith(title));
+  const table = tableOf(stdout);
+  expect(table.lines[0], 'the header names the load at the start').toMatch(/load average [\d.]+ /);
+  expect(table.hasHeader, "the table's header").toBe(true);
   for (const row of ROWS) {
-    const line = lines.find((text) => text.startsWith(`| ${row} `));
-    expect(line, `the table's ${row} row`).toBeDefined();
-    const cells = cellsOf(line ?? '');
-    expect(cells[column('measured')], `${row}: measured`).toMatch(/\d/);
-    expect(['pass', 'FAIL']).toContain(cells[column('result')]);
+    expect(table.cell(row, 'measured'), `${row}: measured`).toMatch(/\d/);
+    expect(['pass', 'FAIL']).toContain(table.cell(row, 'result'));
   }
   // A row with a reference shows the median and the 90th percentile of its run ratios.
-  const capture = cellsOf(lines.find((text) => text.startsWith('| capture → preview ')) ?? '');
-  expect(capture[column('ratio')]).toMatch(/^\d+\.\d\d × \/ \d+\.\d\d ×$/);
-  expect(capture[column('target')]).toBe('≤ 1.15 × / ≤ 1.30 ×');
+  expect(table.cell('capture → preview', 'ratio')).toMatch(/^\d+\.\d\d × \/ \d+\.\d\d ×$/);
+  expect(table.cell('capture → preview', 'target')).toBe('≤ 1.15 × / ≤ 1.30 ×');
 });

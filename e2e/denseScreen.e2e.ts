@@ -1,8 +1,9 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, type EmulatedOs, openApp, test, toastsShown } from './helpers';
+import { type EmulatedOs, expect, openApp, test, toastsShown } from './helpers';
 
 const SMALLER_THAN_SCREEN = '截图小于屏幕尺寸，壁纸可能不够清晰';
 const VIEWPORT = { width: 480, height: 1040 };

@@ -1,16 +1,17 @@
-import type { Download, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+
+import type { Download, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, openApp, SCREEN_PX, test, toastsShown } from './helpers';
-import { layoutEdit, type Box } from '../src/editor/model/layout';
+import { type Box, layoutEdit } from '../src/editor/model/layout';
 import { defaultSettings, type EditSettings } from '../src/editor/model/settings';
 import { preparePicture } from '../src/editor/render/preparePicture';
 import { renderEdit } from '../src/editor/render/renderEdit';
 import { loadNodeKit } from '../src/platform/canvas/nodeKit';
 import { SkEnum } from '../src/platform/canvas/types';
 import { lockScreenAreas } from '../src/previews/lockScreenLayout';
+import { expect, openApp, SCREEN_PX, test, toastsShown } from './helpers';
 
 type Os = 'android' | 'ios';
 const OSES: Os[] = ['android', 'ios'];

@@ -1,5 +1,6 @@
-import { test as base, type Download, expect, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+
+import { type Download, expect, type Locator, type Page, test as base } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import * as driver from '../scripts/pageDriver.cjs';
@@ -134,6 +135,11 @@ function recordToasts(): void {
 
 export const { appUrl, mapView, waitForMapIdle, mapButton, dragDrawerThrough, settledTop } = driver;
 
+/** Has the page write down every toast it shows from its first script on (see `toastsShown`). */
+export async function recordToastsOf(page: Page): Promise<void> {
+  await page.addInitScript(recordToasts);
+}
+
 /**
  * Sets the geolocation permission and the bottom inset, and has the page record every toast from
  * its first script on.
@@ -155,7 +161,7 @@ async function prepareApp(page: Page, { geolocation, bottomInset }: OpenAppOptio
     await context.setGeolocation({ ...fix, accuracy: 15 });
     await context.grantPermissions(['geolocation']);
   }
-  await page.addInitScript(recordToasts);
+  await recordToastsOf(page);
 }
 
 /**
@@ -231,9 +237,9 @@ export async function dragDrawerDown(page: Page): Promise<void> {
 }
 
 /** What the app draws over the map, left out of its pixels. */
-const OVER_THE_MAP_HIDDEN = ['toast', 'search-field']
-  .map((id) => `[data-testid="${id}"] { visibility: hidden !important; }`)
-  .join('\n');
+const OVER_THE_MAP = ['toast', 'search-field'];
+const hiddenStyle = (ids: string[]) =>
+  ids.map((id) => `[data-testid="${id}"] { visibility: hidden !important; }`).join('\n');
 
 /**
  * The map's visible pixels once it is idle, as a PNG: the map box within the viewport and above the
@@ -242,7 +248,7 @@ const OVER_THE_MAP_HIDDEN = ['toast', 'search-field']
  * hidden rather than masked: a mask paints a box where they are, so a picture taken while the
  * start's location toast shows would differ from one taken after it went.
  */
-export async function mapPixels(page: Page): Promise<Buffer> {
+export async function mapPixels(page: Page, alsoHidden: string[] = []): Promise<Buffer> {
   await waitForMapIdle(page);
   const map = await mapView(page).boundingBox();
   if (!map) throw new Error('the map container is not on screen');
@@ -254,14 +260,14 @@ export async function mapPixels(page: Page): Promise<Buffer> {
   const right = Math.min(map.x + map.width, viewport.width);
   return page.screenshot({
     clip: { x: left, y: top, width: right - left, height: bottom - top },
-    style: OVER_THE_MAP_HIDDEN,
+    style: hiddenStyle([...OVER_THE_MAP, ...alsoHidden]),
   });
 }
 
 /** SHA-1 of `mapPixels`. */
-export async function mapPixelsHash(page: Page): Promise<string> {
+export async function mapPixelsHash(page: Page, alsoHidden: string[] = []): Promise<string> {
   return createHash('sha1')
-    .update(await mapPixels(page))
+    .update(await mapPixels(page, alsoHidden))
     .digest('hex');
 }
 
@@ -282,11 +288,15 @@ export function differingPixelShare(a: Buffer, b: Buffer): number {
  * a change and before it paints it, so a read can also be made to wait until the picture is no
  * longer `unlike`.
  */
-export async function settledMapHash(page: Page, unlike?: string): Promise<string> {
-  let previous = await mapPixelsHash(page);
+export async function settledMapHash(
+  page: Page,
+  unlike?: string,
+  alsoHidden: string[] = [],
+): Promise<string> {
+  let previous = await mapPixelsHash(page, alsoHidden);
   for (let attempt = 0; attempt < 20; attempt += 1) {
     await page.waitForTimeout(200);
-    const current = await mapPixelsHash(page);
+    const current = await mapPixelsHash(page, alsoHidden);
     if (current === previous && current !== unlike) return current;
     previous = current;
   }

@@ -1,5 +1,6 @@
-import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+
+import type { Download, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { expect, mapFrameOnScreen, openApp, SCREEN_PX, test, waitForMapIdle } from './helpers';

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {
@@ -15,11 +16,11 @@ import {
   mapPixelsHash,
   mapView,
   openApp,
+  SCREEN_PX,
   settledTop,
   startApp,
   test,
   toastsShown,
-  SCREEN_PX,
   waitForMapIdle,
 } from './helpers';
 

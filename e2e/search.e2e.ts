@@ -1,18 +1,19 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import type { Page } from '@playwright/test';
 import { generateCityTile, TILE_EXTENT, WORLD_SIZE, worldPoint } from '@tivoran/demo-city';
 import { PNG } from 'pngjs';
 
 import {
   captureAndDownload,
+  type EmulatedOs,
   expect,
   mapCamera,
   openApp,
   test,
   toast,
-  type EmulatedOs,
 } from './helpers';
 
 /** The first camera of every run. */

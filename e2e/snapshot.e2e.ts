@@ -1,5 +1,6 @@
-import type { Download, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+
+import type { Download, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import {

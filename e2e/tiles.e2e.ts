@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { MAP_DATA_DEADLINE_MS } from '../src/platform/map/browser/tiles/deadline';
 import { pngChunks } from '../jest/testing/pngChunks';
+import { MAP_DATA_DEADLINE_MS } from '../src/platform/map/browser/tiles/deadline';
 import {
   captureAndDownload,
   DEFAULT_FIX,
@@ -83,6 +84,40 @@ function tileOf(z: number, { latitude, longitude }: { latitude: number; longitud
   return `${z}/${x}/${y}`;
 }
 
+/**
+ * Where the credit may be drawn, in the picture's rows: above the lock screen's bottom marks
+ * (iOS's buttons 69 px, Android's unlock hint 86 px of the screen's bottom), within the 6 px gap
+ * and the 15 px line above them; its columns within the picture's middle 90 %.
+ */
+function creditBand(os: EmulatedOs) {
+  const marks = os === 'ios' ? 69 : 86;
+  const scale = SCREEN_PX.width / 360;
+  return {
+    top: SCREEN_PX.height - (marks + 6 + 15) * scale,
+    bottom: SCREEN_PX.height - marks * scale,
+    left: SCREEN_PX.width * 0.05,
+    right: SCREEN_PX.width * 0.95,
+  };
+}
+
+/** `saved` is `frame` with the credit's glyphs drawn inside its band, and nothing else changed. */
+function expectCreditOnly(saved: Buffer, frame: Buffer, os: EmulatedOs): void {
+  const band = creditBand(os);
+  let inBand = 0;
+  const outside: string[] = [];
+  for (let i = 0; i < frame.length; i += 4) {
+    if (saved.readUInt32BE(i) === frame.readUInt32BE(i)) continue;
+    const x = (i / 4) % SCREEN_PX.width;
+    const y = Math.floor(i / 4 / SCREEN_PX.width);
+    const within = y >= band.top && y < band.bottom && x >= band.left && x < band.right;
+    if (within) inBand += 1;
+    else if (outside.length < 5) outside.push(`${x},${y}`);
+  }
+  expect(outside).toEqual([]);
+  // Some 40 characters at 33 px: thousands of pixels of glyph and halo.
+  expect(inBand).toBeGreaterThan(3000);
+}
+
 /** Captures, saves (on Android: sets both wallpapers) and answers the saved file's bytes. */
 async function captureAndSave(page: Page, os: EmulatedOs): Promise<Buffer> {
   const download = await captureAndDownload(page, os);
@@ -117,9 +152,10 @@ for (const os of ['android', 'ios'] as const) {
       expect((await tileServer.requests())[0].path).toBe('/tiles.json');
       expect(await toastsShown(page)).not.toContain(FAILED);
 
-      // The saved picture is the map's frame pixel for pixel, with the attribution as its copyright.
+      // The saved picture is the map's frame with the data's credit drawn in just above the lock
+      // screen's bottom marks (and nowhere else), and the attribution as its copyright.
       const saved = await captureAndSave(page, os);
-      expect(PNG.sync.read(saved).data.equals(await mapFrameOnScreen(page))).toBe(true);
+      expectCreditOnly(PNG.sync.read(saved).data, await mapFrameOnScreen(page), os);
       const text = pngChunks(saved).find((chunk) => chunk.type === 'tEXt');
       expect(text?.data.toString('latin1')).toBe(`Copyright\u0000${ATTRIBUTION}`);
       // Every feature the layers draw reads as they expect, places without a rank among them.
@@ -200,8 +236,14 @@ test.describe('labels of real tiles', () => {
       expect(await settledMapHash(page, withLabels)).not.toBe(withLabels);
       // No glyphs or fonts from our own servers either (the sandbox fixture fails any request
       // that tried to leave the machine).
+      // (The editor's own font files, fetched ahead once the map rests, are not the map's.)
       expect(
-        requests.filter((url) => /glyph|font|\.pbf$/.test(url) && !url.includes('/tiles/')),
+        requests.filter(
+          (url) =>
+            /glyph|font|\.pbf$/.test(url) &&
+            !url.includes('/tiles/') &&
+            !url.includes('/editor-fonts/'),
+        ),
       ).toEqual([]);
     });
   }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Benchmarks the exported web build in headless Chromium (360 × 780 at 3 device pixels per CSS
 // pixel, served on loopback) and prints one table. Each timed figure is the median and the 90th
 // percentile of the runs after a warm-up, next to a reference measured run by run beside it on the
@@ -11,29 +12,41 @@
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
+//   npm run bench -- --web-build DIR   build the public web app to and measure DIR instead of
+//                                      web-build/ (the Lighthouse rows; --no-export as for dist/)
 //   npm run bench -- --only cold,bundle   only these rows: capture, save, variants, style, search, cold, tiles,
-//                                      bundle, memory, dense (tiles: cold start drawing a loopback
-//                                      tile server; dense: capture → preview and memory at 480 × 1040 @4)
+//                                      clock, bundle, memory, dense, editor, tilegen, throttled, taps,
+//                                      lighthouse, editor-memory (tiles: cold start drawing a loopback
+//                                      tile server; dense: capture → preview and memory at 480 × 1040
+//                                      @4; throttled: cold start and capture → preview at 4× CPU on a
+//                                      9 Mbit/s, 40 ms network; taps: tap to frame at 4× CPU;
+//                                      editor-memory: the editor's memory row alone)
+//
+// The Lighthouse rows measure the public web app (`npm run build:web`, served by `npm run serve`),
+// built only when one of them runs; every other row measures the emulated phone's export.
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
 //
 // Rows: every module in scripts/bench/rows/ exports (as default) a list of rows, each
-// `{ key, name, order, measure(bench) }`: `key` is what --only names (rows may share one), `order`
-// places the row in the table, and `measure` answers the row's figures (see harness.mjs: ratioRow
-// for a row with a reference, timeRow for plain times) from `bench` = { browser, appUrl, bareUrl,
-// dist, plan, memoryCycles, serve }. A new row is a new module there; nothing else needs listing.
+// `{ key, name, order, measure(bench), build?, also? }`: `key` is what --only names (rows may
+// share one, and `also` names one of them alone), `order` places the row in the table,
+// `build: 'public'` marks a row of the public web app alone, and `measure` answers the row's
+// figures (see harness.mjs: ratioRow for a row with a reference, timeRow for plain times) from
+// `bench` = { browser, appUrl, bareUrl, dist, plan, memoryCycles, serve, publicOrigin, onClose }:
+// `publicOrigin()` answers the origin of the public build, built and served at its first call;
+// `onClose(fn)` runs fn at the end. A new row is a new module there; nothing else needs listing.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg, totalmem } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { bareDir, ensureBareMap, ensureExport, ensurePublicBuild } from './bench/builds.mjs';
 import { DENSE_NAME } from './bench/harness.mjs';
-import { mtime, newestMtime } from './bench/mtimes.mjs';
-import { addChunkPreloads } from './chunkPreloads.mjs';
+import { log } from './bench/log.mjs';
 import chromiumSetup from './chromium.cjs';
 import { serveOnLoopback } from './loopback.mjs';
 
@@ -51,7 +64,6 @@ const BENCH_ARGS = ['--disable-features=RenderDocument'];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = join(root, 'scripts', 'bench');
-const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-map');
 
 const MIN_RUNS_TO_QUOTE = 7;
 // More than the least worth quoting: on a shared machine the median of 7 run ratios still moved by
@@ -59,18 +71,9 @@ const MIN_RUNS_TO_QUOTE = 7;
 const DEFAULT_RUNS = 11;
 // Above this 1-minute load average per CPU the ratios swing too much to be figures.
 const BUSY_LOAD_PER_CPU = 0.5;
-// Inputs of the web export; dist/ older than any of them is exported again.
-const EXPORT_INPUTS = [
-  'src',
-  'assets',
-  'index.ts',
-  'app.json',
-  'package.json',
-  'package-lock.json',
-  'metro.config.js',
-  'babel.config.js',
-];
-const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** What --only may name a row by: its key, and its own name beside a shared key (`also`). */
+const keysOf = (row) => [row.key, ...(row.also ? [row.also] : [])];
 
 /** Every row of scripts/bench/rows/, in table order. */
 async function loadRows() {
@@ -97,6 +100,7 @@ function parseArgs(argv, rowKeys) {
     quick: false,
     exportMode: 'auto',
     dist: join(root, 'dist'),
+    webBuild: join(root, 'web-build'),
     only: rowKeys,
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -125,6 +129,8 @@ function parseArgs(argv, rowKeys) {
       options.only = keys;
     } else if (arg === '--dist') {
       options.dist = resolve(argv[++i] ?? '');
+    } else if (arg === '--web-build') {
+      options.webBuild = resolve(argv[++i] ?? '');
     } else if (arg === '--help' || arg === '-h') {
       options.help = true;
     } else {
@@ -132,90 +138,6 @@ function parseArgs(argv, rowKeys) {
     }
   }
   return options;
-}
-
-function log(message) {
-  process.stderr.write(`[bench] ${message}\n`);
-}
-
-// --- Building what is measured -----------------------------------------------------------------
-
-function runExpo(args, what) {
-  const started = Date.now();
-  log(`${what}…`);
-  const result = spawnSync('npx', ['--no-install', 'expo', ...args], {
-    cwd: root,
-    env: EXPO_ENV,
-    stdio: ['ignore', 2, 2],
-  });
-  if (result.status !== 0) throw new Error(`${what} failed (npx expo ${args.join(' ')})`);
-  log(`${what} took ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-function ensureExport(mode, dist) {
-  const exportedAt = mtime(join(dist, 'index.html'));
-  const shown = relative(root, dist) || '.';
-  if (mode === 'never') {
-    if (!exportedAt) throw new Error(`${shown}/index.html is missing: run without --no-export`);
-    return;
-  }
-  const sourcesAt = Math.max(...EXPORT_INPUTS.map((input) => newestMtime(join(root, input))));
-  if (mode === 'auto' && exportedAt > sourcesAt) {
-    log(`${shown}/ is newer than the sources; not exporting again`);
-    return;
-  }
-  runExpo(['export', '--platform', 'web', '--output-dir', dist], 'exporting the web build');
-  addChunkPreloads(dist);
-}
-
-/**
- * The cold-start reference: a page with nothing but MapLibre drawing the app's demo city in the
- * first style, bundled from scripts/bench/bareMap.web.ts by the same Metro pipeline as the app.
- */
-function ensureBareMap() {
-  const entry = join(benchDir, 'bareMap.web.ts');
-  const page = join(benchDir, 'bareMap.html');
-  const bundle = join(bareDir, 'bare-map.js');
-  const inputs = [
-    entry,
-    page,
-    join(root, 'src', 'platform', 'map'),
-    join(root, 'src', 'mapPage', 'customStyles.ts'),
-    join(root, 'assets', 'theme', 'android'),
-    join(root, 'node_modules', 'maplibre-gl', 'package.json'),
-  ];
-  if (mtime(bundle) > Math.max(...inputs.map(newestMtime))) return;
-  mkdirSync(bareDir, { recursive: true });
-  const embed = (entryFile, output, what) =>
-    runExpo(
-      [
-        'export:embed',
-        '--platform',
-        'web',
-        '--entry-file',
-        relative(root, entryFile),
-        '--bundle-output',
-        output,
-        '--dev',
-        'false',
-      ],
-      what,
-    );
-  embed(entry, bundle, 'bundling the bare MapLibre reference page');
-  // The page makes the demo city's tiles in the app's own worker script, bundled beside it.
-  embed(
-    join(root, 'src', 'platform', 'map', 'browser', 'demo', 'demoTileWorker.ts'),
-    join(bareDir, 'demo-tile-worker.js'),
-    'bundling the demo city tile worker for the reference page',
-  );
-  copyFileSync(page, join(bareDir, 'index.html'));
-  copyFileSync(
-    join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl.css'),
-    join(bareDir, 'maplibre-gl.css'),
-  );
-  cpSync(join(root, 'assets', 'theme', 'android'), join(bareDir, 'theme', 'android'), {
-    recursive: true,
-  });
 }
 
 // --- Serving ---------------------------------------------------------------------------------
@@ -259,6 +181,7 @@ function loadAtStart() {
 }
 
 function printTable(rows, header) {
+  /** @type {Array<[string, (row: any) => string]>} */
   const columns = [
     ['row', (row) => row.name],
     ['measured (median / p90)', (row) => row.measured],
@@ -287,7 +210,7 @@ function printTable(rows, header) {
 
 async function main() {
   const allRows = await loadRows();
-  const options = parseArgs(process.argv.slice(2), [...new Set(allRows.map((row) => row.key))]);
+  const options = parseArgs(process.argv.slice(2), [...new Set(allRows.flatMap(keysOf))]);
   if (options.help) {
     process.stdout.write(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\nimport')[0]);
     process.stdout.write('\n');
@@ -296,11 +219,17 @@ async function main() {
   const load = loadAtStart();
   if (load.warning) log(load.warning);
   const memoryCycles = options.quick ? 2 : 20;
-  ensureExport(options.exportMode, options.dist);
-  ensureBareMap();
+  const rows = allRows.filter((row) => keysOf(row).some((key) => options.only.includes(key)));
+  // Rows of the public web app alone (the Lighthouse rows) need neither the emulated phone's
+  // export nor the bare reference page.
+  const phoneRows = rows.some((row) => row.build !== 'public');
+  if (phoneRows) {
+    ensureExport(options.exportMode, options.dist);
+    ensureBareMap();
+  }
 
-  const appUrl = await serve(options.dist);
-  const bareUrl = await serve(bareDir);
+  const appUrl = phoneRows ? await serve(options.dist) : null;
+  const bareUrl = phoneRows ? await serve(bareDir) : null;
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('no Chromium found: run `node scripts/ensure-deps.mjs --browser`');
@@ -310,10 +239,26 @@ async function main() {
     headless: true,
   });
   const plan = { runs: options.runs, warmUp: !options.quick };
-  const bench = { browser, appUrl, bareUrl, dist: options.dist, plan, memoryCycles, serve };
+  let publicOrigin = null;
+  const closing = [];
+  const bench = {
+    browser,
+    appUrl,
+    bareUrl,
+    dist: options.dist,
+    plan,
+    memoryCycles,
+    serve,
+    publicOrigin: () =>
+      (publicOrigin ??= (async () => {
+        ensurePublicBuild(options.exportMode, options.webBuild);
+        return serve(options.webBuild, 'serve.mjs');
+      })()),
+    onClose: (fn) => closing.push(fn),
+  };
   const results = [];
   try {
-    for (const row of allRows.filter(({ key }) => options.only.includes(key))) {
+    for (const row of rows) {
       log(`measuring ${row.name}…`);
       const started = Date.now();
       try {
@@ -336,6 +281,7 @@ async function main() {
     ].join('\n');
     printTable(results, header);
   } finally {
+    for (const fn of closing) await fn().catch(() => undefined);
     await browser.close();
     stopChildren();
   }

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Proves what can be proved about the phone builds on a machine without Android or iOS tooling,
 // as Node test files in scripts/device/ (one per concern: Android manifest, Info.plist, AMap keys,
 // build settings, autolinking, patches, git ignores, type-check set-up, exported bundles).

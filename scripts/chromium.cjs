@@ -1,8 +1,10 @@
+// @ts-check
 // Where Debian's Chromium is and how every headless run starts it. CommonJS, so that the Node
 // scripts and the Playwright config (which Playwright compiles to CommonJS) can share it.
 const { accessSync, constants } = require('node:fs');
 const { delimiter, join } = require('node:path');
 
+/** @param {string} path */
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -12,6 +14,7 @@ function isExecutable(path) {
   }
 }
 
+/** @param {string} name */
 function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir && isExecutable(join(dir, name))) return join(dir, name);

@@ -1,8 +1,12 @@
-// Run on an exported web build (`node scripts/chunkPreloads.mjs [dist]`, and by every script that
-// exports one): its index.html gets a preload link for each chunk the entry asks for as soon as it
-// runs (the map library's and the app's own). Without them those requests go out only once the
-// entry bundle has arrived and started, and the map library's large bundle then arrives after
-// the page's main thread has already gone idle waiting for it.
+// @ts-check
+// Run on an exported web build (`node scripts/chunkPreloads.mjs [dist] [--public]`, and by every
+// script that exports one): its index.html gets a preload link for each chunk the entry asks for
+// as soon as it runs (the map library's and the app's own). Without them those requests go out
+// only once the entry bundle has arrived and started, and on loopback the map library's large
+// bundle then arrived after the page's main thread had already gone idle waiting for it.
+// The public web app preloads the app's chunk alone: a first start (the consent dialog) needs none
+// of the map library, and on a phone's network the library's bundle held back the app's own,
+// which the dialog needs; where the terms were agreed before, the entry asks for it first thing.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,8 +15,7 @@ import { pathToFileURL } from 'node:url';
 export const CHUNKS = '_expo/static/js/web';
 /** The app's own chunk, named after its module (src/start/main.ts). */
 export const APP_CHUNK = /^main-[0-9a-f]+\.js$/;
-/** The chunks the entry requests at once: the map library's and the app's. */
-const AT_ONCE = [/^maplibre-gl-[0-9a-f]+\.js$/, APP_CHUNK];
+const MAP_LIBRARY_CHUNK = /^maplibre-gl-[0-9a-f]+\.js$/;
 
 /** The preload links for `files` (paths under the build's root), in the page's `<head>`. */
 export function withPreloads(html, files) {
@@ -25,10 +28,14 @@ export function withPreloads(html, files) {
   return html.replace('</head>', `${links}</head>`);
 }
 
-/** Adds the preloads to `dist/index.html`; throws where a chunk is missing or found twice. */
-export function addChunkPreloads(dist) {
+/**
+ * Adds the preloads to `dist/index.html`, the map library's unless `mapLibrary` is false (the
+ * public web app); throws where a chunk is missing or found twice.
+ */
+export function addChunkPreloads(dist, { mapLibrary = true } = {}) {
   const names = readdirSync(join(dist, CHUNKS));
-  const files = AT_ONCE.map((pattern) => {
+  const atOnce = mapLibrary ? [MAP_LIBRARY_CHUNK, APP_CHUNK] : [APP_CHUNK];
+  const files = atOnce.map((pattern) => {
     const found = names.filter((name) => pattern.test(name));
     if (found.length !== 1) {
       throw new Error(`${dist}/${CHUNKS}: ${found.length} chunks match ${pattern}, not one`);
@@ -42,5 +49,7 @@ export function addChunkPreloads(dist) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dist = process.argv[2] ?? 'dist';
-  for (const file of addChunkPreloads(dist)) console.log(`[preload] ${dist}/index.html: ${file}`);
+  const mapLibrary = !process.argv.includes('--public');
+  for (const file of addChunkPreloads(dist, { mapLibrary }))
+    console.log(`[preload] ${dist}/index.html: ${file}`);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,8 +44,24 @@ describe('chunk preloads', () => {
     );
   });
 
+  it('leaves the map library out of the public web app', () => {
+    const dist = build(['maplibre-gl-0a1b.js', 'main-2c3d.js']);
+    addChunkPreloads(dist, { mapLibrary: false });
+    assert.equal(
+      readFileSync(join(dist, 'index.html'), 'utf8'),
+      PAGE.replace(
+        '</head>',
+        '<link rel="preload" href="/_expo/static/js/web/main-2c3d.js" as="script"></head>',
+      ),
+    );
+  });
+
   it('refuses a build whose chunks it cannot tell apart, and a page without a head', () => {
     assert.throws(() => addChunkPreloads(build(['main-2c3d.js'])), /0 chunks match/);
+    assert.throws(
+      () => addChunkPreloads(build(['maplibre-gl-0a1b.js']), { mapLibrary: false }),
+      /0 chunks match/,
+    );
     assert.throws(
       () => addChunkPreloads(build(['maplibre-gl-0a1b.js', 'main-2c3d.js', 'main-9f9f.js'])),
       /2 chunks match/,

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
+// @ts-check
 // Brings a fresh clone (or a stale checkout) to the point where `npm start` and `npm test` can run:
 // the npm packages of package-lock.json and, with --browser, Debian's Chromium plus a CJK font for
-// the end-to-end tests. Plain Node with no dependencies, because it runs before node_modules exists.
+// the end-to-end tests, and Firefox ESR, WebKitGTK's WebDriver, Xvfb and Mesa's software GL for the
+// engine runs (scripts/engines/). Plain Node with no dependencies, because it runs before node_modules exists.
 //
 //   node scripts/ensure-deps.mjs            npm packages only
-//   node scripts/ensure-deps.mjs --browser  npm packages, then Chromium and a CJK font
+//   node scripts/ensure-deps.mjs --browser  npm packages, then Chromium, a CJK font and the engines
 //
 // Every step checks first and does nothing when the thing is already there, so a second run costs a
 // few milliseconds.
@@ -15,6 +17,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import chromiumSetup from './chromium.cjs';
+import { ENGINE_PACKAGES, missingEngines } from './engines/browsers.mjs';
 
 const { findChromium, onPath } = chromiumSetup;
 
@@ -114,10 +117,10 @@ function hasCjkFont() {
 
 let aptUpdated = false;
 
-function aptInstall(packages, why) {
+function aptInstall(packages, why, elsewhere = 'CHROMIUM_PATH') {
   const isRoot = process.getuid?.() === 0;
   if (!isRoot || !onPath('apt-get')) {
-    fail(`${why}: run \`sudo apt-get install ${packages.join(' ')}\` (or set CHROMIUM_PATH).`);
+    fail(`${why}: run \`sudo apt-get install ${packages.join(' ')}\` (or set ${elsewhere}).`);
   }
   say(`${why}: installing ${packages.join(' ')} with apt-get`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
@@ -143,6 +146,18 @@ function ensureBrowser() {
     if (!hasCjkFont()) fail('fonts-wqy-microhei was installed but fontconfig does not list it.');
   }
   say('CJK font present');
+  // Debian's own builds only: no test tool may fetch a browser.
+  const missing = missingEngines();
+  if (missing.length > 0) {
+    aptInstall(
+      ENGINE_PACKAGES,
+      `${missing.join(', ')} not installed`,
+      'FIREFOX_PATH, WEBKIT_DRIVER_PATH and WEBKIT_BROWSER_PATH',
+    );
+    const still = missingEngines();
+    if (still.length > 0) fail(`apt-get finished but ${still.join(', ')} is still missing.`);
+  }
+  say('Firefox ESR, WebKitWebDriver and Xvfb present');
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Starts one of our loopback server scripts (serve-dist.mjs, tile-server.mjs) on a free port and
 // waits until it says it is serving: shared by the benchmark and the thumbnail renderer.
 import { spawn } from 'node:child_process';
@@ -13,7 +14,7 @@ export function freePort() {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
@@ -34,7 +35,7 @@ export async function serveOnLoopback(script, args = []) {
     let output = '';
     child.stdout.on('data', (chunk) => {
       output += chunk;
-      if (output.includes('serving')) resolve();
+      if (output.includes('serving')) resolve(undefined);
     });
     child.stderr.on('data', (chunk) => (output += chunk));
     child.once('exit', (code) => reject(new Error(`${script} exited (${code}): ${output}`)));

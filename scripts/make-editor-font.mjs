@@ -1,11 +1,12 @@
 #!/usr/bin/env node
+// @ts-check
 // Builds the wallpaper editor's font: Noto Sans CJK SC Bold (SIL OFL 1.1), cut down to the
 // characters a place name or a coordinate line needs, so every platform draws the same glyphs
 // without shipping the whole 20 MB collection. Needs Debian's fonts-noto-cjk and fonttools:
 //
 //   apt-get install fonts-noto-cjk fonttools && node scripts/make-editor-font.mjs
 import { spawnSync } from 'node:child_process';
-import { writeFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Renders the README's gallery, docs/gallery/STYLE-zZOOM.png: the exported web build in Debian's
 // Chromium, the same view of the demo city (the page's first camera) in three styles at the app's
 // zoom 11, 14 and 16, each photographed once the map is idle. The style is chosen in the drawer and

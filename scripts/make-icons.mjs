@@ -1,10 +1,16 @@
 #!/usr/bin/env node
+// @ts-check
 // Renders the app's PNG icons with Debian's Chromium (through playwright-core):
 //   assets/icons/*.png   button glyphs (white on transparent; the app tints them), the row arrow and
 //                        the my-location marker, 96 × 96
 //   assets/app-icon.png  1024 × 1024 launcher icon; the web export makes the tab's favicon.ico from it
 //                        (app.config.ts, `web.favicon`)
 //   assets/splash.png    1024 × 1024 splash mark on transparent, shown over the splash colour
+//   public/icons/        the web app's icons, from the same drawing (public/manifest.webmanifest,
+//                        public/index.html): the mark at 192 and 512 ("any"), the full-bleed launcher
+//                        icon at 512 ("maskable": the pin lies well inside the safe circle, 40 % of
+//                        the size around the centre) and at 180 for iOS's home screen, which
+//                        fills any transparency with black
 //
 // The glyphs come from Google's Material Design icons (the `@material-design-icons/svg` package,
 // Apache License 2.0, see assets/icons/LICENSE.md). The marker, the launcher icon and the splash mark
@@ -15,6 +21,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.cjs';
@@ -46,6 +53,8 @@ const GLYPHS = {
   'camera.png': { icon: 'photo_camera', color: WHITE },
   'lock.png': { icon: 'lock', color: WHITE },
   'privacy.png': { icon: 'privacy_tip', color: ABOUT_GREY },
+  'offline_map.png': { icon: 'download_for_offline', color: ABOUT_GREY },
+  'delete.png': { icon: 'delete', color: ABOUT_GREY },
 };
 
 function materialGlyph(icon, color, size) {
@@ -117,6 +126,11 @@ function mapMotif({ withBackground }) {
 </svg>`;
 }
 
+/** The drawing at `size` pixels square: the 1024 viewBox stays, only the outer size changes. */
+function atSize(svg, size) {
+  return svg.replace('width="1024" height="1024"', `width="${size}" height="${size}"`);
+}
+
 async function render(page, svg, size, path) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(
@@ -154,6 +168,14 @@ try {
     join(root, 'assets', 'app-icon.png'),
   );
   await render(page, mapMotif({ withBackground: false }), 1024, join(root, 'assets', 'splash.png'));
+  const webIcons = join(root, 'public', 'icons');
+  for (const size of [192, 512]) {
+    const mark = atSize(mapMotif({ withBackground: false }), size);
+    await render(page, mark, size, join(webIcons, `icon-${size}.png`));
+  }
+  const fullBleed = mapMotif({ withBackground: true });
+  await render(page, atSize(fullBleed, 512), 512, join(webIcons, 'icon-maskable-512.png'));
+  await render(page, atSize(fullBleed, 180), 180, join(webIcons, 'apple-touch-icon.png'));
 } finally {
   await browser.close();
 }

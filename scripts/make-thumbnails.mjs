@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Renders the style picker's thumbnails, assets/theme_img/NAME.png, from the styles themselves: it
 // opens the exported web build in Debian's Chromium (through playwright-core), pulls up the
 // drawer, taps each style's thumbnail in turn like a user would, and photographs the same square

@@ -1,3 +1,4 @@
+// @ts-check
 // What the scripts that photograph the app share: the exported web build served on loopback to
 // Debian's Chromium, and a phone page opened at the page's own start position with a granted fix.
 import { chromium } from 'playwright-core';
@@ -34,6 +35,10 @@ export async function withServedBuild(distDir, shoot) {
 /**
  * A page of the Android app in a context that keeps to the machine, opened with a fix at the start
  * position, once the camera has moved to the fix's zoom. `onPage` sees the page before it loads.
+ *
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {{ viewport: { width: number, height: number }, deviceScaleFactor: number, timeout?: number, onPage?: (page: import('playwright-core').Page) => void }} options
  */
 export async function openAtFix(browser, origin, { viewport, deviceScaleFactor, timeout, onPage }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor });

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Serves the exported web build (dist/) on loopback for the end-to-end tests and for a quick look
 // at a production bundle. Only node:http and node:fs, so it runs wherever Node does.
 //

@@ -1,20 +1,29 @@
 #!/usr/bin/env node
+// @ts-check
 // A vector-tile server on loopback for the end-to-end tests and the benchmark: tiles in the
 // OpenMapTiles schema, made up on the spot for any z/x/y (streets, buildings with heights, water,
 // green, places and points of interest, named in several scripts), a TileJSON that describes them,
 // and switches that make it fail the ways real tile servers fail.
 //
-//   PORT=0 node scripts/tile-server.mjs      prints "serving http://127.0.0.1:PORT" once it listens
+//   PORT=0 node scripts/tile-server.mjs [ARCHIVES]
+//                                            prints "serving http://127.0.0.1:PORT" once it listens
 //
 //   GET /tiles.json                          TileJSON of the tiles below (attribution as HTML)
 //   GET /tiles/{z}/{x}/{y}.pbf               one tile; with ?script=NAME every name in it is in that
 //                                            script only (latin, cyrillic, greek, han)
-//   GET /__control?tiles=MODE&tilejson=MODE  how later requests are answered, MODE being
+//   GET /archives/NAME                       a file of the folder ARCHIVES names (a PMTiles
+//                                            archive, say), in byte ranges (206) as a server that
+//                                            serves archives must answer `Range`
+//   GET /__control?tiles=MODE&tilejson=MODE&archives=MODE
+//                                            how later requests are answered, MODE being
 //                                            ok | status:CODE | garbage | drop (hang up) |
-//                                            hang (keep the connection open, never answer)
+//                                            hang (keep the connection open, never answer) |
+//                                            whole (archives: the whole file, the range ignored)
 //   GET /__requests                          the tile and TileJSON requests so far, as JSON
 import { Buffer } from 'node:buffer';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { basename, join } from 'node:path';
 
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 
@@ -187,19 +196,60 @@ function tileJson(origin) {
   };
 }
 
-const MODE = /^(ok|garbage|drop|hang|status:[1-5]\d\d)$/;
+const MODE = /^(ok|garbage|drop|hang|whole|status:[1-5]\d\d)$/;
 
-/** Starts the server; resolves once it listens. */
-export function startTileServer(port = 0) {
-  const modes = { tiles: 'ok', tilejson: 'ok' };
+/** A file of the archives' folder, by its name in the path; null for anything else. */
+function archiveFile(folder, name) {
+  if (!folder || name !== basename(name)) return null;
+  const path = join(folder, name);
+  return existsSync(path) ? readFileSync(path) : null;
+}
+
+/** One range of `bytes` for a `Range` header, as 206; the whole file without one, as 200. */
+function answerRange(request, response, bytes, ignoreRange) {
+  const range = /^bytes=(\d+)-(\d*)$/.exec(request.headers.range ?? '');
+  const headers = { 'Content-Type': 'application/octet-stream', 'Accept-Ranges': 'bytes' };
+  if (!range || ignoreRange) {
+    response.writeHead(200, { ...headers, 'Content-Length': bytes.length }).end(bytes);
+    return;
+  }
+  const from = Number(range[1]);
+  const to = Math.min(bytes.length - 1, range[2] === '' ? bytes.length - 1 : Number(range[2]));
+  if (from >= bytes.length || to < from) {
+    response.writeHead(416, { 'Content-Range': `bytes */${bytes.length}` }).end();
+    return;
+  }
+  response
+    .writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${from}-${to}/${bytes.length}`,
+      'Content-Length': to - from + 1,
+    })
+    .end(bytes.subarray(from, to + 1));
+}
+
+/** Starts the server; resolves once it listens. `archives` is the folder /archives/ serves. */
+export function startTileServer(port = 0, archives = process.env.ARCHIVES ?? null) {
+  const modes = { tiles: 'ok', tilejson: 'ok', archives: 'ok' };
   const requests = [];
 
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
     response.setHeader('Access-Control-Allow-Origin', '*');
+    // A page reads an archive's ranges and their lengths from another origin.
+    response.setHeader('Access-Control-Expose-Headers', 'Content-Range, Content-Length, ETag');
+    if (request.method === 'OPTIONS') {
+      response
+        .writeHead(204, {
+          'Access-Control-Allow-Headers': 'Range',
+          'Access-Control-Allow-Methods': 'GET',
+        })
+        .end();
+      return;
+    }
     if (url.pathname === '/__control') {
-      for (const kind of ['tiles', 'tilejson']) {
+      for (const kind of ['tiles', 'tilejson', 'archives']) {
         const mode = url.searchParams.get(kind);
         if (mode !== null && MODE.test(mode)) modes[kind] = mode;
       }
@@ -211,13 +261,24 @@ export function startTileServer(port = 0) {
       return;
     }
     const tile = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.pbf$/.exec(url.pathname);
-    const kind = tile ? 'tiles' : url.pathname === '/tiles.json' ? 'tilejson' : null;
+    const archive = /^\/archives\/([^/]+)$/.exec(url.pathname);
+    const kind = tile
+      ? 'tiles'
+      : archive
+        ? 'archives'
+        : url.pathname === '/tiles.json'
+          ? 'tilejson'
+          : null;
     if (kind === null) {
       response.writeHead(404).end();
       return;
     }
     const mode = modes[kind];
-    requests.push({ path: url.pathname, mode });
+    requests.push({
+      path: url.pathname,
+      mode,
+      ...(archive ? { range: request.headers.range } : {}),
+    });
     if (mode === 'drop') {
       request.socket.destroy();
       return;
@@ -237,12 +298,20 @@ export function startTileServer(port = 0) {
         .end('<html><body>Service temporarily unavailable</body></html>');
       return;
     }
+    // `archive` is what made the kind 'archives'; the check says so to the type checker too.
+    if (kind === 'archives' && archive) {
+      const bytes = archiveFile(archives, decodeURIComponent(archive[1]));
+      if (bytes === null) response.writeHead(404).end();
+      else answerRange(request, response, bytes, mode === 'whole');
+      return;
+    }
     if (kind === 'tilejson') {
       response
         .writeHead(200, { 'Content-Type': 'application/json' })
         .end(JSON.stringify(tileJson(origin)));
       return;
     }
+    if (!tile) return;
     const [z, x, y] = tile.slice(1).map(Number);
     if (z > MAX_ZOOM || x >= 2 ** z || y >= 2 ** z) {
       response.writeHead(404).end();
@@ -256,7 +325,7 @@ export function startTileServer(port = 0) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       resolve({
         url: `http://127.0.0.1:${address.port}`,
         close: () => {
@@ -271,6 +340,9 @@ export function startTileServer(port = 0) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { url } = await startTileServer(Number(process.env.PORT ?? 0));
+  const { url } = await startTileServer(
+    Number(process.env.PORT ?? 0),
+    process.argv[2] ?? process.env.ARCHIVES ?? null,
+  );
   console.log(`serving ${url}`);
 }

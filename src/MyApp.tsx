@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,9 +10,11 @@ import { GestureRoot } from './platform/drawer/GestureRoot';
 import { type Services, ServicesContext } from './platform/services';
 import { DialogHost } from './shell/DialogHost';
 import { dialogStore } from './shell/dialogs';
-import { useStore } from './shell/store';
 import { ErrorBoundary } from './shell/ErrorBoundary';
+import { useStore } from './shell/store';
 import { ToastLayer } from './shell/ToastLayer';
+import { UpdateNotice } from './shell/updateNotice';
+import { UpdateNoticeLayer } from './shell/UpdateNoticeLayer';
 
 export const APP_TITLE = 'Tivoran';
 
@@ -36,6 +39,8 @@ export function MyApp({ services, windowMetrics = null }: AppProps) {
  */
 function AppTree({ services, windowMetrics }: Required<AppProps>) {
   const dialogs = useStore(dialogStore);
+  const [updates] = useState(() => new UpdateNotice(services.appUpdates, dialogStore));
+  useEffect(() => updates.start(), [updates]);
   useSwitchKeys();
   return (
     <ServicesContext.Provider value={services}>
@@ -46,6 +51,8 @@ function AppTree({ services, windowMetrics }: Required<AppProps>) {
           <View style={styles.fill} role="main" {...coveredByModal(dialogs.length > 0)}>
             <ConsentGate>
               <MapPage />
+              {/* Over the map page only: never over the consent, a dialog or an edit. */}
+              <UpdateNoticeLayer notice={updates} />
             </ConsentGate>
           </View>
           <DialogHost />

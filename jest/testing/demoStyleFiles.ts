@@ -1,5 +1,5 @@
-import type { MapToggles } from '../../src/platform/map/browser/style/marker';
-import type { DemoStyle, DemoStyleExtra } from '../../src/platform/map/browser/style/styleFormat';
+import type { MapToggles } from '@/platform/map/browser/style/marker';
+import type { DemoStyle, DemoStyleExtra } from '@/platform/map/browser/style/styleFormat';
 
 const encode = (json: unknown) => new TextEncoder().encode(JSON.stringify(json));
 

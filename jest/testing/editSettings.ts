@@ -1,8 +1,4 @@
-import {
-  defaultSettings,
-  type EditSettings,
-  type TextLayout,
-} from '../../src/editor/model/settings';
+import { defaultSettings, type EditSettings, type TextLayout } from '@/editor/model/settings';
 
 /** The default settings with every text line on, in `layout`. */
 export function withText(

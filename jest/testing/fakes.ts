@@ -1,25 +1,23 @@
-import type { AssetReader } from '../../src/platform/assets/types';
-import type { KeyValueStore } from '../../src/platform/keyValueStore/types';
-import { resultOf } from '../../src/platform/location/locationResult';
-import type { LocationResult, LocationService } from '../../src/platform/location/types';
+import type { AppUpdates, WaitingVersion } from '@/platform/appUpdates/types';
+import type { AssetReader } from '@/platform/assets/types';
+import type { GallerySaver, GallerySaveResult } from '@/platform/gallery/types';
+import type { KeyValueStore } from '@/platform/keyValueStore/types';
+import { resultOf } from '@/platform/location/locationResult';
+import type { LocationResult, LocationService } from '@/platform/location/types';
 import {
   type AMapViewProps,
   type CameraTarget,
   type MapController,
   MapType,
-} from '../../src/platform/map/types';
-import type { Permission, PermissionStatus } from '../../src/platform/permissions/types';
-import type {
-  PlaceName,
-  PlacePoint,
-  PlaceSearch,
-  PlaceSuggestion,
-} from '../../src/platform/search/types';
-import type { Services } from '../../src/platform/services';
-import type { MapPrivacy, PrivacyAnswer } from '../../src/platform/system/types';
-import type { GallerySaveResult, GallerySaver } from '../../src/platform/gallery/types';
-import { platformError } from '../../src/platform/wallpaper/platformError';
-import { idsAfterSet, lockShows } from '../../src/platform/wallpaper/stockIds';
+  type SnapshotScreen,
+} from '@/platform/map/types';
+import type { Permission, PermissionStatus } from '@/platform/permissions/types';
+import { windowScreenService } from '@/platform/screen/windowScreen';
+import type { PlaceName, PlacePoint, PlaceSearch, PlaceSuggestion } from '@/platform/search/types';
+import type { Services } from '@/platform/services';
+import type { MapPrivacy, PrivacyAnswer } from '@/platform/system/types';
+import { platformError } from '@/platform/wallpaper/platformError';
+import { idsAfterSet, lockShows } from '@/platform/wallpaper/stockIds';
 import {
   NO_WALLPAPER_SCREEN,
   SCREENS_OF,
@@ -30,8 +28,10 @@ import {
   type WallpaperScreen,
   type WallpaperSetter,
   type WallpaperSystem,
-} from '../../src/platform/wallpaper/types';
-import { verifiedSetter } from '../../src/platform/wallpaper/verifiedSetter';
+} from '@/platform/wallpaper/types';
+import { verifiedSetter } from '@/platform/wallpaper/verifiedSetter';
+import { themeOfSample } from '@/platform/wallpaperColors/launcherTheme';
+import type { ColorSample, WallpaperColorsReader } from '@/platform/wallpaperColors/types';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
@@ -114,10 +114,13 @@ export const snapshotFailure = () => platformError('SNAPSHOT_FAILED', 'Bitmap is
 export class FakeMapController implements MapController {
   moves: CameraTarget[] = [];
   snapshots = 0;
+  /** The screen each snapshot was to be drawn at again, undefined for the map box. */
+  snapshotScreens: (SnapshotScreen | undefined)[] = [];
   private held: (() => void)[] | null = null;
   constructor(public snapshot: Uint8Array | null | Error = new Uint8Array([1, 2, 3])) {}
-  async takeSnapshot() {
+  async takeSnapshot(screen?: SnapshotScreen) {
     this.snapshots++;
+    this.snapshotScreens.push(screen);
     if (this.held) await new Promise<void>((resolve) => this.held?.push(resolve));
     if (this.snapshot instanceof Error) throw this.snapshot;
     return this.snapshot;
@@ -357,13 +360,57 @@ export function place(name: string, latitude = 39.9, longitude = 116.4): PlaceSu
   return { id: name, name, detail: `${name}所在区`, point: { latitude, longitude } };
 }
 
+/**
+ * The phone's reading of a wallpaper's colours, worked out as the browser does; `themes` is off
+ * (the tests run as iOS) unless a test turns it on, and each read fails while `fail` is set.
+ */
+export class FakeWallpaperColors implements WallpaperColorsReader {
+  themes = false;
+  fail = false;
+  readonly samples: ColorSample[] = [];
+  async read(sample: ColorSample) {
+    this.samples.push(sample);
+    if (this.fail) throw new Error('the wallpaper colours could not be read');
+    if (!this.themes) return null;
+    return themeOfSample(sample);
+  }
+}
+
+/**
+ * The app's updates as a test drives them: `offer` tells every watcher of a version waiting,
+ * as the browser's service worker does on each check (the same version object each time).
+ */
+export class FakeAppUpdates implements AppUpdates {
+  private readonly watchers = new Set<(version: WaitingVersion) => void>();
+
+  get watching(): number {
+    return this.watchers.size;
+  }
+
+  watch(onWaiting: (version: WaitingVersion) => void): () => void {
+    this.watchers.add(onWaiting);
+    return () => {
+      this.watchers.delete(onWaiting);
+    };
+  }
+
+  offer(version: WaitingVersion): void {
+    this.watchers.forEach((watcher) => watcher(version));
+  }
+}
+
+/** A waiting version that counts how often it was told to take over. */
+export function waitingVersion(): WaitingVersion & { take: jest.Mock } {
+  return { take: jest.fn() };
+}
+
 const unused = (name: string) => () => {
   throw new Error(`${name} is not faked in this test`);
 };
 
 /** A services bundle of fakes; pass the ones a test drives, the rest throw when touched. */
 export function fakeServices(overrides: Partial<Services> = {}): Services {
-  return {
+  const services: Omit<Services, 'screen'> = {
     MapView: unused('MapView') as unknown as Services['MapView'],
     createLocationService: () => new FakeLocationService(),
     permissions: { location: new FakePermission(), storage: new FakePermission() },
@@ -377,6 +424,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       setWallpaper: unused('wallpaper'),
       openSystemScreen: unused('wallpaper'),
     },
+    wallpaperColors: new FakeWallpaperColors(),
     urlLauncher: { canLaunch: unused('urlLauncher'), launch: unused('urlLauncher') },
     storeReview: { openStoreListing: unused('storeReview') },
     keyValueStore: new FakeKeyValueStore(),
@@ -384,9 +432,18 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
     mapPrivacy: new FakeMapPrivacy(true),
     systemScreens: { look: 'ios' },
     createPlaceSearch: () => new FakePlaceSearch(),
-    canvas: { loadKit: unused('canvas'), loadFont: unused('canvas') },
+    canvas: { loadKit: unused('canvas'), loadFonts: unused('canvas'), prefetch: () => undefined },
+    offlineMaps: null,
+    // The demo city's: no credit, so no stamp.
+    mapCredit: () => null,
+    creditStamp: { stamp: unused('creditStamp') },
+    // No newer version ever comes, as on a phone.
+    appUpdates: new FakeAppUpdates(),
+    pictureHandOff: null,
     ...overrides,
   };
+  // The window, in the look of whichever system screens the test gave.
+  return { ...services, screen: overrides.screen ?? windowScreenService(services.systemScreens) };
 }
 
 /** Lets every already-settled promise callback run. */

@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { loadNodeKit } from '../../src/platform/canvas/nodeKit';
-import { SkEnum, type DrawingKit, type SkImage } from '../../src/platform/canvas/types';
+import { editorFontFiles } from '@/platform/canvas/fontFiles';
+import { loadNodeKit } from '@/platform/canvas/nodeKit';
+import { type DrawingKit, type FontLibrary, SkEnum, type SkImage } from '@/platform/canvas/types';
 
 const FONT_PATH = join(__dirname, '../../assets/fonts/NotoSansSC-Bold-subset.otf');
+/** Made by scripts/make-editor-fonts.mjs (Jest's global setup runs it). */
+const FONT_FILES_DIR = join(__dirname, '../../public/editor-fonts');
 
 /** Real Skia, as the browser runs it: CanvasKit's wasm, loaded in Node. */
 export const loadTestKit = loadNodeKit;
@@ -60,14 +63,35 @@ export function mapLikePixels(width: number, height: number): Uint8Array {
   return rgba;
 }
 
+/** A made font file's bytes, as the browser fetches them from editor-fonts/. */
+export function fontFileBytes(file: string): Uint8Array {
+  return new Uint8Array(readFileSync(join(FONT_FILES_DIR, file)));
+}
+
+/** The browser's font library, its files read from where the export takes them. */
+export function browserFontLibrary(load: (file: string) => Promise<Uint8Array>): FontLibrary {
+  const files = editorFontFiles();
+  return {
+    opening: [files.files[0].file],
+    needs: (text) => files.needs(text),
+    load,
+    runs: (text, loaded) => files.runs(text, loaded),
+  };
+}
+
 /**
- * The editor's loads as the browser makes them, on real Skia: each fails, as a dropped connection
- * would, while its switch is set. `fontLoads` counts the font's fetches.
+ * The editor's loads as the browser makes them, on real Skia and the browser's own font files:
+ * each fails, as a dropped connection would, while its switch is set (`failFont` for every font
+ * file, `failFile` for one). `fontLoads` lists the font files asked for, in order.
  */
 export class FakeCanvasLoader {
   failKit = false;
   failFont = false;
-  fontLoads = 0;
+  failFile: string | null = null;
+  readonly fontLoads: string[] = [];
+  /** The font fetches that failed, in order. */
+  readonly fontFailures: string[] = [];
+  prefetches = 0;
   private kit: Promise<DrawingKit> | null = null;
 
   loadKit = (): Promise<DrawingKit> => {
@@ -76,10 +100,31 @@ export class FakeCanvasLoader {
     return this.kit;
   };
 
-  loadFont = async (): Promise<Uint8Array> => {
-    this.fontLoads++;
-    if (this.failFont) throw new Error("the editor's font could not be fetched");
-    return editorFontBytes();
+  private readonly held = new Map<string, Promise<void>>();
+
+  /** Holds the file's fetches back until the answer is let go, as a slow connection would. */
+  hold(file: string): () => void {
+    let letGo = () => {};
+    this.held.set(file, new Promise<void>((resolve) => (letGo = resolve)));
+    return () => {
+      this.held.delete(file);
+      letGo();
+    };
+  }
+
+  loadFonts = async (): Promise<FontLibrary> =>
+    browserFontLibrary(async (file) => {
+      this.fontLoads.push(file);
+      await this.held.get(file);
+      if (this.failFont || file === this.failFile) {
+        this.fontFailures.push(file);
+        throw new Error(`the editor's font ${file} could not be fetched`);
+      }
+      return fontFileBytes(file);
+    });
+
+  prefetch = (): void => {
+    this.prefetches++;
   };
 }
 

@@ -21,6 +21,17 @@ export interface TivoranWallpaperModule {
    * ERR_WALLPAPER_NO_SCREEN where no app on the phone takes the picture.
    */
   openWallpaperScreen(path: string, chooserTitle: string): Promise<'crop' | 'chooser'>;
+  /**
+   * `WallpaperColors.fromBitmap` of the picture whose RGBA bytes (`width` × `height`, opaque) are
+   * given: its primary colour (ARGB, as a signed 32-bit int) and its hints (1 dark text, 2 dark
+   * theme). Null before Android 12, which takes no colours from the wallpaper. Rejects with
+   * ERR_WALLPAPER_FILE when the bytes are not that size.
+   */
+  wallpaperColors(
+    rgba: Uint8Array,
+    width: number,
+    height: number,
+  ): Promise<{ primary: number; hints: number } | null>;
 }
 
 export default requireNativeModule<TivoranWallpaperModule>('TivoranWallpaper');

@@ -5,16 +5,19 @@
  */
 import CanvasKitInit from 'canvaskit-wasm/bin/full/canvaskit';
 
-import type { PictureStats } from '../../src/editor/model/percentiles';
-import { defaultSettings, type EditSettings } from '../../src/editor/model/settings';
-import { makeFonts, type EditorFonts } from '../../src/editor/render/fonts';
-import { preparePicture } from '../../src/editor/render/preparePicture';
-import { renderEdit } from '../../src/editor/render/renderEdit';
-import { browserPng } from '../../src/platform/canvas/browserPng';
-import { kitFromCanvasKit } from '../../src/platform/canvas/canvasKitDrawingKit';
-import { makePreviewFrame, paintPreview } from '../../src/platform/canvas/previewFrame.web';
-import type { DrawingKit, SkImage } from '../../src/platform/canvas/types';
-import { lockScreenAreas } from '../../src/previews/lockScreenLayout';
+import { clockBoxes, measureClock } from '@/editor/model/clockContrast';
+import { fixClock } from '@/editor/model/clockFix';
+import type { PictureStats } from '@/editor/model/percentiles';
+import { defaultSettings, type EditSettings } from '@/editor/model/settings';
+import { type EditorFonts, makeFonts } from '@/editor/render/fonts';
+import { preparePicture } from '@/editor/render/preparePicture';
+import { renderEdit } from '@/editor/render/renderEdit';
+import { browserPng } from '@/platform/canvas/browserPng';
+import { kitFromCanvasKit } from '@/platform/canvas/canvasKitDrawingKit';
+import { readRgba } from '@/platform/canvas/pixels';
+import { makePreviewFrame, paintPreview } from '@/platform/canvas/previewFrame.web';
+import { type DrawingKit, SkEnum, type SkImage } from '@/platform/canvas/types';
+import { lockScreenAreas } from '@/previews/lockScreenLayout';
 
 const PIXEL_RATIO = 3;
 
@@ -37,13 +40,15 @@ function toned(paletteId: string): EditSettings {
   return { ...base, tone: { ...base.tone, paletteId } };
 }
 
+export type BareEditor = typeof bare;
+
 const bare = {
   /** The library and the font, fetched and set up: ms. */
   async load(): Promise<number> {
     const started = performance.now();
     const [canvasKit, font] = await Promise.all([
       CanvasKitInit({ locateFile: () => 'canvaskit.wasm' }),
-      fetch('font.otf').then((response) => response.arrayBuffer()),
+      fetch('font.woff2').then((response) => response.arrayBuffer()),
     ]);
     kit = kitFromCanvasKit(canvasKit, browserPng);
     fonts = makeFonts(kit, new Uint8Array(font));
@@ -121,6 +126,34 @@ const bare = {
     await kit.encodePng(image);
     image.dispose();
     return performance.now() - started;
+  },
+  /**
+   * The clock's measure on a preview drawn in `paletteId` (the read-back of its rows under the
+   * clock included, as the editor reads them) and "时钟更清晰"'s fix on the preview: ms each.
+   */
+  clock(paletteId: string): { measureMs: number; fixMs: number } {
+    if (!kit || !preview || !stats) throw new Error('setPicture first');
+    const settings = toned(paletteId);
+    const at = frame(preview);
+    const image = renderEdit(kit, { source: preview, stats, settings, frame: at, fonts });
+    try {
+      const rows = Math.max(...clockBoxes(at).map((box) => box.y + box.height));
+      const started = performance.now();
+      const rgba = image.readPixels(0, 0, {
+        width: image.width(),
+        height: rows,
+        colorType: SkEnum.Rgba8888,
+        alphaType: SkEnum.Unpremul,
+      }) as Uint8Array;
+      measureClock({ rgba, width: image.width(), rows }, at);
+      const measured = performance.now();
+      const source = { rgba: readRgba(preview), width: preview.width(), rows: preview.height() };
+      const fixStarted = performance.now();
+      fixClock({ source, stats, settings, frame: at });
+      return { measureMs: measured - started, fixMs: performance.now() - fixStarted };
+    } finally {
+      image.dispose();
+    }
   },
 };
 

@@ -5,21 +5,24 @@
  * options), so what the app spends beyond this page is the app's own doing: its bundle, React, the
  * page state and the drawer. With `?tiles=` (a TileJSON URL) the same layers draw that source
  * instead, the way any MapLibre page would: the source names the TileJSON and MapLibre reads it.
+ * A `.pmtiles` URL there is read the way a MapLibre page reads an archive: the pmtiles library's
+ * protocol, named by the source's URL.
  */
 import maplibregl, { type StyleSpecification } from 'maplibre-gl';
+import { Protocol } from 'pmtiles';
 
-import { styleNames } from '../../src/mapPage/customStyles';
-import { toMapLibreCamera } from '../../src/platform/map/camera';
+import { styleNames } from '@/mapPage/customStyles';
 import {
   addDemoProtocols,
   DEMO_MAP_OPTIONS,
   DEMO_STYLE_URLS,
-} from '../../src/platform/map/browser/demo/demoProtocols';
-import { adaptWorker } from '../../src/platform/map/browser/demo/tileWorkers';
-import { CITY_SOURCE } from '../../src/platform/map/browser/style/layerKit';
-import { cityStyle } from '../../src/platform/map/browser/style/mapStyle';
-import { resolvePalette } from '../../src/platform/map/browser/style/palette';
-import type { CameraTarget } from '../../src/platform/map/types';
+} from '@/platform/map/browser/demo/demoProtocols';
+import { adaptWorker } from '@/platform/map/browser/demo/tileWorkers';
+import { CITY_SOURCE } from '@/platform/map/browser/style/layerKit';
+import { cityStyle } from '@/platform/map/browser/style/mapStyle';
+import { resolvePalette } from '@/platform/map/browser/style/palette';
+import { toMapLibreCamera } from '@/platform/map/camera';
+import type { CameraTarget } from '@/platform/map/types';
 
 /** The page starts with labels, buildings and the my-location marker all switched on. */
 const TOGGLES = { labels: true, buildings: true, myLocation: true };
@@ -59,10 +62,13 @@ async function main(): Promise<void> {
   addDemoProtocols(maplibregl.addProtocol, () => adaptWorker(new Worker('demo-tile-worker.js')));
   const demo = cityStyle(palette, TOGGLES, DEMO_STYLE_URLS);
   const tiles = new URLSearchParams(location.search).get('tiles');
+  const archive = tiles !== null && /\.pmtiles$/.test(new URL(tiles).pathname);
+  if (archive) maplibregl.addProtocol('pmtiles', new Protocol().tile);
+  const url = archive ? `pmtiles://${tiles}` : tiles;
   const style: StyleSpecification =
-    tiles === null
+    url === null
       ? demo
-      : { ...demo, sources: { ...demo.sources, [CITY_SOURCE]: { type: 'vector', url: tiles } } };
+      : { ...demo, sources: { ...demo.sources, [CITY_SOURCE]: { type: 'vector', url } } };
   const map = new maplibregl.Map({
     container,
     style,

@@ -1,3 +1,4 @@
+// @ts-check
 // The figures a benchmark row prints: medians, 90th percentiles, ratios and the pass or FAIL
 // against a row's target.
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The benchmark's judgement: a miss must read FAIL, so the figures behind it are checked here.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -5,7 +6,7 @@ import { describe, test } from 'node:test';
 import { median, p90, percentile, ratioRow, timeRow } from './figures.mjs';
 
 describe('percentile', () => {
-  for (const [values, p, expected] of [
+  for (const [values, p, expected] of /** @type {Array<[number[], number, number]>} */ ([
     [[3, 1, 2], 50, 2],
     [[4, 1, 3, 2], 50, 2.5],
     [[7], 90, 7],
@@ -13,7 +14,7 @@ describe('percentile', () => {
     [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 90, 9.1],
     [[5, 1], 0, 1],
     [[5, 1], 100, 5],
-  ]) {
+  ])) {
     test(`p${p} of ${values.join(', ')} is ${expected}`, () => {
       assert.ok(Math.abs(percentile(values, p) - expected) < 1e-9, `${percentile(values, p)}`);
     });
@@ -31,7 +32,14 @@ describe('ratioRow', () => {
   const row = (appTimes, referenceTimes, target) =>
     ratioRow('row', { appTimes, referenceTimes }, target);
 
-  for (const [what, appTimes, referenceTimes, target, ratio, pass] of [
+  for (const [
+    what,
+    appTimes,
+    referenceTimes,
+    target,
+    ratio,
+    pass,
+  ] of /** @type {Array<[string, number[], number[], {median: number, p90?: number}, string, boolean]>} */ ([
     [
       'both within',
       [110, 100, 120],
@@ -70,7 +78,7 @@ describe('ratioRow', () => {
     ['at the bound as printed', [115.04], [100], { median: 1.15 }, '1.15 × / 1.15 ×', true],
     // Run by run: the medians alone (150 against 150) would say 1.00.
     ['ratios taken run by run', [200, 100], [100, 200], { median: 1.1 }, '1.25 × / 1.85 ×', false],
-  ]) {
+  ])) {
     test(what, () => {
       const result = row(appTimes, referenceTimes, target);
       assert.equal(result.ratio, ratio);
@@ -87,10 +95,10 @@ describe('ratioRow', () => {
 });
 
 describe('timeRow', () => {
-  for (const [values, pass] of [
+  for (const [values, pass] of /** @type {Array<[number[], boolean]>} */ ([
     [[140, 150, 400], true],
     [[151, 152, 100], false],
-  ]) {
+  ])) {
     test(`median of ${values.join(', ')} against ≤ 150 ms`, () => {
       assert.equal(timeRow('row', values, 150).pass, pass);
     });

@@ -1,3 +1,4 @@
+// @ts-check
 // What the benchmark's rows share: the emulated screens, the browser contexts and page driving
 // (through scripts/pageDriver.cjs, as the end-to-end tests drive the app), the page-side timers
 // of probes.js, the run plan, and (from figures.mjs) the figures a row prints.
@@ -24,6 +25,43 @@ export const MAP_READY_TIMEOUT_MS = 60_000;
 // A map counts as ready once it has stayed idle this long after its last frame.
 const COLD_START_QUIET_MS = 1000;
 
+/**
+ * A phone's CPU and network, emulated through the DevTools protocol: the CPU 4× slower, and
+ * DevTools' fast 4G but for its latency, 9 Mbit/s down, 1.5 Mbit/s up and 40 ms each way.
+ */
+export const THROTTLING = { cpuRate: 4, downMbit: 9, upMbit: 1.5, latencyMs: 40 };
+export const THROTTLED_NAME = '4× CPU, 9 Mbit/s, 40 ms';
+
+/**
+ * Throttles `page` as THROTTLING says, the CPU always and the network unless `network` is false,
+ * from now on and across its navigations. Answers a function that lifts it again.
+ */
+export async function throttle(context, page, { network = true } = {}) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuRate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLING.latencyMs,
+      downloadThroughput: (THROTTLING.downMbit * 1e6) / 8,
+      uploadThroughput: (THROTTLING.upMbit * 1e6) / 8,
+    });
+  }
+  return async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (network) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
+    await cdp.detach();
+  };
+}
+
 // --- Browser ---------------------------------------------------------------------------------
 
 /** A context of the emulated phone that keeps to the machine and carries the page-side timers. */
@@ -47,12 +85,18 @@ export function coldStart(page) {
 
 /**
  * A fresh page of the app at `/?os=…`, privacy terms agreed beforehand, map idle and quiet,
- * button row shown.
+ * button row shown. The editor is not fetched ahead (`prefetch=off`): that one background fetch,
+ * 4 s into the map's rest, would land inside whichever timed run or heap reading came then.
  */
 export async function openApp(browser, appUrl, os, screen = PHONE_CONTEXT) {
   const context = await newContext(browser, screen);
   const page = await context.newPage();
-  await driver.openApp(page, { os, base: appUrl, timeout: MAP_READY_TIMEOUT_MS });
+  await driver.openApp(page, {
+    os,
+    params: { prefetch: 'off' },
+    base: appUrl,
+    timeout: MAP_READY_TIMEOUT_MS,
+  });
   await coldStart(page);
   return { context, page };
 }
@@ -88,15 +132,20 @@ export async function heapReader(context, page) {
 export async function tap(locator) {
   const page = locator.page();
   await locator.hover();
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve())));
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))),
+  );
   await page.mouse.down();
   await page.waitForTimeout(60);
   await page.mouse.up();
 }
 
-/** Arms a page-side timer, runs `tap`, and answers the page's measured milliseconds. */
-export async function timeInPage(page, arm, tap) {
-  await page.evaluate(arm);
+/**
+ * Arms a page-side timer (`arm`, evaluated in the page with `arg`), runs `tap`, and answers the
+ * page's measured milliseconds.
+ */
+export async function timeInPage(page, arm, tap, arg) {
+  await page.evaluate(arm, arg);
   await tap();
   return page.evaluate(() => window.__bench.pending());
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // When what is measured was last built and its sources last changed, to build it again only when needed.
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';

@@ -148,6 +148,31 @@
   }
 
   /**
+   * A tap's first visible answer: from the end of the next tap until the frame is painted in which
+   * the element at `selector` shows (no `attribute`) or its `attribute` differs from its value now.
+   */
+  function timeEffect({ selector, attribute = null }, timeoutMs = 30_000) {
+    const read = () => {
+      const element = document.querySelector(selector);
+      return attribute ? (element?.getAttribute(attribute) ?? null) : visible(element);
+    };
+    const before = read();
+    if (!attribute && before) throw new Error(`${selector} shows before the tap`);
+    const tapEnd = nextTapEnd();
+    window.__benchPending = (async () => {
+      const start = await tapEnd;
+      await until(
+        () => ((attribute ? read() !== before : read()) ? true : undefined),
+        timeoutMs,
+        `the tap's effect on ${selector}`,
+      );
+      const end = await afterPaint();
+      return end - start;
+    })();
+    return true;
+  }
+
+  /**
    * Style switch: from the end of the next tap until the map container has left "idle" after it
    * and come back to it, and that frame is painted. A tap the map never answers by leaving "idle"
    * times out, so nothing is timed that did not happen.
@@ -382,6 +407,7 @@
 
   window.__bench = {
     timeTap,
+    timeEffect,
     timeStyleSwitch,
     timeSearch,
     pending,

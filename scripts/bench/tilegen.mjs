@@ -1,3 +1,4 @@
+// @ts-check
 // Times the demo city's tile generation in Node: every z14 tile of a square around the page's
 // first camera, built and encoded as the page's tile workers make it
 // (src/platform/map/browser/demo/demoTileWorker.ts), after one warm-up pass. The package

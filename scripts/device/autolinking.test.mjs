@@ -1,3 +1,4 @@
+// @ts-check
 // What Expo links into the native builds: the local wallpaper module, the device libraries, and
 // one native place-search module.
 import assert from 'node:assert/strict';
@@ -6,7 +7,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { AUTOLINKING_CLI, assertRan, projectCopy, run, unless } from './setup.mjs';
+import { assertRan, AUTOLINKING_CLI, projectCopy, run, unless } from './setup.mjs';
 
 const project = await projectCopy();
 const require = createRequire(join(project, 'package.json'));

@@ -1,3 +1,4 @@
+// @ts-check
 // Build settings that would ship broken: a link the phones would not open stops the build at the
 // config, before anything is generated; the placeholder App Store id only warns.
 import assert from 'node:assert/strict';
@@ -5,9 +6,9 @@ import { describe, test } from 'node:test';
 
 import {
   APP_STORE_ID_SETTING,
-  EXPO_CLI,
   assertRan,
   commandEnv,
+  EXPO_CLI,
   prebuilt,
   projectCopy,
   run,
@@ -34,10 +35,14 @@ describe('links that cannot ship', () => {
 });
 
 describe(`the App Store id (${APP_STORE_ID_SETTING})`, () => {
-  for (const [prebuild, what, warnings] of [
+  for (const [
+    prebuild,
+    what,
+    warnings,
+  ] of /** @type {Array<['withKeys' | 'withoutKeys', string, number]>} */ ([
     ['withKeys', 'no placeholder warning with an App Store id', 0],
     ['withoutKeys', 'one warning with the placeholder App Store id', 1],
-  ]) {
+  ])) {
     test(what, async () => {
       const result = await prebuilt(prebuild);
       assertRan(result, 'expo prebuild');

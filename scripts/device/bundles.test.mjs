@@ -1,3 +1,4 @@
+// @ts-check
 // The exported Android and iOS bundles: each ships and registers its own OS's style files and none
 // of the other's, writes no location record to the log, and holds no AMap key.
 import assert from 'node:assert/strict';

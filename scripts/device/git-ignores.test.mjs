@@ -1,3 +1,4 @@
+// @ts-check
 // EAS Build uploads what git would commit, so the generated folders must be ignored and every
 // source of the native build must not be.
 import assert from 'node:assert/strict';

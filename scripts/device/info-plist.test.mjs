@@ -1,3 +1,4 @@
+// @ts-check
 // The generated iOS project: what Info.plist carries and leaves out, and the app's bundle id and
 // icon.
 import assert from 'node:assert/strict';
@@ -8,17 +9,18 @@ import { describe, test } from 'node:test';
 import {
   DEFAULT_APP_ID,
   DUMMY_KEYS,
-  PROJECT_NAME,
   filesUnder,
   hasChinese,
-  prebuilt,
-  readInfoPlist,
   needs,
+  prebuilt,
+  PROJECT_NAME,
+  readInfoPlist,
 } from './setup.mjs';
 
 const prebuild = await prebuilt('withKeys');
 const { project } = prebuild;
-const info = prebuild.code === 0 ? readInfoPlist(project) : null;
+// Read only when the prebuild ran; `needs` skips every test otherwise.
+const info = /** @type {any} */ (prebuild.code === 0 ? readInfoPlist(project) : null);
 
 describe('ios Info.plist', () => {
   needs(prebuild, 'expo prebuild (dummy AMap keys)');
@@ -28,14 +30,14 @@ describe('ios Info.plist', () => {
     assert.equal(info.AMapApiKey, DUMMY_KEYS.AMAP_IOS_KEY);
   });
 
-  for (const [what, read] of [
+  for (const [what, read] of /** @type {Array<[string, (info: any) => unknown]>} */ ([
     ['location-when-in-use text', (i) => i.NSLocationWhenInUseUsageDescription],
     ['add-photos text', (i) => i.NSPhotoLibraryAddUsageDescription],
     [
       'full-accuracy purpose "AMapLocationScene"',
       (i) => i.NSLocationTemporaryUsageDescriptionDictionary?.AMapLocationScene,
     ],
-  ]) {
+  ])) {
     test(`${what} in Chinese`, () => {
       assert.ok(hasChinese(read(info)), `${read(info)}`);
     });

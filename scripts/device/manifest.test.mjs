@@ -1,3 +1,4 @@
+// @ts-check
 // The generated Android project: what the manifest declares and leaves out, and the app's id,
 // version, name and icon.
 import assert from 'node:assert/strict';
@@ -6,9 +7,9 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
+  amapKeyOf,
   DEFAULT_APP_ID,
   DUMMY_KEYS,
-  amapKeyOf,
   needs,
   prebuilt,
   readManifest,
@@ -18,7 +19,8 @@ import {
 
 const prebuild = await prebuilt('withKeys');
 const { project } = prebuild;
-const manifest = prebuild.code === 0 ? await readManifest(project) : null;
+// Read only when the prebuild ran; `needs` skips every test otherwise.
+const manifest = /** @type {any} */ (prebuild.code === 0 ? await readManifest(project) : null);
 
 describe('android manifest', () => {
   needs(prebuild, 'expo prebuild (dummy AMap keys)');
@@ -87,7 +89,9 @@ describe('android manifest', () => {
 describe('android wallpaper screen hand-over', () => {
   needs(prebuild, 'expo prebuild (dummy AMap keys)');
 
-  const { WALLPAPER_PROVIDER } = require('./plugins/withWallpaperScreen.js');
+  const { WALLPAPER_PROVIDER } = /** @type {{ WALLPAPER_PROVIDER: any }} */ (
+    require('./plugins/withWallpaperScreen.js')
+  );
   const kotlin = () =>
     readFileSync(
       join(
@@ -130,7 +134,7 @@ describe('android wallpaper screen hand-over', () => {
       `${WALLPAPER_PROVIDER.pathsResource}.xml`,
     );
     assert.ok(existsSync(file), `${file} was not written`);
-    const { paths } = await XML.readXMLAsync({ path: file });
+    const { paths } = /** @type {any} */ (await XML.readXMLAsync({ path: file }));
     const { $: _attributes, ...elements } = paths;
     assert.deepEqual(elements, {
       'cache-path': [{ $: { name: 'wallpaper', path: 'wallpaper/' } }],

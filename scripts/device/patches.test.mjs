@@ -1,3 +1,4 @@
+// @ts-check
 // The patch-package patches match the libraries installed: written for their versions, and
 // applied. A patch that could still be applied has not been: the install's postinstall step
 // (patch-package) did not run, so the build would ship the library unpatched.

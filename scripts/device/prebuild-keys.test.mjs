@@ -1,3 +1,4 @@
+// @ts-check
 // The AMap keys through prebuild: set, they land in the two native files that need them and
 // nowhere else (not in the output, not in the app config the app embeds); missing, the build still
 // succeeds and says once per setting what is missing.
@@ -6,19 +7,19 @@ import { join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
-  ANY_KEY,
-  DUMMY_KEYS,
-  EXPO_CLI,
-  PROJECT_NAME,
-  REAL_KEYS,
   amapKeyOf,
+  ANY_KEY,
   assertRan,
   commandEnv,
+  DUMMY_KEYS,
+  EXPO_CLI,
   filesContaining,
   prebuilt,
+  PROJECT_NAME,
   projectCopy,
   readInfoPlist,
   readManifest,
+  REAL_KEYS,
   run,
   unless,
   warningLines,

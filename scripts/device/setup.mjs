@@ -1,3 +1,4 @@
+// @ts-check
 // What the phone-build tests share: the commands they run, and the slow products (a prebuilt
 // project copy per set of settings, the exported bundles) made once per run and read by every
 // test file that needs them.
@@ -177,7 +178,7 @@ async function onceAcrossProcesses(name, make) {
   try {
     mkdirSync(dir);
   } catch (error) {
-    if (error.code !== 'EEXIST') throw error;
+    if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
     const started = Date.now();
     while (!existsSync(resultFile)) {
       if (Date.now() - started > WAIT_LIMIT_MS) throw new Error(`gave up waiting for ${name}`);
@@ -189,7 +190,7 @@ async function onceAcrossProcesses(name, make) {
   try {
     result = await make(dir);
   } catch (error) {
-    result = { code: -1, output: String(error?.stack ?? error) };
+    result = { code: -1, output: String(error instanceof Error ? error.stack : error) };
   }
   writeFileSync(`${resultFile}.part`, JSON.stringify(result));
   renameSync(`${resultFile}.part`, resultFile);

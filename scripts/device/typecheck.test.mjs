@@ -1,3 +1,4 @@
+// @ts-check
 // The native files are type-checked by `npm run typecheck` (tsconfig.json resolves the
 // .ios/.native files, tsconfig.android.json the .android/.native ones), which `npm test` runs
 // first; here: those passes exist and nothing opts out of them, and the JavaScript config

@@ -1,10 +1,3 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Dimensions } from 'react-native';
-
-import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
-import { MyApp } from '../MyApp';
-import type { AMapViewProps } from '../platform/map/types';
 import {
   FakeKeyValueStore,
   FakeLocationService,
@@ -12,9 +5,22 @@ import {
   FakeMapPrivacy,
   FakePermission,
   fakeServices,
-} from '../../jest/testing/fakes';
+} from '@testing/fakes';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Dimensions } from 'react-native';
+
+import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
+import { MyApp } from '../MyApp';
+import { prefetchMapLibrary } from '../platform/map/preload';
+import type { AMapViewProps } from '../platform/map/types';
 import { dialogStore } from '../shell/dialogs';
 import { agreedAlready, CONSENT_KEY } from './consentState';
+
+jest.mock('../platform/map/preload', () => ({
+  ...jest.requireActual<object>('../platform/map/preload'),
+  prefetchMapLibrary: jest.fn(),
+}));
 
 /**
  * The whole app on fakes that write down, in one list, every step that touches the SDKs or the
@@ -185,6 +191,23 @@ describe('privacy consent before the map', () => {
     expect(steps[0]).toBe(`tell agreed v${PRIVACY_TERMS_VERSION}`);
     expect(screen.getByTestId('button-row')).toBeOnTheScreen();
     expect(screen.getByTestId('toast')).toHaveTextContent('未能保存您的同意，下次启动时将再次询问');
+  });
+});
+
+describe("the map library's bundle on a first start", () => {
+  it.each<[string, Record<string, string>, number]>([
+    ['fetched once the dialog asks', {}, 1],
+    ['not fetched by the gate where the terms were agreed before', { agreed: '1' }, 0],
+  ])('is %s', async (_, situation, fetches) => {
+    const prefetch = jest.mocked(prefetchMapLibrary);
+    prefetch.mockClear();
+    const stored: Record<string, string> = situation.agreed
+      ? { [CONSENT_KEY]: recordOf(PRIVACY_TERMS_VERSION) }
+      : {};
+    startApp(new FakeKeyValueStore(stored));
+    await settle();
+    expect(screen.queryByTestId('consent-dialog') !== null).toBe(fetches > 0);
+    expect(prefetch).toHaveBeenCalledTimes(fetches);
   });
 });
 

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
+import { prefetchMapLibrary } from '../platform/map/preload';
 import { useServices } from '../platform/services';
 import { useStore } from '../shell/store';
 import { ConsentDialog, DeclinedScreen } from './ConsentDialog';
@@ -20,6 +21,11 @@ export function ConsentGate({ children }: { children: ReactNode }) {
   const [consent] = useState(() => new ConsentState(services, PRIVACY_TERMS_VERSION));
   const { phase } = useStore(consent.store);
   useEffect(() => consent.start(), [consent]);
+  // The dialog needs nothing of the map, so nothing of it came before: once the dialog is up, the
+  // browser fetches the map library's bundle (without running it), ready for an agreement.
+  useEffect(() => {
+    if (phase === 'asking') prefetchMapLibrary();
+  }, [phase]);
 
   let content: ReactNode;
   switch (phase) {

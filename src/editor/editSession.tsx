@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import type { EditResult, PlaceContext } from './editorInput';
-import { EditorState } from './editorState';
-import { EDITOR_TITLE, WallpaperEditor } from './screen/WallpaperEditor';
-import type { Variants } from './model/variants';
-import type { LockScreenAreas } from './model/layout';
 import type { CanvasLoader } from '../platform/canvas/types';
 import { createImageUri } from '../platform/picture/imageUri';
 import type { ImageUri } from '../platform/picture/imageUriTypes';
-import { dialogStore, showDialog, type DialogContext } from '../shell/dialogs';
-import { type ReadonlyStore, valueStore } from '../shell/store';
+import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 import type { LockScreenOs } from '../previews/LockScreenPreview';
+import { type DialogContext, dialogStore, showDialog } from '../shell/dialogs';
+import { type ReadonlyStore, valueStore } from '../shell/store';
+import type { EditResult, PlaceContext } from './editorInput';
+import { EditorState } from './editorState';
+import type { LockScreenAreas } from './model/layout';
+import type { Variants } from './model/variants';
+import { EDITOR_TITLE, WallpaperEditor } from './screen/WallpaperEditor';
 
 export interface EditPicture {
   /** The crop these edits were made from. */
@@ -29,6 +30,8 @@ export interface EditPicture {
 
 export interface OpenEditorOptions {
   canvas: CanvasLoader;
+  /** The colours the phone will take from the home screen's picture; none, none are shown. */
+  wallpaperColors?: WallpaperColorsReader;
   os: LockScreenOs;
   /** The picture as the dialog shows it. */
   pictureUri: string;
@@ -37,6 +40,10 @@ export interface OpenEditorOptions {
   lockScreen: LockScreenAreas;
   place: PlaceContext;
   pinAt: { x: number; y: number };
+  /** What edits start from, where it is not the dialog's picture (that without the credit). */
+  source?: Uint8Array;
+  /** The last touch on each picture drawn (the data's credit). */
+  finishPicture?: (png: Uint8Array) => Promise<Uint8Array>;
 }
 
 /**
@@ -148,12 +155,15 @@ function EditorPage({
       new EditorState(
         options.canvas,
         {
-          picture: crop,
+          picture: options.source ?? crop,
+          unchanged: crop,
+          finishPicture: options.finishPicture,
           settings,
           scale: options.pixelRatio,
           lockScreen: options.lockScreen,
           place: options.place,
           pinAt: options.pinAt,
+          wallpaperColors: options.wallpaperColors,
         },
         onClose,
       ),

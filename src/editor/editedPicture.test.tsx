@@ -1,12 +1,12 @@
+import { FakePlaceSearch, fakeServices } from '@testing/fakes';
+import { FakeCanvasLoader, mapLikePng } from '@testing/skiaKit';
+import { openSnapshotDialog } from '@testing/snapshotDialog';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PNG } from 'pngjs';
 
-import { FakePlaceSearch, fakeServices } from '../../jest/testing/fakes';
-import { FakeCanvasLoader, mapLikePng } from '../../jest/testing/skiaKit';
-import { openSnapshotDialog } from '../../jest/testing/snapshotDialog';
 import * as actions from '../snapshot/snapshotActions';
 
-jest.mock('expo-file-system', () => require('../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 const SNAPSHOT = new Uint8Array([1]);
 let crop: Uint8Array;

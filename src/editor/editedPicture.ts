@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { PixelRatio } from 'react-native';
 
-import { EditSession } from './editSession';
-import type { PlaceContext } from './editorInput';
-import { placeMemory } from './placeMemory';
+import { withCreditRoom } from '../platform/credit/creditLayout';
+import type { PictureCredit } from '../platform/credit/types';
 import { MAP_DATUM } from '../platform/map/datum';
 import type { Services } from '../platform/services';
 import { lockScreenAreas, type LockScreenOs } from '../previews/lockScreenLayout';
 import { useStore } from '../shell/store';
+import type { PlaceContext } from './editorInput';
+import { EditSession } from './editSession';
+import { placeMemory } from './placeMemory';
 
 /** What the map page knows of a capture: where its camera was, and where that is on the picture. */
 export interface CaptureInfo {
@@ -18,15 +19,20 @@ export interface CaptureInfo {
 }
 
 export interface EditedPictureOptions {
-  services: Pick<Services, 'canvas' | 'createPlaceSearch'>;
+  services: Pick<Services, 'canvas' | 'createPlaceSearch' | 'creditStamp'> &
+    Partial<Pick<Services, 'wallpaperColors'>>;
   /** The dialog's crop; null while it is being made, or when there is none. */
   crop: Uint8Array | null;
+  /** The crop without the map data's credit, where the crop carries one: edits start from it. */
+  clean?: Uint8Array | null;
+  /** The credit the crop carries; each edited picture carries it too. */
+  credit?: PictureCredit | null;
   /** The crop's address for an image view; undefined where it has none. */
   cropUri: string | undefined;
   capture: CaptureInfo | undefined;
   os: LockScreenOs;
-  /** The screen the crop was cut for, in logical px. */
-  screen: { width: number; height: number };
+  /** The screen the crop was cut for, in logical px, and its device pixels to each. */
+  screen: { width: number; height: number; pixelRatio: number };
 }
 
 export interface EditedPicture {
@@ -49,6 +55,8 @@ export interface EditedPicture {
 export function useEditedPicture({
   services,
   crop,
+  clean,
+  credit,
   cropUri,
   capture,
   os,
@@ -69,13 +77,21 @@ export function useEditedPicture({
     ? () =>
         session.open({
           canvas: services.canvas,
+          wallpaperColors: services.wallpaperColors,
           os,
           pictureUri: uri ?? cropUri,
           screen,
-          pixelRatio: PixelRatio.get(),
-          lockScreen: lockScreenAreas(os),
+          pixelRatio: screen.pixelRatio,
+          // The editor's text keeps above the credit, as above the lock screen's own marks.
+          lockScreen: credit ? withCreditRoom(lockScreenAreas(os)) : lockScreenAreas(os),
           place: placeContext(services, capture),
           pinAt: capture?.centre ?? { x: 0.5, y: 0.5 },
+          ...(credit && clean
+            ? {
+                source: clean,
+                finishPicture: (png: Uint8Array) => services.creditStamp.stamp(png, credit),
+              }
+            : {}),
         })
     : null;
   return {

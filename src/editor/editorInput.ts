@@ -1,7 +1,8 @@
+import type { PlaceName, PlacePoint } from '../platform/search/types';
+import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 import type { Datum, LatLon } from './model/coordinates';
 import type { LockScreenAreas } from './model/layout';
 import type { Variants } from './model/variants';
-import type { PlaceName, PlacePoint } from '../platform/search/types';
 
 /** Where the map was when the picture was taken, and what the app knows of the place there. */
 export interface PlaceContext {
@@ -18,6 +19,13 @@ export interface PlaceContext {
 export interface EditorInput {
   /** The crop as the dialog made it (PNG at the screen's size): every edit starts from it. */
   picture: Uint8Array;
+  /**
+   * What an edit that changes nothing hands back: the dialog's own picture, which may carry the
+   * map data's credit; `picture` when left out.
+   */
+  unchanged?: Uint8Array;
+  /** Puts the last touch on each full-size picture drawn (the map data's credit), if any. */
+  finishPicture?: (png: Uint8Array) => Promise<Uint8Array>;
   /** The lock and home screens' edits of an earlier visit, carried on; null the first time. */
   settings: Variants | null;
   /** Picture px per logical px of the screen. */
@@ -26,6 +34,8 @@ export interface EditorInput {
   place: PlaceContext;
   /** Where the pin starts: the map's centre on the picture, as shares of its size. */
   pinAt: { x: number; y: number };
+  /** Reads the colours the phone takes from the home screen's picture; none, none are shown. */
+  wallpaperColors?: WallpaperColorsReader;
 }
 
 /**

@@ -1,11 +1,12 @@
-import { EditorState } from './editorState';
-import { previewMode, type EditorView } from './editorView';
 import type { CanvasLoader } from '../platform/canvas/types';
+import { EditorState } from './editorState';
+import { type EditorView, previewMode } from './editorView';
 
 /** A library that never arrives: these tests are about what the editor shows, not what it draws. */
 const neverLoads: CanvasLoader = {
   loadKit: () => new Promise(() => {}),
-  loadFont: () => new Promise(() => {}),
+  loadFonts: () => new Promise(() => {}),
+  prefetch: () => undefined,
 };
 
 function makeEditor(clock?: () => Date) {

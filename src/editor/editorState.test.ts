@@ -1,17 +1,21 @@
+import { FakeCanvasLoader, mapLikePng } from '@testing/skiaKit';
+
+import { editorFontFiles } from '../platform/canvas/fontFiles';
+import type { PlaceName } from '../platform/search/types';
+import { toastStore } from '../shell/toast';
 import type { EditorInput, EditResult, PlaceContext } from './editorInput';
+import { EditorState } from './editorState';
 import {
-  EditorState,
+  TEXT_CHARS_MISSING,
   TEXT_EDIT_FAILED,
   TEXT_EDITOR_LOAD_FAILED,
   TEXT_FONT_LOAD_FAILED,
   TEXT_PLACE_NAME_FAILED,
-} from './editorState';
+  TEXT_SOME_FONT_FAILED,
+} from './editorTexts';
 import { editedSettings } from './editorView';
-import type { PlaceName } from '../platform/search/types';
-import { toastStore } from '../shell/toast';
-import { FakeCanvasLoader, mapLikePng } from '../../jest/testing/skiaKit';
 
-jest.mock('expo-file-system', () => require('../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 const LOCK = { clockBottom: 234, marksHeight: 86 };
 const BEIJING = { latitude: 39.9087, longitude: 116.3975 };
@@ -99,6 +103,33 @@ describe('the editor', () => {
     state.release();
   });
 
+  it('over a credited picture: edits start from the crop without it, and each drawn one is credited', async () => {
+    const credited = new Uint8Array([1, 2, 3]);
+    const stamped: Uint8Array[] = [];
+    const finishPicture = jest.fn(async (png: Uint8Array) => {
+      stamped.push(png);
+      return new Uint8Array([9, ...png.subarray(0, 3)]);
+    });
+    const unchanged = open(new FakeCanvasLoader(), { unchanged: credited, finishPicture });
+    await ready(unchanged.state);
+    unchanged.state.finish();
+    await until(() => unchanged.closed.length === 1);
+    // Nothing changed: the dialog's own credited picture, not credited twice.
+    expect(unchanged.closed[0]?.picture).toBe(credited);
+    expect(finishPicture).not.toHaveBeenCalled();
+    unchanged.state.release();
+
+    const edited = open(new FakeCanvasLoader(), { unchanged: credited, finishPicture });
+    await ready(edited.state);
+    edited.state.update((s) => ({ ...s, pin: { ...s.pin, enabled: true } }));
+    edited.state.finish();
+    await until(() => edited.closed.length === 1);
+    expect(finishPicture).toHaveBeenCalledTimes(1);
+    expect(edited.closed[0]?.picture).toEqual(new Uint8Array([9, 0x89, 0x50, 0x4e]));
+    expect(edited.closed[0]?.home).toBe(edited.closed[0]?.picture);
+    edited.state.release();
+  });
+
   it('fills the coordinates in WGS-84 and the place under the centre, switching nothing on', async () => {
     const namings: ((name: PlaceName | null) => void)[] = [];
     const nameAt = () => new Promise<PlaceName | null>((resolve) => namings.push(resolve));
@@ -161,6 +192,10 @@ describe('the editor when something fails', () => {
     await ready(state);
     expect(state.store.getState()).toMatchObject({ textReady: false, fontFailed: true });
     expect(toasts).toEqual([TEXT_FONT_LOAD_FAILED]);
+    // Text typed anyway fetches nothing more and tells nothing more.
+    state.update((s) => ({ ...s, text: { ...s.text, title: { enabled: true, text: '臺𠀀' } } }));
+    expect(loader.fontLoads).toEqual([editorFontFiles().files[0].file]);
+    expect(toasts).toEqual([TEXT_FONT_LOAD_FAILED]);
     state.update((s) => ({ ...s, fade: { ...s.fade, top: true } }));
     state.finish();
     await until(() => closed.length === 1);
@@ -214,5 +249,90 @@ describe('the editor when something fails', () => {
     expect(closed).toEqual([null]);
     expect(state.preview.getState()).toBeNull();
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('text the fonts draw in pieces', () => {
+  /** The font file that draws the character. */
+  const fileOf = (char: string) => editorFontFiles().ownerOf(char.codePointAt(0) ?? 0)!.file;
+  const setTitle = (state: EditorState, text: string) =>
+    state.update((s) => ({ ...s, text: { ...s.text, title: { enabled: true, text } } }));
+  /** Opens at once with a title of the person's own (no place name fills it in). */
+  async function openWith(loader: FakeCanvasLoader, title: string) {
+    const opened = open(loader, { place: place({ centre: Promise.resolve(null) }) });
+    await ready(opened.state);
+    await until(() => opened.state.store.getState().textReady);
+    setTitle(opened.state, title);
+    return opened;
+  }
+  const finished = async ({ state, closed }: { state: EditorState; closed: unknown[] }) => {
+    state.finish();
+    await until(() => closed.length === 1);
+    state.release();
+  };
+
+  it('fetches the files a title needs, each once, as it is typed', async () => {
+    const loader = new FakeCanvasLoader();
+    const { state } = await openWith(loader, '臺');
+    setTitle(state, '臺北');
+    setTitle(state, '臺北');
+    await until(() => loader.fontLoads.length === 3);
+    expect(loader.fontLoads).toEqual([editorFontFiles().files[0].file, fileOf('臺'), fileOf('北')]);
+    state.release();
+  });
+
+  it('names what no font has and tells it once a visit; the rest is drawn', async () => {
+    const loader = new FakeCanvasLoader();
+    const toasts = recordToasts();
+    const opened = await openWith(loader, '北京𠀀');
+    const { state } = opened;
+    expect(state.store.getState().missing).toEqual(['𠀀']);
+    setTitle(state, '𠀀上海\u{E000}');
+    expect(state.store.getState().missing).toEqual(['𠀀', '\u{E000}']);
+    setTitle(state, '上海');
+    expect(state.store.getState().missing).toEqual([]);
+    setTitle(state, '𠀀');
+    expect(toasts.filter((t) => t === TEXT_CHARS_MISSING)).toHaveLength(1);
+    await finished(opened);
+    expect(opened.closed[0]?.picture).not.toBe(picture);
+  });
+
+  it('tells a file that failed once, and fetches it again at the next change', async () => {
+    const loader = new FakeCanvasLoader();
+    const piece = fileOf('臺');
+    loader.failFile = piece;
+    const toasts = recordToasts();
+    const { state } = await openWith(loader, '臺');
+    await until(() => loader.fontFailures.length === 1);
+    setTitle(state, '臺灣');
+    await until(() => loader.fontFailures.length === 2);
+    loader.failFile = null;
+    setTitle(state, '臺灣 ');
+    setTitle(state, '臺灣');
+    await until(() => loader.fontLoads.filter((f) => f === piece).length === 3);
+    expect(loader.fontFailures).toEqual([piece, piece]);
+    expect(toasts.filter((t) => t === TEXT_SOME_FONT_FAILED)).toHaveLength(1);
+    expect(state.store.getState().missing).toEqual([]);
+    state.release();
+  });
+
+  it('完成 waits for a file on its way, so the picture has every character', async () => {
+    // The same title, once drawn after its file came and once after it failed.
+    const drawn = async (fail: boolean) => {
+      const loader = new FakeCanvasLoader();
+      loader.failFile = fail ? fileOf('臺') : null;
+      const letGo = loader.hold(fileOf('臺'));
+      const opened = await openWith(loader, '臺');
+      opened.state.finish();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(opened.closed).toEqual([]);
+      letGo();
+      await until(() => opened.closed.length === 1);
+      opened.state.release();
+      return Buffer.from(opened.closed[0]!.picture);
+    };
+    const withFile = await drawn(false);
+    const withoutFile = await drawn(true);
+    expect(withFile.equals(withoutFile)).toBe(false);
   });
 });

@@ -1,37 +1,34 @@
-import type { EditResult, EditorInput } from './editorInput';
-import { previewMode, type EditorTool, type EditorView } from './editorView';
-import { formatCoordinates, toWgs84 } from './model/coordinates';
-import type { LayoutFrame, Size } from './model/layout';
-import { changesPicture, defaultSettings, type EditSettings } from './model/settings';
+import { readRgba } from '../platform/canvas/pixels';
+import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
+import type { CanvasLoader, SkImage } from '../platform/canvas/types';
+import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
+import { PreviewClock } from '../previews/previewClock';
+import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
+import { Toast } from '../shell/toast';
+import type { EditorInput, EditResult } from './editorInput';
+import { drawFullSize, type Loaded, readRows } from './editorPicture';
+import { EditorTextFonts } from './editorTextFonts';
+import { TEXT_EDIT_FAILED, TEXT_EDITOR_LOAD_FAILED } from './editorTexts';
+import { type EditorTool, type EditorView, previewMode } from './editorView';
+import { HomeThemeReads } from './homeTheme';
+import { clockBoxes, measureClock } from './model/clockContrast';
+import { fixClock } from './model/clockFix';
+import { clampPin, type LayoutFrame, pinArea, type Size } from './model/layout';
+import { defaultSettings, type EditSettings } from './model/settings';
 import {
   chooseScreen,
   drawnVariant,
   editScreen,
   lockOnly,
-  setSoftHome,
-  variantsDiffer,
   type Screen,
+  setSoftHome,
   type Variants,
+  variantsDiffer,
 } from './model/variants';
-import { makeFonts, type EditorFonts } from './render/fonts';
-import { preparePicture, type PreparedPicture } from './render/preparePicture';
+import { lookUpPlace } from './placeLookUp';
+import { type Filling, prefilled, prefilledVariants } from './prefill';
+import { preparePicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
-import { prefilled, type Filling } from './prefill';
-import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
-import { makePreviewFrame, type PreviewFrame } from '../platform/canvas/previewFrame';
-import { PreviewClock } from '../previews/previewClock';
-import { NEXT_PREVIEW_MODE } from '../previews/lockScreenPreviewState';
-import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
-import { Toast } from '../shell/toast';
-
-export const TEXT_EDITOR_LOAD_FAILED = '编辑器加载失败，请重试';
-export const TEXT_FONT_LOAD_FAILED = '字体加载失败，暂时无法添加文字';
-export const TEXT_PLACE_NAME_FAILED = '未能获取地名，可手动输入';
-export const TEXT_EDIT_FAILED = '编辑失败，已保留原图';
-
-interface Loaded extends PreparedPicture {
-  kit: DrawingKit;
-}
 
 /**
  * One visit of the editor: it owns the library's objects it makes, the preview redraws and the
@@ -52,7 +49,17 @@ export class EditorState {
   /** The moment the lock-screen preview's clock shows. */
   readonly clock: ReadonlyStore<Date>;
   private loaded: Loaded | null = null;
-  private fonts: EditorFonts | null = null;
+  private readonly themes = new HomeThemeReads(
+    () => this.released,
+    (change) => this.set(change),
+  );
+  private readonly text = new EditorTextFonts({
+    released: () => this.released,
+    view: () => this.view,
+    set: (change) => this.set(change),
+    kit: () => this.loaded?.kit ?? null,
+    redraw: () => this.redraw(),
+  });
   private drawing = false;
   private redrawWanted = false;
   private released = false;
@@ -78,6 +85,11 @@ export class EditorState {
       previewSize: null,
       textReady: false,
       fontFailed: false,
+      missing: [],
+      clock: null,
+      clockDetails: false,
+      homeTheme: null,
+      pinGuide: false,
     });
     this.store = this.value;
     this.lockClock = new PreviewClock(clock);
@@ -106,16 +118,14 @@ export class EditorState {
       Toast.show(TEXT_EDITOR_LOAD_FAILED);
       this.finishWith(null);
     });
-    // The font and the place name never hold the editor up; each failure is told on its own.
+    // The fonts and the place name never hold the editor up; each failure is told on its own.
     this.canvas
-      .loadFont()
-      .then((bytes) => this.useFont(bytes))
-      .catch((error: unknown) => {
+      .loadFonts()
+      .then((library) => {
         if (this.released) return;
-        console.warn('Editor font failed to load', error);
-        Toast.show(TEXT_FONT_LOAD_FAILED);
-        this.set({ fontFailed: true });
-      });
+        this.text.libraryLoaded(library);
+      })
+      .catch((error: unknown) => this.text.failed(error));
     this.lookUpPlaceName();
   }
 
@@ -127,58 +137,24 @@ export class EditorState {
       prepared.dispose();
       return;
     }
-    this.loaded = { kit, ...prepared };
-    if (this.fontBytes) this.useFont(this.fontBytes);
+    const previewPixels = {
+      rgba: readRgba(prepared.preview),
+      width: prepared.preview.width(),
+      rows: prepared.preview.height(),
+    };
+    this.loaded = { kit, ...prepared, previewPixels };
+    if (this.text.hasLibrary) this.text.use();
     const { preview } = prepared;
     this.set({ phase: 'ready', previewSize: { width: preview.width(), height: preview.height() } });
     this.redraw();
   }
 
-  private fontBytes: Uint8Array | null = null;
-
-  private useFont(bytes: Uint8Array) {
-    if (this.released) return;
-    this.fontBytes = bytes;
-    if (!this.loaded || this.fonts) return;
-    try {
-      this.fonts = makeFonts(this.loaded.kit, bytes);
-    } catch (error) {
-      console.warn('Editor font could not be read', error);
-      Toast.show(TEXT_FONT_LOAD_FAILED);
-      this.set({ fontFailed: true });
-      return;
-    }
-    this.set({ textReady: true });
-    this.redraw();
-  }
-
   /** Fills the text in as the centre and its name come; an earlier visit's text is kept. */
   private lookUpPlaceName() {
-    const { centre, datum, picked, nameAt } = this.input.place;
     if (this.input.settings) return;
     const fill = (found: Filling) =>
-      this.updateVariants((variants) => {
-        const lock = prefilled(variants.lock, found, this.typed);
-        const home = variants.home && {
-          ...variants.home,
-          settings: prefilled(variants.home.settings, found, this.typed),
-        };
-        return { lock, home };
-      });
-    centre
-      .then((point) => {
-        if (this.released || !point) return;
-        fill({ coordinates: formatCoordinates(toWgs84(point, datum)) });
-        if (picked || !nameAt) return;
-        return nameAt(point).then((name) => {
-          if (!this.released && name) fill({ name });
-        });
-      })
-      .catch((error: unknown) => {
-        if (this.released) return;
-        console.warn('Reverse geocoding failed', error);
-        Toast.show(TEXT_PLACE_NAME_FAILED);
-      });
+      this.updateVariants((variants) => prefilledVariants(variants, found, this.typed));
+    lookUpPlace(this.input.place, fill, () => this.released);
   }
 
   private frame(size: Size, pictureScale: number): LayoutFrame {
@@ -223,7 +199,55 @@ export class EditorState {
   private updateVariants(change: (variants: Variants) => Variants) {
     if (this.view.phase === 'closed') return;
     this.set({ variants: change(this.view.variants) });
+    this.text.checkText();
     this.redraw();
+  }
+
+  /**
+   * "时钟更清晰": the lock screen's fade gets the least clock band that makes its clock clear; an
+   * ordinary edit, undone or moved like any other.
+   */
+  readonly clearerClock = (): void => {
+    const loaded = this.loaded;
+    if (!loaded || this.view.phase !== 'ready') return;
+    const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const fade = fixClock({
+      source: loaded.previewPixels,
+      stats: loaded.stats,
+      settings: this.view.variants.lock,
+      frame: this.frame(size, size.width / loaded.full.width()),
+    });
+    if (!fade) return;
+    this.updateVariants((variants) => editScreen(variants, 'lock', (s) => ({ ...s, fade })));
+  };
+
+  /** The clock mark's figures, shown or hidden. */
+  readonly toggleClockDetails = (): void => this.set({ clockDetails: !this.view.clockDetails });
+
+  /**
+   * Puts the pin where the picture was touched (shares of its size), kept inside what stays in
+   * view of the system's zoom and clear of the lock screen's marks.
+   */
+  readonly placePin = (x: number, y: number): void => {
+    const size = this.view.previewSize;
+    if (!size || !Number.isFinite(x) || !Number.isFinite(y)) return;
+    const point = clampPin({ x, y }, this.frame(size, size.width / this.fullWidth()));
+    this.update((s) => ({ ...s, pin: { ...s.pin, ...point } }));
+  };
+
+  /** A finger down on (or up from) the picture while placing the pin. */
+  readonly holdPin = (down: boolean): void => {
+    if (down !== this.view.pinGuide) this.set({ pinGuide: down });
+  };
+
+  /** The pin's area, as shares of the picture, for the guide shown while it is placed. */
+  pinGuideArea() {
+    const size = this.view.previewSize ?? { width: 360, height: 780 };
+    return pinArea(this.frame(size, size.width / this.fullWidth()));
+  }
+
+  private fullWidth(): number {
+    return this.loaded?.full.width() ?? this.view.previewSize?.width ?? 1;
   }
 
   /** Marks a line as the person's own, so no look-up replaces it. */
@@ -260,15 +284,19 @@ export class EditorState {
     const loaded = this.loaded;
     if (!loaded) return;
     const size = { width: loaded.preview.width(), height: loaded.preview.height() };
+    const { screen } = this.view;
+    const frame = this.frame(size, size.width / loaded.full.width());
     const image = renderVariant(loaded.kit, {
       source: loaded.preview,
       stats: loaded.stats,
-      variant: drawnVariant(this.view.variants, this.view.screen),
-      frame: this.frame(size, size.width / loaded.full.width()),
-      fonts: this.fonts,
+      variant: drawnVariant(this.view.variants, screen),
+      frame,
+      fonts: this.text.fonts,
     });
     let next: PreviewFrame;
+    let change: Partial<EditorView>;
     try {
+      change = this.readPreview(image, screen, frame);
       next = await makePreviewFrame(loaded.kit, image);
     } finally {
       image.dispose();
@@ -279,6 +307,18 @@ export class EditorState {
     }
     this.frames.getState()?.release();
     this.frames.setState(next, true);
+    this.set(change);
+  }
+
+  /** What a freshly drawn preview says: the lock screen's clock over it, or the home's colours. */
+  private readPreview(image: SkImage, screen: Screen, frame: LayoutFrame): Partial<EditorView> {
+    if (screen === 'lock') {
+      const rows = Math.max(0, ...clockBoxes(frame).map((box) => box.y + box.height));
+      return { clock: rows > 0 ? measureClock(readRows(image, rows), frame) : null };
+    }
+    const reader = this.input.wallpaperColors;
+    if (reader?.themes) this.themes.read(reader, readRgba(image), image.width(), image.height());
+    return { clock: null };
   }
 
   /**
@@ -303,38 +343,32 @@ export class EditorState {
   };
 
   private async drawBoth(loaded: Loaded, variants: Variants) {
+    // The files the text needs are in, or failed (and were told), before its one full-size draw.
+    await this.text.settled();
+    this.text.use();
+    const drawFull = (screen: Screen) =>
+      drawFullSize(
+        loaded,
+        this.input,
+        variants,
+        screen,
+        (size) => this.frame(size, 1),
+        this.text.fonts,
+      );
     if (!variantsDiffer(variants)) {
-      const lock = await this.drawFull(loaded, variants, 'lock');
+      const lock = await drawFull('lock');
       return { lock, home: lock };
     }
     // The home's picture is drawn a task later, once the lock's is with the encoder: where that
     // works off the page's thread (the browser's worker), the two overlap.
     const [lock, home] = await Promise.all([
-      this.drawFull(loaded, variants, 'lock'),
+      drawFull('lock'),
       nextTask().then(() => {
         if (this.released) throw new Error('the editor closed before the home picture was drawn');
-        return this.drawFull(loaded, variants, 'home');
+        return drawFull('home');
       }),
     ]);
     return { lock, home };
-  }
-
-  private async drawFull(loaded: Loaded, variants: Variants, screen: Screen): Promise<Uint8Array> {
-    const variant = drawnVariant(variants, screen);
-    if (!variant.soft && !changesPicture(variant.settings)) return this.input.picture;
-    const size = { width: loaded.full.width(), height: loaded.full.height() };
-    const image = renderVariant(loaded.kit, {
-      source: loaded.full,
-      stats: loaded.stats,
-      variant,
-      frame: this.frame(size, 1),
-      fonts: this.fonts,
-    });
-    try {
-      return await loaded.kit.encodePng(image);
-    } finally {
-      image.dispose();
-    }
   }
 
   /** "取消" and the back action: the picture stays as it was before this visit. */
@@ -352,8 +386,7 @@ export class EditorState {
     this.released = true;
     this.loaded?.dispose();
     this.loaded = null;
-    this.fonts?.dispose();
-    this.fonts = null;
+    this.text.release();
     this.frames.getState()?.release();
     this.frames.setState(null, true);
     this.lockClock.release();

@@ -1,20 +1,23 @@
-import type { EditResult } from './editorInput';
-import { EditorState, TEXT_EDIT_FAILED } from './editorState';
-import { editedSettings } from './editorView';
-import { lockOnly } from './model/variants';
-import { defaultSettings } from './model/settings';
-import type { PreviewFrame } from '../platform/canvas/previewFrame';
-import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
-import { toastStore } from '../shell/toast';
 import {
-  editorFontBytes,
+  browserFontLibrary,
+  fontFileBytes,
   imageOf,
   loadTestKit,
   mapLikePixels,
   pixelsOf,
-} from '../../jest/testing/skiaKit';
+} from '@testing/skiaKit';
 
-jest.mock('expo-file-system', () => require('../../jest/testing/fakeFileSystem'));
+import type { PreviewFrame } from '../platform/canvas/previewFrame';
+import type { CanvasLoader, DrawingKit } from '../platform/canvas/types';
+import { toastStore } from '../shell/toast';
+import type { EditResult } from './editorInput';
+import { EditorState } from './editorState';
+import { TEXT_EDIT_FAILED } from './editorTexts';
+import { editedSettings } from './editorView';
+import { defaultSettings } from './model/settings';
+import { lockOnly } from './model/variants';
+
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 const W = 270;
 const H = 585;
@@ -28,7 +31,8 @@ beforeAll(async () => {
   image.dispose();
   loader = {
     loadKit: () => Promise.resolve(kit),
-    loadFont: () => Promise.resolve(editorFontBytes()),
+    loadFonts: async () => browserFontLibrary(async (file) => fontFileBytes(file)),
+    prefetch: () => undefined,
   };
 });
 

@@ -1,7 +1,9 @@
+import type { WallpaperTheme } from '../platform/wallpaperColors/types';
+import type { PreviewMode } from '../previews/lockScreenPreviewState';
+import type { ClockReading } from './model/clockContrast';
 import type { Size } from './model/layout';
 import type { EditSettings } from './model/settings';
-import { settingsOf, type Screen, type Variants } from './model/variants';
-import type { PreviewMode } from '../previews/lockScreenPreviewState';
+import { type Screen, settingsOf, type Variants } from './model/variants';
 
 export type EditorTool = 'tone' | 'text' | 'pin' | 'fade';
 
@@ -22,6 +24,16 @@ export interface EditorView {
   readonly textReady: boolean;
   /** The font could not be had: the text tool says so instead of waiting. */
   readonly fontFailed: boolean;
+  /** Characters of the text that no font here draws: left out of the picture, and named. */
+  readonly missing: readonly string[];
+  /** The lock screen's clock over the last lock-screen preview drawn; null before, or on the home. */
+  readonly clock: ClockReading | null;
+  /** The clock mark shows its figures. */
+  readonly clockDetails: boolean;
+  /** What the phone will take from the last home-screen preview drawn; null where it takes none. */
+  readonly homeTheme: WallpaperTheme | null;
+  /** A finger is down on the picture, placing the pin: the area it may go is shown. */
+  readonly pinGuide: boolean;
 }
 
 /** The chosen screen's edit: what the tools show and change. */

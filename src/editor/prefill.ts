@@ -1,5 +1,6 @@
-import type { EditSettings } from './model/settings';
 import type { PlaceName } from '../platform/search/types';
+import type { EditSettings } from './model/settings';
+import type { Variants } from './model/variants';
 
 /** What a look-up found for the text lines. */
 export interface Filling {
@@ -28,4 +29,18 @@ export function prefilled(
       coordinates: fill('coordinates', found.coordinates),
     },
   };
+}
+
+/** Both screens' text filled in alike; the home screen is filled only when it has its own edit. */
+export function prefilledVariants(
+  variants: Variants,
+  found: Filling,
+  typed: ReadonlySet<string>,
+): Variants {
+  const lock = prefilled(variants.lock, found, typed);
+  const home = variants.home && {
+    ...variants.home,
+    settings: prefilled(variants.home.settings, found, typed),
+  };
+  return { lock, home };
 }

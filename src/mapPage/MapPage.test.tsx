@@ -1,4 +1,10 @@
 import BottomSheet from '@gorhom/bottom-sheet';
+import {
+  FakeLocationService,
+  FakeMapController,
+  FakePermission,
+  fakeServices,
+} from '@testing/fakes';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect, useRef } from 'react';
 import { Dimensions } from 'react-native';
@@ -8,12 +14,6 @@ import { MyApp } from '../MyApp';
 import type { AMapViewProps } from '../platform/map/types';
 import { ServicesContext } from '../platform/services';
 import { TOAST_DURATION_MS } from '../shell/toast';
-import {
-  FakeLocationService,
-  FakeMapController,
-  FakePermission,
-  fakeServices,
-} from '../../jest/testing/fakes';
 import { FALLBACK_MS } from './laterParts';
 import { MapPage } from './MapPage';
 

@@ -1,22 +1,25 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { CaptureInfo } from '../editor/editedPicture';
+import { ComputerFrame, usePageSize } from '../phonePicker/ComputerFrame';
+import { PhoneChoice } from '../phonePicker/phoneChoice';
+import { MapDrawer } from '../platform/drawer/MapDrawer';
 import { MapType } from '../platform/map/types';
-import { type Services, useServices } from '../platform/services';
 import { releasePicture } from '../platform/picture/heldPicture';
+import { type Services, useServices } from '../platform/services';
+import { PlaceSearch } from '../search/PlaceSearch';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { useStore } from '../shell/store';
+import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '../snapshot/MapSnapshotDialog';
 import { About } from '../widgets/About';
 import { ButtonRowList, HANDLE_STRIP_HEIGHT, HEADER_HEIGHT } from '../widgets/ButtonRowList';
-import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from '../snapshot/MapSnapshotDialog';
-import type { CaptureInfo } from '../editor/editedPicture';
 import { MapTypeList } from '../widgets/MapTypeList';
-import { MapDrawer } from '../platform/drawer/MapDrawer';
-import { PlaceSearch } from '../search/PlaceSearch';
 import { LaterParts } from './laterParts';
-import { _MapPageState } from './mapPageState';
+import { _MapPageState, type CaptureTarget } from './mapPageState';
 import { MAP_OVERHANG } from './pageStart';
+import { PrefetchAtRest } from './prefetchAtRest';
 
 /** The map box reaches this far below the screen, so its bottom strip is never seen or kept. */
 const DRAWER_HEIGHT_SHARE = 0.55;
@@ -24,16 +27,21 @@ const BODY_TOP_SPACE_WITHOUT_INSET = 20;
 /** The name of the drawer's open-and-close control: what its body holds. */
 export const DRAWER_TOGGLE_LABEL = '风格与关于';
 
-const MY_LOCATION_ICON = require('../../assets/icons/maplocation.png');
+const MY_LOCATION_ICON = require('@assets/icons/maplocation.png');
 
-function createState(services: Services): _MapPageState {
+function createState(services: Services, phones: PhoneChoice | null): _MapPageState {
   const state: _MapPageState = new _MapPageState(services, {
-    openSnapshotDialog: (snapshot) => {
+    openSnapshotDialog: (snapshot, target) => {
       // The map cannot move under the dialog: its camera now is the capture's.
-      const capture = captureInfo(state);
+      const capture = captureInfo(state, target);
       const dialog = showDialog(
         (context) => (
-          <MapSnapshotDialog snapshot={snapshot} dialogContext={context} capture={capture} />
+          <MapSnapshotDialog
+            snapshot={snapshot}
+            dialogContext={context}
+            capture={capture}
+            screen={target.screen}
+          />
         ),
         { label: SNAPSHOT_DIALOG_LABEL },
       );
@@ -44,25 +52,44 @@ function createState(services: Services): _MapPageState {
         releasePicture(snapshot);
       });
     },
+    chosenPhone: phones ? () => phones.screen() : undefined,
   });
   return state;
 }
 
-function captureInfo(state: _MapPageState): CaptureInfo {
+function captureInfo(state: _MapPageState, target: CaptureTarget): CaptureInfo {
   const { height } = Dimensions.get('window');
   // A camera that cannot be read only leaves the coordinates out; the editor may never ask.
   const camera = (state.mapController?.getCamera() ?? Promise.resolve(null)).then(
     (target) => target?.target ?? null,
     () => null,
   );
-  // The map box reaches MAP_OVERHANG below the screen, so its centre sits that much lower.
+  // The map box reaches MAP_OVERHANG below the screen, so its centre sits that much lower; a map
+  // drawn again at the screen's size is centred on it.
+  if (target.redraw) return { camera, centre: { x: 0.5, y: 0.5 } };
   return { camera, centre: { x: 0.5, y: (height + MAP_OVERHANG) / 2 / height } };
 }
 
-/** The app's only screen: the map under a bottom drawer. */
+/**
+ * The app's only screen: the map under a bottom drawer. On a computer it sits in a phone's frame
+ * beside the choice of the phone the wallpaper is for.
+ */
 export function MapPage() {
   const services = useServices();
-  const [state] = useState(() => createState(services));
+  const [phones] = useState(() => {
+    const source = services.screen.current();
+    return source.kind === 'computer' ? new PhoneChoice(services.keyValueStore, source.os) : null;
+  });
+  useEffect(() => {
+    phones?.start().catch((error: unknown) => console.warn('Phone choice', error));
+  }, [phones]);
+  const page = <MapPageBody phones={phones} />;
+  return phones ? <ComputerFrame choice={phones}>{page}</ComputerFrame> : page;
+}
+
+function MapPageBody({ phones }: { phones: PhoneChoice | null }) {
+  const services = useServices();
+  const [state] = useState(() => createState(services, phones));
   const view = useStore(state.store);
   useEffect(() => {
     state.start();
@@ -74,8 +101,10 @@ export function MapPage() {
     later.start();
     return () => later.release();
   }, [later]);
+  const [prefetch] = useState(() => new PrefetchAtRest(services.canvas.prefetch));
+  useEffect(() => () => prefetch.release(), [prefetch]);
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = usePageSize();
   const { bottom: bottomInset } = useSafeAreaInsets();
   const { MapView } = services;
   const { myLocationEnabled, labelsEnabled, buildingsEnabled, isLocating, selectedStyleIndex } =
@@ -153,6 +182,7 @@ export function MapPage() {
           zoomGesturesEnabled
           onMapCreated={state.onMapCreated}
           onMapDrawn={later.mapDrawn}
+          onMapRest={prefetch.mapRest}
           onMapDataError={state.onMapDataError}
         />
       </View>

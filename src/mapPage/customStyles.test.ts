@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import type { AssetReader } from '../platform/assets/types';
 import { parseDemoStyle, parseDemoStyleExtra } from '../platform/map/browser/style/styleFormat';
 import {
-  StyleLoader,
   styleDisplayName,
+  type StyleFiles,
+  StyleLoader,
   styleNames,
   thumbnailPath,
-  type StyleFiles,
 } from './customStyles';
 
 /** An asset reader whose reads stay pending until the test answers them, oldest first. */

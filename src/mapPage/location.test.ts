@@ -1,4 +1,5 @@
-import { FakeLocationService, FakePermission } from '../../jest/testing/fakes';
+import { FakeLocationService, FakePermission } from '@testing/fakes';
+
 import { Location, normaliseLatitude, normaliseLongitude } from './location';
 
 describe('target normalisation', () => {

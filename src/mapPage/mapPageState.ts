@@ -1,20 +1,31 @@
-import type { Picture } from '../platform/picture/types';
 import type { LocationResult, Subscription } from '../platform/location/types';
 import type { CameraTarget, CustomStyle, MapController } from '../platform/map/types';
+import type { Picture } from '../platform/picture/types';
+import type { PhoneScreen, ScreenService } from '../platform/screen/types';
+import { windowScreen } from '../platform/screen/windowScreen';
 import type { Services } from '../platform/services';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
-import { Device } from '../utils/deviceUtil';
-import { Location, normaliseTarget } from './location';
-import { recordText } from '../utils/recordText';
 import { Toast } from '../shell/toast';
+import { Device } from '../utils/deviceUtil';
+import { recordText } from '../utils/recordText';
 import type { MapDetail } from '../widgets/ButtonRowList';
-import { StyleLoader, styleNames, type StyleFiles } from './customStyles';
+import { type StyleFiles, StyleLoader, styleNames } from './customStyles';
+import { Location, normaliseTarget } from './location';
 import { PAGE_START } from './pageStart';
+
+/** The screen a capture is for, and whether the map was drawn again at its size for it. */
+export interface CaptureTarget {
+  readonly screen: PhoneScreen;
+  /** True: the picture is the map drawn at the screen's size, not the map box cut to it. */
+  readonly redraw: boolean;
+}
 
 /** What the page state needs from the screen around it. */
 export interface MapPageHost {
   /** Opens the snapshot preview as a modal dialog over the page; does not wait for it. */
-  openSnapshotDialog(snapshot: Picture): void;
+  openSnapshotDialog(snapshot: Picture, target: CaptureTarget): void;
+  /** On a computer, the phone the person picked for the wallpaper. */
+  chosenPhone?(): PhoneScreen;
 }
 
 const FIX_ZOOM = 12;
@@ -59,6 +70,7 @@ export class _MapPageState {
   locationPermissionGranted = false;
 
   private readonly styleLoader: StyleLoader;
+  private readonly screen: ScreenService;
   private readonly createLocation: () => Location;
   private released = false;
   /** A status read (no prompt) under way after a refusal; a fix waits for it before it is judged. */
@@ -73,6 +85,7 @@ export class _MapPageState {
     services: Services,
     private readonly host: MapPageHost,
   ) {
+    this.screen = services.screen;
     this.createLocation = () =>
       new Location(services.createLocationService(), services.permissions.location);
     this.location = this.createLocation();
@@ -212,10 +225,11 @@ export class _MapPageState {
   readonly capture = (): void => {
     if (this.capturing) return;
     this.capturing = true;
-    this.takeSnapshot().then(
+    const target = this.captureTarget();
+    this.takeSnapshot(target).then(
       (snapshot) => {
         this.capturing = false;
-        this.host.openSnapshotDialog(snapshot);
+        this.host.openSnapshotDialog(snapshot, target);
       },
       (error: unknown) => {
         this.capturing = false;
@@ -229,11 +243,26 @@ export class _MapPageState {
    * A map that does not exist yet (its library or its first data still loading, or failed to load)
    * or that gives no picture has nothing to save: that is a failed capture, not an empty preview.
    */
-  private async takeSnapshot(): Promise<Picture> {
+  private async takeSnapshot(target: CaptureTarget): Promise<Picture> {
     if (!this.mapController) throw new Error('No map to capture yet');
-    const snapshot = await this.mapController.takeSnapshot();
+    const controller = this.mapController;
+    const snapshot = await (target.redraw
+      ? controller.takeSnapshot(target.screen)
+      : controller.takeSnapshot());
     if (snapshot === null) throw new Error('The map gave no picture');
     return snapshot;
+  }
+
+  /**
+   * The screen the picture is for: the window where it is the screen; a phone browser's whole
+   * screen, or the phone picked on a computer, for which the map is drawn again at that size.
+   */
+  captureTarget(): CaptureTarget {
+    const source = this.screen.current();
+    if (source.kind !== 'computer')
+      return { screen: source.screen, redraw: source.kind === 'device' };
+    const chosen = this.host.chosenPhone?.();
+    return chosen ? { screen: chosen, redraw: true } : { screen: windowScreen(), redraw: false };
   }
 
   readonly toggleMyLocation = (): void => {

@@ -1,6 +1,7 @@
-import { Device } from '../utils/deviceUtil';
+import { FakeAssets, fakeServices, flushPromises } from '@testing/fakes';
+
 import { Toast } from '../shell/toast';
-import { FakeAssets, fakeServices, flushPromises } from '../../jest/testing/fakes';
+import { Device } from '../utils/deviceUtil';
 import { _MapPageState, type MapPageView } from './mapPageState';
 
 let toasts: string[];

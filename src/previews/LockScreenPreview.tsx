@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { type ClockInk, INK_COLOR } from '../editor/model/clockContrast';
 import { uiFont } from '../shell/fonts';
 import { colors, radii, spacing } from '../theme';
 import { lockScreenClock } from './lockScreenClock';
@@ -10,9 +11,9 @@ export { lockScreenAreas, type LockScreenOs } from './lockScreenLayout';
 export const LOCK_SCREEN_PREVIEW_TITLE = '锁屏预览';
 export const UNLOCK_HINT = '上滑解锁';
 
-const FLASHLIGHT_ICON = require('../../assets/icons/flashlight.png');
-const CAMERA_ICON = require('../../assets/icons/camera.png');
-const LOCK_ICON = require('../../assets/icons/lock.png');
+const FLASHLIGHT_ICON = require('@assets/icons/flashlight.png');
+const CAMERA_ICON = require('@assets/icons/camera.png');
+const LOCK_ICON = require('@assets/icons/lock.png');
 
 export interface LockScreenPreviewProps {
   /** Android's lock screen on Android, iOS's anywhere else. */
@@ -21,23 +22,33 @@ export interface LockScreenPreviewProps {
   now: Date;
   /** Picture px per logical px of the phone's screen. */
   scale: number;
+  /** The clock's colour, as the phone picks it over this picture: white unless told. */
+  ink?: ClockInk;
 }
 
 const MARK_OPACITY = 0.6;
 
-/** White text with the soft shadow lock screens give it over any wallpaper. */
-function lockText(size: number, weight: TextStyle['fontWeight'], scale: number): TextStyle {
+/**
+ * The clock's text with the soft shadow lock screens give it over any wallpaper: white, or black
+ * where the phone takes dark text over a light picture.
+ */
+function lockText(
+  size: number,
+  weight: TextStyle['fontWeight'],
+  scale: number,
+  ink: ClockInk = 'light',
+): TextStyle {
   return {
     ...uiFont,
     position: 'absolute',
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: colors.onFill,
+    color: INK_COLOR[ink],
     fontSize: size * scale,
     lineHeight: size * 1.2 * scale,
     fontWeight: weight,
-    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowColor: ink === 'light' ? 'rgba(0, 0, 0, 0.35)' : 'rgba(255, 255, 255, 0.35)',
     textShadowOffset: { width: 0, height: scale },
     textShadowRadius: 6 * scale,
   };
@@ -47,7 +58,7 @@ function lockText(size: number, weight: TextStyle['fontWeight'], scale: number):
  * The phone's lock screen drawn over the picture, to the picture's scale: a view over the image,
  * never part of it. It takes no touches, so a tap reaches the picture beneath.
  */
-export function LockScreenPreview({ os, now, scale }: LockScreenPreviewProps) {
+export function LockScreenPreview({ os, now, scale, ink = 'light' }: LockScreenPreviewProps) {
   const { time, date } = lockScreenClock(now);
   return (
     <View
@@ -59,7 +70,7 @@ export function LockScreenPreview({ os, now, scale }: LockScreenPreviewProps) {
       style={StyleSheet.absoluteFill}
     >
       {os === 'android' ? (
-        <AndroidLockScreen time={time} date={date} scale={scale} />
+        <AndroidLockScreen time={time} date={date} scale={scale} ink={ink} />
       ) : (
         <IosLockScreen time={time} date={date} scale={scale} />
       )}
@@ -71,6 +82,7 @@ interface FaceProps {
   time: string;
   date: string;
   scale: number;
+  ink?: ClockInk;
 }
 
 function IosLockScreen({ time, date, scale }: FaceProps) {
@@ -123,20 +135,20 @@ function IosLockScreen({ time, date, scale }: FaceProps) {
   );
 }
 
-function AndroidLockScreen({ time, date, scale }: FaceProps) {
+function AndroidLockScreen({ time, date, scale, ink }: FaceProps) {
   const s = (value: number) => value * scale;
   const dateTop = ANDROID.timeTop + ANDROID.timeSize * 1.2 + ANDROID.dateGap;
   return (
     <>
       <Text
         testID="lock-screen-time"
-        style={[lockText(ANDROID.timeSize, '300', scale), { top: s(ANDROID.timeTop) }]}
+        style={[lockText(ANDROID.timeSize, '300', scale, ink), { top: s(ANDROID.timeTop) }]}
       >
         {time}
       </Text>
       <Text
         testID="lock-screen-date"
-        style={[lockText(ANDROID.dateSize, '400', scale), { top: s(dateTop) }]}
+        style={[lockText(ANDROID.dateSize, '400', scale, ink), { top: s(dateTop) }]}
       >
         {date}
       </Text>
@@ -153,7 +165,7 @@ function AndroidLockScreen({ time, date, scale }: FaceProps) {
       />
       <Text
         style={[
-          lockText(ANDROID.hintSize, '400', scale),
+          lockText(ANDROID.hintSize, '400', scale, ink),
           { bottom: s(ANDROID.hintBottom), opacity: MARK_OPACITY },
         ]}
       >

@@ -1,5 +1,5 @@
 import type { PhoneOS } from '../platform/os/types';
-import { homeScreenLayout, type Box } from './homeScreenLayout';
+import { type Box, homeScreenLayout } from './homeScreenLayout';
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

@@ -1,3 +1,10 @@
+import {
+  FakeMapController,
+  FakePlaceSearch,
+  fakeServices,
+  flushPromises,
+  place,
+} from '@testing/fakes';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,13 +13,6 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { MapPage } from '../mapPage/MapPage';
 import type { AMapViewProps } from '../platform/map/types';
 import { ServicesContext } from '../platform/services';
-import {
-  FakeMapController,
-  FakePlaceSearch,
-  fakeServices,
-  flushPromises,
-  place,
-} from '../../jest/testing/fakes';
 import { SEARCH_DEBOUNCE_MS } from './searchFlow';
 
 jest.useFakeTimers();

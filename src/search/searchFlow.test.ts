@@ -1,6 +1,7 @@
+import { FakePlaceSearch, flushPromises, place } from '@testing/fakes';
+
 import type { CameraTarget } from '../platform/map/types';
 import type { PlacePoint } from '../platform/search/types';
-import { FakePlaceSearch, flushPromises, place } from '../../jest/testing/fakes';
 import { toastStore } from '../shell/toast';
 import {
   PLACE_ZOOM,

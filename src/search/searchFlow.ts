@@ -1,3 +1,5 @@
+import { placeMemory } from '../editor/placeMemory';
+import { normaliseTarget } from '../mapPage/location';
 import type { CameraTarget } from '../platform/map/types';
 import {
   MAX_QUERY_LENGTH,
@@ -5,10 +7,8 @@ import {
   type PlaceSearch,
   type PlaceSuggestion,
 } from '../platform/search/types';
-import { normaliseTarget } from '../mapPage/location';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
-import { placeMemory } from '../editor/placeMemory';
 
 /** Typing pauses this long before a search goes out, so a word typed quickly is one search. */
 export const SEARCH_DEBOUNCE_MS = 250;

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text, View } from 'react-native';
-
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DOUBLE_TAP_MS } from './barrierTap';
 import { DialogHost } from './DialogHost';
-import { dialogStore, showDialog, type DialogContext } from './dialogs';
+import { type DialogContext, dialogStore, showDialog } from './dialogs';
 
 // iOS has no back action, so the test stands in for the system: like Android, it offers the
 // press to the newest handler first and stops at the first that takes it.

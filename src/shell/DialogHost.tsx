@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { coveredByModal, useModalLayer } from '../platform/accessibility';
+import { colors } from '../theme';
 import { onBackAction } from './backAction';
 import { BarrierTap } from './barrierTap';
-import { pressClock } from './pressClock';
 import { dialogStore, type OpenDialog } from './dialogs';
+import { pressClock } from './pressClock';
 import { useStore } from './store';
-import { colors } from '../theme';
 
 /** The usual inset of a dialog from the screen's edges. */
 export const DIALOG_INSET_HORIZONTAL = 40;

@@ -1,8 +1,8 @@
+import { fakeServices } from '@testing/fakes';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { MyApp } from '../MyApp';
-import { fakeServices } from '../../jest/testing/fakes';
 
 beforeEach(() => {
   Dimensions.set({ window: { width: 360, height: 800, scale: 3, fontScale: 1 } });

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { uiFont } from './fonts';
 import { colors, spacing } from '../theme';
+import { uiFont } from './fonts';
 
 interface State {
   failed: boolean;

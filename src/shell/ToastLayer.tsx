@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../platform/accessibility';
-import { TOAST_DURATION_MS, toastStore } from './toast';
+import { colors, radii, spacing } from '../theme';
+import { uiFont } from './fonts';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useStore } from './store';
-import { uiFont } from './fonts';
-import { colors, radii, spacing } from '../theme';
+import { TOAST_DURATION_MS, toastStore } from './toast';
 
 export const TOAST_FADE_DELAY_MS = 30;
 export const TOAST_FADE_MS = 250;

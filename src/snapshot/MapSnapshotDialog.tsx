@@ -1,21 +1,37 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Picture } from '../platform/picture/types';
-import { useServices } from '../platform/services';
-import type { WallpaperLocation } from '../platform/wallpaper/types';
-import type { DialogContext } from '../shell/dialogs';
-import { useStore } from '../shell/store';
-import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
-import { useEditedPicture, type CaptureInfo } from '../editor/editedPicture';
+import { type CaptureInfo, useEditedPicture } from '../editor/editedPicture';
 import { EditChip } from '../editor/screen/EditChip';
-import { SnapshotActionButton } from './SnapshotActionButton';
+import type { PictureHandOff } from '../platform/handOff/types';
+import type { Picture } from '../platform/picture/types';
+import type { PhoneScreen } from '../platform/screen/types';
+import { windowScreen } from '../platform/screen/windowScreen';
+import { type Services, useServices } from '../platform/services';
+import type { WallpaperLocation } from '../platform/wallpaper/types';
 import { HomeScreenPreview } from '../previews/HomeScreenPreview';
 import { LockScreenPreview, LockScreenPreviewChip } from '../previews/LockScreenPreview';
 import { LockScreenPreviewState, PREVIEW_MODE_LABEL } from '../previews/lockScreenPreviewState';
+import type { DialogContext } from '../shell/dialogs';
+import { useStore } from '../shell/store';
+import { BallSpinFadeLoader } from '../widgets/BallSpinFadeLoader';
+import {
+  _handOverPictures,
+  _showFullSize,
+  openWallpaperHelp,
+  SAVE_PICTURE_TITLE,
+} from './handOverActions';
 import { styles } from './mapSnapshotDialogStyles';
-import { _savePictures, _setWallpapers, SaveRuns } from './snapshotActions';
+import { SnapshotActionButton } from './SnapshotActionButton';
+import {
+  _savePictures,
+  _setWallpapers,
+  picturesDiffer,
+  SaveRuns,
+  type ScreenPictures,
+} from './snapshotActions';
 import { SnapshotCrop } from './snapshotCrop';
+import { HELP_TITLE } from './wallpaperHelp';
 
 export { DIALOG_HEIGHT } from './mapSnapshotDialogStyles';
 
@@ -35,40 +51,53 @@ export interface MapSnapshotDialogProps {
   dialogContext: DialogContext;
   /** Where the map was at the capture, for the editor's caption and pin. */
   capture?: CaptureInfo;
+  /** The screen the picture is for, as the capture found it; left out, the window as it is now. */
+  screen?: PhoneScreen;
 }
 
 /**
  * The snapshot preview: a loading indicator alone while the snapshot is cropped to the screen,
- * then the picture with the buttons the phone allows: the three wallpaper screens where the app
- * may set the wallpaper, else the photo album.
+ * then the picture with the buttons the device allows: the three wallpaper screens where the app
+ * may set the wallpaper, a browser's one button that shares or downloads the picture (with the
+ * steps to make it the wallpaper), else the photo album.
  */
-export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnapshotDialogProps) {
+export function MapSnapshotDialog({
+  snapshot,
+  dialogContext,
+  capture,
+  screen: captured,
+}: MapSnapshotDialogProps) {
   const services = useServices();
   // The crop, the preview switch with its clock, and the save runs live in their own objects;
-  // this view only shows them.
+  // this view only shows them. The screen is the capture's, so the picture keeps that screen's
+  // proportions however the window changes since; the editor, which opens on the picture, too.
+  const [screen] = useState(
+    () => captured ?? { ...windowScreen(), os: services.systemScreens.look },
+  );
+  // The previews draw the screens of the phone the picture is for; one that is neither phone's,
+  // an iPhone's, as the system screens do.
+  const look = screen.os === 'android' ? 'android' : 'ios';
   const [crop] = useState(() => new SnapshotCrop());
   const cropped = useStore(crop.store);
   // Started before the first paint rather than after it: the crop is the slow part of opening.
-  useLayoutEffect(() => crop.start(services, snapshot), [crop, services, snapshot]);
+  useLayoutEffect(() => crop.start(services, snapshot, screen), [crop, services, snapshot, screen]);
   const [lockPreview] = useState(() => new LockScreenPreviewState());
   const { mode, pictureWidth } = useStore(lockPreview.store);
   const now = useStore(lockPreview.clock);
   useEffect(() => lockPreview.release, [lockPreview]);
   const [runs] = useState(() => new SaveRuns());
   const busy = useStore(runs.store);
-  const window = useWindowDimensions();
 
   const done = cropped.kind === 'cropping' ? null : cropped;
-  // The crop is the window's size when it was made, so the picture keeps that screen's
-  // proportions however the window changes since; the editor, which opens on the picture, too.
-  const screen = done?.screen ?? window;
   // What the picture shows, and what the buttons save and set: the editor's last result, if any.
   const edits = useEditedPicture({
     services,
     crop: done?.preview ?? null,
+    clean: done?.clean,
+    credit: done?.credit,
     cropUri: done?.previewUri,
     capture,
-    os: services.systemScreens.look,
+    os: look,
     screen,
   });
   if (!done) return <BallSpinFadeLoader testID="snapshot-loading" />;
@@ -125,10 +154,10 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
             />
           </Pressable>
           {previewUri && pictureWidth > 0 && mode === 'lock' ? (
-            <LockScreenPreview os={services.systemScreens.look} now={now} scale={scale} />
+            <LockScreenPreview os={look} now={now} scale={scale} />
           ) : null}
           {previewUri && pictureWidth > 0 && mode === 'home' ? (
-            <HomeScreenPreview os={services.systemScreens.look} screen={screen} scale={scale} />
+            <HomeScreenPreview os={look} screen={screen} scale={scale} />
           ) : null}
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
           {edits.openEditor ? (
@@ -137,32 +166,107 @@ export function MapSnapshotDialog({ snapshot, dialogContext, capture }: MapSnaps
           ) : null}
         </View>
       </View>
-      <View style={styles.buttonRow}>
-        {services.wallpaper.canSetWallpaper ? (
-          WALLPAPER_BUTTONS.map(({ title, location }, index) => (
+      {services.pictureHandOff ? (
+        <HandOffButtons
+          services={services}
+          handOff={services.pictureHandOff}
+          pictures={pictures}
+          screen={screen}
+          runs={runs}
+          busy={busy}
+          unavailable={unavailable}
+        />
+      ) : (
+        <View style={styles.buttonRow}>
+          {services.wallpaper.canSetWallpaper ? (
+            WALLPAPER_BUTTONS.map(({ title, location }, index) => (
+              <SnapshotActionButton
+                key={location}
+                title={title}
+                first={index === 0}
+                last={index === WALLPAPER_BUTTONS.length - 1}
+                busy={busy}
+                unavailable={unavailable}
+                onPress={() =>
+                  runs.start(() => _setWallpapers(services, pictures, location, dialogContext))
+                }
+              />
+            ))
+          ) : (
             <SnapshotActionButton
-              key={location}
-              title={title}
-              first={index === 0}
-              last={index === WALLPAPER_BUTTONS.length - 1}
+              title={SAVE_BUTTON_TITLE}
+              first
+              last
               busy={busy}
               unavailable={unavailable}
-              onPress={() =>
-                runs.start(() => _setWallpapers(services, pictures, location, dialogContext))
-              }
+              onPress={() => runs.start(() => _savePictures(services, pictures, dialogContext))}
             />
-          ))
-        ) : (
-          <SnapshotActionButton
-            title={SAVE_BUTTON_TITLE}
-            first
-            last
-            busy={busy}
-            unavailable={unavailable}
-            onPress={() => runs.start(() => _savePictures(services, pictures, dialogContext))}
-          />
-        )}
-      </View>
+          )}
+        </View>
+      )}
     </View>
+  );
+}
+
+/**
+ * A browser's buttons: one that shares or downloads the pictures (or, where it can do neither,
+ * shows them at full size to long-press), and the steps to make them the wallpaper. Nothing here
+ * says a wallpaper was set: a browser cannot set one.
+ */
+function HandOffButtons({
+  services,
+  handOff,
+  pictures,
+  screen,
+  runs,
+  busy,
+  unavailable,
+}: {
+  services: Pick<Services, 'screen'>;
+  handOff: PictureHandOff;
+  pictures: ScreenPictures;
+  screen: PhoneScreen;
+  runs: SaveRuns;
+  busy: boolean;
+  unavailable: boolean;
+}) {
+  const aspectRatio = screen.width / screen.height;
+  return (
+    <>
+      <View style={styles.buttonRow}>
+        <SnapshotActionButton
+          title={SAVE_PICTURE_TITLE}
+          first
+          last
+          busy={busy}
+          unavailable={unavailable}
+          // Handed over inside the tap itself: a share sheet opens only from the person's tap.
+          onPress={() =>
+            runs.start(() =>
+              handOff.way === 'show'
+                ? _showFullSize(handOff, pictures, aspectRatio)
+                : _handOverPictures(handOff, pictures),
+            )
+          }
+        />
+      </View>
+      <Pressable
+        testID="wallpaper-help-link"
+        accessibilityRole="button"
+        accessibilityLabel={HELP_TITLE}
+        hitSlop={6}
+        style={styles.helpLink}
+        onPress={() =>
+          openWallpaperHelp({
+            os: screen.os,
+            way: handOff.way,
+            twoPictures: picturesDiffer(pictures),
+            onComputer: services.screen.current().kind === 'computer',
+          })
+        }
+      >
+        <Text style={styles.helpLinkText}>{HELP_TITLE}</Text>
+      </Pressable>
+    </>
   );
 }

@@ -1,3 +1,13 @@
+import {
+  FakeGallery,
+  FakeMapController,
+  FakePermission,
+  fakeServices,
+  FakeWallpaper,
+  flushPromises,
+  snapshotFailure,
+} from '@testing/fakes';
+import { pngHeader } from '@testing/pngChunks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
@@ -8,16 +18,6 @@ import { WALLPAPER_ERROR, type WallpaperScreen } from '../platform/wallpaper/typ
 import { DialogHost } from '../shell/DialogHost';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
-import {
-  FakeGallery,
-  FakeMapController,
-  FakePermission,
-  FakeWallpaper,
-  fakeServices,
-  flushPromises,
-  snapshotFailure,
-} from '../../jest/testing/fakes';
-import { pngHeader } from '../../jest/testing/pngChunks';
 import { MapSnapshotDialog } from './MapSnapshotDialog';
 
 jest.mock('../platform/picture/imageUri', () => ({

@@ -68,4 +68,15 @@ export const styles = StyleSheet.create({
     gap: BUTTON_GAP,
     marginTop: spacing.lg,
   },
+  helpLink: {
+    flexShrink: 0,
+    alignSelf: 'center',
+    marginTop: 10,
+    paddingHorizontal: 8,
+  },
+  helpLinkText: {
+    ...uiFont,
+    fontSize: 14,
+    color: '#2196F3',
+  },
 });

@@ -1,11 +1,11 @@
+import { FakeGallery, FakePermission, fakeServices, FakeWallpaper } from '@testing/fakes';
+import { pngHeader } from '@testing/pngChunks';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { WallpaperLocation, WallpaperScreen } from '../platform/wallpaper/types';
 import { WALLPAPER_ERROR } from '../platform/wallpaper/types';
 import { showDialog } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
-import { FakeGallery, FakePermission, FakeWallpaper, fakeServices } from '../../jest/testing/fakes';
-import { pngHeader } from '../../jest/testing/pngChunks';
 import {
   _savePictures,
   _setWallpapers,

@@ -1,22 +1,20 @@
+import { FakePermission, fakeServices } from '@testing/fakes';
+import { pngHeader } from '@testing/pngChunks';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { GallerySaveResult } from '../platform/gallery/types';
-import type { CropRect } from '../platform/picture/types';
 import type { PermissionStatus } from '../platform/permissions/types';
+import type { CropRect } from '../platform/picture/types';
 import { platformError } from '../platform/wallpaper/platformError';
 import { SCREENS_OF, type SetResult, type WallpaperLocation } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
-import { FakePermission, fakeServices } from '../../jest/testing/fakes';
-import { pngHeader } from '../../jest/testing/pngChunks';
 import { Toast } from '../shell/toast';
+import { cropRectForSnapshot, cropRectForWindow, isSmallerThanScreen } from './cropGeometry';
 import {
   _clipImage,
   _saveImage,
   _setWallpaper,
   createFileNameClock,
-  cropRectForSnapshot,
-  cropRectForWindow,
-  isSmallerThanScreen,
   nextFileName,
   requestStoragePermission,
 } from './snapshotActions';

@@ -1,21 +1,17 @@
-import { Dimensions, PixelRatio } from 'react-native';
-
-import { pictureSize } from '../platform/picture/pictureSize';
-import { pngSize } from '../platform/picture/pngSize';
 import type { GallerySaveResult } from '../platform/gallery/types';
-import type { CropRect, Picture } from '../platform/picture/types';
+import { pictureSize } from '../platform/picture/pictureSize';
+import type { Picture } from '../platform/picture/types';
+import type { PhoneScreen } from '../platform/screen/types';
+import { windowScreen } from '../platform/screen/windowScreen';
 import type { Services } from '../platform/services';
 import { isPlatformError } from '../platform/wallpaper/platformError';
-import {
-  SCREENS_OF,
-  type SetResult,
-  type WallpaperLocation,
-  type WallpaperScreen,
-} from '../platform/wallpaper/types';
+import type { SetResult, WallpaperLocation, WallpaperScreen } from '../platform/wallpaper/types';
 import type { DialogContext } from '../shell/dialogs';
-import { recordText } from '../utils/recordText';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
+import { recordText } from '../utils/recordText';
+import { cropRectForPreview, cropRectForSnapshot } from './cropGeometry';
+import { openedSystemScreen, setAndTell, TEXT_WALLPAPER_FAILED, toldAfter } from './wallpaperTell';
 
 export type SnapshotServices = Pick<Services, 'picture' | 'gallery' | 'wallpaper' | 'permissions'>;
 
@@ -25,68 +21,12 @@ const FILE_URI_PREFIX = 'file:';
 export const TEXT_STORAGE_DENIED = '存储权限被禁用,壁纸保存失败';
 export const TEXT_SAVED = '壁纸保存成功';
 export const TEXT_SAVE_FAILED = '壁纸保存失败';
-export const TEXT_WALLPAPER_SET = '壁纸设置成功';
-export const TEXT_WALLPAPER_FAILED = '壁纸设置失败';
-/** Told when the lock screen was set and then the home screen's picture could not be. */
-export const TEXT_LOCK_SET_HOME_FAILED = '锁屏壁纸已设置，桌面壁纸设置失败';
 /** Told when the lock screen's picture is in the album and the home screen's is not; a retry adds it. */
 export const TEXT_LOCK_SAVED_HOME_FAILED = '锁屏壁纸已保存，桌面壁纸保存失败';
-/** The home screen changed, the lock screen did not; the system's own screen is open for it. */
-export const TEXT_HOME_SET_FINISH_LOCK = '桌面壁纸已设置，请在系统界面完成锁屏壁纸设置';
-/** The home screen changed, the lock screen did not, and no system screen takes the picture. */
-export const TEXT_HOME_SET_LOCK_FAILED = '桌面壁纸已设置，锁屏壁纸设置失败';
-/** The lock screen changed, the home screen did not; the system's own screen is open for it. */
-export const TEXT_LOCK_SET_FINISH_HOME = '锁屏壁纸已设置，请在系统界面完成桌面壁纸设置';
-/** Nothing asked for changed; the system's own screen is open for the picture. */
-export const TEXT_FINISH_IN_SYSTEM = '壁纸未能设置，请在系统界面完成设置';
 export const TEXT_SMALLER_THAN_SCREEN = '截图小于屏幕尺寸，壁纸可能不够清晰';
 
-/**
- * A snapshot this many pixels narrower than the window is the platforms' rounding of the map
- * view's size; anything narrower was drawn at a lower pixel ratio than the screen's.
- */
-const ROUNDING_SLACK_PX = 2;
 /** Told for a save that failed in a way the gallery's record does not name; the dialog stays. */
 export const TEXT_SAVE_FAILED_RETRY = '壁纸保存失败，请重试';
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** The window's size in device pixels, from the top-left corner: what one screen of wallpaper is. */
-export function cropRectForWindow(
-  window: { width: number; height: number },
-  pixelRatio: number,
-): CropRect {
-  return {
-    x: 0,
-    y: 0,
-    width: roundHalfAwayFromZero(window.width * pixelRatio),
-    height: roundHalfAwayFromZero(window.height * pixelRatio),
-  };
-}
-
-/**
- * The part of a snapshot that is one screen. The snapshot is the map box at the ratio it was drawn
- * at; a browser map larger than the GPU can draw is drawn at a lower one, and then the screen is
- * cut out at that ratio, so the wallpaper shows the screen's area at the most pixels there are.
- */
-export function cropRectForSnapshot(
-  window: { width: number; height: number },
-  pixelRatio: number,
-  snapshot: { width: number; height: number } | null,
-): CropRect {
-  const full = cropRectForWindow(window, pixelRatio);
-  if (!snapshot || snapshot.width >= full.width - ROUNDING_SLACK_PX) return full;
-  return cropRectForWindow(window, snapshot.width / window.width);
-}
-
-/** Whether the snapshot has fewer pixels than one screen: the wallpaper will be scaled up. */
-export function isSmallerThanScreen(data: Picture | null): boolean {
-  const size = data ? pictureSize(data) : null;
-  const full = cropRectForWindow(Dimensions.get('window'), PixelRatio.get());
-  return size !== null && size.width < full.width - ROUNDING_SLACK_PX;
-}
 
 /**
  * Names that count microseconds since 1970 in plain digits. The count passes 2^53 in the 2250s, so
@@ -110,29 +50,20 @@ export function createFileNameClock(
 export const nextFileName = createFileNameClock();
 
 /**
- * Cuts the preview from the snapshot: the window's physical size from (0, 0) (see
- * `cropRectForSnapshot`), as the window is now; the map view reaches below the screen's edge, and
- * that strip is not part of the wallpaper. The editor's answer is passed on as it is.
+ * Cuts the preview from the snapshot: the screen's physical size from (0, 0) (see
+ * `cropRectForSnapshot`), the window as it is now unless the capture says which screen it was
+ * for; the map view reaches below the screen's edge, and that strip is not part of the wallpaper.
+ * A snapshot drawn at a whole screen's size is that screen already. The editor's answer is passed
+ * on as it is.
  */
 export async function _clipImage(
   services: Pick<Services, 'picture'>,
   data: Picture | null,
+  screen: PhoneScreen = windowScreen(),
 ): Promise<Uint8Array | null> {
   if (!data) throw new Error('No image to crop');
-  const rect = cropRectForSnapshot(Dimensions.get('window'), PixelRatio.get(), pictureSize(data));
+  const rect = cropRectForSnapshot(screen, screen.pixelRatio, pictureSize(data));
   return services.picture.cropToPng(data, rect, PNG_QUALITY);
-}
-
-/**
- * The second crop's rectangle: the whole preview. Its size was fixed when it was cut from the
- * snapshot, and the window may have changed since (a turned phone, a split screen, a resized
- * browser window): what is saved is the picture the dialog shows, never a new cut for the window
- * of the moment. A preview whose size cannot be read (not a PNG) cannot be saved as it is shown.
- */
-export function cropRectForPreview(preview: Uint8Array): CropRect {
-  const size = pngSize(preview);
-  if (!size) throw new Error('The preview is not a PNG whose size can be read');
-  return { x: 0, y: 0, width: size.width, height: size.height };
 }
 
 /** Only "granted" counts; anything else the platform answers is a refusal. */
@@ -220,63 +151,6 @@ export async function _saveImage(
   dialogContext.close();
   Toast.show(TEXT_SAVED);
   return undefined;
-}
-
-/**
- * The one toast after a set: what changed, and what was left to the system's own wallpaper screen
- * (`opened`) or could not be handed to one. Nothing is told as set that the phone did not change.
- */
-function toldAfter(
-  set: readonly WallpaperScreen[],
-  left: readonly WallpaperScreen[],
-  opened: boolean,
-): string {
-  if (left.length === 0) return TEXT_WALLPAPER_SET;
-  if (set.length === 0) return opened ? TEXT_FINISH_IN_SYSTEM : TEXT_WALLPAPER_FAILED;
-  if (set.includes('home')) return opened ? TEXT_HOME_SET_FINISH_LOCK : TEXT_HOME_SET_LOCK_FAILED;
-  return opened ? TEXT_LOCK_SET_FINISH_HOME : TEXT_LOCK_SET_HOME_FAILED;
-}
-
-/** The screens of a set that the phone changed (or could not say), and those it left as they were. */
-function split(result: SetResult, location: WallpaperLocation) {
-  const screens = SCREENS_OF[location];
-  return {
-    set: screens.filter((screen) => result[screen] !== 'unchanged'),
-    left: screens.filter((screen) => result[screen] === 'unchanged'),
-  };
-}
-
-/** Hands the picture to the system's own wallpaper screen: true when one opened. */
-async function openedSystemScreen(services: SnapshotServices, path: string): Promise<boolean> {
-  try {
-    await services.wallpaper.openSystemScreen(path);
-    return true;
-  } catch (error) {
-    if (!isPlatformError(error)) console.warn('The system wallpaper screen failed', error);
-    return false;
-  }
-}
-
-/**
- * Sets the saved file as the wallpaper of `location` and says what became of it. A screen the
- * phone left unchanged (it accepted the call and set nothing there) is handed to the system's own
- * wallpaper screen, with the picture, for the person to finish.
- */
-async function setAndTell(
-  services: SnapshotServices,
-  path: string,
-  location: WallpaperLocation,
-): Promise<string> {
-  let result: SetResult;
-  try {
-    result = await services.wallpaper.setWallpaper(path, location);
-  } catch (error) {
-    // Whatever the setter failed with, the wallpaper is not set, and the user is told so.
-    if (!isPlatformError(error)) console.warn('Wallpaper setter failed', error);
-    return TEXT_WALLPAPER_FAILED;
-  }
-  const { set, left } = split(result, location);
-  return toldAfter(set, left, left.length > 0 && (await openedSystemScreen(services, path)));
 }
 
 /**

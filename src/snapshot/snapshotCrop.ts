@@ -1,12 +1,15 @@
-import { Dimensions } from 'react-native';
-
+import type { PictureCredit } from '../platform/credit/types';
 import { createImageUri } from '../platform/picture/imageUri';
 import type { ImageUri } from '../platform/picture/imageUriTypes';
+import { pngSize } from '../platform/picture/pngSize';
 import type { Picture } from '../platform/picture/types';
+import type { PhoneScreen } from '../platform/screen/types';
 import type { Services } from '../platform/services';
+import { lockScreenAreas } from '../previews/lockScreenLayout';
 import { type ReadonlyStore, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
-import { _clipImage, isSmallerThanScreen, TEXT_SMALLER_THAN_SCREEN } from './snapshotActions';
+import { isSmallerThanScreen } from './cropGeometry';
+import { _clipImage, TEXT_SMALLER_THAN_SCREEN } from './snapshotActions';
 
 /** The dialog's crop: still running, or done with the picture (none when the crop gave none). */
 export type CropView =
@@ -14,13 +17,20 @@ export type CropView =
   | {
       readonly kind: 'done';
       readonly preview: Uint8Array | null;
+      /**
+       * The crop before the data's credit went into it: what the editor edits (and credits
+       * again). The same array as `preview` where the data asks for no credit.
+       */
+      readonly clean?: Uint8Array | null;
+      /** The credit the preview carries, for the editor's pictures to carry it too. */
+      readonly credit?: PictureCredit | null;
       /** Where the image view loads the preview from; absent when it cannot be shown. */
       readonly previewUri?: string;
       /**
-       * The window the preview was cut for, in points: the picture keeps its proportions and the
-       * lock-screen marks their scale when the window changes while the dialog is open.
+       * The screen the preview was cut for: the picture keeps its proportions and the lock-screen
+       * marks their scale when the window changes while the dialog is open.
        */
-      readonly screen: { readonly width: number; readonly height: number };
+      readonly screen: PhoneScreen;
     };
 
 const CROPPING: CropView = { kind: 'cropping' };
@@ -43,25 +53,47 @@ export class SnapshotCrop {
   private readonly view = valueStore<CropView>(CROPPING);
   readonly store: ReadonlyStore<CropView> = this.view;
 
-  /** Crops `snapshot`; the returned stop drops the crop and frees its picture. */
-  start(services: Pick<Services, 'picture'>, snapshot: Picture | null): () => void {
+  /**
+   * Crops `snapshot` to `screen`, and draws the map data's credit into the crop where the data
+   * asks for one; the returned stop drops the crop and frees its picture.
+   */
+  start(
+    services: Pick<Services, 'picture' | 'mapCredit' | 'creditStamp' | 'systemScreens'>,
+    snapshot: Picture | null,
+    screen: PhoneScreen,
+  ): () => void {
     let running = true;
     let image: ImageUri | null = null;
     if (this.view.getState().kind !== 'cropping') this.view.setState(CROPPING, true);
-    const { width, height } = Dimensions.get('window');
-    const screen = { width, height };
+    const text = services.mapCredit();
+    const credited = async (clean: Uint8Array | null) => {
+      const size = clean && text ? pngSize(clean) : null;
+      if (!clean || !text || !size) return { preview: clean, credit: null };
+      const credit: PictureCredit = {
+        text,
+        scale: size.width / screen.width,
+        lockScreen: lockScreenAreas(services.systemScreens.look),
+      };
+      return { preview: await services.creditStamp.stamp(clean, credit), credit };
+    };
     // Whatever the crop ends with, the box appears; a failed crop only leaves the picture empty.
-    _clipImage(services, snapshot).then(
-      (preview) => {
-        if (!running) return;
-        if (preview && isSmallerThanScreen(snapshot)) Toast.show(TEXT_SMALLER_THAN_SCREEN);
-        image = previewImage(preview);
-        this.view.setState({ kind: 'done', preview, previewUri: image?.uri, screen }, true);
-      },
-      () => {
-        if (running) this.view.setState({ kind: 'done', preview: null, screen }, true);
-      },
-    );
+    _clipImage(services, snapshot, screen)
+      .then(async (clean) => ({ clean, ...(await credited(clean)) }))
+      .then(
+        ({ clean, preview, credit }) => {
+          if (!running) return;
+          if (preview && isSmallerThanScreen(snapshot, screen))
+            Toast.show(TEXT_SMALLER_THAN_SCREEN);
+          image = previewImage(preview);
+          this.view.setState(
+            { kind: 'done', preview, clean, credit, previewUri: image?.uri, screen },
+            true,
+          );
+        },
+        () => {
+          if (running) this.view.setState({ kind: 'done', preview: null, screen }, true);
+        },
+      );
     return () => {
       running = false;
       image?.release();

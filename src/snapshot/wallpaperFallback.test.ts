@@ -1,10 +1,10 @@
+import { FakeGallery, FakePermission, fakeServices, FakeWallpaper } from '@testing/fakes';
+import { pngHeader } from '@testing/pngChunks';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { SystemScreen, WallpaperLocation, WallpaperScreen } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
 import { Toast } from '../shell/toast';
-import { FakeGallery, FakePermission, FakeWallpaper, fakeServices } from '../../jest/testing/fakes';
-import { pngHeader } from '../../jest/testing/pngChunks';
 import { _setWallpaper } from './snapshotActions';
 
 const PREVIEW = pngHeader(1080, 2340);

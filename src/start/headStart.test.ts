@@ -1,14 +1,23 @@
-import { CONSENT_KEY } from '../consent/consentState';
-import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
-import { MAP_OVERHANG, PAGE_START } from '../mapPage/pageStart';
-import { startMapAhead } from '../platform/map/preload';
-import type { CustomStyle } from '../platform/map/types';
-import { FakeKeyValueStore, FakeMapPrivacy, flushPromises } from '../../jest/testing/fakes';
-import { HEAD_START_WAIT_MS, startPageAhead } from './headStart';
+import { FakeKeyValueStore, FakeMapPrivacy, flushPromises } from '@testing/fakes';
 
-jest.mock('../platform/map/preload', () => ({ startMapAhead: jest.fn() }));
+import { PRIVACY_TERMS_VERSION } from '../config/privacyTerms';
+import { CONSENT_KEY } from '../consent/consentState';
+import { MAP_OVERHANG, PAGE_START } from '../mapPage/pageStart';
+import { requestMapLibrary, startLoadingMap, startMapAhead } from '../platform/map/preload';
+import type { CustomStyle } from '../platform/map/types';
+import { agreedAhead, HEAD_START_WAIT_MS, startPageAhead } from './headStart';
+
+jest.mock('../platform/map/preload', () => ({
+  requestMapLibrary: jest.fn(),
+  startLoadingMap: jest.fn(),
+  startMapAhead: jest.fn(),
+}));
 
 const makeMap = jest.mocked(startMapAhead);
+const mapSteps = {
+  request: jest.mocked(requestMapLibrary),
+  load: jest.mocked(startLoadingMap),
+};
 const STYLE: Promise<CustomStyle> = Promise.resolve({ enabled: true });
 const agreement = (termsVersion: string) =>
   JSON.stringify({ termsVersion, agreedAt: '2024-05-01T08:00:00.000Z' });
@@ -18,7 +27,8 @@ function start({ stored = {} as Record<string, string>, preset = false, unreadab
   const keyValueStore = new FakeKeyValueStore(stored);
   keyValueStore.failing.read = unreadable;
   let settled = false;
-  startPageAhead({ keyValueStore, mapPrivacy: new FakeMapPrivacy(preset) }, STYLE).then(
+  const agreed = agreedAhead({ keyValueStore, mapPrivacy: new FakeMapPrivacy(preset) }, STYLE);
+  startPageAhead(agreed, STYLE).then(
     () => (settled = true),
     () => undefined,
   );
@@ -35,6 +45,7 @@ function mapMadeLater() {
 beforeEach(() => {
   jest.useFakeTimers();
   makeMap.mockReset();
+  Object.values(mapSteps).forEach((step) => step.mockReset());
 });
 afterEach(() => jest.useRealTimers());
 
@@ -49,11 +60,27 @@ describe('the head start', () => {
     ['only older terms were agreed', false, { stored: { [CONSENT_KEY]: agreement('0') } }],
     ['the page is opened as agreed', true, { preset: true }],
     ['the store cannot be read', false, { unreadable: true }],
-  ])('when %s, makes the first map ahead: %p', async (_, made, situation) => {
+  ])('when %s, starts the map ahead: %p', async (_, made, situation) => {
     makeMap.mockResolvedValue(undefined);
     start(situation);
     await flushPromises();
+    // Agreed: the library asked for, its load and the map begun; else nothing of the map.
     expect(makeMap).toHaveBeenCalledTimes(made ? 1 : 0);
+    expect(mapSteps.request).toHaveBeenCalledTimes(made ? 1 : 0);
+    expect(mapSteps.load).toHaveBeenCalledTimes(made ? 1 : 0);
+  });
+
+  it('asks for the library before it makes the map', async () => {
+    const order: string[] = [];
+    mapSteps.request.mockImplementation(() => order.push('request'));
+    mapSteps.load.mockImplementation(() => order.push('load'));
+    makeMap.mockImplementation(() => {
+      order.push('map');
+      return Promise.resolve();
+    });
+    start({ preset: true });
+    await flushPromises();
+    expect(order).toEqual(['request', 'load', 'map']);
   });
 
   it('makes the map in the page’s first camera, layers and style', async () => {
@@ -95,13 +122,16 @@ describe('the head start', () => {
     const keyValueStore = new FakeKeyValueStore();
     const read = jest.spyOn(keyValueStore, 'getItem');
     let settled = false;
-    startPageAhead({ keyValueStore, mapPrivacy: new FakeMapPrivacy(true) }, null).then(
+    const agreed = agreedAhead({ keyValueStore, mapPrivacy: new FakeMapPrivacy(true) }, null);
+    startPageAhead(agreed, null).then(
       () => (settled = true),
       () => undefined,
     );
     await flushPromises();
     expect(settled).toBe(true);
+    await expect(agreed).resolves.toBe(false);
     expect(read).not.toHaveBeenCalled();
     expect(makeMap).not.toHaveBeenCalled();
+    expect(mapSteps.request).not.toHaveBeenCalled();
   });
 });

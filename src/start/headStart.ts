@@ -3,7 +3,7 @@ import { agreedAlready } from '../consent/consentState';
 import { StyleLoader, styleNames } from '../mapPage/customStyles';
 import { MAP_OVERHANG, PAGE_START } from '../mapPage/pageStart';
 import { assetReader } from '../platform/assets';
-import { startMapAhead } from '../platform/map/preload';
+import { requestMapLibrary, startLoadingMap, startMapAhead } from '../platform/map/preload';
 import type { CustomStyle } from '../platform/map/types';
 import { currentOS } from '../platform/os';
 import type { Services } from '../platform/services';
@@ -31,28 +31,42 @@ export function readFirstStyleAhead(): Promise<CustomStyle> | null {
 export const HEAD_START_WAIT_MS = 600;
 
 /**
- * Has the browser make the page's first map in `style` before the page renders, where the person
- * agreed to the privacy terms before (nothing of the map may start until then). Settles once the
- * map is made, could not be, is not to be, or the wait is over.
+ * Whether the page starts on the map, the person having agreed to the privacy terms before. Where
+ * nothing is read ahead (the phone, `style` null) nothing is read here either: false at once.
+ */
+export function agreedAhead(
+  services: Pick<Services, 'keyValueStore' | 'mapPrivacy'>,
+  style: Promise<CustomStyle> | null,
+): Promise<boolean> {
+  return style === null ? Promise.resolve(false) : agreedAlready(services, PRIVACY_TERMS_VERSION);
+}
+
+/**
+ * Where the person agreed to the privacy terms before (nothing of the map may start until then),
+ * the browser asks for the map library, reads the map data and makes the page's first map in
+ * `style` before the page renders. Settles once the map is made, could not be, is not to be, or
+ * the wait is over. A first start asks for none of it: the consent dialog needs none, and on a
+ * slow network the library's bundle would hold back the app's own, which the dialog needs.
  */
 export function startPageAhead(
-  services: Pick<Services, 'keyValueStore' | 'mapPrivacy'>,
+  agreed: Promise<boolean>,
   style: Promise<CustomStyle> | null,
 ): Promise<void> {
   if (style === null) return Promise.resolve();
-  const made = agreedAlready(services, PRIVACY_TERMS_VERSION).then((agreed) =>
-    agreed
-      ? startMapAhead({
-          camera: PAGE_START.camera,
-          style,
-          toggles: {
-            labels: PAGE_START.labelsEnabled,
-            buildings: PAGE_START.buildingsEnabled,
-            myLocation: PAGE_START.myLocationEnabled,
-          },
-          overhang: MAP_OVERHANG,
-        })
-      : undefined,
-  );
+  const made = agreed.then((yes) => {
+    if (!yes) return undefined;
+    requestMapLibrary();
+    startLoadingMap();
+    return startMapAhead({
+      camera: PAGE_START.camera,
+      style,
+      toggles: {
+        labels: PAGE_START.labelsEnabled,
+        buildings: PAGE_START.buildingsEnabled,
+        myLocation: PAGE_START.myLocationEnabled,
+      },
+      overhang: MAP_OVERHANG,
+    });
+  });
   return Promise.race([made, new Promise<void>((done) => setTimeout(done, HEAD_START_WAIT_MS))]);
 }

@@ -1,3 +1,8 @@
+// The app's chunk comes through Expo's bundle loader, which sets itself up as these are evaluated
+// (see src/platform/map/browser/view/libraryRequest.web.ts, whose map request may come first).
+import 'expo/src/async-require/setup';
+import 'expo/src/async-require';
+
 /** Told in place of the page when the app's own bundle cannot be fetched. */
 export const APP_LOAD_FAILED_TEXT = '页面加载失败，请刷新重试';
 

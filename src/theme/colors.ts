@@ -34,6 +34,9 @@ export const palette = {
   ink200: '#dddddd',
   ink100: '#eeeeee',
 
+  green500: '#4CAF50',
+  amber600: '#FFB300',
+
   /** The demo map's land, light grey-beige. */
   land: '#EEE9DF',
   /** Light grey at 80 %: the drawer's sheet over the map. */
@@ -110,5 +113,10 @@ export const colors = {
     textStrong: palette.white,
     /** A swatch of a palette that has no colours yet. */
     emptySwatch: palette.grey500,
+    /** The clock mark's edge: clear, or may be hard to read. */
+    clockClear: palette.green500,
+    clockHard: palette.amber600,
+    /** The outline of where the pin may go, while it is placed. */
+    guide: palette.white,
   },
 } as const;

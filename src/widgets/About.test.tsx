@@ -1,3 +1,4 @@
+import { FakeKeyValueStore, FakeMapPrivacy, fakeServices, flushPromises } from '@testing/fakes';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, StyleSheet } from 'react-native';
@@ -10,15 +11,9 @@ import {
 } from '../config/appSettings';
 import { ConsentContext } from '../consent/ConsentGate';
 import { ConsentState } from '../consent/consentState';
-import { ServicesContext } from '../platform/services';
 import type { StoreReviewLauncher, UrlLauncher } from '../platform/links/types';
+import { ServicesContext } from '../platform/services';
 import { Toast } from '../shell/toast';
-import {
-  FakeKeyValueStore,
-  FakeMapPrivacy,
-  fakeServices,
-  flushPromises,
-} from '../../jest/testing/fakes';
 import { About } from './About';
 
 function renderAbout(

@@ -7,15 +7,16 @@ import {
   IOS_APP_STORE_ID,
   PRIVACY_POLICY_URL,
 } from '../config/appSettings';
-import { ConsentContext } from '../consent/ConsentGate';
 import { PRIVACY_SETTINGS_TITLE, PrivacySettingsDialog } from '../consent/ConsentDialog';
+import { ConsentContext } from '../consent/ConsentGate';
 import type { ConsentState } from '../consent/consentState';
 import { type Services, ServicesContext } from '../platform/services';
-import { Toast } from '../shell/toast';
 import { showDialog } from '../shell/dialogs';
 import { uiFont } from '../shell/fonts';
+import { Toast } from '../shell/toast';
 import { colors, spacing } from '../theme';
 import { cardStyles } from './card';
+import { type AboutRow, OfflineMapRows } from './OfflineMapRows';
 
 const ROW_HEIGHT = 40;
 const ICON_SIZE = 15;
@@ -29,7 +30,8 @@ const SPLASH_COLOR = colors.pressSplash;
  * The About card: the store's review page, the privacy policy and a feedback mail, then the
  * product's name and maker below the card. A tap starts the opening and does not wait for it; a
  * link that nothing on the phone can open (no mail app, say) is told by a toast. Inside the privacy
- * consent a fourth row, "隐私设置", shows the agreement and lets the person withdraw it.
+ * consent a fourth row, "隐私设置", shows the agreement and lets the person withdraw it. Where the
+ * map can draw offline maps (the browser), "打开离线地图…" opens one, and a kept one can be removed.
  */
 export class About extends Component {
   static contextType = ServicesContext;
@@ -75,7 +77,7 @@ export class About extends Component {
         <Image source={icon} style={styles.icon} />
         <Text style={styles.rowTitle}>{title}</Text>
         <View style={styles.gap} />
-        <Image source={require('../../assets/icons/right_arrow.png')} style={styles.arrow} />
+        <Image source={require('@assets/icons/right_arrow.png')} style={styles.arrow} />
       </Pressable>
     );
   }
@@ -111,18 +113,28 @@ export class About extends Component {
   }
 
   private renderCard(consent: ConsentState | null) {
-    const rows: [string, ImageSourcePropType, () => void][] = [
-      ['评价我们', require('../../assets/icons/comment.png'), this.review],
-      ['隐私政策', require('../../assets/icons/star.png'), this.openPrivacyPolicy],
-      ['意见反馈', require('../../assets/icons/feedback.png'), this.sendFeedback],
+    return (
+      <OfflineMapRows maps={this.services.offlineMaps}>
+        {(offlineRows) => this.renderRows(consent, offlineRows)}
+      </OfflineMapRows>
+    );
+  }
+
+  private renderRows(consent: ConsentState | null, offlineRows: AboutRow[]) {
+    const rows: AboutRow[] = [
+      ['评价我们', require('@assets/icons/comment.png'), this.review],
+      ['隐私政策', require('@assets/icons/star.png'), this.openPrivacyPolicy],
+      ['意见反馈', require('@assets/icons/feedback.png'), this.sendFeedback],
     ];
     if (consent) {
       rows.push([
         '隐私设置',
-        require('../../assets/icons/privacy.png'),
+        require('@assets/icons/privacy.png'),
         () => this.openPrivacySettings(consent),
       ]);
     }
+    // Where the person looks for what the map shows: after the links, before nothing.
+    rows.push(...offlineRows);
     return (
       <View>
         <View style={[cardStyles.card, styles.cardClip]}>

@@ -4,11 +4,11 @@ import { Animated, Easing } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../shell/nativeDriver';
 import { colors } from '../theme';
 import {
+  DOT_COUNT,
+  DOT_RADIUS_MAX,
   dotAppearance,
   dotBase,
   dotPosition,
-  DOT_COUNT,
-  DOT_RADIUS_MAX,
   HALF_CYCLE_MS,
   INPUT_RANGE,
   LoaderBox,

@@ -2,10 +2,10 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
 import {
+  DOT_COUNT,
   dotBase,
   dotKeyframes,
   dotPosition,
-  DOT_COUNT,
   HALF_CYCLE_MS,
   LoaderBox,
   type LoaderProps,

@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BouncingScrollView } from '../platform/scroll/BouncingScrollView';
-import { RippleIndicator } from './RippleIndicator';
 import { uiFont } from '../shell/fonts';
 import { colors } from '../theme';
+import { RippleIndicator } from './RippleIndicator';
 
 /** Which drawer button a record is: it picks the button's icon. */
 export type MapDetailId = 'locate' | 'capture' | 'myLocation' | 'labels' | 'buildings';
@@ -44,11 +44,11 @@ const LINE_COLOR = colors.button.line;
 
 // Metro only bundles images named in a literal require(), so the table carries its sources.
 const ICONS: Readonly<Record<MapDetailId, ImageSourcePropType>> = {
-  locate: require('../../assets/icons/location.png'),
-  capture: require('../../assets/icons/screenshot.png'),
-  myLocation: require('../../assets/icons/mylocation.png'),
-  labels: require('../../assets/icons/tag.png'),
-  buildings: require('../../assets/icons/building.png'),
+  locate: require('@assets/icons/location.png'),
+  capture: require('@assets/icons/screenshot.png'),
+  myLocation: require('@assets/icons/mylocation.png'),
+  labels: require('@assets/icons/tag.png'),
+  buildings: require('@assets/icons/building.png'),
 };
 
 // Only the separator after this button is drawn: it parts the two one-shot actions from the three

@@ -27,7 +27,7 @@ function sources(dir) {
 /**
  * The package's public index, as `import '@tivoran/demo-city'` gives it to a bundled app.
  * @param {string} [cacheDir] where the transpiled files go (emptied first)
- * @returns {typeof import('../index')}
+ * @returns {any} the index's exports (the package's own tsconfig checks their types)
  */
 export function loadDemoCity(cacheDir = defaultCache) {
   rmSync(cacheDir, { recursive: true, force: true });

@@ -10,11 +10,11 @@ import {
   gridRoadName,
   lakeName,
   moatName,
-  riverName,
   ringRoadName,
+  riverName,
   tertiaryName,
 } from './names';
-import { demoPlaces, type DemoPlaceKind } from './places';
+import { type DemoPlaceKind, demoPlaces } from './places';
 import { stations } from './rail';
 import type { Pt } from './tileBuilder';
 import {
@@ -23,9 +23,9 @@ import {
   lake,
   lakeClearance,
   river,
+  RIVER_SPACING,
   riverBand,
   riverCentre,
-  RIVER_SPACING,
 } from './water';
 
 /**

@@ -5,8 +5,8 @@
 
 import {
   cellPoint,
-  type GridRange,
   gridClass,
+  type GridRange,
   MIN_ZOOM,
   node,
   type RoadClass,

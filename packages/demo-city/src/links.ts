@@ -5,7 +5,7 @@
 
 import { MIN_ZOOM } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { ANCHOR, METRO_SPAN, metro, type Metro, RING_RADII, ringRadius } from './lattice';
+import { ANCHOR, type Metro, metro, METRO_SPAN, RING_RADII, ringRadius } from './lattice';
 import { cityName } from './names';
 import { addRoad } from './road';
 import { hypot, type Pt, type TileBuilder } from './tileBuilder';

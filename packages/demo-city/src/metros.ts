@@ -9,11 +9,11 @@ import { hash, Salt } from './hashing';
 import {
   ANCHOR,
   beltWidth,
+  type Metro,
+  metro,
   METRO_SPAN,
   MOAT_HALF_WIDTH,
   MOAT_OFFSET,
-  metro,
-  type Metro,
   nearestMetro,
   RING_RADII,
   ringRadii,

@@ -16,8 +16,8 @@ import {
   type RoadClass,
   tertiaryFraction,
 } from './cityGrid';
-import { ANCHOR, METRO_SPAN, metro, RING_RADII, ringRadius } from './lattice';
-import { link, type Link, linkPoint } from './links';
+import { ANCHOR, metro, METRO_SPAN, RING_RADII, ringRadius } from './lattice';
+import { type Link, link, linkPoint } from './links';
 import { cityLabelPoint, moatPoint } from './metros';
 import {
   cityName,

@@ -5,7 +5,7 @@
 
 import { HALF_WIDTH, MIN_ZOOM } from './cityGrid';
 import { hash, Salt } from './hashing';
-import { ANCHOR, METRO_SPAN, metro, type Metro } from './lattice';
+import { ANCHOR, type Metro, metro, METRO_SPAN } from './lattice';
 import { nameTags, stationName } from './names';
 import { addRoad } from './road';
 import { hypot, type Pt, type TileBuilder } from './tileBuilder';

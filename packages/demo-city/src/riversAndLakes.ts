@@ -11,10 +11,10 @@ import { PARK, type Pt, type TileBuilder } from './tileBuilder';
 import {
   EMBANKMENT,
   embankmentName,
+  type Lake,
   lake,
   LAKE_PARK,
   lakeClearance,
-  type Lake,
   lakeParkPoint,
   lakeRadius,
   river,

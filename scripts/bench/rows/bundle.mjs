@@ -1,3 +1,4 @@
+// @ts-check
 // bundle: the JS and CSS that dist/index.html loads before anything else, and the app's own chunk
 // that its entry asks for at once (src/start/main.ts, beside the map library's bundle), gzipped.
 import { Buffer } from 'node:buffer';

@@ -1,5 +1,7 @@
+// @ts-check
 // capture → preview: from the end of a tap on "截图" until the preview's picture is decoded and
-// painted, against one read-back, crop and encode of the map canvas in the same page.
+// painted, against one read-back, crop and encode of the map canvas in the same page; once more
+// with that page on a phone's CPU and network (THROTTLING) for both.
 import {
   capture,
   closeDialog,
@@ -9,15 +11,19 @@ import {
   paired,
   PHONE_CONTEXT,
   ratioRow,
+  throttle,
+  THROTTLED_NAME,
 } from '../harness.mjs';
 
-async function captureRow({ browser, appUrl, plan }, screen, name, target) {
+async function captureRow({ browser, appUrl, plan }, screen, name, target, throttled = false) {
   const { context, page } = await openApp(browser, appUrl, 'android', screen);
   try {
+    if (throttled) await throttle(context, page);
     const notes = [];
     if (!(await page.evaluate(() => window.__bench.mapCanvasKeepsPixels()))) {
       notes.push('the map canvas does not keep its pixels: the reference read back an empty frame');
     }
+    /** @type {{ snapshotBytes: number, wallpaperBytes: number } | undefined} */
     let sizes;
     const times = await paired(
       plan,
@@ -33,8 +39,10 @@ async function captureRow({ browser, appUrl, plan }, screen, name, target) {
       },
     );
     notes.push(
-      `reference PNGs: snapshot ${(sizes.snapshotBytes / 1e6).toFixed(2)} MB, ` +
-        `wallpaper ${(sizes.wallpaperBytes / 1e6).toFixed(2)} MB`,
+      sizes
+        ? `reference PNGs: snapshot ${(sizes.snapshotBytes / 1e6).toFixed(2)} MB, ` +
+            `wallpaper ${(sizes.wallpaperBytes / 1e6).toFixed(2)} MB`
+        : 'no reference capture ran',
     );
     return ratioRow(name, times, target, notes);
   } finally {
@@ -43,6 +51,7 @@ async function captureRow({ browser, appUrl, plan }, screen, name, target) {
 }
 
 const denseName = `capture → preview, ${DENSE_NAME}`;
+const throttledName = `capture → preview, ${THROTTLED_NAME}`;
 
 export default [
   {
@@ -57,5 +66,11 @@ export default [
     name: denseName,
     order: 90,
     measure: (bench) => captureRow(bench, DENSE_CONTEXT, denseName, { median: 1.15 }),
+  },
+  {
+    key: 'throttled',
+    name: throttledName,
+    order: 66,
+    measure: (bench) => captureRow(bench, PHONE_CONTEXT, throttledName, { median: 1.15 }, true),
   },
 ];

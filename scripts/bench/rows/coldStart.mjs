@@ -1,5 +1,13 @@
+// @ts-check
 // cold start: from the navigation until the map is idle with the drawer on screen and that frame
-// is painted, against a bare MapLibre page drawing the same map (scripts/bench/bareMap.web.ts).
+// is painted, against a bare MapLibre page drawing the same map (scripts/bench/bareMap.web.ts);
+// once as the machine runs it, once with both pages on a phone's CPU and network (THROTTLING).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import {
   appPath,
   coldStart,
@@ -7,21 +15,30 @@ import {
   newContext,
   paired,
   ratioRow,
+  throttle,
+  THROTTLED_NAME,
 } from '../harness.mjs';
 
 const TARGET = { median: 1.1 };
 
 /**
  * Cold start of the app and of the bare MapLibre page, both with `params` more (`tiles` for the
- * tile source row), the reference at the camera the app reported in its first run.
+ * tile source row), the reference at the camera the app reported in its first run; both pages
+ * throttled from before their navigation when `throttled`.
  */
-async function coldStartRow({ browser, appUrl, bareUrl, plan }, name, params = {}) {
+async function coldStartRow(
+  { browser, appUrl, bareUrl, plan },
+  name,
+  params = {},
+  { throttled = false } = {},
+) {
   let camera;
   const idleFrames = [];
   const once = async (url) => {
     const context = await newContext(browser);
     try {
       const page = await context.newPage();
+      if (throttled) await throttle(context, page);
       await page.goto(url, { waitUntil: 'commit', timeout: MAP_READY_TIMEOUT_MS });
       return await coldStart(page);
     } finally {
@@ -65,5 +82,32 @@ export default [
       const tiles = `${await bench.serve(null, 'tile-server.mjs')}/tiles.json`;
       return coldStartRow(bench, 'cold start, tiles', { tiles });
     },
+  },
+  {
+    key: 'pmtiles',
+    name: 'cold start, PMTiles',
+    order: 62,
+    // The demo city as one PMTiles archive (scripts/make-pmtiles.mjs), served in byte ranges by
+    // the loopback tile server; the bare page reads it through the pmtiles library's protocol.
+    measure: async (bench) => {
+      const dir = mkdtempSync(join(tmpdir(), 'tivoran-bench-archive-'));
+      bench.onClose?.(async () => rmSync(dir, { recursive: true, force: true }));
+      const script = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'make-pmtiles.mjs');
+      const made = spawnSync(process.execPath, [script, join(dir, 'city.pmtiles')], {
+        encoding: 'utf8',
+      });
+      if (made.status !== 0) throw new Error(`make-pmtiles failed: ${made.stderr}`);
+      const origin = await bench.serve(dir, 'tile-server.mjs');
+      return coldStartRow(bench, 'cold start, PMTiles', {
+        tiles: `${origin}/archives/city.pmtiles`,
+      });
+    },
+  },
+  {
+    key: 'throttled',
+    name: `cold start, ${THROTTLED_NAME}`,
+    order: 65,
+    measure: (bench) =>
+      coldStartRow(bench, `cold start, ${THROTTLED_NAME}`, {}, { throttled: true }),
   },
 ];

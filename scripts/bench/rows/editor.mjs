@@ -1,3 +1,4 @@
+// @ts-check
 // The wallpaper editor's rows (--only editor), each against scripts/bench/bareEditor.web.ts
 // (the same CanvasKit, font and renderer, nothing else) measured in the same run:
 //
@@ -9,7 +10,11 @@
 //   editor open      a tap on "编辑" in a fresh page until the editor is ready with its font (≤ 1.3 ×
 //                    the bare load of the library and the font)
 //   editor memory    JS heap growth over N edit-and-save cycles (< 5 MB), and the wasm memory after
-//                    the first cycle against after the last (no growth)
+//                    the last (no growth, and no more than the build's initial memory)
+//   editor clock measure, editor clock fix
+//                    the lock screen's clock contrast on a preview, and "时钟更清晰"'s fix, on the
+//                    bare page's preview of the app's capture, in the tone presets in turn (≤ 16 ms
+//                    each: a frame)
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -24,6 +29,7 @@ import {
   ratioRow,
   runNumbers,
   tap,
+  timeRow,
 } from '../harness.mjs';
 import { mtime, newestMtime } from '../mtimes.mjs';
 
@@ -32,11 +38,15 @@ const require = createRequire(join(root, 'package.json'));
 const benchDir = join(root, 'scripts', 'bench');
 const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-editor');
 const WASM = require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm');
-const FONT = join(root, 'assets', 'fonts', 'NotoSansSC-Bold-subset.otf');
-const TARGETS = { ratio: 1.3, redrawMs: 50, memoryMb: 5 };
+// The app's opening font file, which its editor fetches as it opens (the bundle's exported copy).
+const FONT_LIST = join(root, 'src', 'platform', 'canvas', 'editorFontFiles.json');
+const openingFont = (dist) =>
+  join(dist, 'editor-fonts', JSON.parse(readFileSync(FONT_LIST, 'utf8')).files[0].file);
+const TARGETS = { ratio: 1.3, redrawMs: 50, memoryMb: 5, clockMs: 16 };
+const CLOCK_PALETTES = ['original', 'ink', 'sunset', 'sea', 'sand', 'neon'];
 const PALETTES = ['midnight', 'sunset'];
 
-function ensureBareEditor() {
+function ensureBareEditor(dist) {
   const entry = join(benchDir, 'bareEditor.web.ts');
   const bundle = join(bareDir, 'bare-editor.js');
   const inputs = [
@@ -45,7 +55,7 @@ function ensureBareEditor() {
     join(root, 'src', 'editor'),
     join(root, 'src', 'platform', 'canvas'),
     WASM,
-    FONT,
+    openingFont(dist),
   ];
   if (mtime(bundle) > Math.max(...inputs.map(newestMtime))) return;
   mkdirSync(bareDir, { recursive: true });
@@ -60,7 +70,31 @@ function ensureBareEditor() {
   if (result.status !== 0) throw new Error('bundling the bare editor reference page failed');
   copyFileSync(join(benchDir, 'bareEditor.html'), join(bareDir, 'index.html'));
   copyFileSync(WASM, join(bareDir, 'canvaskit.wasm'));
-  copyFileSync(FONT, join(bareDir, 'font.otf'));
+  copyFileSync(openingFont(dist), join(bareDir, 'font.woff2'));
+}
+
+/**
+ * The memory CanvasKit's build starts with (its wasm's memory section): the least the editor can
+ * hold, since a wasm memory never shrinks and this build's is set when it was compiled.
+ */
+function initialWasmBytes() {
+  const bytes = readFileSync(WASM);
+  const leb = (at) => {
+    let value = 0;
+    for (let shift = 0; ; shift += 7) {
+      const byte = bytes[at++];
+      value += (byte & 0x7f) * 2 ** shift;
+      if (byte < 0x80) return [value, at];
+    }
+  };
+  for (let at = 8; at < bytes.length;) {
+    const id = bytes[at];
+    const [size, body] = leb(at + 1);
+    // The memory section: a count, then each memory's flags and initial size in 64 KiB pages.
+    if (id === 5) return leb(leb(body)[1] + 1)[0] * 65536;
+    at = body + size;
+  }
+  throw new Error(`${WASM} declares no memory`);
 }
 
 /**
@@ -71,6 +105,7 @@ function ensureBareEditor() {
 function pageProbes() {
   const memories = [];
   const keep = (instantiate) =>
+    /** @this {unknown} */
     async function (...args) {
       const result = await instantiate.apply(this, args);
       const instance = result.instance ?? result;
@@ -128,7 +163,7 @@ let bench = null;
 let setUp = null;
 const shared = () =>
   (setUp ??= (async () => {
-    ensureBareEditor();
+    ensureBareEditor(bench.dist);
     return { bareUrl: await bench.serve(bareDir) };
   })());
 let measured = null;
@@ -136,11 +171,13 @@ let measured = null;
 function rows() {
   const { browser, appUrl, plan, memoryCycles: cycles } = bench;
 
+  // Nothing of the editor fetched ahead while the map rests (as in every row's page): its open is
+  // timed cold, and no background fetch lands in a timed run.
   const appPage = async () => {
     const context = await newContext(browser);
     await context.addInitScript(pageProbes);
     const page = await context.newPage();
-    await page.goto(`${appUrl}/?os=android&consent=agreed`);
+    await page.goto(`${appUrl}/?os=android&consent=agreed&prefetch=off`);
     await page.locator('[data-testid="amap"][data-map-state="idle"]').waitFor({ timeout: 60_000 });
     return { context, page };
   };
@@ -178,7 +215,10 @@ function rows() {
       try {
         await openEditor(app.page);
         await app.page.getByRole('tab', { name: '色调' }).click();
-        const redraw = { appTimes: [], referenceTimes: [] };
+        const redraw = {
+          appTimes: /** @type {number[]} */ ([]),
+          referenceTimes: /** @type {number[]} */ ([]),
+        };
         for (const run of runNumbers(plan)) {
           const palette = PALETTES[run % 2];
           const name = palette === 'midnight' ? '午夜' : '晚霞';
@@ -193,7 +233,10 @@ function rows() {
             redraw.referenceTimes.push(bareMs);
           }
         }
-        const finish = { appTimes: [], referenceTimes: [] };
+        const finish = {
+          appTimes: /** @type {number[]} */ ([]),
+          referenceTimes: /** @type {number[]} */ ([]),
+        };
         for (const run of runNumbers(plan)) {
           if (run !== runNumbers(plan)[0]) await openEditor(app.page);
           await app.page.getByRole('tab', { name: '色调' }).click();
@@ -246,10 +289,13 @@ function rows() {
           await tap(app.page.getByRole('button', { name: '编辑', exact: true }));
           await app.page.getByRole('tab', { name: '文字' }).click();
         });
-        for (const [times, work] of [
+        for (const [
+          times,
+          work,
+        ] of /** @type {Array<[number[], (picture: any) => Promise<number>]>} */ ([
           [referenceTimes, (p) => window.__bareEditor.open(p)],
           [loadTimes, () => window.__bareEditor.load()],
-        ]) {
+        ])) {
           const reference = await newContext(browser);
           const page = await reference.newPage();
           await page.goto(bareUrl);
@@ -303,13 +349,20 @@ function rows() {
       const wasmLast = await page.evaluate(() => window.__editorBench.wasmBytes());
       const growthMb = (heapLast - heapFirst) / 1e6;
       const wasmGrowthMb = (wasmLast - wasmFirst) / 1e6;
+      const initial = initialWasmBytes();
       return {
         name: 'editor memory',
-        measured: `${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB, wasm +${wasmGrowthMb.toFixed(2)} MB`,
+        measured:
+          `${growthMb >= 0 ? '+' : ''}${growthMb.toFixed(2)} MB, ` +
+          `wasm ${(wasmLast / 1e6).toFixed(1)} MB (+${wasmGrowthMb.toFixed(2)})`,
         reference: '—',
         ratio: '—',
-        target: `< ${TARGETS.memoryMb} MB, wasm +0`,
-        pass: growthMb < TARGETS.memoryMb && wasmLast <= wasmFirst && wasmFirst > 0,
+        target: `< ${TARGETS.memoryMb} MB, wasm ≤ ${(initial / 1e6).toFixed(1)} MB`,
+        pass:
+          growthMb < TARGETS.memoryMb &&
+          wasmLast <= wasmFirst &&
+          wasmFirst > 0 &&
+          wasmLast <= initial,
         notes: [
           `JS heap ${(heapFirst / 1e6).toFixed(1)} MB after cycle 1, ${(heapLast / 1e6).toFixed(1)} MB after cycle ${cycles}; ` +
             `wasm memory ${(wasmFirst / 1e6).toFixed(1)} MB after cycle 1, ${(wasmLast / 1e6).toFixed(1)} MB after cycle ${cycles}`,
@@ -320,11 +373,47 @@ function rows() {
     }
   };
 
-  return { redrawRow, finishRow, openRow, memoryRow };
+  let clockTimes = null;
+  const clockRuns = () =>
+    (clockTimes ??= (async () => {
+      const { bareUrl } = await shared();
+      const app = await appPage();
+      try {
+        const picture = await plainPicture(app.page);
+        const bare = await barePage(bareUrl, picture);
+        try {
+          /** @type {{ measure: number[]; fix: number[] }} */
+          const times = { measure: [], fix: [] };
+          for (const run of runNumbers(plan)) {
+            const palette = CLOCK_PALETTES[run % CLOCK_PALETTES.length];
+            const { measureMs, fixMs } = await bare.page.evaluate(
+              (p) => window.__bareEditor.clock(p),
+              palette,
+            );
+            if (run > 0) {
+              times.measure.push(measureMs);
+              times.fix.push(fixMs);
+            }
+          }
+          return times;
+        } finally {
+          await bare.context.close();
+        }
+      } finally {
+        await app.context.close();
+      }
+    })());
+  const clockMeasureRow = async () =>
+    timeRow('editor clock measure', (await clockRuns()).measure, TARGETS.clockMs);
+  const clockFixRow = async () =>
+    timeRow('editor clock fix', (await clockRuns()).fix, TARGETS.clockMs);
+
+  return { redrawRow, finishRow, openRow, memoryRow, clockMeasureRow, clockFixRow };
 }
 
-const row = (name, order, pick) => ({
+const row = (name, order, pick, also) => ({
   key: 'editor',
+  ...(also ? { also } : {}),
   name,
   order,
   measure: (given) => {
@@ -337,5 +426,7 @@ export default [
   row('editor redraw', 110, 'redrawRow'),
   row('editor 完成, 1080 × 2340', 111, 'finishRow'),
   row('editor open (lazy loads)', 112, 'openRow'),
-  row('editor memory', 113, 'memoryRow'),
+  row('editor memory', 113, 'memoryRow', 'editor-memory'),
+  { ...row('editor clock measure', 114, 'clockMeasureRow'), key: 'clock' },
+  { ...row('editor clock fix', 115, 'clockFixRow'), key: 'clock' },
 ];

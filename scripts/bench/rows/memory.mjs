@@ -1,3 +1,4 @@
+// @ts-check
 // memory: how much the JS heap grows over capture/close cycles (20, or 2 with --quick).
 import {
   capture,

@@ -1,3 +1,4 @@
+// @ts-check
 // save: on `?os=ios`, from the end of a tap on "保存至相册" until the dialog is gone, against one
 // crop and encode of the preview's picture written as a browser download.
 import {

@@ -1,3 +1,4 @@
+// @ts-check
 // Lock and home pictures: with two pictures both are drawn on the editor's "完成", so "全部" only
 // saves and sets twice. Each row is timed against the one-picture path in the same run, run by run:
 //   全部, two pictures   from the tap on "全部" until the dialog is gone, against "全部" with the

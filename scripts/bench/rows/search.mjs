@@ -1,3 +1,4 @@
+// @ts-check
 // search: from the input event that puts a whole district name into the empty field until its
 // first suggestion is painted, less the field's deliberate pause.
 import { ms, openApp, runNumbers, spread, timeRow } from '../harness.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // style switch: from the end of a tap on a thumbnail until the map has drawn the new style.
 import {
   openApp,

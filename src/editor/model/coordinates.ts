@@ -1,6 +1,6 @@
 import gcoord from 'gcoord';
 
-import type { MapDatum } from '../../platform/map/datumTypes';
+import type { MapDatum } from '@/platform/map/datumTypes';
 
 export interface LatLon {
   readonly latitude: number;

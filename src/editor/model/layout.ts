@@ -1,4 +1,4 @@
-import { shownLines, type EditSettings, type TextLayout } from './settings';
+import { type EditSettings, shownLines, type TextLayout } from './settings';
 
 export interface Size {
   readonly width: number;
@@ -12,12 +12,25 @@ export interface Box {
   readonly height: number;
 }
 
+/** One line of the lock screen's clock: its glyphs' box, centred across the screen, in logical px. */
+export interface ClockLine {
+  readonly top: number;
+  readonly height: number;
+  readonly width: number;
+}
+
 /** The lock screen's own marks, in logical px of the screen: what the wallpaper must leave free. */
 export interface LockScreenAreas {
   /** The clock and date end this far below the top. */
   readonly clockBottom: number;
   /** The bottom marks (buttons, unlock hint) start this far above the bottom. */
   readonly marksHeight: number;
+  /** The clock's lines, digits first, where its contrast is measured; none, nothing is. */
+  readonly clockLines?: readonly ClockLine[];
+  /** Whether the clock turns dark over a light picture (Android's dark-text hint); else white. */
+  readonly darkTextClock?: boolean;
+  /** The share of each side the system's zoom may hide (none unless told). */
+  readonly zoomMargin?: number;
 }
 
 /** What the layout needs to know of the screen besides the picture's size. */
@@ -56,6 +69,12 @@ export interface PinLayout {
 export interface FadeBand {
   readonly edge: 'top' | 'bottom';
   readonly box: Box;
+  /** 0–1: its opacity at the edge. */
+  readonly strength: number;
+  /** It keeps that opacity from the edge down to this row (the clock band), then eases off. */
+  readonly holdTo: number;
+  /** −1–1: its colour toward black (below 0) or white (above 0). */
+  readonly shade: number;
 }
 
 export interface EditLayout {
@@ -108,11 +127,26 @@ export function fitText(
   return { fontSize: minSize, lineCount };
 }
 
-function textArea({ size, scale, lockScreen }: LayoutFrame): Box {
-  const side = Math.round(size.width * SIDE_MARGIN_SHARE);
+/**
+ * What stays in sight of an edit's text and pin: clear of the clock and the bottom marks, 5 % in
+ * from the sides, and inside what the system's zoom leaves visible.
+ */
+export function textArea({ size, scale, lockScreen }: LayoutFrame): Box {
+  const zoom = lockScreen.zoomMargin ?? 0;
+  const side = Math.max(Math.round(size.width * SIDE_MARGIN_SHARE), Math.ceil(size.width * zoom));
+  const zoomEdge = Math.ceil(size.height * zoom);
   const gap = Math.round(size.height * 0.02);
-  const top = Math.min(size.height, Math.ceil(lockScreen.clockBottom * scale) + gap);
-  const bottom = Math.max(top, Math.floor(size.height - lockScreen.marksHeight * scale) - gap);
+  const top = Math.min(
+    size.height,
+    Math.max(Math.ceil(lockScreen.clockBottom * scale) + gap, zoomEdge),
+  );
+  const bottom = Math.max(
+    top,
+    Math.min(
+      Math.floor(size.height - lockScreen.marksHeight * scale) - gap,
+      size.height - zoomEdge,
+    ),
+  );
   return { x: side, y: top, width: size.width - 2 * side, height: bottom - top };
 }
 
@@ -144,12 +178,49 @@ function layoutLines(settings: EditSettings, frame: LayoutFrame, area: Box, meas
   });
 }
 
-function layoutPin(settings: EditSettings, { size }: LayoutFrame): PinLayout | null {
+/** The pin's height and the reach of its box beyond its body, in px of a picture this wide. */
+function pinSizes(width: number) {
+  const size = Math.round(width * 0.07);
+  return { size, half: Math.ceil(size / 2) + Math.ceil(size * 0.15) };
+}
+
+/**
+ * Where the pin's point may go, as shares of the picture: its whole box (shadow included) inside
+ * the text's area, so the clock, the bottom marks and the system's zoom never cover it.
+ */
+export function pinArea(frame: LayoutFrame): Box {
+  const { width, height } = frame.size;
+  const area = textArea(frame);
+  const { size, half } = pinSizes(width);
+  const left = area.x + half;
+  const right = Math.max(left, area.x + area.width - half);
+  // A picture too small for the text's area (fewer pixels than the screen) still shows its pin:
+  // the point stays where the whole drop is on the picture.
+  const top = Math.min(area.y + size + half, height - half);
+  const bottom = Math.min(Math.max(top, area.y + area.height - half), height - half);
+  return {
+    x: left / width,
+    y: top / height,
+    width: (right - left) / width,
+    height: (bottom - top) / height,
+  };
+}
+
+/** A point for the pin, as shares of the picture, moved into `pinArea`. */
+export function clampPin(point: { x: number; y: number }, frame: LayoutFrame) {
+  const area = pinArea(frame);
+  const clamp = (value: number, low: number, span: number) =>
+    Math.min(low + span, Math.max(low, value));
+  return { x: clamp(point.x, area.x, area.width), y: clamp(point.y, area.y, area.height) };
+}
+
+function layoutPin(settings: EditSettings, frame: LayoutFrame): PinLayout | null {
   if (!settings.pin.enabled) return null;
-  const x = Math.round(settings.pin.x * size.width);
-  const y = Math.round(settings.pin.y * size.height);
-  const pinSize = Math.round(size.width * 0.07);
-  const half = Math.ceil(pinSize / 2) + Math.ceil(pinSize * 0.15);
+  const { size } = frame;
+  const point = clampPin(settings.pin, frame);
+  const x = Math.round(point.x * size.width);
+  const y = Math.round(point.y * size.height);
+  const { size: pinSize, half } = pinSizes(size.width);
   // A drop stands on its point; a dot and a ring sit centred on it. The box holds either.
   return {
     x,
@@ -161,17 +232,24 @@ function layoutPin(settings: EditSettings, { size }: LayoutFrame): PinLayout | n
 
 function layoutFades(settings: EditSettings, frame: LayoutFrame, area: Box): FadeBand[] {
   const { size } = frame;
-  if (settings.fade.strength <= 0) return [];
+  const { fade } = settings;
   const bands: FadeBand[] = [];
-  if (settings.fade.top) {
-    const height = Math.min(size.height, Math.round(area.y + size.height * 0.06));
-    bands.push({ edge: 'top', box: { x: 0, y: 0, width: size.width, height } });
+  const topHeight = Math.min(size.height, Math.round(area.y + size.height * 0.06));
+  const top = { x: 0, y: 0, width: size.width, height: topHeight };
+  if (fade.clockBand > 0) {
+    const holdTo = Math.min(topHeight, Math.ceil(frame.lockScreen.clockBottom * frame.scale));
+    bands.push({ edge: 'top', box: top, strength: fade.clockBand, holdTo, shade: fade.clockShade });
+  } else if (fade.top && fade.strength > 0) {
+    bands.push({ edge: 'top', box: top, strength: fade.strength, holdTo: 0, shade: 0 });
   }
-  if (settings.fade.bottom) {
+  if (fade.bottom && fade.strength > 0) {
     const height = Math.min(size.height, Math.round(size.height * 0.25));
     bands.push({
       edge: 'bottom',
       box: { x: 0, y: size.height - height, width: size.width, height },
+      strength: fade.strength,
+      holdTo: 0,
+      shade: 0,
     });
   }
   return bands;

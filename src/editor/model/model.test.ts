@@ -1,12 +1,13 @@
+import { withText } from '@testing/editSettings';
+
 import { luma, parseHex, rgbToOklab } from './color';
 import { formatCoordinates, toWgs84 } from './coordinates';
 import { fadeColor } from './fadeColor';
-import { fitText, layoutEdit, SIDE_MARGIN_SHARE, type LayoutFrame } from './layout';
+import { fitText, layoutEdit, type LayoutFrame, SIDE_MARGIN_SHARE } from './layout';
 import { PALETTES } from './palettes';
 import { lumaRange, pictureStats } from './percentiles';
 import { buildRamp, RAMP_SIZE } from './ramp';
 import { changesPicture, defaultSettings, type EditSettings } from './settings';
-import { withText } from '../../../jest/testing/editSettings';
 
 /** Every character one unit wide: a monospaced stand-in for the font's measure. */
 const monospace = (text: string) => [...text].length;
@@ -200,7 +201,7 @@ describe('layout', () => {
     const settings: EditSettings = {
       ...base,
       pin: { ...base.pin, enabled: true },
-      fade: { top: true, bottom: true, strength: 0.5 },
+      fade: { top: true, bottom: true, strength: 0.5, clockBand: 0, clockShade: 0 },
     };
     const { pin, fades, textArea } = layoutEdit(settings, frames[0][1], monospace);
     expect(pin).toMatchObject({ x: 270, y: 1755 });

@@ -1,4 +1,4 @@
-import { oklabToRgb, parseHex, rgbToOklab, type Oklab } from './color';
+import { type Oklab, oklabToRgb, parseHex, rgbToOklab } from './color';
 
 /** Entries of a tone ramp: one per 8-bit luma level. */
 export const RAMP_SIZE = 256;

@@ -43,6 +43,13 @@ export interface FadeSettings {
   readonly bottom: boolean;
   /** 0–1: the opacity of the band at the picture's edge. */
   readonly strength: number;
+  /**
+   * 0–1: the band behind the lock screen's clock, at this opacity down through the clock's last
+   * line before it eases off; 0 leaves the top band as `top` and `strength` draw it.
+   */
+  readonly clockBand: number;
+  /** −1–1: the clock band's colour taken toward black (below 0) or white (above 0) by this share. */
+  readonly clockShade: number;
 }
 
 /**
@@ -88,7 +95,7 @@ export function defaultSettings(
       coordinates: { enabled: false, text: '' },
     },
     pin: { enabled: false, x: pinAt.x, y: pinAt.y, shape: 'drop', color: PIN_COLORS[0].color },
-    fade: { top: false, bottom: false, strength: 0.6 },
+    fade: { top: false, bottom: false, strength: 0.6, clockBand: 0, clockShade: 0 },
   };
 }
 
@@ -125,7 +132,8 @@ export function changesPicture(settings: EditSettings): boolean {
     toneColors(settings.tone) !== null ||
     Object.values(lines).some(Boolean) ||
     settings.pin.enabled ||
-    ((settings.fade.top || settings.fade.bottom) && settings.fade.strength > 0)
+    ((settings.fade.top || settings.fade.bottom) && settings.fade.strength > 0) ||
+    settings.fade.clockBand > 0
   );
 }
 

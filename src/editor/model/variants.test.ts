@@ -1,4 +1,4 @@
-import { defaultSettings, shownLines, type EditSettings } from './settings';
+import { defaultSettings, type EditSettings, shownLines } from './settings';
 import {
   chooseScreen,
   drawnVariant,
@@ -7,8 +7,8 @@ import {
   lockOnly,
   setSoftHome,
   settingsOf,
-  variantsDiffer,
   type Variants,
+  variantsDiffer,
 } from './variants';
 
 const titled = (settings: EditSettings, title: string): EditSettings => ({

@@ -1,6 +1,6 @@
 import isEqual from 'fast-deep-equal';
 
-import { withoutText, type EditSettings } from './settings';
+import { type EditSettings, withoutText } from './settings';
 
 /** The two screens a wallpaper is set on. */
 export type Screen = 'lock' | 'home';

@@ -1,7 +1,8 @@
-import { pictureStats, type PictureStats } from '../model/percentiles';
+import { allOpaque, imageOfRgba, readRgba } from '@/platform/canvas/pixels';
+import type { DrawingKit, SkImage } from '@/platform/canvas/types';
+
+import { type PictureStats, pictureStats } from '../model/percentiles';
 import { defaultSettings } from '../model/settings';
-import { allOpaque, imageOfRgba, readRgba } from '../../platform/canvas/pixels';
-import type { DrawingKit, SkImage } from '../../platform/canvas/types';
 import { renderEdit } from './renderEdit';
 
 /** Previews are drawn this wide at most: enough for the screen, cheap enough for every change. */

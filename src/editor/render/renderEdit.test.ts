@@ -1,19 +1,23 @@
-import { layoutEdit, type Box, type LayoutFrame } from '../model/layout';
-import { PALETTES } from '../model/palettes';
-import { pictureStats } from '../model/percentiles';
-import { buildRamp } from '../model/ramp';
-import { defaultSettings, type EditSettings } from '../model/settings';
-import { SkEnum, type DrawingKit } from '../../platform/canvas/types';
+import { withText } from '@testing/editSettings';
 import {
   editorFontBytes,
+  fontFileBytes,
   imageOf,
   loadTestKit,
   mapLikePixels,
   pixelsOf,
-} from '../../../jest/testing/skiaKit';
-import { makeFonts, measureWith, type EditorFonts } from './fonts';
+} from '@testing/skiaKit';
+
+import { editorFontFiles } from '@/platform/canvas/fontFiles';
+import { type DrawingKit, SkEnum } from '@/platform/canvas/types';
+
+import { type Box, layoutEdit, type LayoutFrame } from '../model/layout';
+import { PALETTES } from '../model/palettes';
+import { pictureStats } from '../model/percentiles';
+import { buildRamp } from '../model/ramp';
+import { defaultSettings, type EditSettings } from '../model/settings';
+import { EditorFonts, makeFonts, measureWith } from './fonts';
 import { renderEdit } from './renderEdit';
-import { withText } from '../../../jest/testing/editSettings';
 
 /** A subtitle in Cyrillic, Latin and Chinese at once. */
 const SUBTITLE = 'Москва · Beijing 北京';
@@ -34,7 +38,13 @@ beforeAll(async () => {
 });
 afterAll(() => fonts.dispose());
 
-function render(settings: EditSettings, pixels = mapPixels, frame = FRAME, drawn = kit) {
+function render(
+  settings: EditSettings,
+  pixels = mapPixels,
+  frame = FRAME,
+  drawWith = fonts,
+  drawn = kit,
+) {
   const { width, height } = frame.size;
   const source = imageOf(kit, pixels, width, height);
   try {
@@ -43,7 +53,7 @@ function render(settings: EditSettings, pixels = mapPixels, frame = FRAME, drawn
       stats: pictureStats(pixels, width, height),
       settings,
       frame,
-      fonts,
+      fonts: drawWith,
     });
     try {
       return { width: image.width(), height: image.height(), pixels: pixelsOf(image) };
@@ -95,6 +105,61 @@ describe('the renderer on real Skia', () => {
       expect(inBoxes).toBeGreaterThan(1000);
     },
   );
+
+  /** The browser's fonts, with every file the text needs. */
+  function browserFonts(text: string): EditorFonts {
+    const files = editorFontFiles();
+    const made = new EditorFonts(kit, (t, loaded) => files.runs(t, loaded));
+    for (const file of [files.files[0].file, ...files.needs(text).files]) {
+      made.add(file, fontFileBytes(file));
+    }
+    return made;
+  }
+
+  it.each(['poster', 'caption'] as const)(
+    "the browser's font files draw the %s layout as the bundled font does, pixel for pixel",
+    (layout) => {
+      const settings = withText(layout, '天安门广场 Tiananmen', SUBTITLE);
+      const cut = browserFonts('天安门广场 Tiananmen' + SUBTITLE);
+      try {
+        const bundled = render(settings).pixels;
+        const browser = render(settings, mapPixels, FRAME, cut).pixels;
+        expect(differences(browser, bundled, W, []).outside).toBe(0);
+        expect(differences(bundled, mapPixels, W, []).outside).toBeGreaterThan(1000);
+      } finally {
+        cut.dispose();
+      }
+    },
+  );
+
+  // Each alone as the title, so its pixels are where the title's box is.
+  it.each([
+    ['traditional Han', '臺'],
+    ['kana', 'さ'],
+    ['Hangul', '서'],
+    ['CJK Extension B', '𠮷'],
+    ['an emoji', '😀'],
+    ['Cyrillic beyond the bundled font', 'Ґ'],
+  ])('draws %s that the bundled font lacks, from its file', (_name, char) => {
+    const base = withText('poster', char, '');
+    const settings = {
+      ...base,
+      text: { ...base.text, coordinates: { ...base.text.coordinates, enabled: false } },
+    };
+    // The bundled font alone draws its missing-glyph box there, the same for every character.
+    const missingBox = render(settings).pixels;
+    const cut = browserFonts(char);
+    try {
+      const drawn = render(settings, mapPixels, FRAME, cut).pixels;
+      const box = layoutEdit(settings, FRAME, measureWith(kit, cut)).lines[0].box;
+      const { inBoxes, outside } = differences(drawn, mapPixels, W, [box]);
+      expect(outside).toBe(0);
+      expect(inBoxes).toBeGreaterThan(500);
+      expect(differences(drawn, missingBox, W, [box]).inBoxes).toBeGreaterThan(500);
+    } finally {
+      cut.dispose();
+    }
+  });
 
   it('draws Han, Latin and Cyrillic with the bundled font (no missing glyphs)', () => {
     const { skia } = kit;
@@ -177,7 +242,7 @@ describe('the renderer on real Skia', () => {
     };
     const drawn = { ...kit, toneInScript };
     const pixels = grays(levels);
-    const out = render(settings, pixels, tiny, drawn).pixels;
+    const out = render(settings, pixels, tiny, fonts, drawn).pixels;
     const ramp = buildRamp(colors);
     // The stretch puts the four levels at the ramp's 0, 85, 170 and 255.
     [0, 85, 170, 255].forEach((index, pixel) => {
@@ -191,6 +256,7 @@ describe('the renderer on real Skia', () => {
       { ...settings, tone: { ...settings.tone, strength: 0.5 } },
       pixels,
       tiny,
+      fonts,
       drawn,
     ).pixels;
     expect(Math.abs(half[0] - (levels[0] + out[0]) / 2)).toBeLessThanOrEqual(1);
@@ -249,7 +315,7 @@ describe('the renderer on real Skia', () => {
       const settings: EditSettings = {
         ...base,
         pin: { ...base.pin, enabled: true, shape },
-        fade: { top: true, bottom: true, strength: 0.7 },
+        fade: { top: true, bottom: true, strength: 0.7, clockBand: 0, clockShade: 0 },
       };
       const layout = layoutEdit(settings, FRAME, measureWith(kit, fonts));
       const boxes = [layout.pin!.box, ...layout.fades.map((f) => f.box)];

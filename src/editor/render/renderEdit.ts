@@ -1,13 +1,14 @@
+import { imageOfRgba, readRgba } from '@/platform/canvas/pixels';
+import { type DrawingKit, type SkCanvas, SkEnum, type SkImage } from '@/platform/canvas/types';
+
 import { luma, parseHex, type Rgb } from '../model/color';
-import { fadeColor } from '../model/fadeColor';
-import { layoutEdit, type EditLayout, type LayoutFrame } from '../model/layout';
+import { fadeColor, shaded } from '../model/fadeColor';
+import { type EditLayout, layoutEdit, type LayoutFrame } from '../model/layout';
 import type { PictureStats } from '../model/percentiles';
 import { buildRamp, RAMP_SIZE } from '../model/ramp';
-import { toneColors, withoutText, type EditSettings } from '../model/settings';
-import { SkEnum, type DrawingKit, type SkCanvas, type SkImage } from '../../platform/canvas/types';
-import { imageOfRgba, readRgba } from '../../platform/canvas/pixels';
+import { type EditSettings, toneColors, withoutText } from '../model/settings';
 import { Disposables } from './disposables';
-import { EDITOR_FONT_FAMILY, measureWith, type EditorFonts } from './fonts';
+import { addRuns, type EditorFonts, measureWith } from './fonts';
 
 /** Luma of each pixel, stretched between the picture's percentiles, looked up in the ramp. */
 const TONE_SHADER = `
@@ -196,23 +197,26 @@ function drawFades(
   own: Disposables,
 ) {
   const { skia } = kit;
-  const { strength } = request.settings.fade;
-  for (const { edge, box } of layout.fades) {
-    const color = fadeColor(request.stats, request.settings.tone, edge);
+  for (const { edge, box, strength, holdTo, shade } of layout.fades) {
+    const color = shaded(fadeColor(request.stats, request.settings.tone, edge), shade);
     const outer = edge === 'top' ? box.y : box.y + box.height;
     const inner = edge === 'top' ? box.y + box.height : box.y;
-    // Eased: most of the band's weight near the edge, nothing at its inner end.
+    // Eased: most of the band's weight near the edge, nothing at its inner end. The clock band
+    // holds its full weight down to `holdTo` and eases off over the rest.
+    const held = holdTo > box.y ? Math.min(1, (holdTo - box.y) / box.height) : 0;
+    const at = (share: number) => held + (1 - held) * share;
+    const alphas = [strength, strength * 0.55, strength * 0.18, 0];
+    const positions = [0, at(0.4), at(0.75), 1];
+    if (held > 0) {
+      alphas.unshift(strength);
+      positions.splice(1, 0, held);
+    }
     const shader = own.add(
       skia.Shader.MakeLinearGradient(
         skia.Point(0, outer),
         skia.Point(0, inner),
-        [
-          rgba(color, strength),
-          rgba(color, strength * 0.55),
-          rgba(color, strength * 0.18),
-          rgba(color, 0),
-        ].map((c) => skia.Color(c)),
-        [0, 0.4, 0.75, 1],
+        alphas.map((alpha) => skia.Color(rgba(color, alpha))),
+        positions,
         SkEnum.TileClamp,
       ),
     );
@@ -246,9 +250,8 @@ function drawText(
         fonts.provider,
       ),
     );
-    builder.pushStyle({
+    addRuns(builder, fonts, line.text, {
       color: ink,
-      fontFamilies: [EDITOR_FONT_FAMILY],
       fontSize: line.fontSize,
       heightMultiplier: 1.25,
       shadows: [
@@ -259,7 +262,6 @@ function drawText(
         },
       ],
     });
-    builder.addText(line.text);
     const paragraph = own.add(builder.build());
     paragraph.layout(line.box.width);
     // Clipped to its box, so no glyph or shadow ever lands outside where the layout put it.

@@ -1,15 +1,17 @@
-import { imageOf, loadTestKit, mapLikePixels, pixelsOf } from '../../../jest/testing/skiaKit';
+import { imageOf, loadTestKit, mapLikePixels, pixelsOf } from '@testing/skiaKit';
+
+import type { DrawingKit } from '@/platform/canvas/types';
+
 import type { LayoutFrame } from '../model/layout';
 import { pictureStats } from '../model/percentiles';
 import { defaultSettings, type EditSettings } from '../model/settings';
 import {
   chooseScreen,
+  type DrawnVariant,
   drawnVariant,
   lockOnly,
   SOFT_HOME,
-  type DrawnVariant,
 } from '../model/variants';
-import type { DrawingKit } from '../../platform/canvas/types';
 import { renderEdit } from './renderEdit';
 import { renderVariant } from './renderVariant';
 
@@ -97,7 +99,7 @@ describe('a screen variant drawn', () => {
         ...base,
         tone: { ...base.tone, paletteId: 'midnight' },
         pin: { ...base.pin, enabled: true },
-        fade: { top: true, bottom: true, strength: 0.6 },
+        fade: { top: true, bottom: true, strength: 0.6, clockBand: 0, clockShade: 0 },
       };
       const loops = draw({ settings, soft: true }, width, height);
       const skia = draw({ settings, soft: true }, width, height, { ...kit, toneInScript: false });

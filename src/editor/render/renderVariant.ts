@@ -1,6 +1,7 @@
-import { SOFT_HOME, type DrawnVariant } from '../model/variants';
-import { SkEnum, type DrawingKit, type SkImage } from '../../platform/canvas/types';
-import { allOpaque, imageOfRgba, readRgba } from '../../platform/canvas/pixels';
+import { allOpaque, imageOfRgba, readRgba } from '@/platform/canvas/pixels';
+import { type DrawingKit, SkEnum, type SkImage } from '@/platform/canvas/types';
+
+import { type DrawnVariant, SOFT_HOME } from '../model/variants';
 import { Disposables } from './disposables';
 import { renderEdit, type RenderRequest } from './renderEdit';
 import { blurredAndDimmed, resized } from './softHomePixels';

@@ -1,5 +1,7 @@
-import { imageOf, loadTestKit, mapLikePixels, pixelsOf } from '../../../jest/testing/skiaKit';
-import { SkEnum, type DrawingKit } from '../../platform/canvas/types';
+import { imageOf, loadTestKit, mapLikePixels, pixelsOf } from '@testing/skiaKit';
+
+import { type DrawingKit, SkEnum } from '@/platform/canvas/types';
+
 import { blurredAndDimmed, resized } from './softHomePixels';
 
 let kit: DrawingKit;

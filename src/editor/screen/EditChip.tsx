@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { uiFont } from '../../shell/fonts';
-import { colors, radii, spacing } from '../../theme';
+import { uiFont } from '@/shell/fonts';
+import { colors, radii, spacing } from '@/theme';
 
 export const EDIT_CHIP_TITLE = '编辑';
 
@@ -18,7 +18,9 @@ export function EditChip({ onPress, disabled }: { onPress: () => void; disabled:
       hitSlop={6}
       style={[styles.chip, disabled && styles.faded]}
     >
-      <Text style={styles.text}>{EDIT_CHIP_TITLE}</Text>
+      <Text numberOfLines={1} style={styles.text}>
+        {EDIT_CHIP_TITLE}
+      </Text>
     </Pressable>
   );
 }

@@ -1,21 +1,29 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useColorScheme,
+  View,
+} from 'react-native';
+
+import { PreviewPicture } from '@/platform/canvas/PreviewPicture';
+import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '@/previews/HomeScreenPreview';
+import {
+  LOCK_SCREEN_PREVIEW_TITLE,
+  type LockScreenOs,
+  LockScreenPreview,
+  type LockScreenPreviewProps,
+} from '@/previews/LockScreenPreview';
+import { PREVIEW_MODE_LABEL } from '@/previews/lockScreenPreviewState';
+import { uiFont } from '@/shell/fonts';
+import { type ReadonlyStore, useStore } from '@/shell/store';
+import { colors, radii, spacing } from '@/theme';
 
 import type { EditorState } from '../editorState';
 import { previewMode } from '../editorView';
-import { clampShare } from '../model/settings';
-import { PreviewPicture } from '../../platform/canvas/PreviewPicture';
-import { HOME_SCREEN_PREVIEW_TITLE, HomeScreenPreview } from '../../previews/HomeScreenPreview';
-import {
-  LOCK_SCREEN_PREVIEW_TITLE,
-  LockScreenPreview,
-  type LockScreenOs,
-  type LockScreenPreviewProps,
-} from '../../previews/LockScreenPreview';
-import { PREVIEW_MODE_LABEL } from '../../previews/lockScreenPreviewState';
-import { uiFont } from '../../shell/fonts';
-import { type ReadonlyStore, useStore } from '../../shell/store';
-import { colors, radii, spacing } from '../../theme';
+import { ClockMark } from './ClockMark';
 
 /** The preview chip's words: the screen it shows, or the first it will. */
 const PREVIEW_CHIP_TEXT = {
@@ -48,18 +56,14 @@ export const PictureArea = memo(function PictureArea({
 }) {
   const mode = useStore(state.store, previewMode);
   const pictureWidth = useStore(state.store, (view) => view.pictureWidth);
-  const onPicturePress = (event: GestureResponderEvent) => {
+  const ink = useStore(state.store, (view) => view.clock?.ink ?? 'light');
+  const homeTheme = useStore(state.store, (view) => view.homeTheme);
+  const pinGuide = useStore(state.store, (view) => view.pinGuide);
+  const phoneMode = useColorScheme();
+  const place = (event: GestureResponderEvent) => {
     if (!placingPin || pictureWidth <= 0) return;
     const { locationX, locationY } = event.nativeEvent;
-    const height = pictureWidth / aspectRatio;
-    state.update((s) => ({
-      ...s,
-      pin: {
-        ...s.pin,
-        x: clampShare(locationX / pictureWidth),
-        y: clampShare(locationY / height),
-      },
-    }));
+    state.placePin(locationX / pictureWidth, locationY / (pictureWidth / aspectRatio));
   };
   return (
     <View style={styles.pictureArea}>
@@ -72,21 +76,37 @@ export const PictureArea = memo(function PictureArea({
           accessibilityRole={placingPin ? 'button' : 'image'}
           accessibilityLabel={placingPin ? '轻触放置标记' : '壁纸预览'}
           disabled={!placingPin}
-          onPress={onPicturePress}
+          // While the finger is down the pin follows it, inside the area shown.
+          onPressIn={(event) => {
+            if (!placingPin) return;
+            state.holdPin(true);
+            place(event);
+          }}
+          onPressOut={() => state.holdPin(false)}
+          onPress={place}
           style={StyleSheet.absoluteFill}
         >
           <PreviewPicture testID="editor-image" frames={state.preview} fallbackUri={pictureUri} />
         </Pressable>
+        {pinGuide && placingPin ? <PinGuide area={state.pinGuideArea()} /> : null}
         {mode === 'lock' && pictureWidth > 0 ? (
-          <TickingLockScreen clock={state.clock} os={os} scale={pictureWidth / screenWidth} />
+          <TickingLockScreen
+            clock={state.clock}
+            os={os}
+            ink={ink}
+            scale={pictureWidth / screenWidth}
+          />
         ) : null}
         {mode === 'home' && pictureWidth > 0 ? (
           <HomeScreenPreview
             os={os}
             screen={{ width: screenWidth, height: screenWidth / aspectRatio }}
             scale={pictureWidth / screenWidth}
+            theme={homeTheme}
+            dark={phoneMode === 'dark'}
           />
         ) : null}
+        {mode === 'lock' ? <ClockMark state={state} disabled={working !== null} /> : null}
         <Pressable
           testID="editor-preview-switch"
           accessibilityRole="button"
@@ -95,7 +115,9 @@ export const PictureArea = memo(function PictureArea({
           onPress={state.cyclePreview}
           style={[styles.chip, mode !== 'none' && styles.chipOn]}
         >
-          <Text style={styles.chipText}>{PREVIEW_CHIP_TEXT[mode]}</Text>
+          <Text numberOfLines={1} style={styles.chipText}>
+            {PREVIEW_CHIP_TEXT[mode]}
+          </Text>
         </Pressable>
         {working ? (
           <View style={styles.working} pointerEvents="none">
@@ -106,6 +128,27 @@ export const PictureArea = memo(function PictureArea({
     </View>
   );
 });
+
+/** Where the pin may go (in view of the system's zoom, clear of the lock screen's marks). */
+function PinGuide({ area }: { area: { x: number; y: number; width: number; height: number } }) {
+  const percent = (share: number) => `${share * 100}%` as const;
+  return (
+    <View
+      testID="editor-pin-guide"
+      aria-hidden
+      pointerEvents="none"
+      style={[
+        styles.guide,
+        {
+          left: percent(area.x),
+          top: percent(area.y),
+          width: percent(area.width),
+          height: percent(area.height),
+        },
+      ]}
+    />
+  );
+}
 
 /** The lock screen over the picture; its clock's minutes re-render it alone. */
 function TickingLockScreen({
@@ -136,4 +179,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.veil,
   },
   workingText: { ...uiFont, color: colors.onFill, fontSize: 14 },
+  guide: {
+    position: 'absolute',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.editor.guide,
+    backgroundColor: colors.tintSoft,
+  },
 });

@@ -1,20 +1,22 @@
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TEXT_FONT_LOAD_FAILED, type EditorState } from '../editorState';
+import { uiFont } from '@/shell/fonts';
+import { useStore } from '@/shell/store';
+import { colors, radii, spacing } from '@/theme';
+
+import type { EditorState } from '../editorState';
+import { TEXT_FONT_LOAD_FAILED, TEXT_MISSING_LIST } from '../editorTexts';
 import { editedSettings, type EditorView } from '../editorView';
 import {
   CUSTOM_PALETTE_ID,
   CUSTOM_PALETTE_NAME,
+  type Palette,
   PALETTES,
   PICKER_COLORS,
-  type Palette,
 } from '../model/palettes';
-import { PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS, type EditSettings } from '../model/settings';
-import { uiFont } from '../../shell/fonts';
-import { useStore } from '../../shell/store';
-import { colors, radii, spacing } from '../../theme';
-import { Choice, Row, Strength, Toggle, styles as controls } from './controls';
+import { type EditSettings, PIN_COLORS, PIN_SHAPES, TEXT_LAYOUTS } from '../model/settings';
+import { Choice, Row, Strength, styles as controls, Toggle } from './controls';
 
 interface PanelProps {
   state: EditorState;
@@ -195,6 +197,11 @@ export function TextPanel({ state, view }: PanelProps) {
           </View>
         ),
       )}
+      {view.missing.length > 0 ? (
+        <Text style={panel.hint} accessibilityLiveRegion="polite">
+          {TEXT_MISSING_LIST + view.missing.join(' ')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -251,9 +258,26 @@ export function FadePanel({ state, view }: PanelProps) {
         value={fade.strength}
         onChange={(strength) => setFade({ strength })}
       />
+      <Strength
+        label={CLOCK_BAND_TITLE}
+        value={fade.clockBand}
+        onChange={(clockBand) => setFade({ clockBand })}
+      />
+      {fade.clockBand > 0 ? (
+        <Strength
+          label={CLOCK_SHADE_TITLE}
+          min={-1}
+          value={fade.clockShade}
+          onChange={(clockShade) => setFade({ clockShade })}
+        />
+      ) : null}
     </View>
   );
 }
+
+/** The band behind the lock screen's clock, which "时钟更清晰" sets, and its darker or lighter colour. */
+export const CLOCK_BAND_TITLE = '时钟衬底';
+export const CLOCK_SHADE_TITLE = '衬底明暗';
 
 const panel = StyleSheet.create({
   strip: { flexDirection: 'row', gap: spacing.sm, paddingBottom: spacing.sm },

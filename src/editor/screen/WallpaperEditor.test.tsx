@@ -1,11 +1,11 @@
+import { FakeCanvasLoader, mapLikePng } from '@testing/skiaKit';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { EditorState } from '../editorState';
 import { editedSettings } from '../editorView';
-import { FakeCanvasLoader, mapLikePng } from '../../../jest/testing/skiaKit';
 import { WallpaperEditor } from './WallpaperEditor';
 
-jest.mock('expo-file-system', () => require('../../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 async function openEditor() {
   const picture = await mapLikePng(90, 195);

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
+
+import type { LockScreenOs } from '@/previews/LockScreenPreview';
+import { uiFont } from '@/shell/fonts';
+import { useStore } from '@/shell/store';
+import { colors, radii, spacing } from '@/theme';
 
 import type { EditorState } from '../editorState';
 import { editedSettings, type EditorTool } from '../editorView';
-import { SCREENS, SOFT_HOME_TITLE, isSoftHome, type Screen } from '../model/variants';
-import { uiFont } from '../../shell/fonts';
-import { useStore } from '../../shell/store';
-import type { LockScreenOs } from '../../previews/LockScreenPreview';
-import { colors, radii, spacing } from '../../theme';
+import { isSoftHome, type Screen, SCREENS, SOFT_HOME_TITLE } from '../model/variants';
 import { PictureArea } from './PictureArea';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
 
@@ -35,6 +36,18 @@ export interface WallpaperEditorProps {
 }
 
 /**
+ * A window at least this wide, and wider than tall, has the tools beside the picture: under it, a
+ * landscape window would leave the picture a sliver.
+ */
+const SIDE_BY_SIDE_MIN_WIDTH = 600;
+const SIDE_PANEL_WIDTH = 360;
+
+/** Whether the editor lays its tools beside the picture rather than under it. */
+export function toolsBeside(window: { width: number; height: number }): boolean {
+  return window.width >= SIDE_BY_SIDE_MIN_WIDTH && window.width > window.height;
+}
+
+/**
  * The editor's full-screen page: the picture as large as it fits, the lock-screen preview switch,
  * and the tools. It shows the state and hands taps to it; it keeps nothing itself.
  */
@@ -56,6 +69,39 @@ export function WallpaperEditor({
   const ready = phase === 'ready';
   const finishing = phase === 'finishing';
   const placingPin = tool === 'pin' && pinOn;
+  const beside = toolsBeside(useWindowDimensions());
+
+  const screenTabs = <ScreenTabs state={state} screen={screen} finishing={finishing} />;
+  const softRow =
+    screen === 'home' ? (
+      <View style={styles.softRow}>
+        <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
+        <Switch
+          testID="editor-soft-home"
+          accessibilityLabel={SOFT_HOME_TITLE}
+          value={softHome}
+          onValueChange={state.setSoftHome}
+          disabled={finishing}
+        />
+      </View>
+    ) : null;
+  const picture = (
+    <PictureArea
+      state={state}
+      os={os}
+      pictureUri={pictureUri}
+      aspectRatio={aspectRatio}
+      screenWidth={screenWidth}
+      placingPin={placingPin}
+      working={phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
+    />
+  );
+  const panel = (
+    <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
+      <ToolPanel state={state} tool={tool} />
+    </View>
+  );
+  const toolTabs = <ToolTabs state={state} tool={tool} />;
 
   // Each part below is memoised on what it shows, so an edit re-renders the tool's panel and
   // little else.
@@ -79,32 +125,26 @@ export function WallpaperEditor({
           primary
         />
       </View>
-      <ScreenTabs state={state} screen={screen} finishing={finishing} />
-      {screen === 'home' ? (
-        <View style={styles.softRow}>
-          <Text style={styles.softText}>{SOFT_HOME_TITLE}</Text>
-          <Switch
-            testID="editor-soft-home"
-            accessibilityLabel={SOFT_HOME_TITLE}
-            value={softHome}
-            onValueChange={state.setSoftHome}
-            disabled={finishing}
-          />
+      {beside ? (
+        // A wide window: the picture as tall as the page, the tools in a column beside it.
+        <View testID="editor-body" style={styles.bodyBeside}>
+          {picture}
+          <View testID="editor-tools" style={styles.toolsBeside}>
+            {screenTabs}
+            {softRow}
+            {panel}
+            {toolTabs}
+          </View>
         </View>
-      ) : null}
-      <PictureArea
-        state={state}
-        os={os}
-        pictureUri={pictureUri}
-        aspectRatio={aspectRatio}
-        screenWidth={screenWidth}
-        placingPin={placingPin}
-        working={phase === 'loading' ? '加载中…' : finishing ? '正在生成…' : null}
-      />
-      <View style={styles.panel} pointerEvents={ready ? 'auto' : 'none'}>
-        <ToolPanel state={state} tool={tool} />
-      </View>
-      <ToolTabs state={state} tool={tool} />
+      ) : (
+        <>
+          {screenTabs}
+          {softRow}
+          {picture}
+          {panel}
+          {toolTabs}
+        </>
+      )}
     </View>
   );
 }
@@ -151,7 +191,9 @@ const ScreenTabs = memo(function ScreenTabs({
           onPress={() => state.chooseScreen(id)}
           style={[styles.screen, screen === id && styles.screenOn]}
         >
-          <Text style={[styles.toolText, screen === id && styles.toolSelected]}>{name}</Text>
+          <Text numberOfLines={1} style={[styles.toolText, screen === id && styles.toolSelected]}>
+            {name}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -240,6 +282,15 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xs,
   },
   softText: { ...uiFont, color: colors.editor.text, fontSize: 14 },
+  bodyBeside: { flex: 1, flexDirection: 'row' },
+  toolsBeside: {
+    width: SIDE_PANEL_WIDTH,
+    flexShrink: 0,
+    justifyContent: 'center',
+    borderLeftWidth: 1,
+    borderLeftColor: colors.editor.step,
+    paddingTop: spacing.sm,
+  },
   panel: { minHeight: 150, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   tools: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: colors.editor.step },
   tool: { flex: 1, alignItems: 'center', paddingVertical: spacing.lg },

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { uiFont } from '../../shell/fonts';
-import { colors, spacing } from '../../theme';
+import { uiFont } from '@/shell/fonts';
+import { colors, spacing } from '@/theme';
 
 /** A chip that is one of a set (a palette, a layout, a shape): a radio button to screen readers. */
 export const Choice = memo(function Choice({
@@ -85,21 +85,24 @@ const STEP = 0.1;
 const round = (value: number) => Math.round(value * 10) / 10;
 
 /**
- * A 0–100 % setting in steps of 10: an adjustable control to screen readers (swipe up and down),
- * with − and + for touch and keys beside it. The buttons stand outside the adjustable element, so
- * that it holds nothing a person could focus in it.
+ * A 0–100 % setting in steps of 10 (−100–100 % where `min` is −1): an adjustable control to screen
+ * readers (swipe up and down), with − and + for touch and keys beside it. The buttons stand outside
+ * the adjustable element, so that it holds nothing a person could focus in it.
  */
 export const Strength = memo(function Strength({
   label,
   value,
   onChange,
+  min = 0,
 }: {
   label: string;
   value: number;
   onChange: (value: number) => void;
+  min?: 0 | -1;
 }) {
   const percent = Math.round(value * 100);
-  const set = (next: number) => onChange(Math.min(1, Math.max(0, round(next))));
+  const filled = Math.round(((value - min) / (1 - min)) * 100);
+  const set = (next: number) => onChange(Math.min(1, Math.max(min, round(next))));
   return (
     <View style={styles.strength}>
       {/* The adjustable element carries the name; read once, not twice. */}
@@ -110,7 +113,7 @@ export const Strength = memo(function Strength({
         label={`${label}减小`}
         text="−"
         onPress={() => set(value - STEP)}
-        disabled={value <= 0}
+        disabled={value <= min}
       />
       <View
         accessible
@@ -118,7 +121,7 @@ export const Strength = memo(function Strength({
         focusable={false}
         accessibilityRole="adjustable"
         accessibilityLabel={label}
-        aria-valuemin={0}
+        aria-valuemin={min * 100}
         aria-valuemax={100}
         aria-valuenow={percent}
         aria-valuetext={`${percent}%`}
@@ -129,7 +132,7 @@ export const Strength = memo(function Strength({
         style={styles.slider}
       >
         <View style={styles.bar}>
-          <View style={[styles.barFill, { width: `${percent}%` }]} />
+          <View style={[styles.barFill, { width: `${filled}%` }]} />
         </View>
         <Text style={styles.value}>{percent}%</Text>
       </View>

@@ -1,10 +1,10 @@
+import { FakeCanvasLoader, mapLikePng } from '@testing/skiaKit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { EditorState } from '../editorState';
-import { FakeCanvasLoader, mapLikePng } from '../../../jest/testing/skiaKit';
 import { WallpaperEditor } from './WallpaperEditor';
 
-jest.mock('expo-file-system', () => require('../../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 let picture: Uint8Array;
 beforeAll(async () => {

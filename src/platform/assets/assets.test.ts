@@ -3,10 +3,10 @@ import { join } from 'node:path';
 
 import { assetReader as deviceReader } from './index.native';
 import { assetReader as browserReader } from './index.web';
+import { packagedAsset } from './registry';
 import * as android from './registry.android';
 import * as ios from './registry.ios';
 import * as web from './registry.web';
-import { packagedAsset } from './registry';
 
 const mockDownloadAsync = jest.fn();
 const mockFromModule = jest.fn();

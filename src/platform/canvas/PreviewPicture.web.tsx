@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { paintPreview, type PreviewFrame } from './previewFrame';

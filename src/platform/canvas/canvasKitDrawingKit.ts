@@ -1,6 +1,6 @@
 /// <reference path="./modules.d.ts" />
-import type { CanvasKit } from 'canvaskit-wasm';
 import { JsiSkApi } from '@shopify/react-native-skia/lib/commonjs/skia/web/JsiSkia';
+import type { CanvasKit } from 'canvaskit-wasm';
 
 import type { DrawingKit, SkImage } from './types';
 

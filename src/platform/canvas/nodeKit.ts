@@ -1,5 +1,6 @@
 /// <reference path="./modules.d.ts" />
 import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import initCanvasKit from 'canvaskit-wasm/bin/full/canvaskit';
 
 import { kitFromCanvasKit } from './canvasKitDrawingKit';

@@ -1,4 +1,4 @@
-import { SkEnum, type DrawingKit, type SkImage } from './types';
+import { type DrawingKit, SkEnum, type SkImage } from './types';
 
 /** The image's pixels read back as unpremultiplied RGBA bytes, a copy of their own. */
 export function readRgba(image: SkImage): Uint8Array {

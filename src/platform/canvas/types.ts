@@ -16,6 +16,7 @@ export type {
   SkCanvas,
   SkImage,
   SkParagraph,
+  SkParagraphBuilder,
   SkSurface,
   SkTypefaceFontProvider,
 } from '@shopify/react-native-skia';
@@ -39,11 +40,43 @@ export interface DrawingKit {
   encodePng(image: SkImage): Promise<Uint8Array>;
 }
 
-/** What the editor loads when it first opens; both may fail, and both may be asked again. */
+/** What a text needs of the fonts: the files that draw it, and what no font here has. */
+export interface TextNeeds {
+  readonly files: readonly string[];
+  /** Characters that no font of this platform draws, each once, in the text's order. */
+  readonly missing: readonly string[];
+}
+
+/** A stretch of text and the font families to draw it with, tried first to last. */
+export interface FontRun {
+  readonly text: string;
+  readonly families: readonly string[];
+}
+
+/**
+ * The editor's fonts on this platform. A file's name is also the family it is drawn as. The
+ * browser fetches the files a text needs (its fonts cut by Unicode ranges); the phone has its
+ * bundled font, and its system's fonts for everything else.
+ */
+export interface FontLibrary {
+  /** Files loaded as the editor opens: the bundled look's Latin, digits and punctuation. */
+  readonly opening: readonly string[];
+  needs(text: string): TextNeeds;
+  /** One file's bytes (OpenType or WOFF2); fails as a fetch fails, and may be asked again. */
+  load(file: string): Promise<Uint8Array>;
+  /** The text in runs, each with the loaded files that may draw it, in the order they are tried. */
+  runs(text: string, loaded: ReadonlySet<string>): FontRun[];
+}
+
+/** What the editor loads when it first opens; each may fail, and each may be asked again. */
 export interface CanvasLoader {
   loadKit(): Promise<DrawingKit>;
-  /** The bundled font's bytes (OpenType). */
-  loadFont(): Promise<Uint8Array>;
+  loadFonts(): Promise<FontLibrary>;
+  /**
+   * The map has been at rest a while: the platform may fetch the library and the opening font
+   * now, in the background, so that the editor opens at once (the phone has them on board).
+   */
+  prefetch(): void;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { colors, radii } from '../../theme';
+import { colors, radii } from '@/theme';
 
 /** The drawer's slide between closed and open. */
 export const SLIDE_MS = 250;

@@ -9,6 +9,10 @@ export function isPublicBuild(): boolean {
   return process.env.EXPO_PUBLIC_WEB_PUBLIC === '1';
 }
 
+const HTTP_URL = /^https?:\/\//i;
+/** A tile source may also name a PMTiles archive as `pmtiles://` before its http(s) URL. */
+const TILE_SOURCE_URL = /^(pmtiles:\/\/)?https?:\/\//i;
+
 /**
  * The data source in force: the address's, unless the build is public, else the build setting's.
  * Only http(s) addresses count; anything else, or nothing, is no source.
@@ -17,17 +21,24 @@ export function chosenSource(
   fromAddress: string | null,
   fromBuild: string | undefined,
   publicBuild: boolean,
+  accepted: RegExp = HTTP_URL,
 ): string | null {
   const requested = ((publicBuild ? null : fromAddress) ?? fromBuild ?? '').trim();
-  return /^https?:\/\//i.test(requested) ? requested : null;
+  return accepted.test(requested) ? requested : null;
 }
 
 /**
- * The browser map's vector-tile source, or null for the offline demo city: a TileJSON URL or an
- * `{z}/{x}/{y}` template, from `?tiles=` (URL-encoded) or the build setting `EXPO_PUBLIC_WEB_TILES`.
+ * The browser map's vector-tile source, or null for the offline demo city: a TileJSON URL, an
+ * `{z}/{x}/{y}` template or a PMTiles archive's URL, from `?tiles=` (URL-encoded) or the build
+ * setting `EXPO_PUBLIC_WEB_TILES`.
  */
 export function webTileSource(): string | null {
-  return chosenSource(addressParam('tiles'), process.env.EXPO_PUBLIC_WEB_TILES, isPublicBuild());
+  return chosenSource(
+    addressParam('tiles'),
+    process.env.EXPO_PUBLIC_WEB_TILES,
+    isPublicBuild(),
+    TILE_SOURCE_URL,
+  );
 }
 
 /**

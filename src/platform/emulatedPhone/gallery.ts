@@ -1,4 +1,4 @@
-import type { GallerySaveResult, GallerySaver } from '../gallery/types';
+import type { GallerySaver, GallerySaveResult } from '../gallery/types';
 import { addressParam } from './addressParam';
 
 /** What a phone's media store answers when it refuses the insert (a full disk, say). */

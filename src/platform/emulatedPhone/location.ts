@@ -1,4 +1,4 @@
-import { POSITION_UNAVAILABLE, PERMISSION_DENIED, TIMEOUT } from '../location/browserGeolocation';
+import { PERMISSION_DENIED, POSITION_UNAVAILABLE, TIMEOUT } from '../location/browserGeolocation';
 import { addressParam } from './addressParam';
 import { currentOS } from './os';
 

@@ -29,7 +29,7 @@ function snapshotOnAddress(controller: MapController): MapController {
     getCamera: () => controller.getCamera(),
     moveCamera: (target) => controller.moveCamera(target),
     showPlace: (target) => controller.showPlace(target),
-    async takeSnapshot() {
+    async takeSnapshot(screen) {
       const counted = counts();
       counted.asked += 1;
       try {
@@ -37,7 +37,7 @@ function snapshotOnAddress(controller: MapController): MapController {
         if (condition === 'slow')
           await new Promise((resolve) => setTimeout(resolve, SLOW_SNAPSHOT_MS));
         if (condition === 'fail') throw snapshotFailed();
-        return await controller.takeSnapshot();
+        return await controller.takeSnapshot(screen);
       } finally {
         counted.ended += 1;
       }

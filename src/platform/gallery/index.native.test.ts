@@ -1,4 +1,5 @@
-import { files as mockFiles, resetFiles } from '../../../jest/testing/fakeFileSystem';
+import { files as mockFiles, resetFiles } from '@testing/fakeFileSystem';
+
 import { createGallerySaver } from './saveToGallery.native';
 
 const gallerySaver = createGallerySaver({ readBackPath: true });
@@ -11,7 +12,7 @@ const mockLibrary = {
   uriOf: (_id: string): Promise<string> => Promise.reject(new Error('not found')),
 };
 
-jest.mock('expo-file-system', () => require('../../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 jest.mock('expo-media-library', () => ({
   Asset: class {

@@ -1,5 +1,5 @@
 import { withPngText } from './pngText';
-import type { GallerySaveResult, GallerySaver } from './types';
+import type { GallerySaver, GallerySaveResult } from './types';
 
 /** Long enough for the browser to have read the blob for the download it started. */
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;

@@ -1,6 +1,6 @@
+import { pngChunks } from '@testing/pngChunks';
 import { PNG } from 'pngjs';
 
-import { pngChunks } from '../../../jest/testing/pngChunks';
 import { crc32, withPngText } from './pngText';
 
 function samplePng(): Uint8Array {

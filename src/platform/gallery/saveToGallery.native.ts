@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { Asset } from 'expo-media-library';
 
-import type { GallerySaveResult, GallerySaver } from './types';
+import type { GallerySaver, GallerySaveResult } from './types';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

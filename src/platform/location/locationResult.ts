@@ -1,4 +1,5 @@
-import { textOf } from '../../utils/recordText';
+import { textOf } from '@/utils/recordText';
+
 import type { LocationFailure, LocationResult } from './types';
 
 /** AMap's codes for the two failures the page explains to the user; both services report them. */

@@ -1,12 +1,12 @@
-import { act, render, waitFor } from '@testing-library/react-native';
-
-import { mapViewProps } from '../../../jest/testing/fakes';
 import {
   failures as mockFailures,
   files as mockFiles,
   resetFiles,
   writes as mockWrites,
-} from '../../../jest/testing/fakeFileSystem';
+} from '@testing/fakeFileSystem';
+import { mapViewProps } from '@testing/fakes';
+import { act, render, waitFor } from '@testing-library/react-native';
+
 import { AMapView } from './AMapView.native';
 import type { AMapViewProps, MapController } from './types';
 
@@ -32,7 +32,7 @@ jest.mock('expo-gaode-map', () => {
 
 // The file system as a map from URI to bytes.
 const CACHE = 'file:///data/user/0/com.tivoran/cache/';
-jest.mock('expo-file-system', () => require('../../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 jest.mock('expo-asset', () => ({
   Asset: {

@@ -4,6 +4,8 @@ import type { MapAheadPlan } from './types';
 
 export function requestMapLibrary(): void {}
 
+export function prefetchMapLibrary(): void {}
+
 export function startLoadingMap(): void {}
 
 export function startMapAhead(_plan: MapAheadPlan): Promise<void> {

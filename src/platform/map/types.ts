@@ -35,10 +35,23 @@ export enum MapType {
   standard = 'standard',
 }
 
+/** A screen the map can be drawn again at: its size in points, and device pixels per point. */
+export interface SnapshotScreen {
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
 /** What the page can do with the map once it exists. */
 export interface MapController {
-  /** The whole map box in device pixels, or null when the map has nothing to give. */
-  takeSnapshot(): Promise<Picture | null>;
+  /**
+   * The whole map box in device pixels, or null when the map has nothing to give. Given a screen
+   * larger than the box (a phone's browser, whose bars shorten the window; a phone chosen on a
+   * computer), the map drawn again at that screen's size in device pixels, with the same camera,
+   * style and switches, centred where the box is. The phone's map is never given one: there the
+   * window is the screen.
+   */
+  takeSnapshot(screen?: SnapshotScreen): Promise<Picture | null>;
   /** Moves without animation; the page does not wait for it. */
   moveCamera(target: CameraTarget): void;
   /**
@@ -77,6 +90,11 @@ export interface AMapViewProps {
    * idle frame; the phone's SDK tells only its load, so there it comes with `onMapCreated`).
    */
   onMapDrawn?: () => void;
+  /**
+   * Called when the map comes to rest (everything drawn, nothing moving: true) and when it
+   * starts to move or load again (false). The browser's map tells it; the phone's does not.
+   */
+  onMapRest?: (atRest: boolean) => void;
   /**
    * Called when the map's data stops loading (the browser's tile source fails), once per spell of
    * failures rather than once per tile. The phone's map service tells of no such thing.

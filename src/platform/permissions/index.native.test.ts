@@ -1,6 +1,6 @@
 import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
 import { getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
-import { PermissionStatus as Expo, type PermissionResponse } from 'expo-modules-core';
+import { type PermissionResponse, PermissionStatus as Expo } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
 import { permissions } from './index.native';

@@ -4,12 +4,12 @@ import {
   requestPermissionsAsync as requestMediaPermissionsAsync,
 } from 'expo-media-library';
 import {
-  PermissionStatus as ExpoPermissionStatus,
   type PermissionResponse,
+  PermissionStatus as ExpoPermissionStatus,
 } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
-import type { Permission, PermissionStatus, Permissions } from './types';
+import type { Permission, Permissions, PermissionStatus } from './types';
 
 /**
  * Only the system's own "granted" counts. A refusal the system will not ask about again (iOS after

@@ -1,8 +1,9 @@
-import { files as mockFiles, resetFiles } from '../../../jest/testing/fakeFileSystem';
+import { files as mockFiles, resetFiles } from '@testing/fakeFileSystem';
+
 import { clampCropRect } from './clampCrop';
 import { picture } from './index.native';
 
-jest.mock('expo-file-system', () => require('../../../jest/testing/fakeFileSystem'));
+jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
 const mockManipulator = {
   /** Size of the image the manipulator decodes. */

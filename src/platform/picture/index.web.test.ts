@@ -1,5 +1,6 @@
-import { FakeBitmap } from '../../../jest/testing/fakeBitmap';
-import { pngHeader } from '../../../jest/testing/pngChunks';
+import { FakeBitmap } from '@testing/fakeBitmap';
+import { pngHeader } from '@testing/pngChunks';
+
 import { picture } from './index.web';
 
 describe('browser picture cropper', () => {

@@ -1,4 +1,4 @@
-import { FakeBitmap } from '../../../jest/testing/fakeBitmap';
+import { FakeBitmap } from '@testing/fakeBitmap';
 
 /**
  * The browser editor's PNG worker, with a stand-in Worker that answers the way a real one does:

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedScrollHandler,
@@ -5,7 +6,6 @@ import Animated, {
   useSharedValue,
   withSpring,
 } from 'react-native-reanimated';
-import { StyleSheet } from 'react-native';
 
 import { NO_OVERSCROLL, overscroll, RETURN_SPRING } from './rubberBand';
 import type { BouncingScrollViewProps } from './types';

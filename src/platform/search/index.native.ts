@@ -1,11 +1,11 @@
 import { ExpoGaodeMapModule } from 'expo-gaode-map';
 import {
-  getInputTips,
-  reGeocode,
-  searchPOI,
   type Coordinates,
+  getInputTips,
   type InputTip,
   type POI,
+  reGeocode,
+  searchPOI,
 } from 'expo-gaode-map-search';
 
 import {

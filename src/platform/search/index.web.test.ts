@@ -1,5 +1,5 @@
-import { demoGazetteer } from './demoGazetteer';
 import { webGeocoder } from '../emulatedPhone/dataSources';
+import { demoGazetteer } from './demoGazetteer';
 import { createPlaceSearch } from './index.web';
 import { PhotonPlaceSearch } from './photon';
 

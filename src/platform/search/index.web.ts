@@ -1,4 +1,5 @@
 import { webGeocoder, webTileSource } from '../emulatedPhone/dataSources';
+import { keptMap } from '../offlineMaps/keptMap.web';
 import { demoGazetteer } from './demoGazetteer';
 import { PhotonPlaceSearch } from './photon';
 import type { PlaceSearch, PlaceSearchFactory } from './types';
@@ -14,7 +15,7 @@ const notSetUp: PlaceSearch = {
  * geocoder, and without one it says so rather than finding demo places that are not on the map.
  */
 export const createPlaceSearch: PlaceSearchFactory = () => {
-  if (webTileSource() === null) return demoGazetteer;
+  if (webTileSource() === null && keptMap() === null) return demoGazetteer;
   const geocoder = webGeocoder();
   return geocoder === null ? notSetUp : new PhotonPlaceSearch(geocoder);
 };

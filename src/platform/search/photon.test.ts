@@ -1,4 +1,4 @@
-import { parsePhotonAnswer, photonRequestUrl, PhotonPlaceSearch } from './photon';
+import { parsePhotonAnswer, PhotonPlaceSearch, photonRequestUrl } from './photon';
 
 const BASE = 'http://127.0.0.1:2322/';
 

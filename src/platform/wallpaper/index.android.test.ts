@@ -1,10 +1,11 @@
-import TivoranWallpaper from '../../../modules/wallpaper';
+import TivoranWallpaper from '@modules/wallpaper';
+
 import { wallpaperSetter } from './index.android';
 import { wallpaperSetter as iosWallpaperSetter } from './index.ios';
 import { isPlatformError, platformError } from './platformError';
 import { NO_WALLPAPER_SCREEN, WALLPAPER_ERROR } from './types';
 
-jest.mock('../../../modules/wallpaper', () => ({
+jest.mock('@modules/wallpaper', () => ({
   __esModule: true,
   default: {
     setWallpaper: jest.fn(() => Promise.resolve()),

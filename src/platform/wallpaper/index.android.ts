@@ -1,5 +1,6 @@
-import TivoranWallpaper from '../../../modules/wallpaper';
-import { isPlatformError, platformError, type PlatformError } from './platformError';
+import TivoranWallpaper from '@modules/wallpaper';
+
+import { isPlatformError, type PlatformError, platformError } from './platformError';
 import { NO_WALLPAPER_SCREEN, WALLPAPER_ERROR, type WallpaperSystem } from './types';
 import { verifiedSetter } from './verifiedSetter';
 

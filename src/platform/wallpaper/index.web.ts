@@ -2,8 +2,8 @@ import { pngSize } from '../picture/pngSize';
 import { platformError } from './platformError';
 import { idsAfterSet, lockShows } from './stockIds';
 import {
-  WALLPAPER_ERROR,
   type SystemScreen,
+  WALLPAPER_ERROR,
   type WallpaperIds,
   type WallpaperSystem,
 } from './types';

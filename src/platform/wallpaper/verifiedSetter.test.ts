@@ -1,4 +1,5 @@
-import { FakeWallpaper } from '../../../jest/testing/fakes';
+import { FakeWallpaper } from '@testing/fakes';
+
 import { type SetResult, WALLPAPER_ERROR, type WallpaperLocation } from './types';
 
 const PICTURE = '/storage/emulated/0/Pictures/1712345678901234.png';

@@ -1,6 +1,6 @@
 import {
-  SCREENS_OF,
   type ScreenResult,
+  SCREENS_OF,
   type SetResult,
   type WallpaperIds,
   type WallpaperScreen,

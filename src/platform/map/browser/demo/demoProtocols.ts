@@ -1,7 +1,8 @@
 import type { MapOptions } from 'maplibre-gl';
 
-import { CJK_FONTS } from '../../../cjkFonts';
-import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from '../../camera';
+import { CJK_FONTS } from '@/platform/cjkFonts';
+import { MAPLIBRE_ZOOM_OFFSET, MAX_TILT, MAX_ZOOM, MIN_ZOOM } from '@/platform/map/camera';
+
 import type { StyleUrls } from '../style/mapStyle';
 import { cityTileData, TILE_PROTOCOL, tileAddress } from './demoTile';
 import { adaptWorker, type TileWorker, TileWorkerPool } from './tileWorkers';

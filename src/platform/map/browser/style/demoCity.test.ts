@@ -1,4 +1,4 @@
-import { demoPlaces, generateCityTile, tileAt, type GeoPoint } from '@tivoran/demo-city';
+import { demoPlaces, generateCityTile, type GeoPoint, tileAt } from '@tivoran/demo-city';
 
 import { cityLayers } from './mapStyle';
 import { DEFAULT_PALETTE } from './palette';

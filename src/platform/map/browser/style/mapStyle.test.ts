@@ -1,6 +1,6 @@
+import { ALL_ON, styleExtraFile, styleFile } from '@testing/demoStyleFiles';
 import type { LayerSpecification } from 'maplibre-gl';
 
-import { ALL_ON, styleExtraFile, styleFile } from '../../../../../jest/testing/demoStyleFiles';
 import { changedEntries, cityLayers, cityStyle, styleEntries } from './mapStyle';
 import type { MapToggles } from './marker';
 import { DEFAULT_PALETTE, type Palette, resolvePalette } from './palette';

@@ -2,8 +2,8 @@ import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
 
 import { buildingLayers } from './buildings';
 import { groundLayers } from './ground';
-import { CITY_SOURCE } from './layerKit';
 import { labelLayers } from './labels';
+import { CITY_SOURCE } from './layerKit';
 import { type MapToggles, markerLayers, MY_LOCATION_SOURCE } from './marker';
 import { layerInputs, type Palette } from './palette';
 import { roadLayers } from './roads';

@@ -1,11 +1,12 @@
+import type { CustomStyle } from '@/platform/map/types';
+
+import type { MapToggles } from './marker';
 import {
   type DemoStyle,
   type DemoStyleExtra,
   parseDemoStyle,
   parseDemoStyleExtra,
 } from './styleFormat';
-import type { CustomStyle } from '../../types';
-import type { MapToggles } from './marker';
 
 /**
  * A custom style's colours, and the mapping from them to what the layers paint. The layers never

@@ -17,10 +17,13 @@ const CITY: StyleSpecification = {
 
 const TILEJSON = '{"tiles":["/t/{z}/{x}/{y}.pbf"],"maxzoom":14,"attribution":"&copy; Someone"}';
 const ok = (body: string) => async () => ({ ok: true, status: 200, text: async () => body });
+const noArchive = async (): Promise<never> => {
+  throw new Error('no archive is read here');
+};
 
 describe('what the browser map draws', () => {
   it('is the demo city without a setting, its corner the demo mark', async () => {
-    const data = await readMapData(null, ok(''));
+    const data = await readMapData(null, ok(''), noArchive);
     expect(data).toEqual({ kind: 'demo' });
     expect(attributionOf(data)).toBeNull();
     const style = styleFor(data, CITY);
@@ -28,7 +31,7 @@ describe('what the browser map draws', () => {
   });
 
   it('is the tile source a setting names, drawn by the same layers, with its attribution', async () => {
-    const data = await readMapData('http://127.0.0.1:9/tiles.json', ok(TILEJSON));
+    const data = await readMapData('http://127.0.0.1:9/tiles.json', ok(TILEJSON), noArchive);
     expect(attributionOf(data)).toBe('© Someone');
     const style = styleFor(data, CITY);
     expect(style.layers).toBe(CITY.layers);
@@ -48,7 +51,7 @@ describe('what the browser map draws', () => {
     const unreachable = async () => {
       throw new TypeError('Failed to fetch');
     };
-    const data = await readMapData('http://127.0.0.1:9/tiles.json', unreachable);
+    const data = await readMapData('http://127.0.0.1:9/tiles.json', unreachable, noArchive);
     expect(data).toEqual({ kind: 'failed', error: expect.any(TileSourceError) });
     expect(data.kind === 'failed' && data.error.message).toBe(
       'http://127.0.0.1:9/tiles.json: unreachable (Failed to fetch)',

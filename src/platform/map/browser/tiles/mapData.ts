@@ -32,8 +32,9 @@ function vectorSource(data: MapData): VectorSourceSpecification | null {
   const { tiles, minzoom, maxzoom, scheme, bounds, attribution } = data.tileSet;
   return {
     type: 'vector',
-    // Asked for through the page, which gives every tile a deadline (see tileRequests.ts).
-    tiles: tiles.map(timedTileUrl),
+    // Asked for through the page, which gives every tile a deadline (see tileRequests.ts); an
+    // archive's protocol gives its reads their own.
+    tiles: tiles.map((tile) => (/^https?:/i.test(tile) ? timedTileUrl(tile) : tile)),
     minzoom,
     maxzoom,
     scheme,

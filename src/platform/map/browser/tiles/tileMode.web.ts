@@ -1,8 +1,12 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
+import { webTileSource } from '@/platform/emulatedPhone/dataSources';
+import { type KeptMap, readKeptFile } from '@/platform/offlineMaps/keptMap.web';
+
 import { CITY_SOURCE } from '../style/layerKit';
-import { webTileSource } from '../../../emulatedPhone/dataSources';
+import { PMTILES_PROTOCOL } from './archiveNames';
 import { FailureEpisodes } from './failureEpisodes';
+import { loadArchiveMode } from './loadArchiveMode.web';
 import { type MapData, NO_TILES_PROTOCOL } from './mapData';
 import { readMapData } from './readMapData';
 import { describeTileFailure } from './tileFailure';
@@ -13,16 +17,42 @@ let reading: Promise<MapData> | undefined;
 /**
  * The browser map's tile-source code, used once a tile source is set (see loadTileMode.web.ts).
  * What the map draws is read once per page: the first call starts reading the tile source's
- * TileJSON, every call answers the same.
+ * TileJSON (or an archive's header and metadata), every call answers the same.
  */
 export function webMapData(): Promise<MapData> {
-  reading ??= readMapData(webTileSource(), (url, init) => fetch(url, init));
+  reading ??= readMapData(
+    webTileSource(),
+    (url, init) => fetch(url, init),
+    (url) => loadArchiveMode().then((archives) => archives.remoteArchiveTileSet(url)),
+  );
   return reading;
+}
+
+let keptReading: { keptAt: number; data: Promise<MapData | null> } | null = null;
+
+/**
+ * The offline map the person keeps, ready to draw, read once per kept file; null when it can no
+ * longer be read (the map then draws its online source, and the console says why).
+ */
+export function keptMapData(kept: KeptMap): Promise<MapData | null> {
+  if (keptReading?.keptAt === kept.keptAt) return keptReading.data;
+  const data = (async (): Promise<MapData | null> => {
+    const file = await readKeptFile();
+    if (!file) return null;
+    const archives = await loadArchiveMode();
+    const tileSet = await archives.keptArchiveTileSet(file, `offline-${kept.keptAt}`);
+    return { kind: 'tiles', tileSet };
+  })().catch((error: unknown) => {
+    console.warn(`The offline map ${kept.name} could not be read`, error);
+    return null;
+  });
+  keptReading = { keptAt: kept.keptAt, data };
+  return data;
 }
 
 type AddProtocol = (
   name: string,
-  load: (request: { url: string }, cancel: AbortController) => Promise<{ data: ArrayBuffer }>,
+  load: (request: { url: string }, cancel: AbortController) => Promise<{ data: unknown }>,
 ) => void;
 
 /**
@@ -34,6 +64,10 @@ export function addMapDataProtocols(addProtocol: AddProtocol): void {
   addProtocol(
     TIMED_TILES_PROTOCOL,
     timedTileLoader((url, init) => fetch(url, init)),
+  );
+  // The archive code is in by the time a tile is asked for: the archive was read through it.
+  addProtocol(PMTILES_PROTOCOL, (request, cancel) =>
+    loadArchiveMode().then(({ pmtilesProtocol }) => pmtilesProtocol.tile(request, cancel)),
   );
 }
 

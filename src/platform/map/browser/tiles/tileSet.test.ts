@@ -1,4 +1,5 @@
-import { type FakeAnswer, fakeFetch } from '../../../../../jest/testing/fakeFetch';
+import { type FakeAnswer, fakeFetch } from '@testing/fakeFetch';
+
 import { DEFAULT_ATTRIBUTION } from './attributionText';
 import { MAP_DATA_DEADLINE_MS } from './deadline';
 import {

@@ -3,10 +3,11 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { cameraAttribute } from '../../camera';
-import type { AMapViewComponent, AMapViewProps, MapController } from '../../types';
-import { webTileSource } from '../../../emulatedPhone/dataSources';
-import { pageMapData, type TileMode } from '../tiles/loadTileMode.web';
+import { cameraAttribute } from '@/platform/map/camera';
+import type { AMapViewComponent, AMapViewProps, MapController } from '@/platform/map/types';
+import { onKeptMapChange } from '@/platform/offlineMaps/keptMap.web';
+
+import { drawsDemoCity, pageMapData, type TileMode } from '../tiles/loadTileMode.web';
 import { attributionOf, type MapData } from '../tiles/mapData';
 import { claimEarlyMap, type EarlyMap } from './earlyMap.web';
 import { waitForFirstStyle } from './firstStyle';
@@ -28,7 +29,7 @@ const LOAD_FAILED_TEXT = '地图加载失败，请刷新重试';
 
 /** The corner's text: the demo's mark, or whose data the map shows (none while it is not known). */
 function cornerText(data: MapData | null): string | null {
-  if (data === null) return webTileSource() === null ? DEMO_MARK : null;
+  if (data === null) return drawsDemoCity() ? DEMO_MARK : null;
   return data.kind === 'demo' ? DEMO_MARK : attributionOf(data);
 }
 
@@ -52,7 +53,7 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
     // The page is told of one controller for the view's whole life, which always speaks for the
     // current map: told of the first map's own, it would be left holding a removed map.
     const [viewController] = useState<MapController>(() => ({
-      takeSnapshot: () => liveRef.current?.takeSnapshot() ?? Promise.resolve(null),
+      takeSnapshot: (screen) => liveRef.current?.takeSnapshot(screen) ?? Promise.resolve(null),
       moveCamera: (target) => liveRef.current?.moveCamera(target),
       showPlace: (target) => liveRef.current?.showPlace(target),
       getCamera: () => liveRef.current?.getCamera() ?? Promise.resolve(null),
@@ -74,6 +75,7 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
         data: MapData,
         tileMode: TileMode | null,
         early: EarlyMap | null,
+        camera: AMapViewProps['initialCameraPosition'] | null,
       ) {
         const box = boxRef.current;
         const canvasBox = canvasBoxRef.current;
@@ -84,7 +86,9 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
         const host = {
           box,
           canvasBox,
-          props: () => propsRef.current,
+          // A map made again for other data starts where the one before it was.
+          props: () =>
+            camera ? { ...propsRef.current, initialCameraPosition: camera } : propsRef.current,
           tellDataOwner,
           onReady: () => {
             liveRef.current = session;
@@ -100,21 +104,40 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
         sessionRef.current = session;
         setCorner(cornerText(early?.data ?? data));
       }
+      function failed(error: unknown) {
+        // The one place a failed load is told; the next mount of a map view loads again.
+        console.error('The map library could not be loaded', error);
+        if (unmounted) return;
+        if (boxRef.current) boxRef.current.dataset.mapState = 'failed' satisfies MapState;
+        setLoadFailed(true);
+      }
       Promise.all([loadLibrary(), firstStyle.arrived, pageMapData(), claimEarlyMap()]).then(
         ([maplibregl, , { data, tileMode }, early]) => {
-          if (!unmounted) mount(maplibregl, data, tileMode, early);
+          if (!unmounted) mount(maplibregl, data, tileMode, early, null);
           else early?.discard();
         },
-        (error: unknown) => {
-          // The one place a failed load is told; the next mount of a map view loads again.
-          console.error('The map library could not be loaded', error);
-          if (unmounted) return;
-          if (boxRef.current) boxRef.current.dataset.mapState = 'failed' satisfies MapState;
-          setLoadFailed(true);
-        },
+        failed,
       );
+      // An offline map opened or removed: the map is made again for what is to be drawn now.
+      let swaps = 0;
+      const stopWatching = onKeptMapChange(() => {
+        const swap = ++swaps;
+        Promise.all([loadLibrary(), firstStyle.arrived, pageMapData()]).then(
+          async ([maplibregl, , { data, tileMode }]) => {
+            const old = sessionRef.current;
+            const camera = (await old?.getCamera()) ?? null;
+            if (unmounted || swap !== swaps) return;
+            sessionRef.current = null;
+            if (liveRef.current === old) liveRef.current = null;
+            old?.remove();
+            mount(maplibregl, data, tileMode, null, camera);
+          },
+          failed,
+        );
+      });
       return () => {
         unmounted = true;
+        stopWatching();
         firstStyle.stop();
         styleCheckRef.current = null;
         const session = sessionRef.current;

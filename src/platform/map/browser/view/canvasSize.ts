@@ -36,3 +36,23 @@ export function fittedPixelRatio(
   // Canvas sides are whole pixels, floored from box × ratio: this ratio floors to the limit.
   return limit / longest;
 }
+
+/**
+ * The box (whole CSS pixels, as the map reads its container) and the pixel ratio at which the map
+ * draws at least a screen's device pixels, rounded as the crop rounds them, in both directions:
+ * the map floors its canvas from box × ratio, so the ratio is nudged up by half a pixel to keep
+ * that floor from landing a pixel short. A canvas larger than the GPU draws gets the largest
+ * ratio that fits, and is smaller than the screen.
+ */
+export function screenCanvas(
+  screen: { width: number; height: number; pixelRatio: number },
+  limit: number,
+): { width: number; height: number; pixelRatio: number } {
+  const width = Math.max(1, Math.round(screen.width));
+  const height = Math.max(1, Math.round(screen.height));
+  const wanted = Math.max(
+    (Math.round(screen.width * screen.pixelRatio) + 0.5) / width,
+    (Math.round(screen.height * screen.pixelRatio) + 0.5) / height,
+  );
+  return { width, height, pixelRatio: fittedPixelRatio({ width, height }, wanted, limit) };
+}

@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
 import { DEMO_MAP_OPTIONS, DEMO_STYLE_URLS } from '../demo/demoProtocols';
-import { cityLayers, cityStyle, type StyleEntry, styleEntries } from '../style/mapStyle';
+import { cityLayers, cityStyle, styleEntries, type StyleEntry } from '../style/mapStyle';
 import type { MapToggles } from '../style/marker';
 import type { Palette } from '../style/palette';
 import type { TileMode } from '../tiles/loadTileMode.web';

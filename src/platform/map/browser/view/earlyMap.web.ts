@@ -1,7 +1,8 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 
-import { isDrawableTarget, toMapLibreCamera } from '../../camera';
-import type { CustomStyle, MapAheadPlan } from '../../types';
+import { isDrawableTarget, toMapLibreCamera } from '@/platform/map/camera';
+import type { CustomStyle, MapAheadPlan } from '@/platform/map/types';
+
 import type { StyleEntry } from '../style/mapStyle';
 import { resolvePalette } from '../style/palette';
 import type { TileMode } from '../tiles/loadTileMode.web';

@@ -1,4 +1,4 @@
-import type { CustomStyle } from '../../types';
+import type { CustomStyle } from '@/platform/map/types';
 
 /**
  * A new map waits this long at most for the files of its first custom style, which the page starts

@@ -20,6 +20,28 @@ export function requestMapLibrary(): void {
   first.catch(() => undefined);
 }
 
+/** The bundler's load-only form of `import()`: it fetches a chunk without running its modules. */
+declare function __prefetchImport(path: string): void;
+
+// The longest a page that never goes idle waits before the library's bundle is fetched anyway.
+const PREFETCH_DEADLINE_MS = 3000;
+
+/**
+ * Fetches the map library's bundle without running it, for a page that does not show the map yet,
+ * at the page's first idle moment (its first screen drawn, its own requests answered): it is then
+ * there when the map is first made. Safari has no idle callbacks: a moment later there.
+ */
+export function prefetchMapLibrary(): void {
+  const fetchBundle = () => {
+    if (first === null) __prefetchImport('maplibre-gl');
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(fetchBundle, { timeout: PREFETCH_DEADLINE_MS });
+  } else {
+    setTimeout(fetchBundle, 200);
+  }
+}
+
 /** The request made as the page started, for the first load of the library; later ones ask anew. */
 export function takeFirstRequest(): Promise<MapLibre> | null {
   const request = first;

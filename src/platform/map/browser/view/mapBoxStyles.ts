@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { CJK_FONTS } from '../../../cjkFonts';
+import { CJK_FONTS } from '@/platform/cjkFonts';
 
 export const fill: CSSProperties = { position: 'absolute', inset: 0 };
 

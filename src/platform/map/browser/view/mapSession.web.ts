@@ -8,10 +8,16 @@ import {
   isDrawableTarget,
   MIN_ZOOM,
   toMapLibreCamera,
-} from '../../camera';
-import { iconModule, MY_LOCATION_ICON_SIZE } from '../../myLocation';
-import type { AMapViewProps, CameraTarget, MapController } from '../../types';
-import { changedEntries, cityLayers, type StyleEntry, styleEntries } from '../style/mapStyle';
+} from '@/platform/map/camera';
+import { iconModule, MY_LOCATION_ICON_SIZE } from '@/platform/map/myLocation';
+import type {
+  AMapViewProps,
+  CameraTarget,
+  MapController,
+  SnapshotScreen,
+} from '@/platform/map/types';
+
+import { changedEntries, cityLayers, styleEntries, type StyleEntry } from '../style/mapStyle';
 import { type MapToggles, MY_LOCATION_IMAGE, MY_LOCATION_SOURCE } from '../style/marker';
 import { type Palette, resolvePalette } from '../style/palette';
 import type { TileMode } from '../tiles/loadTileMode.web';
@@ -28,7 +34,7 @@ import {
   type MapSettings,
   sameIcon,
 } from './settingsDiff';
-import { takeMapSnapshot } from './snapshot.web';
+import { type MapImage, takeMapSnapshot, takeScreenSnapshot } from './snapshot.web';
 
 const warn = (message: string) => console.warn(message);
 
@@ -116,10 +122,12 @@ export class MapSession implements MapController {
   private drawnTold = false;
   private markerPosition: [number, number] | null = null;
   private markerIcon: ImageSourcePropType | null = null;
+  /** The marker's image as the map was given it, for a copy of the map drawn at a screen's size. */
+  private markerImage: MapImage | null = null;
   private markerShown = false;
 
   constructor(
-    maplibregl: MapLibre,
+    private readonly maplibregl: MapLibre,
     data: MapData,
     tileMode: TileMode | null,
     private readonly host: SessionHost,
@@ -221,8 +229,11 @@ export class MapSession implements MapController {
     this.applied = { settings: next, palette, entries };
   }
 
-  takeSnapshot() {
-    return this.removed ? Promise.resolve(null) : takeMapSnapshot(this.map);
+  takeSnapshot(screen?: SnapshotScreen) {
+    if (this.removed) return Promise.resolve(null);
+    if (!screen) return takeMapSnapshot(this.map);
+    const images = this.markerImage ? [this.markerImage] : [];
+    return takeScreenSnapshot(this.maplibregl, this.map, screen, images);
   }
 
   moveCamera(target: CameraTarget): void {
@@ -255,7 +266,9 @@ export class MapSession implements MapController {
   }
 
   private setState(state: MapState): void {
+    const before = this.host.box.dataset.mapState;
     this.host.box.dataset.mapState = state;
+    if ((before === 'idle') !== (state === 'idle')) this.host.props().onMapRest?.(state === 'idle');
   }
 
   private writeCamera(): void {
@@ -287,7 +300,9 @@ export class MapSession implements MapController {
       ({ data }) => {
         if (this.removed || this.markerIcon !== icon) return;
         if (map.hasImage(MY_LOCATION_IMAGE)) map.removeImage(MY_LOCATION_IMAGE);
-        map.addImage(MY_LOCATION_IMAGE, data, { pixelRatio: data.width / MY_LOCATION_ICON_SIZE });
+        const pixelRatio = data.width / MY_LOCATION_ICON_SIZE;
+        map.addImage(MY_LOCATION_IMAGE, data, { pixelRatio });
+        this.markerImage = { id: MY_LOCATION_IMAGE, image: data, pixelRatio };
         this.showMarker();
       },
       (error: unknown) => console.warn('My-location marker image not loaded', error),

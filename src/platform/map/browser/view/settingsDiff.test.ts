@@ -1,6 +1,8 @@
-import { mapViewProps } from '../../../../../jest/testing/fakes';
+import { mapViewProps } from '@testing/fakes';
+
+import type { AMapViewProps } from '@/platform/map/types';
+
 import { captureSettings, diffSettings } from './settingsDiff';
-import type { AMapViewProps } from '../../types';
 
 const ICON = 7;
 

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { AMapViewProps, CustomStyle, MyLocationStyle } from '../../types';
+import type { AMapViewProps, CustomStyle, MyLocationStyle } from '@/platform/map/types';
 
 /**
  * The settings a map view has applied. The records in them are the props' own: a record handed to

@@ -1,19 +1,23 @@
 package expo.modules.tivoranwallpaper
 
 import android.app.Activity
+import android.app.WallpaperColors
 import android.app.WallpaperManager
 import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
+import android.graphics.Bitmap
 import android.graphics.BitmapFactory
 import android.graphics.Rect
 import android.net.Uri
+import android.os.Build
 import androidx.core.content.FileProvider
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.typedarray.Uint8Array
 import java.io.File
 import java.io.FileInputStream
 import java.io.IOException
@@ -34,6 +38,9 @@ class WallpaperNotAllowedException :
 
 class WallpaperFileException(path: String) :
   CodedException("ERR_WALLPAPER_FILE", "Cannot read the picture at $path", null)
+
+class WallpaperSampleException(bytes: Int, width: Int, height: Int) :
+  CodedException("ERR_WALLPAPER_FILE", "A sample of $bytes bytes is not $width × $height RGBA", null)
 
 class WallpaperNotSetException(message: String, cause: Throwable?) :
   CodedException("ERR_WALLPAPER_NOT_SET", message, cause)
@@ -101,6 +108,18 @@ class WallpaperModule : Module() {
       )
     }
 
+    // The colours the system will take from a picture (Material You, Android 12+), read by the
+    // system's own code on the sample the app made; the app shows them before the picture is set.
+    AsyncFunction("wallpaperColors") Coroutine { rgba: Uint8Array, width: Int, height: Int ->
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) return@Coroutine null
+      if (width <= 0 || height <= 0 || rgba.byteLength != width * height * 4) {
+        throw WallpaperSampleException(rgba.byteLength, width, height)
+      }
+      val bytes = ByteArray(rgba.byteLength)
+      rgba.read(bytes, 0, bytes.size)
+      withContext(Dispatchers.Default) { colorsOf(bytes, width, height) }
+    }
+
     AsyncFunction("openWallpaperScreen") Coroutine { path: String, chooserTitle: String ->
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
@@ -116,6 +135,24 @@ private fun pictureBounds(file: File): Rect? {
   BitmapFactory.decodeFile(file.path, options)
   if (options.outWidth <= 0 || options.outHeight <= 0) return null
   return Rect(0, 0, options.outWidth, options.outHeight)
+}
+
+/** `WallpaperColors.fromBitmap` of opaque RGBA bytes: its primary colour and its hints. */
+private fun colorsOf(rgba: ByteArray, width: Int, height: Int): Map<String, Int> {
+  val argb = IntArray(width * height) { i ->
+    val at = i * 4
+    (0xFF shl 24) or
+      ((rgba[at].toInt() and 0xFF) shl 16) or
+      ((rgba[at + 1].toInt() and 0xFF) shl 8) or
+      (rgba[at + 2].toInt() and 0xFF)
+  }
+  val bitmap = Bitmap.createBitmap(argb, width, height, Bitmap.Config.ARGB_8888)
+  try {
+    val colors = WallpaperColors.fromBitmap(bitmap)
+    return mapOf("primary" to colors.primaryColor.toArgb(), "hints" to colors.colorHints)
+  } finally {
+    bitmap.recycle()
+  }
 }
 
 /** The screen's wallpaper id, negative where it has none of its own; null where the phone will not say. */

@@ -1,0 +1,4 @@
+/** A line of the bench's own progress, on stderr beside the table. */
+export function log(message) {
+  process.stderr.write(`[bench] ${message}\n`);
+}

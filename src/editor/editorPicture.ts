@@ -1,0 +1,60 @@
+import { type DrawingKit, SkEnum, type SkImage } from '../platform/canvas/types';
+import type { EditorInput } from './editorInput';
+import type { PicturePixels } from './model/clockContrast';
+import type { LayoutFrame } from './model/layout';
+import { changesPicture } from './model/settings';
+import { drawnVariant, type Screen, type Variants } from './model/variants';
+import type { EditorFonts } from './render/fonts';
+import type { PreparedPicture } from './render/preparePicture';
+import { renderVariant } from './render/renderVariant';
+
+/** The editor's picture once the library is in: its sizes, the kit and the preview's pixels. */
+export interface Loaded extends PreparedPicture {
+  kit: DrawingKit;
+  /** The preview's own pixels, as "时钟更清晰" reads the picture under the clock. */
+  previewPixels: PicturePixels;
+}
+
+/** The image's top `rows` rows as RGBA bytes: the clock's part of a preview, read back alone. */
+export function readRows(image: SkImage, rows: number): PicturePixels {
+  const width = image.width();
+  const height = Math.min(image.height(), rows);
+  const rgba = image.readPixels(0, 0, {
+    width,
+    height,
+    colorType: SkEnum.Rgba8888,
+    alphaType: SkEnum.Unpremul,
+  });
+  if (!(rgba instanceof Uint8Array)) throw new Error('the preview could not be read back');
+  return { rgba, width, rows: height };
+}
+
+/** One screen's picture at the full size; an edit that changes nothing is the picture itself. */
+export async function drawFullSize(
+  loaded: Loaded,
+  input: EditorInput,
+  variants: Variants,
+  screen: Screen,
+  frame: (size: { width: number; height: number }) => LayoutFrame,
+  fonts: EditorFonts | null,
+): Promise<Uint8Array> {
+  const variant = drawnVariant(variants, screen);
+  if (!variant.soft && !changesPicture(variant.settings)) {
+    return input.unchanged ?? input.picture;
+  }
+  const size = { width: loaded.full.width(), height: loaded.full.height() };
+  const image = renderVariant(loaded.kit, {
+    source: loaded.full,
+    stats: loaded.stats,
+    variant,
+    frame: frame(size),
+    fonts,
+  });
+  let png: Uint8Array;
+  try {
+    png = await loaded.kit.encodePng(image);
+  } finally {
+    image.dispose();
+  }
+  return input.finishPicture ? input.finishPicture(png) : png;
+}
