@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DOUBLE_TAP_MS } from '../src/shell/barrierTap';
 import { expect, openApp, test, toast } from './helpers';
+import { DIALOG_CONTROLS, movedPage } from './pageChecks';
 
 const PAGE_TOP_DOWN = [
   '搜索地点',
@@ -27,10 +28,6 @@ const STYLE_NAMES = [
   '热土',
 ];
 const ABOUT_ROWS = ['评价我们', '隐私政策', '意见反馈', '隐私设置', '打开离线地图…'];
-const DIALOG_CONTROLS = {
-  android: ['关闭', '预览：无', '编辑', '锁屏', '桌面', '全部'],
-  ios: ['关闭', '预览：无', '编辑', '保存至相册'],
-} as const;
 
 /** The focused element's accessible name: its label, else its hint, else its text. */
 function focusedName(page: Page): Promise<string> {
@@ -54,22 +51,6 @@ async function walk(page: Page, count: number, key = 'Tab'): Promise<string[]> {
     names.push(await focusedName(page));
   }
   return names;
-}
-
-/**
- * Everything that has been scrolled apart from the lists a person scrolls (the drawer's body and
- * the two sideways strips), plus the page itself: all of it must stay at 0.
- */
-function movedPage(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const lists = ['drawer-body', 'style-strip', 'button-row'];
-    const moved = Array.from(document.querySelectorAll<HTMLElement>('*'))
-      .filter((element) => element.scrollTop !== 0 || element.scrollLeft !== 0)
-      .filter((element) => !lists.includes(element.dataset.testid ?? ''))
-      .map((element) => `${element.tagName} ${element.dataset.testid ?? ''}`);
-    if (window.scrollX !== 0 || window.scrollY !== 0) moved.push('window');
-    return moved;
-  });
 }
 
 /**
@@ -366,50 +347,6 @@ test.describe('a quick double tap on "截图"', () => {
         }, DOUBLE_TAP_MS);
         await page.touchscreen.tap(x, y);
         await expect(page.getByTestId('snapshot-dialog')).toHaveCount(0);
-      });
-    }
-  }
-});
-
-test.describe('short and wide windows', () => {
-  const windows = [
-    { name: 'a short phone window (split screen)', width: 360, height: 420 },
-    { name: 'a landscape tablet', width: 1024, height: 600 },
-    { name: 'a landscape phone', width: 780, height: 360 },
-    { name: 'a small browser window', width: 480, height: 300 },
-  ];
-  for (const os of ['android', 'ios'] as const) {
-    for (const size of windows) {
-      test(`show the whole dialog in ${size.name} on ${os}, the picture shrunk, the buttons whole`, async ({
-        page,
-      }) => {
-        await page.setViewportSize({ width: size.width, height: size.height });
-        await openApp(page, { os });
-        await page.getByRole('button', { name: '截图', exact: true }).click();
-        await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
-
-        const inside = async (testId: string | null, name?: string) => {
-          const locator =
-            testId !== null
-              ? page.getByTestId(testId)
-              : page.getByRole('button', { name, exact: true });
-          const box = await locator.boundingBox();
-          if (!box) throw new Error(`${testId ?? name} is not drawn`);
-          expect(box.y, `${testId ?? name} top`).toBeGreaterThanOrEqual(0);
-          expect(box.y + box.height, `${testId ?? name} bottom`).toBeLessThanOrEqual(size.height);
-          return box;
-        };
-        await inside('snapshot-dialog');
-        await inside('snapshot-close');
-        const buttons = DIALOG_CONTROLS[os].slice(3);
-        for (const name of buttons) {
-          expect((await inside(null, name)).height).toBe(40);
-        }
-        const picture = await inside('snapshot-picture');
-        expect(picture.height).toBeGreaterThan(0);
-        // The picture keeps the window's proportions.
-        expect(picture.width / picture.height).toBeCloseTo(size.width / size.height, 1);
-        expect(await movedPage(page)).toEqual([]);
       });
     }
   }

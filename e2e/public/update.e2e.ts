@@ -22,6 +22,23 @@ function freePort(): Promise<string> {
   });
 }
 
+interface SpokenRecord {
+  __tivoranSpoken: string[];
+}
+
+// Runs before the page's scripts: everything the page's polite region says without a toast box.
+function recordSpoken(): void {
+  const record = window as unknown as SpokenRecord;
+  record.__tivoranSpoken = [];
+  new MutationObserver(() => {
+    const said = document.querySelector('[aria-live="polite"] [data-testid="toast-spoken"]');
+    const text = said?.textContent ?? '';
+    if (text && record.__tivoranSpoken[record.__tivoranSpoken.length - 1] !== text) {
+      record.__tivoranSpoken.push(text);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
 let dir: string;
 let server: ChildProcess | undefined;
 
@@ -36,6 +53,7 @@ test('a new version is told once the page is idle, and taken only on the tap', a
   const port = await freePort();
   let origin: string;
   ({ child: server, origin } = await serving('serve.mjs', [dir], port));
+  await page.addInitScript(recordSpoken);
   await agreeAndDraw(page, origin);
   await serviceWorkerInCharge(page);
   const notice = page.getByRole('button', { name: '有新版本，轻触更新' });
@@ -62,6 +80,10 @@ test('a new version is told once the page is idle, and taken only on the tap', a
   await expect(notice).toHaveCount(0);
   await page.getByTestId('snapshot-close').click();
   await expect(notice).toBeVisible();
+  // Said once by the page's one polite region, as it came into sight.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as SpokenRecord).__tivoranSpoken))
+    .toEqual(['有新版本，轻触更新']);
 
   // The tap takes it: the page loads again under the new worker, with nothing left waiting.
   const reloaded = page.waitForEvent('load');

@@ -1,6 +1,4 @@
-import type { AppUpdates, WaitingVersion } from '@/platform/appUpdates/types';
 import type { AssetReader } from '@/platform/assets/types';
-import type { GallerySaver, GallerySaveResult } from '@/platform/gallery/types';
 import type { KeyValueStore } from '@/platform/keyValueStore/types';
 import { resultOf } from '@/platform/location/locationResult';
 import type { LocationResult, LocationService } from '@/platform/location/types';
@@ -13,25 +11,16 @@ import {
 } from '@/platform/map/types';
 import type { Permission, PermissionStatus } from '@/platform/permissions/types';
 import { windowScreenService } from '@/platform/screen/windowScreen';
-import type { PlaceName, PlacePoint, PlaceSearch, PlaceSuggestion } from '@/platform/search/types';
 import type { Services } from '@/platform/services';
 import type { MapPrivacy, PrivacyAnswer } from '@/platform/system/types';
 import { platformError } from '@/platform/wallpaper/platformError';
-import { idsAfterSet, lockShows } from '@/platform/wallpaper/stockIds';
-import {
-  NO_WALLPAPER_SCREEN,
-  SCREENS_OF,
-  type SystemScreen,
-  WALLPAPER_ERROR,
-  type WallpaperIds,
-  type WallpaperLocation,
-  type WallpaperScreen,
-  type WallpaperSetter,
-  type WallpaperSystem,
-} from '@/platform/wallpaper/types';
-import { verifiedSetter } from '@/platform/wallpaper/verifiedSetter';
-import { themeOfSample } from '@/platform/wallpaperColors/launcherTheme';
-import type { ColorSample, WallpaperColorsReader } from '@/platform/wallpaperColors/types';
+
+import { FakeAppUpdates, FakeWallpaperColors } from './appFakes';
+import { FakePlaceSearch } from './placeFakes';
+
+export { FakeAppUpdates, FakeWallpaperColors, waitingVersion } from './appFakes';
+export { FakePlaceSearch, place } from './placeFakes';
+export { FakeGallery, FakeWallpaper } from './wallpaperFakes';
 
 /**
  * A location service whose results the test delivers by hand. Like the real services, `destroy`
@@ -150,116 +139,6 @@ export class FakeMapController implements MapController {
   }
 }
 
-/**
- * A phone gallery, Android's unless told (`readBackPath: false` is iOS's, which never says where
- * it stored a picture). Conditions as the device saver answers them: `fail` is a refused insert
- * (an unsuccessful record with the reason), `nopath` stores the picture but cannot read back where
- * (its id instead of a path), until `pathReadable` is set; `throws` rejects, as a saver that broke.
- */
-export class FakeGallery implements GallerySaver {
-  files: { path: string; png: Uint8Array }[] = [];
-  pathReadable: boolean;
-  /** Saves before this one are healthy: 1 is a disk that fills up after the first picture. */
-  conditionFromSave = 0;
-  private saves = 0;
-  constructor(
-    public condition: 'healthy' | 'fail' | 'nopath' | 'throws' = 'healthy',
-    private readonly readBackPath = true,
-  ) {
-    this.pathReadable = condition !== 'nopath';
-  }
-  async saveImage(png: Uint8Array, { name }: { quality: number; name: string }) {
-    const condition = this.saves++ < this.conditionFromSave ? 'healthy' : this.condition;
-    if (condition === 'throws') throw new Error('media store gone');
-    if (condition === 'fail') {
-      return {
-        isSuccess: false,
-        errorMessage: 'Unable to save the asset: no space left on device',
-      };
-    }
-    const path = `/storage/emulated/0/Pictures/${name}.png`;
-    this.files.push({ path, png });
-    return this.located(path, condition === 'nopath' && !this.pathReadable);
-  }
-  async readBack(assetId: string) {
-    return this.located(assetId, !this.pathReadable);
-  }
-  private located(path: string, pathLost: boolean): GallerySaveResult {
-    if (!this.readBackPath) return { isSuccess: true };
-    return !pathLost
-      ? { isSuccess: true, filePath: `file:${path}` }
-      : { isSuccess: true, assetId: path };
-  }
-}
-
-/**
- * The phone's wallpaper manager as the native module answers: sets of the gallery's files, or
- * refusals with the module's codes; ids that change as stock Android's do (`idsAfterSet`), and
- * what each screen shows (`shown`, by path). Android's unless told (`canSetWallpaper: false` is
- * iOS's). A stock phone sets what it is asked; one that accepts a set and does less is told by
- * `ignores` (screens it never changes, as phones that keep the lock screen to themselves) and
- * `bothHomeOnly` (a set of both changes only the home screen, a lock-screen set of its own
- * works). `setter` is the app's setter on this phone.
- */
-export class FakeWallpaper implements WallpaperSystem {
-  /** The sets the system accepted, in order. */
-  sets: { path: string; location: WallpaperLocation }[] = [];
-  /** Sets before this one succeed: 1 refuses the second set of a run, as a system may. */
-  refusalFromSet = 0;
-  ignores: WallpaperScreen[] = [];
-  bothHomeOnly = false;
-  /** False: every id read rejects, as a phone that will not say. */
-  idsReadable = true;
-  /** Which system screen takes a picture; `none` refuses as a phone with no app for it does. */
-  systemScreen: SystemScreen | 'none' = 'crop';
-  /** The pictures handed to the system's wallpaper screen, in order. */
-  screensOpened: string[] = [];
-  ids: WallpaperIds = { home: 1, lock: -1 };
-  readonly setter: WallpaperSetter = verifiedSetter(this);
-  private readonly pathOf = new Map<number, string>();
-  private lastId = 1;
-  private calls = 0;
-  constructor(
-    public refusal: (typeof WALLPAPER_ERROR)[keyof typeof WALLPAPER_ERROR] | null = null,
-    readonly canSetWallpaper = true,
-  ) {}
-  async wallpaperIds() {
-    if (!this.idsReadable) throw platformError('ERR_WALLPAPER_IDS', 'ids refused');
-    return { ...this.ids };
-  }
-  async setWallpaper(path: string, location: WallpaperLocation) {
-    const refused = this.calls++ >= this.refusalFromSet ? this.refusal : null;
-    if (refused) throw platformError(refused, `refused: ${refused}`);
-    this.sets.push({ path, location });
-    const applied = this.applied(location);
-    if (applied === null) return;
-    const id = ++this.lastId;
-    this.pathOf.set(id, path);
-    this.ids = idsAfterSet(this.ids, applied, id);
-  }
-  /** What this phone makes of a set it accepted; null where it changes nothing. */
-  private applied(location: WallpaperLocation): WallpaperLocation | null {
-    const asked = location === 3 && this.bothHomeOnly ? ['home'] : SCREENS_OF[location];
-    const home = asked.includes('home') && !this.ignores.includes('home');
-    const lock = asked.includes('lock') && !this.ignores.includes('lock');
-    return home && lock ? 3 : home ? 1 : lock ? 2 : null;
-  }
-  async openWallpaperScreen(path: string) {
-    if (this.systemScreen === 'none') {
-      throw platformError(NO_WALLPAPER_SCREEN, 'No app takes the picture');
-    }
-    this.screensOpened.push(path);
-    return this.systemScreen;
-  }
-  /** The picture each screen shows; none where the phone's own is still there. */
-  get shown(): { home?: string; lock?: string } {
-    return {
-      home: this.pathOf.get(this.ids.home ?? -1),
-      lock: this.pathOf.get(lockShows(this.ids) ?? -1),
-    };
-  }
-}
-
 /** Packaged files by path; a missing path rejects as the real reader does. */
 export class FakeAssets implements AssetReader {
   reads: string[] = [];
@@ -311,97 +190,6 @@ export class FakeMapPrivacy implements MapPrivacy {
   presetAgreed() {
     return this.preset;
   }
-}
-
-interface PendingSearch {
-  query: string;
-  near: PlacePoint | null;
-  answer(places: PlaceSuggestion[]): void;
-  /** Fails the way the real services do: the promise rejects. */
-  fail(error?: Error): void;
-}
-
-/** A place search whose answers the test gives by hand, in any order. */
-export class FakePlaceSearch implements PlaceSearch {
-  readonly pending: PendingSearch[] = [];
-  constructor(public available = true) {}
-  suggest(query: string, near: PlacePoint | null) {
-    return new Promise<PlaceSuggestion[]>((resolve, reject) => {
-      this.pending.push({
-        query,
-        near,
-        answer: resolve,
-        fail: (error = new Error('network down')) => reject(error),
-      });
-    });
-  }
-  get queries(): string[] {
-    return this.pending.map((search) => search.query);
-  }
-  /** Reverse look-ups: each answers or fails when the test says so. */
-  readonly namings: {
-    point: PlacePoint;
-    answer: (name: PlaceName | null) => void;
-    fail: (error?: Error) => void;
-  }[] = [];
-  nameAt(point: PlacePoint) {
-    return new Promise<PlaceName | null>((resolve, reject) => {
-      this.namings.push({
-        point,
-        answer: resolve,
-        fail: (error = new Error('network down')) => reject(error),
-      });
-    });
-  }
-}
-
-/** A place named `name` at the given point, as a search answers it. */
-export function place(name: string, latitude = 39.9, longitude = 116.4): PlaceSuggestion {
-  return { id: name, name, detail: `${name}所在区`, point: { latitude, longitude } };
-}
-
-/**
- * The phone's reading of a wallpaper's colours, worked out as the browser does; `themes` is off
- * (the tests run as iOS) unless a test turns it on, and each read fails while `fail` is set.
- */
-export class FakeWallpaperColors implements WallpaperColorsReader {
-  themes = false;
-  fail = false;
-  readonly samples: ColorSample[] = [];
-  async read(sample: ColorSample) {
-    this.samples.push(sample);
-    if (this.fail) throw new Error('the wallpaper colours could not be read');
-    if (!this.themes) return null;
-    return themeOfSample(sample);
-  }
-}
-
-/**
- * The app's updates as a test drives them: `offer` tells every watcher of a version waiting,
- * as the browser's service worker does on each check (the same version object each time).
- */
-export class FakeAppUpdates implements AppUpdates {
-  private readonly watchers = new Set<(version: WaitingVersion) => void>();
-
-  get watching(): number {
-    return this.watchers.size;
-  }
-
-  watch(onWaiting: (version: WaitingVersion) => void): () => void {
-    this.watchers.add(onWaiting);
-    return () => {
-      this.watchers.delete(onWaiting);
-    };
-  }
-
-  offer(version: WaitingVersion): void {
-    this.watchers.forEach((watcher) => watcher(version));
-  }
-}
-
-/** A waiting version that counts how often it was told to take over. */
-export function waitingVersion(): WaitingVersion & { take: jest.Mock } {
-  return { take: jest.fn() };
 }
 
 const unused = (name: string) => () => {

@@ -68,6 +68,8 @@ export async function throttle(context, page, { network = true } = {}) {
 export async function newContext(browser, screen = PHONE_CONTEXT) {
   const context = await browser.newContext(screen);
   await driver.keepOnMachine(context);
+  // In this order: probes.js reads the shared waits pageTimers.js puts on the page.
+  await context.addInitScript({ path: join(benchDir, 'pageTimers.js') });
   await context.addInitScript({ path: join(benchDir, 'probes.js') });
   return context;
 }

@@ -25,6 +25,8 @@ declare global {
       ): Promise<{ ms: number; idleFrames: number; camera: string | undefined }>;
       afterPaint(): Promise<number>;
     };
+    // The shared waits pageTimers.js puts on the page for probes.js.
+    __benchTimers: Record<string, (...args: never[]) => unknown>;
     __benchPending?: Promise<number>;
     __editorBench: {
       wasmBytes(): number;

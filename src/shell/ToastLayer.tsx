@@ -6,7 +6,7 @@ import { colors, radii, spacing } from '../theme';
 import { uiFont } from './fonts';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useStore } from './store';
-import { TOAST_DURATION_MS, toastStore } from './toast';
+import { spokenStore, TOAST_DURATION_MS, toastStore } from './toast';
 
 export const TOAST_FADE_DELAY_MS = 30;
 export const TOAST_FADE_MS = 250;
@@ -26,6 +26,7 @@ const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
  */
 export function ToastLayer() {
   const toast = useStore(toastStore);
+  const spoken = useStore(spokenStore);
   const keyboardHeight = useKeyboardHeight();
 
   return (
@@ -36,6 +37,12 @@ export function ToastLayer() {
     >
       {/* A new toast gets a fresh box, so its fade starts over and the old one vanishes at once. */}
       {toast ? <ToastBox key={toast.id} message={toast.message} /> : null}
+      {/* Heard, not seen: what a control that shows itself has the region say. */}
+      {spoken ? (
+        <Text key={spoken.id} testID="toast-spoken" style={styles.unseen}>
+          {spoken.message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -98,6 +105,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     borderRadius: radii.md,
     backgroundColor: colors.chip,
+  },
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
   text: {
     ...uiFont,

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { announce } from '../platform/accessibility';
 import { uiFont } from './fonts';
 import { useStore } from './store';
+import { Toast } from './toast';
 import { TOAST_BOTTOM_OFFSET, TOAST_MARGIN } from './ToastLayer';
 import { UPDATE_LATER_TEXT, UPDATE_NOTICE_TEXT, type UpdateNotice } from './updateNotice';
 
@@ -18,8 +19,8 @@ const ABOVE_TOASTS = TOAST_BOTTOM_OFFSET + TOAST_MARGIN + 40;
 export function UpdateNoticeLayer({ notice }: { notice: UpdateNotice }) {
   const { id, aside } = useStore(notice.store);
   return (
-    // Not a live region of its own: the notice is announced once as it comes, and the toasts'
-    // layer stays the page's one polite region.
+    // Not a live region of its own: the toasts' layer stays the page's one polite region, and
+    // says the notice once as it comes.
     <View style={styles.layer}>
       {id !== null ? <NoticeBox key={id} notice={notice} aside={aside} /> : null}
     </View>
@@ -27,7 +28,15 @@ export function UpdateNoticeLayer({ notice }: { notice: UpdateNotice }) {
 }
 
 function NoticeBox({ notice, aside }: { notice: UpdateNotice; aside: boolean }) {
-  useEffect(() => announce(UPDATE_NOTICE_TEXT), []);
+  // Said once, when it is first in sight: not while it waits behind a dialog.
+  const said = useRef(false);
+  useEffect(() => {
+    if (aside || said.current) return;
+    said.current = true;
+    // The toasts' live region (browser, Android); iOS, which has none, is handed the text.
+    Toast.say(UPDATE_NOTICE_TEXT);
+    announce(UPDATE_NOTICE_TEXT);
+  }, [aside]);
   return (
     <View
       testID="update-notice"

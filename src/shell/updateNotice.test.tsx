@@ -1,9 +1,11 @@
 import { FakeAppUpdates, waitingVersion } from '@testing/fakes';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { announce } from '../platform/accessibility';
 import { type DialogContext, dialogStore, showDialog } from './dialogs';
+import { spokenStore } from './toast';
+import { ToastLayer } from './ToastLayer';
 import { UPDATE_LATER_TEXT, UPDATE_NOTICE_TEXT, UpdateNotice } from './updateNotice';
 import { UpdateNoticeLayer } from './UpdateNoticeLayer';
 
@@ -106,7 +108,12 @@ describe('the update notice', () => {
 describe('UpdateNoticeLayer', () => {
   function renderLayer() {
     const setup = started();
-    render(<UpdateNoticeLayer notice={setup.notice} />);
+    render(
+      <>
+        <UpdateNoticeLayer notice={setup.notice} />
+        <ToastLayer />
+      </>,
+    );
     return setup;
   }
 
@@ -125,13 +132,17 @@ describe('UpdateNoticeLayer', () => {
     expect(screen.queryByTestId('update-notice')).toBeNull();
   });
 
-  it('is announced once, and hidden from sight, touch and screen readers under a dialog', () => {
+  it("is said once by the toasts' live region, and hidden from sight, touch and readers under a dialog", () => {
     const { updates } = renderLayer();
-    act(() => updates.offer(waitingVersion()));
+    const said: string[] = [];
+    const stop = spokenStore.subscribe((entry) => entry && said.push(entry.message));
+    // It comes while a capture is open: nothing is said until it can be seen.
     let dialog: DialogContext | undefined;
     act(() => {
       dialog = openDialog();
     });
+    act(() => updates.offer(waitingVersion()));
+    expect(said).toEqual([]);
 
     const box = screen.getByTestId('update-notice', { includeHiddenElements: true });
     expect(StyleSheet.flatten(box.props.style)).toMatchObject({
@@ -143,7 +154,16 @@ describe('UpdateNoticeLayer', () => {
 
     act(() => dialog?.close());
     expect(screen.getByRole('button', { name: UPDATE_NOTICE_TEXT })).toBeTruthy();
+    // Back from a second dialog, it is not said again.
+    act(() => openDialog().close());
+    stop();
+    expect(said).toEqual([UPDATE_NOTICE_TEXT]);
     expect(announce).toHaveBeenCalledTimes(1);
     expect(announce).toHaveBeenCalledWith(UPDATE_NOTICE_TEXT);
+    // Heard in the page's one polite region, and no toast box shows it.
+    const region = screen.getByTestId('toast-layer');
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).getByTestId('toast-spoken')).toHaveTextContent(UPDATE_NOTICE_TEXT);
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 });
