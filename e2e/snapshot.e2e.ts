@@ -201,6 +201,9 @@ test.describe('snapshot on iOS', () => {
     await page.getByTestId('storage-prompt-deny').click();
     await expect(toast(page)).toHaveText('存储权限被禁用,壁纸保存失败');
     await expect(page.getByTestId('snapshot-dialog')).toBeVisible();
+    // The prompt hands the focus back to the dialog a moment after it goes; a press on the
+    // barrier that the focus leaves meanwhile is ended without a tap, so the tap below waits.
+    await expect(page.getByRole('button', { name: '保存至相册', exact: true })).toBeFocused();
 
     // The toast sits across the dialog box's lower edge: part of it over the box, part over the
     // barrier. Points inside it beside its text: one over the box, one over the barrier.
