@@ -293,21 +293,21 @@ export class EditorState {
       frame,
       fonts: this.text.fonts,
     });
-    let next: PreviewFrame;
-    let change: Partial<EditorView>;
     try {
-      change = this.readPreview(image, screen, frame);
-      next = await makePreviewFrame(loaded.kit, image);
+      const next: PreviewFrame = await makePreviewFrame(loaded.kit, image);
+      if (this.released) {
+        next.release();
+        return;
+      }
+      this.frames.getState()?.release();
+      this.frames.setState(next, true);
+      // The clock is read off the picture a task later, once the frame is on its way to the
+      // screen: reading pixels back stalls the drawing, and the mark can follow a frame behind.
+      await nextTask();
+      if (!this.released) this.set(this.readPreview(image, screen, frame));
     } finally {
       image.dispose();
     }
-    if (this.released) {
-      next.release();
-      return;
-    }
-    this.frames.getState()?.release();
-    this.frames.setState(next, true);
-    this.set(change);
   }
 
   /** What a freshly drawn preview says: the lock screen's clock over it, or the home's colours. */
