@@ -1,6 +1,4 @@
-import { readFile } from 'node:fs/promises';
-
-import type { Download, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { layoutEdit } from '../src/editor/model/layout';
@@ -12,6 +10,8 @@ import {
   dragDrawerUp,
   expect,
   openApp,
+  openEditor,
+  saveFromDialog,
   SCREEN_PX,
   test,
   waitForMapIdle,
@@ -40,24 +40,6 @@ async function capture(page: Page) {
   await expect(page.locator('[data-testid="snapshot-image"] img')).toHaveAttribute('src', /blob:/);
 }
 
-async function openEditor(page: Page) {
-  await page.getByRole('button', { name: '编辑', exact: true }).click();
-  await expect(page.getByTestId('wallpaper-editor')).toBeVisible();
-  await expect(page.getByRole('button', { name: '完成' })).toBeEnabled({ timeout: 30_000 });
-}
-
-async function save(page: Page, os: Os): Promise<PNG> {
-  const downloaded = page.waitForEvent('download');
-  await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
-  const allow = page.getByTestId('storage-prompt-allow');
-  if (await Promise.race([downloaded.then(() => false), allow.waitFor().then(() => true)])) {
-    await allow.click();
-  }
-  const download: Download = await downloaded;
-  await expect(page.getByTestId('snapshot-dialog')).toBeHidden();
-  return PNG.sync.read(await readFile(await download.path()));
-}
-
 /** The last row at which two pictures of one size differ, or -1. */
 function lastDifferentRow(a: PNG, b: PNG): number {
   for (let i = a.data.length - 4; i >= 0; i -= 4) {
@@ -84,7 +66,7 @@ for (const os of OSES) {
       await openApp(page, { os });
       await pickStyle(page, LIGHT_STYLE[os]);
       await capture(page);
-      const plain = await save(page, os);
+      const plain = PNG.sync.read(await saveFromDialog(page, os));
 
       await capture(page);
       await openEditor(page);
@@ -109,7 +91,7 @@ for (const os of OSES) {
 
       await page.getByRole('button', { name: '完成' }).click();
       await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
-      const fixed = await save(page, os);
+      const fixed = PNG.sync.read(await saveFromDialog(page, os));
       expect([fixed.width, fixed.height]).toEqual([SCREEN_PX.width, SCREEN_PX.height]);
       const last = lastDifferentRow(plain, fixed);
       expect(last).toBeGreaterThan(0);

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
 
-import type { Download, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { type Box, layoutEdit } from '../src/editor/model/layout';
@@ -11,7 +10,15 @@ import { renderEdit } from '../src/editor/render/renderEdit';
 import { loadNodeKit } from '../src/platform/canvas/nodeKit';
 import { SkEnum } from '../src/platform/canvas/types';
 import { lockScreenAreas } from '../src/previews/lockScreenLayout';
-import { expect, openApp, SCREEN_PX, test, toastsShown } from './helpers';
+import {
+  expect,
+  openApp,
+  openEditor,
+  saveFromDialog,
+  SCREEN_PX,
+  test,
+  toastsShown,
+} from './helpers';
 
 type Os = 'android' | 'ios';
 const OSES: Os[] = ['android', 'ios'];
@@ -29,26 +36,6 @@ async function capture(page: Page) {
 
 async function pictureSrc(page: Page): Promise<string | null> {
   return page.locator('[data-testid="snapshot-image"] img').getAttribute('src');
-}
-
-async function openEditor(page: Page) {
-  await page.getByRole('button', { name: '编辑', exact: true }).click();
-  await expect(page.getByTestId('wallpaper-editor')).toBeVisible();
-  // Ready once the library is in: "完成" takes taps then.
-  await expect(page.getByRole('button', { name: '完成' })).toBeEnabled({ timeout: 30_000 });
-}
-
-async function save(page: Page, os: Os): Promise<Buffer> {
-  const downloaded = page.waitForEvent('download');
-  await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
-  // The storage prompt comes with the first save only; later ones are allowed already.
-  const allow = page.getByTestId('storage-prompt-allow');
-  if (await Promise.race([downloaded.then(() => false), allow.waitFor().then(() => true)])) {
-    await allow.click();
-  }
-  const download: Download = await downloaded;
-  await expect(page.getByTestId('snapshot-dialog')).toBeHidden();
-  return readFile(await download.path());
 }
 
 /** Turns the pin on and the tone to "午夜": an edit whose reach the layout knows exactly. */
@@ -96,7 +83,7 @@ for (const os of OSES) {
     }) => {
       await openApp(page, { os });
       await capture(page);
-      const plain = PNG.sync.read(await save(page, os));
+      const plain = PNG.sync.read(await saveFromDialog(page, os));
 
       await capture(page);
       await openEditor(page);
@@ -104,7 +91,7 @@ for (const os of OSES) {
       await page.getByRole('switch', { name: '标记', exact: true }).click();
       await page.getByRole('button', { name: '完成' }).click();
       await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
-      const edited = PNG.sync.read(await save(page, os));
+      const edited = PNG.sync.read(await saveFromDialog(page, os));
 
       expect([edited.width, edited.height]).toEqual([SCREEN_PX.width, SCREEN_PX.height]);
       const { inside, outside } = differences(edited, plain, pinBox(os));
@@ -147,18 +134,18 @@ for (const os of OSES) {
     }) => {
       await openApp(page, { os });
       await capture(page);
-      const plain = await save(page, os);
+      const plain = await saveFromDialog(page, os);
 
       await capture(page);
       await openEditor(page);
       await page.getByRole('button', { name: '取消' }).click();
-      expect((await save(page, os)).equals(plain)).toBe(true);
+      expect((await saveFromDialog(page, os)).equals(plain)).toBe(true);
 
       await capture(page);
       await openEditor(page);
       await page.getByRole('button', { name: '完成' }).click();
       await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
-      expect((await save(page, os)).equals(plain)).toBe(true);
+      expect((await saveFromDialog(page, os)).equals(plain)).toBe(true);
     });
   });
 }
@@ -168,7 +155,7 @@ test('the browser draws the same pixels as Skia in Node, in the preview and in t
 }) => {
   await openApp(page, { os: 'android' });
   await capture(page);
-  const plainBytes = await save(page, 'android');
+  const plainBytes = await saveFromDialog(page, 'android');
 
   await capture(page);
   await openEditor(page);
@@ -218,7 +205,7 @@ test('the browser draws the same pixels as Skia in Node, in the preview and in t
     .toBe(wanted);
 
   await page.getByRole('button', { name: '完成' }).click();
-  const browser = PNG.sync.read(await save(page, 'android'));
+  const browser = PNG.sync.read(await saveFromDialog(page, 'android'));
   const node = renderEdit(kit, {
     source: full,
     stats,
@@ -248,7 +235,7 @@ test.describe('wallpaper editor faults', () => {
     await expect(page.getByTestId('toast')).toHaveText('编辑器加载失败，请重试');
     await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
     expect(await pictureSrc(page)).toBe(before);
-    const saved = PNG.sync.read(await save(page, 'android'));
+    const saved = PNG.sync.read(await saveFromDialog(page, 'android'));
     expect([saved.width, saved.height]).toEqual([SCREEN_PX.width, SCREEN_PX.height]);
     expect(await toastsOf(page, '编辑器加载失败，请重试')).toBe(1);
   });
@@ -268,7 +255,7 @@ test.describe('wallpaper editor faults', () => {
     await pinAndTone(page);
     await page.getByRole('button', { name: '完成' }).click();
     await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
-    const saved = PNG.sync.read(await save(page, 'ios'));
+    const saved = PNG.sync.read(await saveFromDialog(page, 'ios'));
     expect([saved.width, saved.height]).toEqual([SCREEN_PX.width, SCREEN_PX.height]);
     // Told when the editor opened, not again by the text tool, the other tools or the save.
     expect(await toastsOf(page, '字体加载失败，暂时无法添加文字')).toBe(1);

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
 
 import { type Download, expect, type Locator, type Page, test as base } from '@playwright/test';
 import { PNG } from 'pngjs';
@@ -330,4 +331,25 @@ export async function captureAndDownload(page: Page, os: EmulatedOs): Promise<Do
   await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
   await page.getByTestId('storage-prompt-allow').click();
   return downloaded;
+}
+
+/** Opens the editor on the dialog's picture; ready once the library is in ("完成" takes taps). */
+export async function openEditor(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '编辑', exact: true }).click();
+  await expect(page.getByTestId('wallpaper-editor')).toBeVisible();
+  await expect(page.getByRole('button', { name: '完成' })).toBeEnabled({ timeout: 30_000 });
+}
+
+/** Saves the dialog's picture ("全部" on Android) and reads the file the browser downloaded. */
+export async function saveFromDialog(page: Page, os: 'android' | 'ios'): Promise<Buffer> {
+  const downloaded = page.waitForEvent('download');
+  await page.getByText(os === 'ios' ? '保存至相册' : '全部', { exact: true }).click();
+  // The storage prompt comes with the first save only; later ones are allowed already.
+  const allow = page.getByTestId('storage-prompt-allow');
+  if (await Promise.race([downloaded.then(() => false), allow.waitFor().then(() => true)])) {
+    await allow.click();
+  }
+  const download: Download = await downloaded;
+  await expect(page.getByTestId('snapshot-dialog')).toBeHidden();
+  return readFile(await download.path());
 }

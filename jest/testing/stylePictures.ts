@@ -2,21 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { parseHex, type Rgb } from '@/editor/model/color';
+import { styleNames } from '@/mapPage/customStyles';
 
 /** The eleven styles' files, in the style picker's order. */
-export const STYLE_NAMES = [
-  'shenhuilan',
-  'dianlu',
-  'qingcaose',
-  'fenhong',
-  'yuanshandai',
-  'shuini',
-  'jiyelan',
-  'luotuo',
-  'huanyinghei',
-  'tuya',
-  'retu',
-] as const;
+export const STYLE_NAMES = styleNames;
 
 interface StyleColours {
   land: Rgb;
