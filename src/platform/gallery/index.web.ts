@@ -1,27 +1,11 @@
+import { downloadPng } from './downloadPng';
 import { withPngText } from './pngText';
 import type { GallerySaver, GallerySaveResult } from './types';
-
-/** Long enough for the browser to have read the blob for the download it started. */
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /** Where the page keeps a copy of each saved picture, by the path a phone would answer. */
 export interface PictureFolder {
   keep(fileName: string, png: Uint8Array): string;
   has(path: string): boolean;
-}
-
-function download(png: Uint8Array, fileName: string) {
-  const url = URL.createObjectURL(
-    new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-  );
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.download = fileName;
-  anchor.style.display = 'none';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
 const located = (path: string): GallerySaveResult => ({
@@ -44,7 +28,7 @@ export function createBrowserGallery(
         const fileName = `${name}.png`;
         const owner = dataOwner();
         const saved = owner === null ? png : withPngText(png, 'Copyright', owner);
-        download(saved, fileName);
+        downloadPng(document, saved, fileName);
         return located(folder.keep(fileName, saved));
       } catch (error) {
         return {

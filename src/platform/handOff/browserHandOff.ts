@@ -1,8 +1,6 @@
+import { downloadPng } from '../gallery/downloadPng';
 import { withPngText } from '../gallery/pngText';
 import type { HandOffWay, NamedPicture, PictureHandOff } from './types';
-
-/** Long enough for the browser to have read the blob for the download it started. */
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
 /** What `handOff` needs of the browser; the page's own unless a test gives another. */
 export interface HandOffBrowser {
@@ -36,20 +34,6 @@ function sharesFiles(nav: HandOffBrowser['navigator']): boolean {
 
 /** A share the person closed rejects so; so does one a second share overtook in some browsers. */
 const isCancel = (error: unknown) => error instanceof Error && error.name === 'AbortError';
-
-function download(doc: Document, { fileName, png }: NamedPicture): void {
-  const url = URL.createObjectURL(
-    new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' }),
-  );
-  const anchor = doc.createElement('a');
-  anchor.href = url;
-  anchor.download = fileName;
-  anchor.style.display = 'none';
-  doc.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-}
 
 export interface HandOffOptions {
   /** WeChat's browser: it claims downloads but saves nothing, and shares no files. */
@@ -98,7 +82,7 @@ export function createBrowserHandOff({
           );
         }
         if (way === 'download') {
-          for (const picture of signed(pictures)) download(doc, picture);
+          for (const picture of signed(pictures)) downloadPng(doc, picture.png, picture.fileName);
           return Promise.resolve('downloaded');
         }
         return Promise.reject(new Error('This browser can neither share nor download files'));
