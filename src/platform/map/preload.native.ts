@@ -2,7 +2,9 @@ import type { MapAheadPlan } from './types';
 
 // The phone's map is native code: nothing to fetch or make ahead.
 
-export function requestMapLibrary(): void {}
+export function requestMapLibrary(): Promise<void> {
+  return Promise.resolve();
+}
 
 export function prefetchMapLibrary(): void {}
 

@@ -19,10 +19,11 @@ const loadMapLibre: () => Promise<MapLibre> =
 
 /**
  * Asks for the map library's bundle, so that the browser fetches and compiles it while the app's
- * own bundle is still being evaluated, instead of only once the map view mounts.
+ * own bundle is still being evaluated, instead of only once the map view mounts. Settles once the
+ * bundle is in (or could not be fetched).
  */
-export function requestMapLibrary(): void {
-  requestBundle();
+export function requestMapLibrary(): Promise<void> {
+  return requestBundle();
 }
 
 /**
