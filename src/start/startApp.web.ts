@@ -22,26 +22,28 @@ const APP_CHUNK_AFTER_LIBRARY = process.env.EXPO_PUBLIC_WEB_PUBLIC !== '1';
  * out early. The app runs (and renders) once the first map is made, so that running it does not
  * hold back the library's own start; a wait that runs out before the library came asks at once.
  */
-export function startApp(ahead: PageAhead): void {
+export function startApp(
+  ahead: PageAhead,
+  loadApp: () => Promise<typeof import('./main')> = () => import('./main'),
+): void {
   const askAt = APP_CHUNK_AFTER_LIBRARY
     ? Promise.race([ahead.libraryIn, ahead.made])
     : Promise.resolve();
   // One request: its modules run when their exports are first used (metro.config.js), so the
   // import runs next to nothing of the app before `main` is called.
-  const app = askAt.then(() => import('./main'));
-  Promise.all([app, ahead.made])
-    .then(
-      ([{ main }]) => main(),
-      (error: unknown) => {
-        console.error('The app could not be loaded', error);
-        // Without the app there is no React to render with: the page's root says it plainly.
-        const root = document.getElementById('root');
-        if (!root) return;
-        const notice = document.createElement('div');
-        notice.setAttribute('role', 'alert');
-        notice.textContent = APP_LOAD_FAILED_TEXT;
-        Object.assign(notice.style, { margin: 'auto', padding: '24px', fontSize: '15px' });
-        root.replaceChildren(notice);
-      },
-    );
+  const app = askAt.then(loadApp);
+  Promise.all([app, ahead.made]).then(
+    ([{ main }]) => main(),
+    (error: unknown) => {
+      console.error('The app could not be loaded', error);
+      // Without the app there is no React to render with: the page's root says it plainly.
+      const root = document.getElementById('root');
+      if (!root) return;
+      const notice = document.createElement('div');
+      notice.setAttribute('role', 'alert');
+      notice.textContent = APP_LOAD_FAILED_TEXT;
+      Object.assign(notice.style, { margin: 'auto', padding: '24px', fontSize: '15px' });
+      root.replaceChildren(notice);
+    },
+  );
 }
