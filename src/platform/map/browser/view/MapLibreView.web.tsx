@@ -1,6 +1,6 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { cameraAttribute } from '@/platform/map/camera';
@@ -9,7 +9,7 @@ import { onKeptMapChange } from '@/platform/offlineMaps/keptMap.web';
 
 import { drawsDemoCity, pageMapData, type TileMode } from '../tiles/loadTileMode.web';
 import { attributionOf, type MapData } from '../tiles/mapData';
-import { claimEarlyMap, type EarlyMap } from './earlyMap.web';
+import { claimEarlyMap, type EarlyMap, takeEarlyMapNow } from './earlyMap.web';
 import { waitForFirstStyle } from './firstStyle';
 import { failure, fill, mark, styles } from './mapBoxStyles';
 import type { MapLibre } from './mapLibre.web';
@@ -62,11 +62,12 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
     const [loadFailed, setLoadFailed] = useState(false);
     const [corner, setCorner] = useState(() => cornerText(null));
 
-    useEffect(() => {
+    // Before paint, as the page commits: a map made ahead is then shown in the page's first frame.
+    useLayoutEffect(() => {
       propsRef.current = props;
     });
 
-    useEffect(() => {
+    useLayoutEffect(() => {
       let unmounted = false;
       const firstStyle = waitForFirstStyle(() => propsRef.current.customStyleOptions);
       styleCheckRef.current = firstStyle.check;
@@ -111,13 +112,21 @@ export function createMapLibreView({ loadLibrary, tellDataOwner }: MapLibreViewN
         if (boxRef.current) boxRef.current.dataset.mapState = 'failed' satisfies MapState;
         setLoadFailed(true);
       }
-      Promise.all([loadLibrary(), firstStyle.arrived, pageMapData(), claimEarlyMap()]).then(
-        ([maplibregl, , { data, tileMode }, early]) => {
-          if (!unmounted) mount(maplibregl, data, tileMode, early, null);
-          else early?.discard();
-        },
-        failed,
-      );
+      const made = takeEarlyMapNow();
+      if (made) {
+        mount(made.maplibregl, made.data, made.tileMode, made, null);
+      } else {
+        Promise.all([loadLibrary(), pageMapData(), claimEarlyMap()])
+          .then(async (loaded) => {
+            // A map made ahead is in the first style already: only a new one waits for its files.
+            if (!loaded[2]) await firstStyle.arrived;
+            return loaded;
+          })
+          .then(([maplibregl, { data, tileMode }, early]) => {
+            if (!unmounted) mount(maplibregl, data, tileMode, early, null);
+            else early?.discard();
+          }, failed);
+      }
       // An offline map opened or removed: the map is made again for what is to be drawn now.
       let swaps = 0;
       const stopWatching = onKeptMapChange(() => {

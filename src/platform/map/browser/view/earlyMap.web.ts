@@ -19,12 +19,14 @@ export interface AheadSeen {
 }
 
 export interface EarlyMap {
+  readonly maplibregl: MapLibre;
   readonly map: MapLibreMap;
   /** The map's own box, to be moved into the view's. */
   readonly container: HTMLDivElement;
   readonly data: MapData;
   readonly tileMode: TileMode | null;
-  /** The style entries the map was made with. */
+  /** The style the map was made in, and its entries. */
+  readonly style: CustomStyle;
   readonly entries: StyleEntry[];
   readonly camera: ReturnType<typeof toMapLibreCamera>;
   /** Ends the record of what happened so far and answers it; the taker listens from now on. */
@@ -34,6 +36,8 @@ export interface EarlyMap {
 }
 
 let ahead: Promise<EarlyMap | null> = Promise.resolve(null);
+/** The map made ahead once it is made, until a view takes it. */
+let madeAhead: EarlyMap | null = null;
 
 /**
  * Makes the page's first map as soon as the library, the map data and the first style are in,
@@ -46,12 +50,20 @@ export function startEarlyMap(
   mapData: Promise<{ data: MapData; tileMode: TileMode | null }>,
   plan: MapAheadPlan,
 ): Promise<void> {
-  const made = Promise.all([library, mapData, plan.style]).then(
-    ([maplibregl, { data, tileMode }, style]) => makeAhead(maplibregl, data, tileMode, style, plan),
-    // The view's own load meets the same failure and is the one place it is told.
-    () => null,
-  );
+  const made: Promise<EarlyMap | null> = Promise.all([library, mapData, plan.style])
+    .then(
+      ([maplibregl, { data, tileMode }, style]) =>
+        makeAhead(maplibregl, data, tileMode, style, plan),
+      // The view's own load meets the same failure and is the one place it is told.
+      () => null,
+    )
+    .then((map) => {
+      // Not claimed meanwhile: a view that mounts from now on takes it at once.
+      if (ahead === made) madeAhead = map;
+      return map;
+    });
   ahead = made;
+  madeAhead = null;
   return made.then(() => undefined);
 }
 
@@ -59,7 +71,21 @@ export function startEarlyMap(
 export function claimEarlyMap(): Promise<EarlyMap | null> {
   const waiting = ahead;
   ahead = Promise.resolve(null);
+  madeAhead = null;
   return waiting;
+}
+
+/**
+ * The map made ahead where it is made already, taken at once (a view then takes it as it mounts,
+ * not after the rest of the page's effects); null where it is not made, or not yet.
+ */
+export function takeEarlyMapNow(): EarlyMap | null {
+  const map = madeAhead;
+  if (map !== null) {
+    ahead = Promise.resolve(null);
+    madeAhead = null;
+  }
+  return map;
 }
 
 function makeAhead(
@@ -118,10 +144,12 @@ function makeAhead(
     else failedBefore = true;
   });
   return {
+    maplibregl,
     map,
     container,
     data,
     tileMode,
+    style,
     entries,
     camera,
     handOver(reportDataError) {

@@ -7,7 +7,8 @@ import type { CustomStyle } from '@/platform/map/types';
  */
 const FIRST_STYLE_WAIT_MS = 300;
 
-function hasStyleData({ enabled, styleData, styleExtraData }: CustomStyle): boolean {
+/** Whether `style` can be drawn as it is: no custom style, or one with both its files. */
+export function hasStyleData({ enabled, styleData, styleExtraData }: CustomStyle): boolean {
   return !enabled || (styleData !== undefined && styleExtraData !== undefined);
 }
 

@@ -24,6 +24,7 @@ import type { TileMode } from '../tiles/loadTileMode.web';
 import { attributionOf, type MapData } from '../tiles/mapData';
 import { makeCityMap } from './cityMap.web';
 import type { EarlyMap } from './earlyMap.web';
+import { hasStyleData } from './firstStyle';
 import { fill } from './mapBoxStyles';
 import type { MapLibre } from './mapLibre.web';
 import type { MapState } from './mapState';
@@ -125,6 +126,12 @@ export class MapSession implements MapController {
   /** The marker's image as the map was given it, for a copy of the map drawn at a screen's size. */
   private markerImage: MapImage | null = null;
   private markerShown = false;
+  /**
+   * The style a map made ahead was drawn in: the page's first, whose files the page itself may not
+   * hold yet when it takes the map. It stands in for the page's until those come, so the map is
+   * not restyled in the default look meanwhile.
+   */
+  private aheadStyle: CustomStyle | null = null;
 
   constructor(
     private readonly maplibregl: MapLibre,
@@ -135,7 +142,8 @@ export class MapSession implements MapController {
     early: EarlyMap | null = null,
   ) {
     const first = host.props();
-    const settings = captureSettings(first);
+    this.aheadStyle = early?.style ?? null;
+    const settings = this.settingsOf(first);
     const palette = resolvePalette(settings.customStyle, warn);
     const toggles = togglesOf(settings);
     const start = isDrawableTarget(first.initialCameraPosition)
@@ -205,11 +213,22 @@ export class MapSession implements MapController {
     else map.on('load', onLoad);
   }
 
+  /** The props' settings, the map made ahead's style standing in for one without its files. */
+  private settingsOf(props: AMapViewProps): MapSettings {
+    const settings = captureSettings(props);
+    if (this.aheadStyle === null) return settings;
+    if (hasStyleData(settings.customStyle)) {
+      this.aheadStyle = null;
+      return settings;
+    }
+    return { ...settings, customStyle: this.aheadStyle };
+  }
+
   /** Applies whatever settings changed since the last time, once the style exists. */
   applyLatest(): void {
     if (!this.styleReady || this.removed) return;
     const { map, applied } = this;
-    const next = captureSettings(this.host.props());
+    const next = this.settingsOf(this.host.props());
     const change = diffSettings(applied.settings, next);
     const drawn = this.drawnEntries ?? applied.entries;
     this.drawnEntries = null;
