@@ -61,11 +61,17 @@ export function startPageAhead(
   style: Promise<CustomStyle> | null,
 ): PageAhead {
   if (style === null) return { libraryIn: Promise.resolve(), made: Promise.resolve() };
+  let libraryArrived = () => {};
+  const libraryIn = new Promise<void>((resolve) => (libraryArrived = resolve));
   const started = agreed.then((yes) => {
-    if (!yes) return null;
-    const libraryIn = requestMapLibrary();
+    if (!yes) {
+      libraryArrived();
+      return null;
+    }
+    // Told before the map is made of the library, so that the app's chunk is on its way by then.
+    requestMapLibrary(libraryArrived);
     startLoadingMap();
-    const made = startMapAhead({
+    return startMapAhead({
       camera: PAGE_START.camera,
       style,
       toggles: {
@@ -75,12 +81,11 @@ export function startPageAhead(
       },
       overhang: MAP_OVERHANG,
     });
-    return { libraryIn, made };
   });
   return {
-    libraryIn: started.then((steps) => steps?.libraryIn),
+    libraryIn,
     made: Promise.race([
-      started.then((steps) => steps?.made),
+      started.then(() => undefined),
       new Promise<void>((done) => setTimeout(done, HEAD_START_WAIT_MS)),
     ]),
   };

@@ -12,16 +12,14 @@ let first: Promise<MapLibre> | null = null;
 
 /**
  * Asks for the map library's bundle: the start's first step, before the rest of the page's bundle
- * is evaluated. Settles once the bundle is in and has run, or could not be fetched.
+ * is evaluated. `arrived` is called once the bundle is in and has run, or could not be fetched,
+ * before anything made of the library runs (the first map among them).
  */
-export function requestMapLibrary(): Promise<void> {
+export function requestMapLibrary(arrived: () => void): void {
   const request = import('maplibre-gl');
   first = request;
-  // A failure is owned by the load that takes the request, which meets it itself.
-  return request.then(
-    () => undefined,
-    () => undefined,
-  );
+  // First to listen, so first told. A failure is owned by the load that takes the request.
+  request.then(arrived, arrived);
 }
 
 /** The bundler's load-only form of `import()`: it fetches a chunk without running its modules. */
