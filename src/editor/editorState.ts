@@ -85,6 +85,7 @@ export class EditorState {
       previewSize: null,
       textReady: false,
       fontFailed: false,
+      drawn: 'none',
       missing: [],
       clock: null,
       clockDetails: false,
@@ -286,12 +287,13 @@ export class EditorState {
     const size = { width: loaded.preview.width(), height: loaded.preview.height() };
     const { screen } = this.view;
     const frame = this.frame(size, size.width / loaded.full.width());
+    const { fonts } = this.text;
     const image = renderVariant(loaded.kit, {
       source: loaded.preview,
       stats: loaded.stats,
       variant: drawnVariant(this.view.variants, screen),
       frame,
-      fonts: this.text.fonts,
+      fonts,
     });
     try {
       const next: PreviewFrame = await makePreviewFrame(loaded.kit, image);
@@ -301,6 +303,8 @@ export class EditorState {
       }
       this.frames.getState()?.release();
       this.frames.setState(next, true);
+      const drawn = fonts ? 'text' : 'picture';
+      if (drawn !== this.view.drawn) this.set({ drawn });
       // The clock is read off the picture a task later, once the frame is on its way to the
       // screen: reading pixels back stalls the drawing, and the mark can follow a frame behind.
       await nextTask();
