@@ -49,6 +49,7 @@ async function readyRow(bench, { name, targetMs }, ahead) {
     try {
       const page = await context.newPage();
       await throttle(context, page);
+      /** @type {Record<string, string>} */
       const params = ahead ? {} : { prefetch: 'off' };
       await page.goto(`${base}${appPath('android', params)}`, {
         waitUntil: 'commit',
@@ -78,9 +79,9 @@ async function readyRow(bench, { name, targetMs }, ahead) {
         [READY, READY_TIMEOUT_MS],
       );
       wasmSent ??= await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((resource) => /\.wasm$/.test(resource.name));
+        const entry = /** @type {PerformanceResourceTiming[]} */ (
+          performance.getEntriesByType('resource')
+        ).find((resource) => /\.wasm$/.test(resource.name));
         return entry ? { sent: entry.encodedBodySize, size: entry.decodedBodySize } : null;
       });
       if (run > 0) {
