@@ -7,6 +7,7 @@
 // as it is. Nothing is cached by the browser (`no-store`), as with serve-dist.mjs.
 //
 //   PORT=8089 node scripts/bench/serve-compressed.mjs DIR
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createReadStream, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';

@@ -18,8 +18,8 @@ import {
   newContext,
   runNumbers,
   tap,
-  THROTTLED_NAME,
   throttle,
+  THROTTLED_NAME,
   timeInPage,
   timeRow,
 } from '../harness.mjs';
