@@ -63,7 +63,8 @@ async function initWithModule(compiled: WebAssembly.Module, wasmUrl: string) {
   try {
     return await CanvasKitInit({ locateFile: () => empty });
   } finally {
-    if (WebAssembly.instantiateStreaming === fromModule) WebAssembly.instantiateStreaming = original;
+    if (WebAssembly.instantiateStreaming === fromModule)
+      WebAssembly.instantiateStreaming = original;
     URL.revokeObjectURL(empty);
   }
 }
