@@ -22,7 +22,7 @@ async function fetched(url: string, what: string, init?: RequestInit): Promise<U
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** CanvasKit's wasm, fetched and compiled ahead: a module holds little until it is started. */
+/** CanvasKit's wasm, fetched and compiled ahead, kept until the editor first opens. */
 let moduleAhead: Promise<WebAssembly.Module> | null = null;
 
 /** The editor has asked for the library: fetching its wasm ahead is too late then. */
