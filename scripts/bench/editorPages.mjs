@@ -103,7 +103,11 @@ export function pageProbes() {
       const before = previewFrame();
       const done = {
         preview: () => previewFrame() !== before,
-        closed: () => query('[data-testid="wallpaper-editor"]') === null,
+        // The editor gone and its full-size pictures drawn: no preview stands in for them.
+        closed: () =>
+          query(
+            '[data-testid="wallpaper-editor"], [data-testid="snapshot-edit-preview"], [data-testid="snapshot-drawing"]',
+          ) === null,
         ready: readyLabel,
       }[kind];
       // From the end of the tap, as every other tap row counts: the press acts on its release.
