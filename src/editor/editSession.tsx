@@ -153,7 +153,7 @@ export class EditSession {
     }
     const images = this.addressesOf(result);
     const uris = [images.lock, images.home].flatMap((image) => (image ? [image.uri] : []));
-    void Promise.all(uris.map(imageDecoded)).then(() => {
+    const show = () => {
       if (this.pending !== pending) {
         images.lock?.release();
         images.home?.release();
@@ -162,7 +162,9 @@ export class EditSession {
       this.adopt(result, images);
       this.endPending();
       this.publish(false);
-    });
+    };
+    // A picture the browser cannot decode is still saved and set: it is shown as it comes.
+    Promise.all(uris.map(imageDecoded)).then(show, show);
   }
 
   /** The dialog is gone: the edit's address goes with it. */

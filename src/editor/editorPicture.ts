@@ -3,7 +3,7 @@ import type { EditorInput } from './editorInput';
 import type { PicturePixels } from './model/clockContrast';
 import type { LayoutFrame } from './model/layout';
 import { changesPicture } from './model/settings';
-import { drawnVariant, type Screen, type Variants } from './model/variants';
+import { drawnVariant, type Screen, type Variants, variantsDiffer } from './model/variants';
 import type { EditorFonts } from './render/fonts';
 import type { PreparedPicture } from './render/preparePicture';
 import { renderVariant } from './render/renderVariant';
@@ -58,3 +58,49 @@ export async function drawFullSize(
   }
   return input.finishPicture ? input.finishPicture(png) : png;
 }
+
+/**
+ * Both screens' pictures at the full size, the home screen's only when it differs from the lock
+ * screen's (else the one array for both).
+ */
+export async function drawScreens(
+  loaded: Loaded,
+  input: EditorInput,
+  variants: Variants,
+  draw: {
+    frame: (size: { width: number; height: number }) => LayoutFrame;
+    fonts: EditorFonts | null;
+    /** The kit's objects are gone: nothing more is drawn. */
+    freed: () => boolean;
+  },
+): Promise<{ lock: Uint8Array; home: Uint8Array }> {
+  const drawFull = (screen: Screen) =>
+    drawFullSize(loaded, input, variants, screen, draw.frame, draw.fonts);
+  if (!variantsDiffer(variants)) {
+    const lock = await drawFull('lock');
+    return { lock, home: lock };
+  }
+  // The home's picture is drawn a task later, once the lock's is with the encoder: where that
+  // works off the page's thread (the browser's worker), the two overlap.
+  const [lock, home] = await Promise.all([
+    drawFull('lock'),
+    nextTask().then(() => {
+      if (draw.freed()) throw new Error('the editor was freed before the home picture was drawn');
+      return drawFull('home');
+    }),
+  ]);
+  return { lock, home };
+}
+
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A task after the next two frames: the one that shows what was just rendered is painted and on
+ * its way to the screen, and whatever waited on it ran, before a long task holds the thread; a
+ * task later where there are no frames to wait for.
+ */
+export const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });

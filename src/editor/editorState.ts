@@ -6,7 +6,7 @@ import { PreviewClock } from '../previews/previewClock';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 import type { EditorInput, EditResult } from './editorInput';
-import { drawFullSize, type Loaded, readRows } from './editorPicture';
+import { afterPaint, drawScreens, type Loaded, nextTask, readRows } from './editorPicture';
 import { EditorTextFonts } from './editorTextFonts';
 import { TEXT_EDIT_FAILED, TEXT_EDITOR_LOAD_FAILED } from './editorTexts';
 import { type EditorTool, type EditorView, previewMode } from './editorView';
@@ -23,7 +23,6 @@ import {
   type Screen,
   setSoftHome,
   type Variants,
-  variantsDiffer,
 } from './model/variants';
 import { lookUpPlace } from './placeLookUp';
 import { type Filling, prefilled, prefilledVariants } from './prefill';
@@ -351,7 +350,13 @@ export class EditorState {
       start = afterPaint();
     }
     this.fullSize = start
-      .then(() => this.drawBoth(loaded, variants))
+      // The files the text needs are in, or failed (and were told), before its one full-size draw.
+      .then(() => this.text.settled())
+      .then(() => {
+        this.text.use();
+        const draw = { frame: (size: Size) => this.frame(size, 1), fonts: this.text.fonts };
+        return drawScreens(loaded, this.input, variants, { ...draw, freed: () => this.released });
+      })
       .then(
         ({ lock, home }) => this.finishWith({ picture: lock, home, settings: variants }),
         (error: unknown) => {
@@ -362,36 +367,6 @@ export class EditorState {
         },
       );
   };
-
-  private async drawBoth(loaded: Loaded, variants: Variants) {
-    // The files the text needs are in, or failed (and were told), before its one full-size draw.
-    await this.text.settled();
-    this.text.use();
-    const drawFull = (screen: Screen) =>
-      drawFullSize(
-        loaded,
-        this.input,
-        variants,
-        screen,
-        (size) => this.frame(size, 1),
-        this.text.fonts,
-      );
-    if (!variantsDiffer(variants)) {
-      const lock = await drawFull('lock');
-      return { lock, home: lock };
-    }
-    // The home's picture is drawn a task later, once the lock's is with the encoder: where that
-    // works off the page's thread (the browser's worker), the two overlap.
-    const [lock, home] = await Promise.all([
-      drawFull('lock'),
-      nextTask().then(() => {
-        if (this.released)
-          throw new Error('the editor was freed before the home picture was drawn');
-        return drawFull('home');
-      }),
-    ]);
-    return { lock, home };
-  }
 
   /** "取消" and the back action: the picture stays as it was before this visit. */
   readonly cancel = (): void => this.finishWith(null);
@@ -419,16 +394,7 @@ export class EditorState {
       this.loaded = null;
       this.text.release();
     };
-    if (this.fullSize) void this.fullSize.then(free);
+    if (this.fullSize) this.fullSize.then(free, free);
     else free();
   };
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** A task after the next frame is painted; a task later where there are no frames to wait for. */
-const afterPaint = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
