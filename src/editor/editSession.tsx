@@ -60,6 +60,8 @@ export interface OpenEditorOptions {
 interface Pending {
   readonly shown: ShownPreview | null;
   readonly view: EditPicture['shown'];
+  /** The pictures are in: the preview stays only until the browser has them decoded. */
+  drawn: boolean;
 }
 
 /**
@@ -96,7 +98,7 @@ export class EditSession {
         home: this.last?.home ?? this.crop,
         homeUri: this.homeImage?.uri ?? null,
         editing,
-        drawing: this.pending !== null,
+        drawing: this.pending !== null && !this.pending.drawn,
         shown: this.pending?.view ?? null,
       },
       true,
@@ -151,6 +153,10 @@ export class EditSession {
       this.publish(false);
       return;
     }
+    // The actions take the new pictures at once; the image view's addresses follow once decoded.
+    pending.drawn = true;
+    this.last = result;
+    this.publish(false);
     const images = this.addressesOf(result);
     const uris = [images.lock, images.home].flatMap((image) => (image ? [image.uri] : []));
     const show = () => {
@@ -179,8 +185,7 @@ export class EditSession {
   /** Opens the editor over the dialog, full screen. */
   open(options: OpenEditorOptions): DialogContext | null {
     const crop = this.crop;
-    const { editing, drawing } = this.value.getState();
-    if (!crop || editing || drawing) return null;
+    if (!crop || this.value.getState().editing || this.pending) return null;
     const settings = this.last?.settings ?? null;
     let pending: Pending | null = null;
     this.publish(true);
@@ -193,7 +198,7 @@ export class EditSession {
           // "完成": the editor goes at once and its last preview shows, till the pictures come.
           handOver={(shown) => {
             this.endPending();
-            pending = { shown, view: shownOf(shown) };
+            pending = { shown, view: shownOf(shown), drawn: false };
             this.pending = pending;
             context.close();
           }}

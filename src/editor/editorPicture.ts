@@ -95,12 +95,25 @@ export async function drawScreens(
 export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * A task after the next two frames: the one that shows what was just rendered is painted and on
- * its way to the screen, and whatever waited on it ran, before a long task holds the thread; a
- * task later where there are no frames to wait for.
+ * Once the next frame is painted and the page is idle: the frame that shows what was just
+ * rendered is on its way to the screen, and what waited on it has run, before a long task holds
+ * the thread. Where there are no idle callbacks a task after the frame; where there are no
+ * frames, a task later.
  */
 export const afterPaint = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 0);
-    else requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+      } else {
+        setTimeout(resolve, 0);
+      }
+    });
   });
+
+/** The longest the drawing waits for the page to be idle after the frame. */
+const IDLE_WAIT_MS = 100;
