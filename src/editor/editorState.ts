@@ -9,7 +9,7 @@ import type { EditorInput, EditResult } from './editorInput';
 import { afterPaint, drawScreens, type Loaded, nextTask, readRows } from './editorPicture';
 import { EditorTextFonts } from './editorTextFonts';
 import { TEXT_EDIT_FAILED, TEXT_EDITOR_LOAD_FAILED } from './editorTexts';
-import { type EditorTool, type EditorView, previewMode } from './editorView';
+import { type EditorTool, type EditorView, openingView, previewMode } from './editorView';
 import { HomeThemeReads } from './homeTheme';
 import { clockBoxes, measureClock } from './model/clockContrast';
 import { fixClock } from './model/clockFix';
@@ -81,23 +81,7 @@ export class EditorState {
     const variants =
       input.settings ??
       lockOnly(prefilled(defaultSettings(input.pinAt), { name: input.place.picked }));
-    this.value = valueStore<EditorView>({
-      phase: 'loading',
-      variants,
-      screen: 'lock',
-      previewShown: false,
-      pictureWidth: 0,
-      tool: 'tone',
-      previewSize: null,
-      textReady: false,
-      fontFailed: false,
-      drawn: 'none',
-      missing: [],
-      clock: null,
-      clockDetails: false,
-      homeTheme: null,
-      pinGuide: false,
-    });
+    this.value = valueStore<EditorView>(openingView(variants));
     this.store = this.value;
     this.lockClock = new PreviewClock(clock);
     this.clock = this.lockClock.store;

@@ -41,6 +41,25 @@ export interface EditorView {
   readonly pinGuide: boolean;
 }
 
+/** The view as the editor opens: the picture as it came, the library on its way. */
+export const openingView = (variants: Variants): EditorView => ({
+  phase: 'loading',
+  variants,
+  screen: 'lock',
+  previewShown: false,
+  pictureWidth: 0,
+  tool: 'tone',
+  previewSize: null,
+  textReady: false,
+  fontFailed: false,
+  drawn: 'none',
+  missing: [],
+  clock: null,
+  clockDetails: false,
+  homeTheme: null,
+  pinGuide: false,
+});
+
 /**
  * The editor is ready for a person: the tools answer and the preview shows the edited picture
  * with its text, or without it where the font could not be had.
