@@ -3,7 +3,7 @@ import { FakeCanvasLoader, mapLikePng } from '@testing/skiaKit';
 import { editorFontFiles } from '../platform/canvas/fontFiles';
 import type { PlaceName } from '../platform/search/types';
 import { toastStore } from '../shell/toast';
-import type { EditorInput, EditResult, PlaceContext } from './editorInput';
+import type { EditorInput, EditResult, PlaceContext, ShownPreview } from './editorInput';
 import { EditorState } from './editorState';
 import {
   TEXT_CHARS_MISSING,
@@ -13,7 +13,7 @@ import {
   TEXT_PLACE_NAME_FAILED,
   TEXT_SOME_FONT_FAILED,
 } from './editorTexts';
-import { editedSettings } from './editorView';
+import { editedSettings, editorReady } from './editorView';
 
 jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
@@ -93,6 +93,28 @@ describe('the editor', () => {
     state.release();
   });
 
+  it('handing its preview on at 完成, goes at once and draws the very same full-size bytes', async () => {
+    const drawn = async (handOver?: EditorInput['handOver']) => {
+      const { state, closed } = open(new FakeCanvasLoader(), { handOver });
+      await ready(state);
+      await until(() => state.store.getState().textReady);
+      const before = state.preview.getState();
+      state.update((s) => ({ ...s, pin: { ...s.pin, enabled: true } }));
+      await until(() => state.preview.getState() !== before);
+      state.finish();
+      // The page goes at once, as the dialog's editor does: the drawing outlives it.
+      if (handOver) state.release();
+      await until(() => closed.length === 1);
+      state.release();
+      return Buffer.from(closed[0]!.picture);
+    };
+    const handed: (ShownPreview | null)[] = [];
+    const withHandOver = await drawn((shown) => handed.push(shown));
+    expect(withHandOver.equals(await drawn())).toBe(true);
+    expect(handed).toHaveLength(1);
+    expect(handed[0]).toMatchObject({ screen: 'lock', frame: { width: 270, height: 585 } });
+  });
+
   it('hands back the very bytes it was given for an edit that changes nothing', async () => {
     const { state, closed } = open(new FakeCanvasLoader());
     await ready(state);
@@ -168,6 +190,43 @@ describe('the editor', () => {
     await ready(state);
     expect(editedSettings(state.store.getState()).text.title.text).toBe('故宫');
     expect(nameAt).not.toHaveBeenCalled();
+    state.release();
+  });
+});
+
+describe('the editor ready for a person', () => {
+  const opening = editorFontFiles().files[0].file;
+
+  it('is not ready on the picture alone: it waits for the preview drawn with its text', async () => {
+    const loader = new FakeCanvasLoader();
+    const letGo = loader.hold(opening);
+    const { state } = open(loader);
+    expect(editorReady(state.store.getState())).toBe(false);
+    await ready(state);
+    await until(() => state.store.getState().drawn === 'picture');
+    expect(editorReady(state.store.getState())).toBe(false);
+    letGo();
+    await until(() => editorReady(state.store.getState()));
+    expect(state.store.getState()).toMatchObject({ drawn: 'text', textReady: true });
+    state.release();
+  });
+
+  it('is ready on the picture alone where the font could not be had', async () => {
+    const loader = new FakeCanvasLoader();
+    loader.failFont = true;
+    recordToasts();
+    const { state } = open(loader);
+    await until(() => editorReady(state.store.getState()));
+    expect(state.store.getState()).toMatchObject({ drawn: 'picture', fontFailed: true });
+    state.release();
+  });
+
+  it('is not ready while 完成 runs', async () => {
+    const { state, closed } = open(new FakeCanvasLoader());
+    await until(() => editorReady(state.store.getState()));
+    state.finish();
+    expect(editorReady(state.store.getState())).toBe(false);
+    await until(() => closed.length === 1);
     state.release();
   });
 });

@@ -1,13 +1,16 @@
 // @ts-check
 // cold start: from the navigation until the map is idle with the drawer on screen and that frame
 // is painted, against a bare MapLibre page drawing the same map (scripts/bench/bareMap.web.ts);
-// once as the machine runs it, once with both pages on a phone's CPU and network (THROTTLING).
+// once as the machine runs it, once with both pages on a phone's CPU and network (THROTTLING),
+// where both are served compressed as any host serves them (serve-compressed.mjs): on the
+// throttled network the bytes are what a start waits for.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bareDir } from '../builds.mjs';
 import {
   appPath,
   coldStart,
@@ -107,7 +110,17 @@ export default [
     key: 'throttled',
     name: `cold start, ${THROTTLED_NAME}`,
     order: 65,
-    measure: (bench) =>
-      coldStartRow(bench, `cold start, ${THROTTLED_NAME}`, {}, { throttled: true }),
+    measure: async (bench) => {
+      const [appUrl, bareUrl] = await Promise.all([
+        bench.serve(bench.dist, 'bench/serve-compressed.mjs'),
+        bench.serve(bareDir, 'bench/serve-compressed.mjs'),
+      ]);
+      return coldStartRow(
+        { ...bench, appUrl, bareUrl },
+        `cold start, ${THROTTLED_NAME}`,
+        {},
+        { throttled: true },
+      );
+    },
   },
 ];
