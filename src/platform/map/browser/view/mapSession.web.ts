@@ -13,6 +13,7 @@ import { iconModule, MY_LOCATION_ICON_SIZE } from '@/platform/map/myLocation';
 import type {
   AMapViewProps,
   CameraTarget,
+  CustomStyle,
   MapController,
   SnapshotScreen,
 } from '@/platform/map/types';
