@@ -116,6 +116,8 @@ for (const os of OSES) {
       await pinAndTone(page);
       await page.getByRole('button', { name: '完成' }).click();
       await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
+      // The editor's preview stands in until the full-size picture is drawn.
+      await expect(page.getByTestId('snapshot-drawing')).toHaveCount(0);
       const afterEdit = await pictureSrc(page);
       expect(afterEdit).not.toBe(before);
 

@@ -103,7 +103,10 @@ export function pageProbes() {
       const before = previewFrame();
       const done = {
         preview: () => previewFrame() !== before,
-        closed: () => query('[data-testid="wallpaper-editor"]') === null,
+        // The editor gone and its full-size pictures drawn and encoded, ready for the dialog's
+        // actions ("正在生成…" gone), as the bare page's draw and encode are.
+        closed: () =>
+          query('[data-testid="wallpaper-editor"], [data-testid="snapshot-drawing"]') === null,
         ready: readyLabel,
       }[kind];
       // From the end of the tap, as every other tap row counts: the press acts on its release.

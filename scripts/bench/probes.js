@@ -23,9 +23,28 @@
       }
       return image;
     },
-    /** The wallpaper editor is gone and the dialog's picture (its "完成" result) is decoded. */
+    /**
+     * The wallpaper editor is gone and the dialog shows the edit: the editor's last preview put on
+     * the dialog's canvas while the full-size pictures are drawn, else the dialog's decoded image.
+     */
     editorClosed() {
       if (document.querySelector('[data-testid="wallpaper-editor"]')) return undefined;
+      const standIn = document.querySelector('[data-testid="snapshot-edit-preview"]');
+      if (standIn) return standIn.hasAttribute('data-frame') ? true : undefined;
+      return conditions.preview();
+    },
+    /**
+     * "完成" is done: the editor is gone, the full-size pictures are drawn (no preview stands in,
+     * the dialog says nothing is being made) and the dialog's image of them is decoded.
+     */
+    editorDone() {
+      if (
+        document.querySelector(
+          '[data-testid="wallpaper-editor"], [data-testid="snapshot-edit-preview"], [data-testid="snapshot-drawing"]',
+        )
+      ) {
+        return undefined;
+      }
       return conditions.preview();
     },
     /** No snapshot dialog, and no barrier of one, is left. */

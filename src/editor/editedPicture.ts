@@ -7,7 +7,7 @@ import type { Services } from '../platform/services';
 import { lockScreenAreas, type LockScreenOs } from '../previews/lockScreenLayout';
 import { useStore } from '../shell/store';
 import type { PlaceContext } from './editorInput';
-import { EditSession } from './editSession';
+import { type EditPicture, EditSession } from './editSession';
 import { placeMemory } from './placeMemory';
 
 /** What the map page knows of a capture: where its camera was, and where that is on the picture. */
@@ -46,6 +46,10 @@ export interface EditedPicture {
   openEditor: (() => void) | null;
   /** The editor is open over the dialog. */
   editing: boolean;
+  /** "完成"'s full-size pictures are being drawn: `pictures` are not yet theirs. */
+  drawing: boolean;
+  /** Meanwhile, the editor's last preview of one screen, for the picture area. */
+  shown: EditPicture['shown'];
 }
 
 /**
@@ -100,6 +104,8 @@ export function useEditedPicture({
     homeUri,
     openEditor,
     editing: current && edits.editing,
+    drawing: current && edits.drawing,
+    shown: current ? edits.shown : null,
   };
 }
 

@@ -1,8 +1,9 @@
+import type { PreviewFrame } from '../platform/canvas/previewFrame';
 import type { PlaceName, PlacePoint } from '../platform/search/types';
 import type { WallpaperColorsReader } from '../platform/wallpaperColors/types';
 import type { Datum, LatLon } from './model/coordinates';
 import type { LockScreenAreas } from './model/layout';
-import type { Variants } from './model/variants';
+import type { Screen, Variants } from './model/variants';
 
 /** Where the map was when the picture was taken, and what the app knows of the place there. */
 export interface PlaceContext {
@@ -36,6 +37,18 @@ export interface EditorInput {
   pinAt: { x: number; y: number };
   /** Reads the colours the phone takes from the home screen's picture; none, none are shown. */
   wallpaperColors?: WallpaperColorsReader;
+  /**
+   * Takes the editor's last preview on "完成", so the editor can go at once: its result follows
+   * once the full-size pictures are drawn. Left out, the editor stays until they are.
+   */
+  handOver?: (shown: ShownPreview | null) => void;
+}
+
+/** The preview the editor showed last: the new owner releases its frame. */
+export interface ShownPreview {
+  frame: PreviewFrame;
+  /** The screen it is a preview of. */
+  screen: Screen;
 }
 
 /**

@@ -3,7 +3,7 @@ import { FakeCanvasLoader, mapLikePng } from '@testing/skiaKit';
 import { editorFontFiles } from '../platform/canvas/fontFiles';
 import type { PlaceName } from '../platform/search/types';
 import { toastStore } from '../shell/toast';
-import type { EditorInput, EditResult, PlaceContext } from './editorInput';
+import type { EditorInput, EditResult, PlaceContext, ShownPreview } from './editorInput';
 import { EditorState } from './editorState';
 import {
   TEXT_CHARS_MISSING,
@@ -91,6 +91,28 @@ describe('the editor', () => {
     const view = new DataView(result!.picture.buffer, result!.picture.byteOffset);
     expect([view.getUint32(16), view.getUint32(20)]).toEqual([270, 585]);
     state.release();
+  });
+
+  it('handing its preview on at 完成, goes at once and draws the very same full-size bytes', async () => {
+    const drawn = async (handOver?: EditorInput['handOver']) => {
+      const { state, closed } = open(new FakeCanvasLoader(), { handOver });
+      await ready(state);
+      await until(() => state.store.getState().textReady);
+      const before = state.preview.getState();
+      state.update((s) => ({ ...s, pin: { ...s.pin, enabled: true } }));
+      await until(() => state.preview.getState() !== before);
+      state.finish();
+      // The page goes at once, as the dialog's editor does: the drawing outlives it.
+      if (handOver) state.release();
+      await until(() => closed.length === 1);
+      state.release();
+      return Buffer.from(closed[0]!.picture);
+    };
+    const handed: (ShownPreview | null)[] = [];
+    const withHandOver = await drawn((shown) => handed.push(shown));
+    expect(withHandOver.equals(await drawn())).toBe(true);
+    expect(handed).toHaveLength(1);
+    expect(handed[0]).toMatchObject({ screen: 'lock', frame: { width: 270, height: 585 } });
   });
 
   it('hands back the very bytes it was given for an edit that changes nothing', async () => {

@@ -6,7 +6,7 @@ import { PreviewClock } from '../previews/previewClock';
 import { type ReadonlyStore, type Store, valueStore } from '../shell/store';
 import { Toast } from '../shell/toast';
 import type { EditorInput, EditResult } from './editorInput';
-import { drawFullSize, type Loaded, readRows } from './editorPicture';
+import { afterPaint, drawScreens, type Loaded, nextTask, readRows } from './editorPicture';
 import { EditorTextFonts } from './editorTextFonts';
 import { TEXT_EDIT_FAILED, TEXT_EDITOR_LOAD_FAILED } from './editorTexts';
 import { type EditorTool, type EditorView, previewMode } from './editorView';
@@ -23,7 +23,6 @@ import {
   type Screen,
   setSoftHome,
   type Variants,
-  variantsDiffer,
 } from './model/variants';
 import { lookUpPlace } from './placeLookUp';
 import { type Filling, prefilled, prefilledVariants } from './prefill';
@@ -61,6 +60,13 @@ export class EditorState {
     redraw: () => this.redraw(),
   });
   private drawing = false;
+  /** The screen the preview in `frames` was drawn for. */
+  private frameScreen: Screen = 'lock';
+  /** The frame handed on at "完成": its new owner releases it. */
+  private handed: PreviewFrame | null = null;
+  /** "完成"'s full-size drawing, settled either way: the kit's objects stay until it is. */
+  private fullSize: Promise<void> | null = null;
+  private releasing = false;
   private redrawWanted = false;
   private released = false;
   /** Lines the person typed in: a place name arriving later never overwrites them. */
@@ -103,7 +109,7 @@ export class EditorState {
   /** Every change is one new view; the lock screen's clock runs while that screen is previewed. */
   private set(change: Partial<EditorView>) {
     const next = { ...this.view, ...change };
-    this.lockClock.show(!this.released && previewMode(next) === 'lock');
+    this.lockClock.show(!this.released && !this.releasing && previewMode(next) === 'lock');
     this.value.setState(next, true);
   }
 
@@ -111,6 +117,7 @@ export class EditorState {
   start(): void {
     // A page made again (React's strict remount) starts over from nothing.
     this.released = false;
+    this.releasing = false;
     this.lockClock.show(previewMode(this.view) === 'lock');
     this.loadPicture().catch((error: unknown) => {
       if (this.released) return;
@@ -256,7 +263,8 @@ export class EditorState {
   };
 
   private redraw() {
-    if (!this.loaded || this.released) return;
+    // Once "完成" is tapped the preview is done with: nothing draws it again.
+    if (!this.loaded || this.released || this.view.phase !== 'ready') return;
     if (this.drawing) {
       this.redrawWanted = true;
       return;
@@ -295,11 +303,12 @@ export class EditorState {
     });
     try {
       const next: PreviewFrame = await makePreviewFrame(loaded.kit, image);
-      if (this.released) {
+      if (this.released || this.view.phase !== 'ready') {
         next.release();
         return;
       }
       this.frames.getState()?.release();
+      this.frameScreen = screen;
       this.frames.setState(next, true);
       // The clock is read off the picture a task later, once the frame is on its way to the
       // screen: reading pixels back stalls the drawing, and the mark can follow a frame behind.
@@ -324,52 +333,40 @@ export class EditorState {
   /**
    * "完成": each screen's picture drawn once at the full size, the home screen's only when it
    * differs from the lock screen's. An edit that changes nothing hands back the picture itself,
-   * byte for byte.
+   * byte for byte. Where the opener takes the preview, the editor goes at once and the drawing
+   * starts once the frame without it is painted.
    */
   readonly finish = (): void => {
     const loaded = this.loaded;
     if (this.view.phase !== 'ready' || !loaded) return;
     this.set({ phase: 'finishing' });
     const { variants } = this.view;
-    this.drawBoth(loaded, variants).then(
-      ({ lock, home }) => this.finishWith({ picture: lock, home, settings: variants }),
-      (error: unknown) => {
-        if (this.released) return;
-        console.warn('Editor full-size draw failed', error);
-        Toast.show(TEXT_EDIT_FAILED);
-        this.finishWith(null);
-      },
-    );
-  };
-
-  private async drawBoth(loaded: Loaded, variants: Variants) {
-    // The files the text needs are in, or failed (and were told), before its one full-size draw.
-    await this.text.settled();
-    this.text.use();
-    const drawFull = (screen: Screen) =>
-      drawFullSize(
-        loaded,
-        this.input,
-        variants,
-        screen,
-        (size) => this.frame(size, 1),
-        this.text.fonts,
-      );
-    if (!variantsDiffer(variants)) {
-      const lock = await drawFull('lock');
-      return { lock, home: lock };
+    const { handOver } = this.input;
+    let start = Promise.resolve();
+    if (handOver) {
+      const frame = this.frames.getState();
+      this.handed = frame;
+      handOver(frame ? { frame, screen: this.frameScreen } : null);
+      start = afterPaint();
     }
-    // The home's picture is drawn a task later, once the lock's is with the encoder: where that
-    // works off the page's thread (the browser's worker), the two overlap.
-    const [lock, home] = await Promise.all([
-      drawFull('lock'),
-      nextTask().then(() => {
-        if (this.released) throw new Error('the editor closed before the home picture was drawn');
-        return drawFull('home');
-      }),
-    ]);
-    return { lock, home };
-  }
+    this.fullSize = start
+      // The files the text needs are in, or failed (and were told), before its one full-size draw.
+      .then(() => this.text.settled())
+      .then(() => {
+        this.text.use();
+        const draw = { frame: (size: Size) => this.frame(size, 1), fonts: this.text.fonts };
+        return drawScreens(loaded, this.input, variants, { ...draw, freed: () => this.released });
+      })
+      .then(
+        ({ lock, home }) => this.finishWith({ picture: lock, home, settings: variants }),
+        (error: unknown) => {
+          if (this.released) return;
+          console.warn('Editor full-size draw failed', error);
+          Toast.show(TEXT_EDIT_FAILED);
+          this.finishWith(null);
+        },
+      );
+  };
 
   /** "取消" and the back action: the picture stays as it was before this visit. */
   readonly cancel = (): void => this.finishWith(null);
@@ -380,17 +377,24 @@ export class EditorState {
     this.close(result);
   }
 
-  /** Frees every image, font and preview address; safe to call more than once. */
+  /**
+   * Frees every image, font and preview address; safe to call more than once. While "完成"'s
+   * full-size drawing runs, the kit's objects and fonts go once it is done.
+   */
   readonly release = (): void => {
-    if (this.released) return;
-    this.released = true;
-    this.loaded?.dispose();
-    this.loaded = null;
-    this.text.release();
-    this.frames.getState()?.release();
+    if (this.released || this.releasing) return;
+    this.releasing = true;
+    const frame = this.frames.getState();
+    if (frame !== this.handed) frame?.release();
     this.frames.setState(null, true);
     this.lockClock.release();
+    const free = () => {
+      this.released = true;
+      this.loaded?.dispose();
+      this.loaded = null;
+      this.text.release();
+    };
+    if (this.fullSize) this.fullSize.then(free, free);
+    else free();
   };
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

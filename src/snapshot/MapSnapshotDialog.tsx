@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type CaptureInfo, useEditedPicture } from '../editor/editedPicture';
 import { EditChip } from '../editor/screen/EditChip';
+import { PreviewPicture } from '../platform/canvas/PreviewPicture';
 import type { PictureHandOff } from '../platform/handOff/types';
 import type { Picture } from '../platform/picture/types';
 import type { PhoneScreen } from '../platform/screen/types';
@@ -44,6 +45,8 @@ export const WALLPAPER_BUTTONS: readonly { title: string; location: WallpaperLoc
 export const SAVE_BUTTON_TITLE = '保存至相册';
 /** The dialog's accessible name (its visible title is the app's name). */
 export const SNAPSHOT_DIALOG_LABEL = '截图预览';
+/** Over the picture while "完成"'s full-size pictures are drawn. */
+export const DRAWING_TEXT = '正在生成…';
 
 export interface MapSnapshotDialogProps {
   /** The map view's snapshot; null when the map was not ready. */
@@ -110,6 +113,11 @@ export function MapSnapshotDialog({
   // Without the picture's bytes (the crop gave none) the buttons stay, but take no taps. Bytes the
   // image view cannot show are still saved and set: the picture area is empty, the file is not.
   const unavailable = pictures.lock === null;
+  // Right after "完成" the editor's own preview stands in for the screen it is of, until the
+  // full-size pictures are drawn; the actions wait for those.
+  const { shown, drawing } = edits;
+  const standIn = shown && (shown.screen === 'home') === (mode === 'home') ? shown : null;
+  const waiting = busy || drawing;
   return (
     <View
       testID="snapshot-dialog"
@@ -152,6 +160,13 @@ export function MapSnapshotDialog({
               resizeMode="contain"
               style={StyleSheet.absoluteFill}
             />
+            {standIn && shownUri ? (
+              <PreviewPicture
+                testID="snapshot-edit-preview"
+                frames={standIn.frames}
+                fallbackUri={shownUri}
+              />
+            ) : null}
           </Pressable>
           {previewUri && pictureWidth > 0 && mode === 'lock' ? (
             <LockScreenPreview os={look} now={now} scale={scale} />
@@ -162,8 +177,15 @@ export function MapSnapshotDialog({
           {previewUri && mode === 'none' ? <LockScreenPreviewChip /> : null}
           {edits.openEditor ? (
             // While a save or set runs, the picture it works on stays as it is.
-            <EditChip onPress={edits.openEditor} disabled={edits.editing || busy} />
+            <EditChip onPress={edits.openEditor} disabled={edits.editing || waiting} />
           ) : null}
+          <View style={styles.drawingNote} accessibilityLiveRegion="polite" pointerEvents="none">
+            {drawing ? (
+              <Text testID="snapshot-drawing" style={styles.drawingText}>
+                {DRAWING_TEXT}
+              </Text>
+            ) : null}
+          </View>
         </View>
       </View>
       {services.pictureHandOff ? (
@@ -173,7 +195,7 @@ export function MapSnapshotDialog({
           pictures={pictures}
           screen={screen}
           runs={runs}
-          busy={busy}
+          busy={waiting}
           unavailable={unavailable}
         />
       ) : (
@@ -185,7 +207,7 @@ export function MapSnapshotDialog({
                 title={title}
                 first={index === 0}
                 last={index === WALLPAPER_BUTTONS.length - 1}
-                busy={busy}
+                busy={waiting}
                 unavailable={unavailable}
                 onPress={() =>
                   runs.start(() => _setWallpapers(services, pictures, location, dialogContext))
@@ -197,7 +219,7 @@ export function MapSnapshotDialog({
               title={SAVE_BUTTON_TITLE}
               first
               last
-              busy={busy}
+              busy={waiting}
               unavailable={unavailable}
               onPress={() => runs.start(() => _savePictures(services, pictures, dialogContext))}
             />

@@ -62,6 +62,24 @@ export const styles = StyleSheet.create({
     height: '100%',
     maxWidth: '100%',
   },
+  // A note along the picture's foot, clear of the lock screen's clock and the home's icons.
+  drawingNote: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: spacing.lg,
+    alignItems: 'center',
+  },
+  drawingText: {
+    ...uiFont,
+    fontSize: 13,
+    color: colors.onFill,
+    backgroundColor: colors.veil,
+    borderRadius: radii.md,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
   buttonRow: {
     flexShrink: 0,
     flexDirection: 'row',

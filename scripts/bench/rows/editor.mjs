@@ -5,8 +5,9 @@
 // Each timed from the end of the tap (its pointer-up), as every other tap row is:
 //   editor redraw    a tap on a tone swatch until the preview shows the new picture (≤ 1.3 × the
 //                    bare redraw, started by a tap on a plain button and timed alike, and ≤ 50 ms)
-//   editor 完成      a tap on "完成" at 1080 × 2340 until the editor is gone (≤ 1.3 × the bare
-//                    full-size draw and PNG encode)
+//   editor 完成      a tap on "完成" at 1080 × 2340 until the editor is gone and its full-size
+//                    picture is drawn and encoded, ready for the dialog's actions ("正在生成…"
+//                    gone) (≤ 1.3 × the bare full-size draw and PNG encode)
 //   editor open      a tap on "编辑" in a fresh page until the editor is ready with its font (≤ 1.3 ×
 //                    the bare load of the library and the font)
 //   editor memory    JS heap growth over N edit-and-save cycles (< 5 MB), and the wasm memory after

@@ -3,9 +3,10 @@
 // saves and sets twice. Each row is timed against the one-picture path in the same run, run by run:
 //   全部, two pictures   from the tap on "全部" until the dialog is gone, against "全部" with the
 //                        plain capture (one save, one set): ≤ 2.2 ×
-//   完成, two pictures   from the tap on "完成" until the dialog shows the result, with the home
-//                        screen chosen (its calm copy drawn too), against the same edit of the lock
-//                        screen alone: ≤ 2.2 ×
+//   完成, two pictures   from the tap on "完成" until the dialog shows the full-size result (the
+//                        editor's preview no longer stands in for it), with the home screen chosen
+//                        (its calm copy drawn too), against the same edit of the lock screen alone:
+//                        ≤ 2.2 ×
 import {
   capture,
   openApp,
@@ -43,7 +44,7 @@ async function editScreens(page, { home }) {
 const finishEditor = (page) =>
   timeInPage(
     page,
-    () => window.__bench.timeTap('editorClosed', 60_000),
+    () => window.__bench.timeTap('editorDone', 60_000),
     () => tap(page.getByRole('button', { name: '完成' })),
   );
 

@@ -8,7 +8,8 @@
 //   style thumbnail   a thumbnail until the selection frame stands around it
 //   editor tab        a tab of the wallpaper editor until it shows as the selected one
 //   swatch            a tone swatch until it shows as the chosen one
-//   完成 → dialog     the editor's "完成" until the editor is gone and the dialog shows its picture
+//   完成 → dialog     the editor's "完成" until the editor is gone and the dialog shows the edit
+//                     (the editor's last preview, while the full-size pictures are drawn after)
 // A row of several controls is held to its slowest control's median; the notes give each one's.
 import {
   appPath,
@@ -146,6 +147,8 @@ async function measureAll({ browser, appUrl, plan }) {
           () => tap(page.getByRole('button', { name: '完成' })),
         ),
       );
+      // The full-size pictures are drawn after the tap's frame: they are done before the next tap.
+      await page.getByTestId('snapshot-drawing').waitFor({ state: 'detached', timeout: 120_000 });
       await closeDialog(page);
     }
     return times;
