@@ -156,7 +156,12 @@ function parseArgs(argv, rowKeys) {
 
 const children = new Set();
 
-/** Runs a loopback server script of ours on `port` or a free one and answers its origin. */
+/**
+ * Runs a loopback server script of ours on `port` or a free one and answers its origin.
+ * @param {string | null} dir
+ * @param {string} [script]
+ * @param {number} [port]
+ */
 async function serve(dir, script = 'serve-dist.mjs', port = undefined) {
   const { child, origin } = await serveOnLoopback(script, dir ? [dir] : [], port);
   children.add(child);
