@@ -23,17 +23,19 @@ const ROWS = [
   'memory',
   'capture → preview, 480 × 1040 @4',
   'memory, 480 × 1040 @4',
+  'editor ready after 15 s, 4× CPU, 9 Mbit/s, 40 ms',
+  'editor ready, cold, 4× CPU, 9 Mbit/s, 40 ms',
 ];
 // Every row but the Lighthouse ones, which audit the public web app (e2e/public/bench-lighthouse).
 const PHONE_ROWS = [
   ...['capture', 'save', 'variants', 'style', 'search', 'cold', 'tiles', 'throttled', 'taps'],
-  ...['bundle', 'memory', 'dense', 'editor', 'tilegen'],
+  ...['bundle', 'memory', 'dense', 'editor', 'editor-ready', 'tilegen'],
 ].join(',');
 
 // The benchmark itself is not a test: this only proves that it still runs against the build that
 // the other e2e tests test and prints its table. Whether a row meets its target is not checked here.
 test('the benchmark script runs once over every row and prints its table', async () => {
-  // About 70 s on an idle machine; the rest is room for the tests that run beside it.
+  // About 90 s on an idle machine; the rest is room for the tests that run beside it.
   test.setTimeout(240_000);
   const { code, stdout, stderr } = await runBench(
     // The build the other tests test, wherever they were told to export it.

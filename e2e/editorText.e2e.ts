@@ -184,9 +184,10 @@ test.describe('the editor fetched ahead', () => {
       [expect.stringMatching(/^canvaskit\.[0-9a-f]+\.wasm$/), 'Low'],
       [opening, 'Low'],
     ]);
-    // The editor then opens on what came, with its text ready.
+    // The editor then opens on what came (the wasm compiled ahead), with its text ready.
     await capture(page);
     await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(page.getByTestId('wallpaper-editor')).toHaveAttribute('aria-busy', 'false');
     await page.getByRole('tab', { name: '文字' }).click();
     await expect(page.getByRole('switch', { name: '标题', exact: true })).toBeVisible();
     expect(editorFiles(seen)).toHaveLength(2);

@@ -18,11 +18,13 @@
 //                                      built it)
 //   npm run bench -- --only cold,bundle   only these rows: capture, save, variants, style, search, cold, tiles,
 //                                      clock, bundle, memory, dense, editor, tilegen, throttled, taps,
-//                                      lighthouse, editor-memory (tiles: cold start drawing a loopback
+//                                      lighthouse, editor-memory, editor-ready (tiles: cold start drawing a loopback
 //                                      tile server; dense: capture → preview and memory at 480 × 1040
 //                                      @4; throttled: cold start and capture → preview at 4× CPU on a
 //                                      9 Mbit/s, 40 ms network; taps: tap to frame at 4× CPU;
-//                                      editor-memory: the editor's memory row alone)
+//                                      editor-memory: the editor's memory row alone; editor-ready:
+//                                      the editor ready after a tap on "编辑", throttled, fetched
+//                                      ahead and cold)
 //
 // The Lighthouse rows measure the public web app (`npm run build:web`, served by `npm run serve`),
 // built only when one of them runs, into node_modules/.cache/tivoran-bench/web-build/ with the

@@ -7,15 +7,9 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const root = resolve(
-  process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
-);
-const port = Number(process.env.PORT ?? 8089);
-const host = '127.0.0.1';
-
-const CONTENT_TYPES = {
+export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -47,8 +41,11 @@ function fileAt(path) {
   }
 }
 
-// Undefined when the request names a place outside dist/ or cannot be decoded.
-function resolveRequest(url) {
+/**
+ * The file under `root` that `url` asks for: undefined when it names a place outside `root` or
+ * cannot be decoded, null when there is none.
+ */
+export function resolveRequest(root, url) {
   let pathname;
   try {
     pathname = decodeURIComponent(new URL(url, 'http://localhost').pathname);
@@ -65,41 +62,50 @@ function resolveRequest(url) {
   return extname(pathname) === '' ? fileAt(join(root, 'index.html')) : null;
 }
 
-const server = createServer((req, res) => {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    return;
-  }
-  const file = resolveRequest(req.url ?? '/');
-  if (file === undefined) {
-    res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
-    return;
-  }
-  if (file === null) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
-    return;
-  }
-  res.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': statSync(file).size,
-    'Cache-Control': 'no-store',
+function main() {
+  const root = resolve(
+    process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
+  );
+  const port = Number(process.env.PORT ?? 8089);
+  const host = '127.0.0.1';
+  const server = createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const file = resolveRequest(root, req.url ?? '/');
+    if (file === undefined) {
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
+      return;
+    }
+    if (file === null) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': statSync(file).size,
+      'Cache-Control': 'no-store',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
   });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
+
+  if (!fileAt(join(root, 'index.html'))) {
+    console.error(`[serve-dist] ${root}/index.html is missing: run \`npm run export:web\` first.`);
+    process.exit(1);
   }
-  createReadStream(file).pipe(res);
-});
 
-if (!fileAt(join(root, 'index.html'))) {
-  console.error(`[serve-dist] ${root}/index.html is missing: run \`npm run export:web\` first.`);
-  process.exit(1);
+  server.listen(port, host, () => {
+    console.log(`[serve-dist] serving ${root} on http://${host}:${port}/`);
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => process.exit(0));
+  }
 }
 
-server.listen(port, host, () => {
-  console.log(`[serve-dist] serving ${root} on http://${host}:${port}/`);
-});
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => process.exit(0));
-}
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

@@ -13,7 +13,7 @@ import {
   TEXT_PLACE_NAME_FAILED,
   TEXT_SOME_FONT_FAILED,
 } from './editorTexts';
-import { editedSettings } from './editorView';
+import { editedSettings, editorReady } from './editorView';
 
 jest.mock('expo-file-system', () => require('@testing/fakeFileSystem'));
 
@@ -190,6 +190,43 @@ describe('the editor', () => {
     await ready(state);
     expect(editedSettings(state.store.getState()).text.title.text).toBe('故宫');
     expect(nameAt).not.toHaveBeenCalled();
+    state.release();
+  });
+});
+
+describe('the editor ready for a person', () => {
+  const opening = editorFontFiles().files[0].file;
+
+  it('is not ready on the picture alone: it waits for the preview drawn with its text', async () => {
+    const loader = new FakeCanvasLoader();
+    const letGo = loader.hold(opening);
+    const { state } = open(loader);
+    expect(editorReady(state.store.getState())).toBe(false);
+    await ready(state);
+    await until(() => state.store.getState().drawn === 'picture');
+    expect(editorReady(state.store.getState())).toBe(false);
+    letGo();
+    await until(() => editorReady(state.store.getState()));
+    expect(state.store.getState()).toMatchObject({ drawn: 'text', textReady: true });
+    state.release();
+  });
+
+  it('is ready on the picture alone where the font could not be had', async () => {
+    const loader = new FakeCanvasLoader();
+    loader.failFont = true;
+    recordToasts();
+    const { state } = open(loader);
+    await until(() => editorReady(state.store.getState()));
+    expect(state.store.getState()).toMatchObject({ drawn: 'picture', fontFailed: true });
+    state.release();
+  });
+
+  it('is not ready while 完成 runs', async () => {
+    const { state, closed } = open(new FakeCanvasLoader());
+    await until(() => editorReady(state.store.getState()));
+    state.finish();
+    expect(editorReady(state.store.getState())).toBe(false);
+    await until(() => closed.length === 1);
     state.release();
   });
 });

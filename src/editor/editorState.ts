@@ -9,7 +9,7 @@ import type { EditorInput, EditResult } from './editorInput';
 import { afterPaint, drawScreens, type Loaded, nextTask, readRows } from './editorPicture';
 import { EditorTextFonts } from './editorTextFonts';
 import { TEXT_EDIT_FAILED, TEXT_EDITOR_LOAD_FAILED } from './editorTexts';
-import { type EditorTool, type EditorView, previewMode } from './editorView';
+import { type EditorTool, type EditorView, openingView, previewMode } from './editorView';
 import { HomeThemeReads } from './homeTheme';
 import { clockBoxes, measureClock } from './model/clockContrast';
 import { fixClock } from './model/clockFix';
@@ -81,22 +81,7 @@ export class EditorState {
     const variants =
       input.settings ??
       lockOnly(prefilled(defaultSettings(input.pinAt), { name: input.place.picked }));
-    this.value = valueStore<EditorView>({
-      phase: 'loading',
-      variants,
-      screen: 'lock',
-      previewShown: false,
-      pictureWidth: 0,
-      tool: 'tone',
-      previewSize: null,
-      textReady: false,
-      fontFailed: false,
-      missing: [],
-      clock: null,
-      clockDetails: false,
-      homeTheme: null,
-      pinGuide: false,
-    });
+    this.value = valueStore<EditorView>(openingView(variants));
     this.store = this.value;
     this.lockClock = new PreviewClock(clock);
     this.clock = this.lockClock.store;
@@ -294,12 +279,13 @@ export class EditorState {
     const size = { width: loaded.preview.width(), height: loaded.preview.height() };
     const { screen } = this.view;
     const frame = this.frame(size, size.width / loaded.full.width());
+    const { fonts } = this.text;
     const image = renderVariant(loaded.kit, {
       source: loaded.preview,
       stats: loaded.stats,
       variant: drawnVariant(this.view.variants, screen),
       frame,
-      fonts: this.text.fonts,
+      fonts,
     });
     try {
       const next: PreviewFrame = await makePreviewFrame(loaded.kit, image);
@@ -310,6 +296,8 @@ export class EditorState {
       this.frames.getState()?.release();
       this.frameScreen = screen;
       this.frames.setState(next, true);
+      const drawn = fonts ? 'text' : 'picture';
+      if (drawn !== this.view.drawn) this.set({ drawn });
       // The clock is read off the picture a task later, once the frame is on its way to the
       // screen: reading pixels back stalls the drawing, and the mark can follow a frame behind.
       await nextTask();

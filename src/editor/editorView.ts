@@ -24,6 +24,11 @@ export interface EditorView {
   readonly textReady: boolean;
   /** The font could not be had: the text tool says so instead of waiting. */
   readonly fontFailed: boolean;
+  /**
+   * What the preview shows: the dialog's picture ('none'), the edited picture drawn without its
+   * text (the fonts not in yet), or drawn with it.
+   */
+  readonly drawn: 'none' | 'picture' | 'text';
   /** Characters of the text that no font here draws: left out of the picture, and named. */
   readonly missing: readonly string[];
   /** The lock screen's clock over the last lock-screen preview drawn; null before, or on the home. */
@@ -35,6 +40,33 @@ export interface EditorView {
   /** A finger is down on the picture, placing the pin: the area it may go is shown. */
   readonly pinGuide: boolean;
 }
+
+/** The view as the editor opens: the picture as it came, the library on its way. */
+export const openingView = (variants: Variants): EditorView => ({
+  phase: 'loading',
+  variants,
+  screen: 'lock',
+  previewShown: false,
+  pictureWidth: 0,
+  tool: 'tone',
+  previewSize: null,
+  textReady: false,
+  fontFailed: false,
+  drawn: 'none',
+  missing: [],
+  clock: null,
+  clockDetails: false,
+  homeTheme: null,
+  pinGuide: false,
+});
+
+/**
+ * The editor is ready for a person: the tools answer and the preview shows the edited picture
+ * with its text, or without it where the font could not be had.
+ */
+export const editorReady = (view: EditorView): boolean =>
+  view.phase === 'ready' &&
+  (view.drawn === 'text' || (view.drawn === 'picture' && view.fontFailed));
 
 /** The chosen screen's edit: what the tools show and change. */
 export const editedSettings = (view: EditorView): EditSettings =>

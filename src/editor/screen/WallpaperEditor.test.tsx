@@ -31,9 +31,14 @@ async function openEditor() {
       screenWidth={360}
     />,
   );
+  // Busy, as a screen reader is told, until the preview shows the picture with its text.
+  expect(screen.getByTestId('wallpaper-editor')).toHaveProp('aria-busy', true);
   await waitFor(() => expect(screen.getByRole('button', { name: '完成' })).toBeEnabled(), {
     timeout: 10_000,
   });
+  await waitFor(() =>
+    expect(screen.getByTestId('wallpaper-editor')).toHaveProp('aria-busy', false),
+  );
   return state;
 }
 

@@ -7,7 +7,7 @@ import { useStore } from '@/shell/store';
 import { colors, radii, spacing } from '@/theme';
 
 import type { EditorState } from '../editorState';
-import { editedSettings, type EditorTool } from '../editorView';
+import { editedSettings, editorReady, type EditorTool } from '../editorView';
 import { isSoftHome, type Screen, SCREENS, SOFT_HOME_TITLE } from '../model/variants';
 import { PictureArea } from './PictureArea';
 import { FadePanel, PinPanel, TextPanel, TonePanel } from './ToolPanels';
@@ -65,6 +65,7 @@ export function WallpaperEditor({
   const tool = useStore(state.store, (view) => view.tool);
   const pinOn = useStore(state.store, (view) => editedSettings(view).pin.enabled);
   const softHome = useStore(state.store, (view) => isSoftHome(view.variants));
+  const settled = useStore(state.store, editorReady);
 
   const ready = phase === 'ready';
   const finishing = phase === 'finishing';
@@ -110,6 +111,8 @@ export function WallpaperEditor({
       testID="wallpaper-editor"
       // The dialog layer makes it a named modal (EDITOR_TITLE); this is its page.
       style={styles.page}
+      // Busy until the preview shows the edited picture with its text and the tools answer.
+      aria-busy={!settled}
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.bar}>

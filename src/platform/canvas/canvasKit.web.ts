@@ -22,22 +22,62 @@ async function fetched(url: string, what: string, init?: RequestInit): Promise<U
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** The wasm fetched ahead, as a blob the library's loader reads like its own address. */
-let wasmAhead: Promise<string> | null = null;
+/** CanvasKit's wasm, fetched and compiled ahead, kept until the editor first opens. */
+let moduleAhead: Promise<WebAssembly.Module> | null = null;
 
 /** The editor has asked for the library: fetching its wasm ahead is too late then. */
 let kitAsked = false;
 
+/** Compiles the wasm as it arrives where the server names it as wasm, else once it is in. */
+async function compileAhead(url: string, init: RequestInit): Promise<WebAssembly.Module> {
+  const response = await fetch(url, init);
+  if (!response.ok)
+    throw new Error(`the drawing library could not be read from ${url}: HTTP ${response.status}`);
+  if (response.headers.get('Content-Type')?.startsWith('application/wasm')) {
+    return WebAssembly.compileStreaming(response);
+  }
+  return WebAssembly.compile(await response.arrayBuffer());
+}
+
+type Instantiate = typeof WebAssembly.instantiateStreaming;
+
+/**
+ * Starts CanvasKit on a module compiled ahead. Its loader has no hook for one: it fetches the
+ * address it is given and instantiates that stream, so it is given an empty blob and its one
+ * instantiation is answered from the module. Should that fail, the wasm is fetched as usual.
+ */
+async function initWithModule(compiled: WebAssembly.Module, wasmUrl: string) {
+  const original: Instantiate = WebAssembly.instantiateStreaming;
+  const empty = URL.createObjectURL(new Blob([], { type: 'application/wasm' }));
+  const fromModule: Instantiate = async (_source, imports) => {
+    WebAssembly.instantiateStreaming = original;
+    try {
+      const instance = await WebAssembly.instantiate(compiled, imports);
+      return { module: compiled, instance };
+    } catch (error) {
+      console.warn('The drawing library compiled ahead could not start', error);
+      return original(fetch(wasmUrl), imports);
+    }
+  };
+  WebAssembly.instantiateStreaming = fromModule;
+  try {
+    return await CanvasKitInit({ locateFile: () => empty });
+  } finally {
+    if (WebAssembly.instantiateStreaming === fromModule)
+      WebAssembly.instantiateStreaming = original;
+    URL.revokeObjectURL(empty);
+  }
+}
+
 export async function loadKit(): Promise<DrawingKit> {
   kitAsked = true;
-  const ahead = wasmAhead && (await wasmAhead.catch(() => null));
-  const wasmUrl = ahead ?? Asset.fromModule(WASM).uri;
-  const canvasKit = await CanvasKitInit({ locateFile: () => wasmUrl });
-  if (ahead) {
-    // Compiled and running: the blob's bytes are not needed again.
-    URL.revokeObjectURL(ahead);
-    wasmAhead = null;
-  }
+  const wasmUrl = Asset.fromModule(WASM).uri;
+  const compiled = moduleAhead && (await moduleAhead.catch(() => null));
+  // Started once: the module is not needed again.
+  moduleAhead = null;
+  const canvasKit = compiled
+    ? await initWithModule(compiled, wasmUrl)
+    : await CanvasKitInit({ locateFile: () => wasmUrl });
   return kitFromCanvasKit(canvasKit, browserPng);
 }
 
@@ -61,13 +101,14 @@ export async function loadFonts(): Promise<FontLibrary> {
   };
 }
 
-/** The wasm and the opening font, fetched at low priority and kept for the editor's first open. */
+/**
+ * The wasm and the opening font, fetched at low priority and kept for the editor's first open;
+ * the wasm compiled as it comes, off the main thread.
+ */
 export async function prefetch(): Promise<void> {
   const low: RequestInit = { priority: 'low' };
   if (kitAsked) return;
-  wasmAhead ??= fetched(Asset.fromModule(WASM).uri, 'the drawing library', low).then((bytes) =>
-    URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/wasm' })),
-  );
+  moduleAhead ??= compileAhead(Asset.fromModule(WASM).uri, low);
   const [opening] = (await loadFonts()).opening;
-  await Promise.all([wasmAhead, loadFile(opening, low)]);
+  await Promise.all([moduleAhead, loadFile(opening, low)]);
 }
