@@ -212,8 +212,9 @@ for (const os of ['android', 'ios'] as const) {
       expect(await movedPage(page)).toEqual([]);
 
       // Every toast appears inside a polite live region, which stays live over a dialog.
-      const liveRegion = page.locator('[aria-live="polite"]');
-      await expect(liveRegion).toHaveCount(1);
+      // (The snapshot dialog has a live region of its own, for its "正在生成…".)
+      const liveRegion = page.getByTestId('toast-layer');
+      await expect(liveRegion).toHaveAttribute('aria-live', 'polite');
       await page.getByRole('button', { name: '定位', exact: true }).click();
       await expect(liveRegion.getByTestId('toast')).toHaveCount(1);
 

@@ -118,8 +118,9 @@ for (const os of OSES) {
       await expect(page.getByTestId('wallpaper-editor')).toBeHidden();
       // The editor's preview stands in until the full-size picture is drawn.
       await expect(page.getByTestId('snapshot-drawing')).toHaveCount(0);
+      // The actions have the new pictures now; the image view's address follows once decoded.
+      await expect.poll(() => pictureSrc(page)).not.toBe(before);
       const afterEdit = await pictureSrc(page);
-      expect(afterEdit).not.toBe(before);
 
       // A second visit starts from the last edit; leaving it by the back action keeps that edit.
       await openEditor(page);

@@ -12,8 +12,10 @@
 //                                      instead of 20: a check that the script runs, not figures
 //   npm run bench -- --no-export       measure dist/ as it is;  --export  always export first
 //   npm run bench -- --dist DIR        export to and measure DIR instead of dist/
-//   npm run bench -- --web-build DIR   build the public web app to and measure DIR instead of
-//                                      web-build/ (the Lighthouse rows; --no-export as for dist/)
+//   npm run bench -- --web-build DIR   build the public web app to and measure DIR instead of the
+//                                      bench's own (the Lighthouse rows; with --no-export DIR is
+//                                      measured as it is, its tile server started where the bench
+//                                      built it)
 //   npm run bench -- --only cold,bundle   only these rows: capture, save, variants, style, search, cold, tiles,
 //                                      clock, bundle, memory, dense, editor, tilegen, throttled, taps,
 //                                      lighthouse, editor-memory, editor-ready (tiles: cold start drawing a loopback
@@ -25,7 +27,10 @@
 //                                      ahead and cold)
 //
 // The Lighthouse rows measure the public web app (`npm run build:web`, served by `npm run serve`),
-// built only when one of them runs; every other row measures the emulated phone's export.
+// built only when one of them runs, into node_modules/.cache/tivoran-bench/web-build/ with the
+// loopback tile server (scripts/tile-server.mjs) as its tile source, so that its map page fetches
+// a TileJSON and tiles as a visitor's does on a machine without the internet; every other row
+// measures the emulated phone's export.
 //
 // Progress goes to stderr, the table to stdout. The exit code is 0 when every row was measured,
 // whether or not it met its target, and 1 when a row could not be measured.
@@ -46,11 +51,18 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { bareDir, ensureBareMap, ensureExport, ensurePublicBuild } from './bench/builds.mjs';
+import {
+  bareDir,
+  benchWebBuild,
+  ensureBareMap,
+  ensureExport,
+  ensurePublicBuild,
+  publicBuildTiles,
+} from './bench/builds.mjs';
 import { DENSE_NAME } from './bench/harness.mjs';
 import { log } from './bench/log.mjs';
 import chromiumSetup from './chromium.cjs';
-import { serveOnLoopback } from './loopback.mjs';
+import { portIsFree, serveOnLoopback } from './loopback.mjs';
 
 const { CHROMIUM_ARGS, LOOPBACK_ONLY_ARGS, findChromium } = chromiumSetup;
 
@@ -102,7 +114,7 @@ function parseArgs(argv, rowKeys) {
     quick: false,
     exportMode: 'auto',
     dist: join(root, 'dist'),
-    webBuild: join(root, 'web-build'),
+    webBuild: benchWebBuild,
     only: rowKeys,
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -146,9 +158,14 @@ function parseArgs(argv, rowKeys) {
 
 const children = new Set();
 
-/** Runs a loopback server script of ours on a free port and answers its origin. */
-async function serve(dir, script = 'serve-dist.mjs') {
-  const { child, origin } = await serveOnLoopback(script, dir ? [dir] : []);
+/**
+ * Runs a loopback server script of ours on `port` or a free one and answers its origin.
+ * @param {string | null} dir
+ * @param {string} [script]
+ * @param {number} [port]
+ */
+async function serve(dir, script = 'serve-dist.mjs', port = undefined) {
+  const { child, origin } = await serveOnLoopback(script, dir ? [dir] : [], port);
   children.add(child);
   child.once('exit', () => children.delete(child));
   return origin;
@@ -156,6 +173,25 @@ async function serve(dir, script = 'serve-dist.mjs') {
 
 function stopChildren() {
   for (const child of children) child.kill('SIGTERM');
+}
+
+/**
+ * The public web app to measure, built where needed, with the loopback tile server it was built
+ * for running. The tile source is a build setting, so the server takes the port of the last build
+ * where that is free, and the build is made again only where it is not.
+ */
+async function publicTiles(options) {
+  const recorded = publicBuildTiles(options.webBuild);
+  const recordedPort = recorded ? Number(new URL(recorded).port) : null;
+  if (options.exportMode === 'never') {
+    ensurePublicBuild('never', options.webBuild, recorded ?? '');
+    // A build the bench did not make is measured with whatever sources it names.
+    if (recordedPort) await serve(null, 'tile-server.mjs', recordedPort);
+    return;
+  }
+  const port = recordedPort && (await portIsFree(recordedPort)) ? recordedPort : undefined;
+  const tiles = `${await serve(null, 'tile-server.mjs', port)}/tiles.json`;
+  ensurePublicBuild(options.exportMode, options.webBuild, tiles);
 }
 
 // --- Main --------------------------------------------------------------------------------------
@@ -253,7 +289,7 @@ async function main() {
     serve,
     publicOrigin: () =>
       (publicOrigin ??= (async () => {
-        ensurePublicBuild(options.exportMode, options.webBuild);
+        await publicTiles(options);
         return serve(options.webBuild, 'serve.mjs');
       })()),
     onClose: (fn) => closing.push(fn),

@@ -20,12 +20,24 @@ export function freePort() {
   });
 }
 
+/** Whether nothing listens on loopback's `port` right now. */
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 /**
- * Runs `scripts/<script>` with `args` on a free port: `{ child, origin }` once it serves. Fails
- * with the server's output when it exits first.
+ * Runs `scripts/<script>` with `args` on `port`, or on a free one: `{ child, origin }` once it
+ * serves. Fails with the server's output when it exits first.
+ * @param {string} script
+ * @param {string[]} [args]
+ * @param {number} [port]
  */
-export async function serveOnLoopback(script, args = []) {
-  const port = await freePort();
+export async function serveOnLoopback(script, args = [], port = undefined) {
+  port ??= await freePort();
   const child = spawn(process.execPath, [join(scripts, script), ...args], {
     cwd: join(scripts, '..'),
     env: { ...process.env, PORT: String(port) },

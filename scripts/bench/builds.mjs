@@ -2,7 +2,7 @@
 // reference page, each only where it is older than its sources.
 
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,6 +13,13 @@ import { mtime, newestMtime } from './mtimes.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const benchDir = join(root, 'scripts', 'bench');
 export const bareDir = join(root, 'node_modules', '.cache', 'tivoran-bench', 'bare-map');
+/**
+ * Where the bench builds the public web app when told no folder: its own, because its tile source
+ * is a loopback server of the bench's, which web-build/ (the build to deploy) must never name.
+ */
+export const benchWebBuild = join(root, 'node_modules', '.cache', 'tivoran-bench', 'web-build');
+// What the bench built a public web app with, kept beside it (a dot-file: no source of its age).
+const PUBLIC_STAMP = '.bench-build.json';
 
 // Inputs of the web export; dist/ older than any of them is exported again.
 const EXPORT_INPUTS = [
@@ -63,8 +70,24 @@ export function ensureExport(mode, dist) {
   addChunkPreloads(dist);
 }
 
-/** The public web app in `dir`, built by `npm run build:web` where it is older than its sources. */
-export function ensurePublicBuild(mode, dir) {
+/** The tile source a public web app in `dir` was built with by the bench, or null. */
+export function publicBuildTiles(dir) {
+  try {
+    const { tiles } = JSON.parse(readFileSync(join(dir, PUBLIC_STAMP), 'utf8'));
+    return typeof tiles === 'string' ? tiles : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The public web app in `dir`, built by `npm run build:web` with `tiles` as its tile source where
+ * it is older than its sources or was built with another.
+ * @param {'auto' | 'always' | 'never'} mode
+ * @param {string} dir
+ * @param {string} tiles
+ */
+export function ensurePublicBuild(mode, dir, tiles) {
   const shown = relative(root, dir) || '.';
   const builder = join(root, 'scripts', 'build-web.mjs');
   if (!existsSync(builder) || !existsSync(join(root, 'scripts', 'serve.mjs'))) {
@@ -77,19 +100,20 @@ export function ensurePublicBuild(mode, dir) {
   }
   const inputs = [...EXPORT_INPUTS, ...PUBLIC_INPUTS];
   const sourcesAt = Math.max(...inputs.map((input) => newestMtime(join(root, input))));
-  if (mode === 'auto' && builtAt > sourcesAt) {
+  if (mode === 'auto' && builtAt > sourcesAt && publicBuildTiles(dir) === tiles) {
     log(`${shown}/ is newer than the sources; not building the public web app again`);
     return;
   }
   const started = Date.now();
-  log('building the public web app…');
+  log(`building the public web app, tiles from ${tiles}…`);
   const result = spawnSync(process.execPath, [builder, dir], {
     cwd: root,
-    env: EXPO_ENV,
+    env: { ...EXPO_ENV, EXPO_PUBLIC_WEB_TILES: tiles },
     stdio: ['ignore', 2, 2],
   });
   if (result.status !== 0)
     throw new Error('building the public web app failed (npm run build:web)');
+  writeFileSync(join(dir, PUBLIC_STAMP), `${JSON.stringify({ tiles })}\n`);
   log(`building the public web app took ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

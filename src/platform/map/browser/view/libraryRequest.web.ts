@@ -6,6 +6,7 @@
 import 'expo/src/async-require/setup';
 import 'expo/src/async-require';
 
+import { afterFirstContentfulPaint } from './afterFirstPaint';
 import type { MapLibre } from './mapLibre.web';
 
 let first: Promise<MapLibre> | null = null;
@@ -25,23 +26,28 @@ export function requestMapLibrary(arrived: () => void): void {
 /** The bundler's load-only form of `import()`: it fetches a chunk without running its modules. */
 declare function __prefetchImport(path: string): void;
 
-// The longest a page that never goes idle waits before the library's bundle is fetched anyway.
+// The longest a page that never paints or never goes idle waits before the library's bundle is
+// fetched anyway (a page opened in a background tab paints nothing until it is shown).
 const PREFETCH_DEADLINE_MS = 3000;
 
 /**
  * Fetches the map library's bundle without running it, for a page that does not show the map yet,
- * at the page's first idle moment (its first screen drawn, its own requests answered): it is then
- * there when the map is first made. Safari has no idle callbacks: a moment later there.
+ * at the page's first idle moment once its first screen is on the screen: it is then there when
+ * the map is first made, and shared no bandwidth with what that screen needed. (The idle moment
+ * alone came before the screen was presented: the page idles while the GPU process draws it.)
+ * Safari has no idle callbacks: a moment later there.
  */
 export function prefetchMapLibrary(): void {
   const fetchBundle = () => {
     if (first === null) __prefetchImport('maplibre-gl');
   };
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(fetchBundle, { timeout: PREFETCH_DEADLINE_MS });
-  } else {
-    setTimeout(fetchBundle, 200);
-  }
+  afterFirstContentfulPaint(PREFETCH_DEADLINE_MS, () => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(fetchBundle, { timeout: PREFETCH_DEADLINE_MS });
+    } else {
+      setTimeout(fetchBundle, 200);
+    }
+  });
 }
 
 /** The request made as the page started, for the first load of the library; later ones ask anew. */
