@@ -44,7 +44,7 @@ function start({ stored = {} as Record<string, string>, preset = false, unreadab
 /** A library request that the test finishes by hand. */
 function libraryLater() {
   let arrived = () => {};
-  mapSteps.request.mockImplementation((told) => (arrived = told));
+  mapSteps.request.mockReturnValue(new Promise<void>((resolve) => (arrived = resolve)));
   return () => arrived();
 }
 
@@ -85,7 +85,10 @@ describe('the head start', () => {
 
   it('asks for the library before it makes the map', async () => {
     const order: string[] = [];
-    mapSteps.request.mockImplementation(() => order.push('request'));
+    mapSteps.request.mockImplementation(() => {
+      order.push('request');
+      return Promise.resolve();
+    });
     mapSteps.load.mockImplementation(() => order.push('load'));
     makeMap.mockImplementation(() => {
       order.push('map');

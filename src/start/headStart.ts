@@ -61,17 +61,11 @@ export function startPageAhead(
   style: Promise<CustomStyle> | null,
 ): PageAhead {
   if (style === null) return { libraryIn: Promise.resolve(), made: Promise.resolve() };
-  let libraryArrived = () => {};
-  const libraryIn = new Promise<void>((resolve) => (libraryArrived = resolve));
   const started = agreed.then((yes) => {
-    if (!yes) {
-      libraryArrived();
-      return null;
-    }
-    // Told before the map is made of the library, so that the app's chunk is on its way by then.
-    requestMapLibrary(libraryArrived);
+    if (!yes) return null;
+    const libraryIn = requestMapLibrary();
     startLoadingMap();
-    return startMapAhead({
+    const made = startMapAhead({
       camera: PAGE_START.camera,
       style,
       toggles: {
@@ -81,11 +75,12 @@ export function startPageAhead(
       },
       overhang: MAP_OVERHANG,
     });
+    return { libraryIn, made };
   });
   return {
-    libraryIn,
+    libraryIn: started.then((steps) => steps?.libraryIn),
     made: Promise.race([
-      started.then(() => undefined),
+      started.then((steps) => steps?.made),
       new Promise<void>((done) => setTimeout(done, HEAD_START_WAIT_MS)),
     ]),
   };

@@ -26,30 +26,24 @@ export function startApp(
   ahead: PageAhead,
   loadApp: () => Promise<typeof import('./main')> = () => import('./main'),
 ): void {
+  const askAt = APP_CHUNK_AFTER_LIBRARY
+    ? Promise.race([ahead.libraryIn, ahead.made])
+    : Promise.resolve();
   // One request: its modules run when their exports are first used (metro.config.js), so the
   // import runs next to nothing of the app before `main` is called.
-  // Its failure is the run's below, which waits for the same request.
-  let app: ReturnType<typeof loadApp> | null = null;
-  const ask = () => {
-    app ??= loadApp();
-  };
-  // Asked as the library arrives, before the first map is made of it.
-  if (APP_CHUNK_AFTER_LIBRARY) ahead.libraryIn.then(ask, ask);
-  else ask();
-  ahead.made
-    .then(() => (app ??= loadApp()))
-    .then(
-      ({ main }) => main(),
-      (error: unknown) => {
-        console.error('The app could not be loaded', error);
-        // Without the app there is no React to render with: the page's root says it plainly.
-        const root = document.getElementById('root');
-        if (!root) return;
-        const notice = document.createElement('div');
-        notice.setAttribute('role', 'alert');
-        notice.textContent = APP_LOAD_FAILED_TEXT;
-        Object.assign(notice.style, { margin: 'auto', padding: '24px', fontSize: '15px' });
-        root.replaceChildren(notice);
-      },
-    );
+  const app = askAt.then(loadApp);
+  Promise.all([app, ahead.made]).then(
+    ([{ main }]) => main(),
+    (error: unknown) => {
+      console.error('The app could not be loaded', error);
+      // Without the app there is no React to render with: the page's root says it plainly.
+      const root = document.getElementById('root');
+      if (!root) return;
+      const notice = document.createElement('div');
+      notice.setAttribute('role', 'alert');
+      notice.textContent = APP_LOAD_FAILED_TEXT;
+      Object.assign(notice.style, { margin: 'auto', padding: '24px', fontSize: '15px' });
+      root.replaceChildren(notice);
+    },
+  );
 }

@@ -2,8 +2,8 @@ import type { MapAheadPlan } from './types';
 
 // The phone's map is native code: nothing to fetch or make ahead.
 
-export function requestMapLibrary(arrived: () => void): void {
-  arrived();
+export function requestMapLibrary(): Promise<void> {
+  return Promise.resolve();
 }
 
 export function prefetchMapLibrary(): void {}

@@ -19,11 +19,11 @@ const loadMapLibre: () => Promise<MapLibre> =
 
 /**
  * Asks for the map library's bundle, so that the browser fetches and compiles it while the app's
- * own bundle is still being evaluated, instead of only once the map view mounts. `arrived` is
- * called once the bundle is in (or could not be fetched), before the first map is made of it.
+ * own bundle is still being evaluated, instead of only once the map view mounts. Settles once the
+ * bundle is in (or could not be fetched).
  */
-export function requestMapLibrary(arrived: () => void): void {
-  requestBundle(arrived);
+export function requestMapLibrary(): Promise<void> {
+  return requestBundle();
 }
 
 /**

@@ -13,14 +13,16 @@ let first: Promise<MapLibre> | null = null;
 
 /**
  * Asks for the map library's bundle: the start's first step, before the rest of the page's bundle
- * is evaluated. `arrived` is called once the bundle is in and has run, or could not be fetched,
- * before anything made of the library runs (the first map among them).
+ * is evaluated. Settles once the bundle is in and has run, or could not be fetched.
  */
-export function requestMapLibrary(arrived: () => void): void {
+export function requestMapLibrary(): Promise<void> {
   const request = import('maplibre-gl');
   first = request;
-  // First to listen, so first told. A failure is owned by the load that takes the request.
-  request.then(arrived, arrived);
+  // A failure is owned by the load that takes the request, which meets it itself.
+  return request.then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The bundler's load-only form of `import()`: it fetches a chunk without running its modules. */
