@@ -1,15 +1,12 @@
 // @ts-check
 // Run on an exported web build (`node scripts/chunkPreloads.mjs [dist] [--public]`, and by every
-// script that exports one): its index.html gets a preload link for the chunk the entry asks for
-// as soon as it runs. Without it that request goes out only once the entry bundle has arrived and
-// started, and on loopback the map library's large bundle then arrived after the page's main
-// thread had already gone idle waiting for it.
-// The emulated phone preloads the map library alone: the entry asks for the app's chunk once the
-// library is in (src/start/startApp.web.ts), since on a phone's network the two shared the
-// bandwidth and the map came later by the app's bytes. The public web app preloads the app's
-// chunk alone: a first start (the consent dialog) needs none of the map library, and the
-// library's bundle held back the app's own, which the dialog needs; where the terms were agreed
-// before, the entry asks for the library first thing.
+// script that exports one): its index.html gets a preload link for each chunk the entry asks for
+// as soon as it runs (the map library's and the app's own). Without them those requests go out
+// only once the entry bundle has arrived and started, and on loopback the map library's large
+// bundle then arrived after the page's main thread had already gone idle waiting for it.
+// The public web app preloads the app's chunk alone: a first start (the consent dialog) needs none
+// of the map library, and on a phone's network the library's bundle held back the app's own,
+// which the dialog needs; where the terms were agreed before, the entry asks for it first thing.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -32,12 +29,12 @@ export function withPreloads(html, files) {
 }
 
 /**
- * Adds the preload to `dist/index.html`: the map library's, or the app's where `mapLibrary` is
- * false (the public web app); throws where the chunk is missing or found twice.
+ * Adds the preloads to `dist/index.html`, the map library's unless `mapLibrary` is false (the
+ * public web app); throws where a chunk is missing or found twice.
  */
 export function addChunkPreloads(dist, { mapLibrary = true } = {}) {
   const names = readdirSync(join(dist, CHUNKS));
-  const atOnce = mapLibrary ? [MAP_LIBRARY_CHUNK] : [APP_CHUNK];
+  const atOnce = mapLibrary ? [MAP_LIBRARY_CHUNK, APP_CHUNK] : [APP_CHUNK];
   const files = atOnce.map((pattern) => {
     const found = names.filter((name) => pattern.test(name));
     if (found.length !== 1) {

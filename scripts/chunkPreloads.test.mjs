@@ -24,7 +24,7 @@ describe('chunk preloads', () => {
     return dist;
   }
 
-  it('names the map library alone in the head, once however often it runs', () => {
+  it('names the map library and the app chunk in the head, once however often it runs', () => {
     const dist = build([
       'maplibre-gl-0a1b.js',
       'main-2c3d.js',
@@ -38,7 +38,8 @@ describe('chunk preloads', () => {
       html,
       PAGE.replace(
         '</head>',
-        '<link rel="preload" href="/_expo/static/js/web/maplibre-gl-0a1b.js" as="script"></head>',
+        '<link rel="preload" href="/_expo/static/js/web/maplibre-gl-0a1b.js" as="script">' +
+          '<link rel="preload" href="/_expo/static/js/web/main-2c3d.js" as="script"></head>',
       ),
     );
   });
@@ -58,18 +59,11 @@ describe('chunk preloads', () => {
   it('refuses a build whose chunks it cannot tell apart, and a page without a head', () => {
     assert.throws(() => addChunkPreloads(build(['main-2c3d.js'])), /0 chunks match/);
     assert.throws(
-      () => addChunkPreloads(build(['maplibre-gl-0a1b.js', 'maplibre-gl-9f9f.js'])),
-      /2 chunks match/,
-    );
-    assert.throws(
       () => addChunkPreloads(build(['maplibre-gl-0a1b.js']), { mapLibrary: false }),
       /0 chunks match/,
     );
     assert.throws(
-      () =>
-        addChunkPreloads(build(['maplibre-gl-0a1b.js', 'main-2c3d.js', 'main-9f9f.js']), {
-          mapLibrary: false,
-        }),
+      () => addChunkPreloads(build(['maplibre-gl-0a1b.js', 'main-2c3d.js', 'main-9f9f.js'])),
       /2 chunks match/,
     );
     assert.throws(() => withPreloads('<html><body></body></html>', ['/x.js']), /no <\/head>/);

@@ -22,30 +22,17 @@ const STYLE: Promise<CustomStyle> = Promise.resolve({ enabled: true });
 const agreement = (termsVersion: string) =>
   JSON.stringify({ termsVersion, agreedAt: '2024-05-01T08:00:00.000Z' });
 
-/** Whether `promise` has settled, asked at any time. */
-function watch(promise: Promise<unknown>): () => boolean {
-  let settled = false;
-  promise.then(
-    () => (settled = true),
-    () => undefined,
-  );
-  return () => settled;
-}
-
-/** Starts the head start as the entry does, and tells whether its two steps have settled. */
+/** Starts the head start as the entry does, and tells whether it has settled. */
 function start({ stored = {} as Record<string, string>, preset = false, unreadable = false } = {}) {
   const keyValueStore = new FakeKeyValueStore(stored);
   keyValueStore.failing.read = unreadable;
+  let settled = false;
   const agreed = agreedAhead({ keyValueStore, mapPrivacy: new FakeMapPrivacy(preset) }, STYLE);
-  const { made, libraryIn } = startPageAhead(agreed, STYLE);
-  return { settled: watch(made), libraryIn: watch(libraryIn) };
-}
-
-/** A library request that the test finishes by hand. */
-function libraryLater() {
-  let arrived = () => {};
-  mapSteps.request.mockReturnValue(new Promise<void>((resolve) => (arrived = resolve)));
-  return () => arrived();
+  startPageAhead(agreed, STYLE).then(
+    () => (settled = true),
+    () => undefined,
+  );
+  return { settled: () => settled };
 }
 
 /** A map made ahead that the test finishes by hand. */
@@ -85,10 +72,7 @@ describe('the head start', () => {
 
   it('asks for the library before it makes the map', async () => {
     const order: string[] = [];
-    mapSteps.request.mockImplementation(() => {
-      order.push('request');
-      return Promise.resolve();
-    });
+    mapSteps.request.mockImplementation(() => order.push('request'));
     mapSteps.load.mockImplementation(() => order.push('load'));
     makeMap.mockImplementation(() => {
       order.push('map');
@@ -134,31 +118,17 @@ describe('the head start', () => {
     expect(settled()).toBe(true);
   });
 
-  it('tells when the library is in, and at once where none is asked for', async () => {
-    makeMap.mockResolvedValue(undefined);
-    const arrived = libraryLater();
-    const agreedStart = start({ preset: true });
-    const firstStart = start();
-    await flushPromises();
-    // The map may be made before the app's chunk is asked for; the library's arrival alone counts.
-    expect(agreedStart.settled()).toBe(true);
-    expect(agreedStart.libraryIn()).toBe(false);
-    expect(firstStart.libraryIn()).toBe(true);
-    arrived();
-    await flushPromises();
-    expect(agreedStart.libraryIn()).toBe(true);
-  });
-
   it('without a style read ahead (the phone) settles at once and reads nothing', async () => {
     const keyValueStore = new FakeKeyValueStore();
     const read = jest.spyOn(keyValueStore, 'getItem');
+    let settled = false;
     const agreed = agreedAhead({ keyValueStore, mapPrivacy: new FakeMapPrivacy(true) }, null);
-    const { made, libraryIn } = startPageAhead(agreed, null);
-    const settled = watch(made);
-    const libraryDone = watch(libraryIn);
+    startPageAhead(agreed, null).then(
+      () => (settled = true),
+      () => undefined,
+    );
     await flushPromises();
-    expect(settled()).toBe(true);
-    expect(libraryDone()).toBe(true);
+    expect(settled).toBe(true);
     await expect(agreed).resolves.toBe(false);
     expect(read).not.toHaveBeenCalled();
     expect(makeMap).not.toHaveBeenCalled();

@@ -41,31 +41,23 @@ export function agreedAhead(
   return style === null ? Promise.resolve(false) : agreedAlready(services, PRIVACY_TERMS_VERSION);
 }
 
-/** What the app's start waits for (./startApp.web.ts). */
-export interface PageAhead {
-  /** Settles once the map library's bundle is in, or at once where none is asked for. */
-  libraryIn: Promise<void>;
-  /** Settles once the map is made, could not be, is not to be, or the wait is over. */
-  made: Promise<void>;
-}
-
 /**
  * Where the person agreed to the privacy terms before (nothing of the map may start until then),
  * the browser asks for the map library, reads the map data and makes the page's first map in
- * `style` before the page renders. A first start asks for none of it: the consent dialog needs
- * none, and on a slow network the library's bundle would hold back the app's own, which the
- * dialog needs.
+ * `style` before the page renders. Settles once the map is made, could not be, is not to be, or
+ * the wait is over. A first start asks for none of it: the consent dialog needs none, and on a
+ * slow network the library's bundle would hold back the app's own, which the dialog needs.
  */
 export function startPageAhead(
   agreed: Promise<boolean>,
   style: Promise<CustomStyle> | null,
-): PageAhead {
-  if (style === null) return { libraryIn: Promise.resolve(), made: Promise.resolve() };
-  const started = agreed.then((yes) => {
-    if (!yes) return null;
-    const libraryIn = requestMapLibrary();
+): Promise<void> {
+  if (style === null) return Promise.resolve();
+  const made = agreed.then((yes) => {
+    if (!yes) return undefined;
+    requestMapLibrary();
     startLoadingMap();
-    const made = startMapAhead({
+    return startMapAhead({
       camera: PAGE_START.camera,
       style,
       toggles: {
@@ -75,13 +67,6 @@ export function startPageAhead(
       },
       overhang: MAP_OVERHANG,
     });
-    return { libraryIn, made };
   });
-  return {
-    libraryIn: started.then((steps) => steps?.libraryIn),
-    made: Promise.race([
-      started.then((steps) => steps?.made),
-      new Promise<void>((done) => setTimeout(done, HEAD_START_WAIT_MS)),
-    ]),
-  };
+  return Promise.race([made, new Promise<void>((done) => setTimeout(done, HEAD_START_WAIT_MS))]);
 }

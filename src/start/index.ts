@@ -12,9 +12,8 @@
  *    src/platform/map/preload.web.ts), and the page's first map is made before the page renders,
  *    hidden where the map box will be (`startPageAhead`; earlyMap.web.ts beside it). The app
  *    waits 600 ms for it at most.
- * 3. The app starts (`startApp`): on the phone at once; in the browser its chunk is fetched once
- *    the map library's bundle is in (the public web app's page preloads it at once) and run once
- *    the map is made or the wait is over (./startApp.web.ts).
+ * 3. The app starts (`startApp`): on the phone at once; in the browser its chunk is fetched now
+ *    and run once step 2 has settled (./startApp.web.ts).
  * 4. `main` (./main.ts, the browser's app chunk): portrait is asked for, the status bar set as the
  *    system needs it, the root registered; the root shows `MyApp` once the orientation request has
  *    settled, as a transition, with the window's metrics for its first render.

@@ -1,7 +1,6 @@
 /** @jest-environment jsdom */
 import { flushPromises } from '@testing/fakes';
 
-import type { PageAhead } from './headStart';
 import { startApp } from './startApp.web';
 
 // The browser's bundle loader: Metro's own runtime, which the test's require stands in for.
@@ -24,13 +23,11 @@ function later() {
   return { promise, settle: () => settle() };
 }
 
-/** The start as the entry makes it, with the library's arrival and the map made by hand. */
+/** The start as the entry makes it, with the map made by hand. */
 function startWith() {
-  const libraryIn = later();
   const made = later();
-  const ahead: PageAhead = { libraryIn: libraryIn.promise, made: made.promise };
-  startApp(ahead, loadApp);
-  return { libraryIn: libraryIn.settle, made: made.settle };
+  startApp(made.promise, loadApp);
+  return { made: made.settle };
 }
 
 beforeEach(() => {
@@ -40,27 +37,13 @@ beforeEach(() => {
 });
 
 describe('the browser app’s start', () => {
-  it('asks for its chunk once the map library is in, and runs once the map is made', async () => {
+  it('asks for its chunk at once, once only, and runs it once the map is made', async () => {
     const start = startWith();
     await flushPromises();
-    // Sharing a slow network with the library's bundle held the map back.
-    expect(steps).toEqual([]);
-    start.libraryIn();
-    await flushPromises();
+    // Asked beside the library's bundle, so both are on their way before the map is made.
     expect(steps).toEqual(['asked']);
     start.made();
     await flushPromises();
-    expect(steps).toEqual(['asked', 'main']);
-  });
-
-  it('asks at once when the wait for the map ran out before the library came', async () => {
-    const start = startWith();
-    start.made();
-    await flushPromises();
-    expect(steps).toEqual(['asked', 'main']);
-    start.libraryIn();
-    await flushPromises();
-    // One request: the library's later arrival asks for nothing more.
     expect(steps).toEqual(['asked', 'main']);
   });
 
@@ -68,7 +51,6 @@ describe('the browser app’s start', () => {
     chunkFails = true;
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const start = startWith();
-    start.libraryIn();
     start.made();
     await flushPromises();
     const notice = document.querySelector('[role="alert"]');

@@ -2,9 +2,7 @@ import type { MapAheadPlan } from './types';
 
 // The phone's map is native code: nothing to fetch or make ahead.
 
-export function requestMapLibrary(): Promise<void> {
-  return Promise.resolve();
-}
+export function requestMapLibrary(): void {}
 
 export function prefetchMapLibrary(): void {}
 

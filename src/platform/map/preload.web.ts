@@ -19,11 +19,10 @@ const loadMapLibre: () => Promise<MapLibre> =
 
 /**
  * Asks for the map library's bundle, so that the browser fetches and compiles it while the app's
- * own bundle is still being evaluated, instead of only once the map view mounts. Settles once the
- * bundle is in (or could not be fetched).
+ * own bundle is still being evaluated, instead of only once the map view mounts.
  */
-export function requestMapLibrary(): Promise<void> {
-  return requestBundle();
+export function requestMapLibrary(): void {
+  requestBundle();
 }
 
 /**

@@ -13,16 +13,12 @@ let first: Promise<MapLibre> | null = null;
 
 /**
  * Asks for the map library's bundle: the start's first step, before the rest of the page's bundle
- * is evaluated. Settles once the bundle is in and has run, or could not be fetched.
+ * is evaluated.
  */
-export function requestMapLibrary(): Promise<void> {
-  const request = import('maplibre-gl');
-  first = request;
-  // A failure is owned by the load that takes the request, which meets it itself.
-  return request.then(
-    () => undefined,
-    () => undefined,
-  );
+export function requestMapLibrary(): void {
+  first = import('maplibre-gl');
+  // Owned by the load that takes it, which meets a failure itself.
+  first.catch(() => undefined);
 }
 
 /** The bundler's load-only form of `import()`: it fetches a chunk without running its modules. */
