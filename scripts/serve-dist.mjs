@@ -62,6 +62,31 @@ export function resolveRequest(root, url) {
   return extname(pathname) === '' ? fileAt(join(root, 'index.html')) : null;
 }
 
+/**
+ * The file under `root` that `req` asks for, or null once `res` has been answered with the
+ * refusal: 405 for a method other than GET and HEAD, 403 outside `root`, 404 for no file.
+ * @param {string} root
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @returns {string | null}
+ */
+export function fileToSend(root, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return null;
+  }
+  const file = resolveRequest(root, req.url ?? '/');
+  if (file === undefined) {
+    res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
+    return null;
+  }
+  if (file === null) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+    return null;
+  }
+  return file;
+}
+
 function main() {
   const root = resolve(
     process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'),
@@ -69,19 +94,8 @@ function main() {
   const port = Number(process.env.PORT ?? 8089);
   const host = '127.0.0.1';
   const server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const file = resolveRequest(root, req.url ?? '/');
-    if (file === undefined) {
-      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
-      return;
-    }
-    if (file === null) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
-      return;
-    }
+    const file = fileToSend(root, req, res);
+    if (!file) return;
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': statSync(file).size,

@@ -18,7 +18,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { COMPRESSIBLE, MIN_BYTES } from '../publicWeb/compress.mjs';
-import { CONTENT_TYPES, resolveRequest } from '../serve-dist.mjs';
+import { CONTENT_TYPES, fileToSend } from '../serve-dist.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(process.argv[2] ?? join(here, '..', '..', 'dist'));
@@ -95,19 +95,8 @@ function copyFor(file, accepted) {
 }
 
 const server = createServer((req, res) => {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-    return;
-  }
-  const file = resolveRequest(root, req.url ?? '/');
-  if (file === undefined) {
-    res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Forbidden\n');
-    return;
-  }
-  if (file === null) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
-    return;
-  }
+  const file = fileToSend(root, req, res);
+  if (!file) return;
   const copy = copyFor(file, String(req.headers['accept-encoding'] ?? ''));
   res.writeHead(200, {
     'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
