@@ -1,9 +1,13 @@
 // @ts-check
 // Run on an exported web build (`node scripts/chunkPreloads.mjs [dist] [--public]`, and by every
-// script that exports one): its index.html gets a preload link for each chunk the entry asks for
-// as soon as it runs (the map library's and the app's own). Without them those requests go out
-// only once the entry bundle has arrived and started, and on loopback the map library's large
-// bundle then arrived after the page's main thread had already gone idle waiting for it.
+// script that exports one): its index.html gets a preload link for the chunk the page waits for
+// longest. Without it that request goes out only once the entry bundle has arrived and started,
+// and on loopback the map library's large bundle then arrived after the page's main thread had
+// already gone idle waiting for it.
+// The emulated phone preloads the map library alone; the entry asks for the app's chunk as it
+// runs (src/start/startApp.web.ts). Preloaded beside the library, the app's chunk shared a
+// phone's network with it from the first byte and the map came later; asked by the entry, the
+// library has the line to itself until the entry is in, and on loopback that costs next to nothing.
 // The public web app preloads the app's chunk alone: a first start (the consent dialog) needs none
 // of the map library, and on a phone's network the library's bundle held back the app's own,
 // which the dialog needs; where the terms were agreed before, the entry asks for it first thing.
@@ -29,12 +33,12 @@ export function withPreloads(html, files) {
 }
 
 /**
- * Adds the preloads to `dist/index.html`, the map library's unless `mapLibrary` is false (the
- * public web app); throws where a chunk is missing or found twice.
+ * Adds the preload to `dist/index.html`: the map library's, or the app's chunk where `mapLibrary`
+ * is false (the public web app); throws where the chunk is missing or found twice.
  */
 export function addChunkPreloads(dist, { mapLibrary = true } = {}) {
   const names = readdirSync(join(dist, CHUNKS));
-  const atOnce = mapLibrary ? [MAP_LIBRARY_CHUNK, APP_CHUNK] : [APP_CHUNK];
+  const atOnce = mapLibrary ? [MAP_LIBRARY_CHUNK] : [APP_CHUNK];
   const files = atOnce.map((pattern) => {
     const found = names.filter((name) => pattern.test(name));
     if (found.length !== 1) {

@@ -24,7 +24,7 @@ describe('chunk preloads', () => {
     return dist;
   }
 
-  it('names the map library and the app chunk in the head, once however often it runs', () => {
+  it('names the map library alone in the head, once however often it runs', () => {
     const dist = build([
       'maplibre-gl-0a1b.js',
       'main-2c3d.js',
@@ -38,8 +38,7 @@ describe('chunk preloads', () => {
       html,
       PAGE.replace(
         '</head>',
-        '<link rel="preload" href="/_expo/static/js/web/maplibre-gl-0a1b.js" as="script">' +
-          '<link rel="preload" href="/_expo/static/js/web/main-2c3d.js" as="script"></head>',
+        '<link rel="preload" href="/_expo/static/js/web/maplibre-gl-0a1b.js" as="script"></head>',
       ),
     );
   });
@@ -63,7 +62,14 @@ describe('chunk preloads', () => {
       /0 chunks match/,
     );
     assert.throws(
-      () => addChunkPreloads(build(['maplibre-gl-0a1b.js', 'main-2c3d.js', 'main-9f9f.js'])),
+      () =>
+        addChunkPreloads(build(['maplibre-gl-0a1b.js', 'main-2c3d.js', 'main-9f9f.js']), {
+          mapLibrary: false,
+        }),
+      /2 chunks match/,
+    );
+    assert.throws(
+      () => addChunkPreloads(build(['maplibre-gl-0a1b.js', 'maplibre-gl-9f9f.js', 'main-2c3d.js'])),
       /2 chunks match/,
     );
     assert.throws(() => withPreloads('<html><body></body></html>', ['/x.js']), /no <\/head>/);

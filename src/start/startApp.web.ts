@@ -7,9 +7,9 @@ import 'expo/src/async-require';
 export const APP_LOAD_FAILED_TEXT = '页面加载失败，请刷新重试';
 
 /**
- * The browser's app is a bundle of its own, asked for at once beside the map library's (the page
- * preloads both): the page's first bundle is then only what makes the first map, and compiles
- * quickly enough for both requests to go out early. The app's modules run (and it renders) once
+ * The browser's app is a bundle of its own, asked for as the entry runs (the emulated phone's page
+ * preloads the map library alone, the public web app's this chunk): the page's first bundle is
+ * then only what makes the first map, and compiles quickly enough for both requests to go out early. The app's modules run (and it renders) once
  * the first map is made, so that running them does not hold back the library's own start.
  */
 export function startApp(
