@@ -1,12 +1,10 @@
 import { FakePermission, flushPromises } from '@testing/fakes';
 import { mapReady, setUp } from '@testing/mapPageState';
-
-import { Toast } from '../shell/toast';
+import { recordToasts } from '@testing/toasts';
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+  toasts = recordToasts();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

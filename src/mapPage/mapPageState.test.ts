@@ -5,15 +5,14 @@ import {
   flushPromises,
 } from '@testing/fakes';
 import { mapReady, setUp } from '@testing/mapPageState';
+import { recordToasts } from '@testing/toasts';
 
 import type { PhoneScreen, ScreenSource } from '../platform/screen/types';
-import { Toast } from '../shell/toast';
 import { _MapPageState, type CaptureTarget } from './mapPageState';
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+  toasts = recordToasts();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

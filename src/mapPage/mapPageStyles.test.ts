@@ -1,13 +1,12 @@
 import { FakeAssets, fakeServices, flushPromises } from '@testing/fakes';
+import { recordToasts } from '@testing/toasts';
 
-import { Toast } from '../shell/toast';
 import { Device } from '../utils/deviceUtil';
 import { _MapPageState, type MapPageView } from './mapPageState';
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+  toasts = recordToasts();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

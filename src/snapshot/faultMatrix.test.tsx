@@ -1,10 +1,10 @@
 import { type FaultRow, playFaultRow } from '@testing/faultMatrix';
+import { recordToasts } from '@testing/toasts';
 import { act } from '@testing-library/react-native';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import { WALLPAPER_ERROR } from '../platform/wallpaper/types';
 import { dialogStore } from '../shell/dialogs';
-import { Toast } from '../shell/toast';
 
 jest.mock('../platform/picture/imageUri', () => ({
   createImageUri: () => ({ uri: 'preview://png', release: () => undefined }),
@@ -291,8 +291,7 @@ const rows: [string, FaultRow][] = [
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+  toasts = recordToasts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest

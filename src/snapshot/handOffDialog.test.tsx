@@ -1,5 +1,6 @@
 import { fakeServices } from '@testing/fakes';
 import { pngHeader } from '@testing/pngChunks';
+import { recordToasts } from '@testing/toasts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { HandOffOutcome, NamedPicture, PictureHandOff } from '../platform/handOff/types';
@@ -7,7 +8,6 @@ import type { PhoneScreen } from '../platform/screen/types';
 import { ServicesContext } from '../platform/services';
 import { DialogHost } from '../shell/DialogHost';
 import { dialogStore, showDialog } from '../shell/dialogs';
-import { Toast } from '../shell/toast';
 import { MapSnapshotDialog, SNAPSHOT_DIALOG_LABEL } from './MapSnapshotDialog';
 
 jest.mock('../platform/picture/imageUri', () => ({
@@ -46,8 +46,7 @@ function setUp(way: PictureHandOff['way'], answer: () => Promise<HandOffOutcome>
 
 let toasts: string[] = [];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+  toasts = recordToasts();
 });
 afterEach(() => {
   act(() => {

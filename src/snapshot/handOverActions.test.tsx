@@ -1,6 +1,7 @@
+import { recordToasts } from '@testing/toasts';
+
 import type { HandOffOutcome, NamedPicture, PictureHandOff } from '../platform/handOff/types';
 import { dialogStore } from '../shell/dialogs';
-import { Toast } from '../shell/toast';
 import {
   _handOverPictures,
   _showFullSize,
@@ -33,8 +34,7 @@ function handOffAnswering(
 
 let toasts: string[] = [];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(Toast, 'show').mockImplementation((message) => void toasts.push(message));
+  toasts = recordToasts();
 });
 afterEach(() => {
   jest.restoreAllMocks();

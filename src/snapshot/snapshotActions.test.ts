@@ -1,5 +1,6 @@
 import { FakePermission, fakeServices } from '@testing/fakes';
 import { pngHeader } from '@testing/pngChunks';
+import { recordToasts } from '@testing/toasts';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { GallerySaveResult } from '../platform/gallery/types';
@@ -8,7 +9,6 @@ import type { CropRect } from '../platform/picture/types';
 import { platformError } from '../platform/wallpaper/platformError';
 import { SCREENS_OF, type SetResult, type WallpaperLocation } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
-import { Toast } from '../shell/toast';
 import {
   _clipImage,
   _saveImage,
@@ -71,9 +71,8 @@ const unreached = () => Promise.reject(new Error('no system screen expected'));
 let events: string[];
 let cleanups: (() => void)[];
 beforeEach(() => {
-  events = [];
+  events = recordToasts();
   cleanups = [];
-  jest.spyOn(Toast, 'show').mockImplementation((message) => void events.push(message));
   jest
     .spyOn(Dimensions, 'get')
     .mockReturnValue({ width: 360, height: 780, scale: 3, fontScale: 1 });

@@ -1,10 +1,10 @@
 import { FakeGallery, FakePermission, fakeServices, FakeWallpaper } from '@testing/fakes';
 import { pngHeader } from '@testing/pngChunks';
+import { recordToasts } from '@testing/toasts';
 import { Dimensions, PixelRatio } from 'react-native';
 
 import type { SystemScreen, WallpaperLocation, WallpaperScreen } from '../platform/wallpaper/types';
 import { dialogStore, showDialog } from '../shell/dialogs';
-import { Toast } from '../shell/toast';
 import { _setWallpaper } from './snapshotActions';
 
 const PREVIEW = pngHeader(1080, 2340);
@@ -57,8 +57,7 @@ const rows = cases.flatMap(([location, phone, opened, refused]) =>
 
 let events: string[];
 beforeEach(() => {
-  events = [];
-  jest.spyOn(Toast, 'show').mockImplementation((message) => void events.push(message));
+  events = recordToasts();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest
     .spyOn(Dimensions, 'get')
